@@ -1,0 +1,61 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every host, site key and store link is a build setting: an environment variable with a default.
+// `KESSA_ENV` is the build value `env` ("development" for local builds, "staging" for UAT, anything
+// else for production). A host value "origin" means "the web page's own origin" in the browser build.
+const setting = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+const LOCAL = 'http://localhost:8080';
+
+export const buildSettings = {
+  env: setting('KESSA_ENV', 'development'),
+  hosts: {
+    develop: setting('KESSA_API_HOST_DEVELOP', LOCAL),
+    uat: setting('KESSA_API_HOST_UAT', 'https://uat-app.kessa.example'),
+    prod: setting('KESSA_API_HOST_PROD', 'https://app.kessa.example'),
+    enquiry: {
+      develop: setting('KESSA_SITE_HOST_DEVELOP', LOCAL),
+      uat: setting('KESSA_SITE_HOST_UAT', 'https://uat-www.kessa.example'),
+      prod: setting('KESSA_SITE_HOST_PROD', 'https://www.kessa.example'),
+    },
+    signal: {
+      develop: setting('KESSA_SIGNAL_HOST_DEVELOP', `${LOCAL}/`),
+      uat: setting('KESSA_SIGNAL_HOST_UAT', 'https://uat-app.kessa.example/'),
+      prod: setting('KESSA_SIGNAL_HOST_PROD', 'https://app.kessa.example/'),
+    },
+  },
+  siteKeys: {
+    nonProd: setting('KESSA_SITE_KEY_NONPROD', '6LeKessaLocalStandInSiteKey0000000000000'),
+    prod: setting('KESSA_SITE_KEY_PROD', '6LeKessaProductionSiteKeyPlaceholder00000'),
+  },
+  // Where the human-check page loads its widget script from. Local builds use the stand-in server's
+  // script; production builds keep the outside service.
+  captchaScriptUrl: setting('KESSA_CAPTCHA_SCRIPT', ''),
+  storeUrls: {
+    android: setting(
+      'KESSA_STORE_ANDROID',
+      'https://play.google.com/store/apps/details?id=org.kessa.murmo',
+    ),
+    ios: setting('KESSA_STORE_IOS', 'https://apps.apple.com/app/id0000000000'),
+    huawei: setting('KESSA_STORE_HUAWEI', 'https://appgallery.huawei.com/app/C000000000'),
+  },
+  appScheme: setting('KESSA_APP_SCHEME', 'org.kessa.murmo'),
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Murmo@Kessa',
+  slug: 'murmo-kessa',
+  version: '2.1.5',
+  orientation: 'portrait',
+  scheme: buildSettings.appScheme,
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'org.kessa.murmo', supportsTablet: false },
+  android: { package: 'org.kessa.murmo' },
+  web: { bundler: 'metro', output: 'single', name: 'Murmo@Kessa', lang: 'en' },
+  plugins: [],
+  extra: { build: buildSettings },
+});

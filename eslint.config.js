@@ -1,0 +1,118 @@
+// @ts-check
+const expoConfig = require('eslint-config-expo/flat');
+
+// Device libraries live behind src/platform only.
+const deviceLibraries = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-application',
+  'expo-audio',
+  'expo-camera',
+  'expo-constants',
+  'expo-crypto',
+  'expo-device',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-haptics',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-intent-launcher',
+  'expo-keep-awake',
+  'expo-linking',
+  'expo-local-authentication',
+  'expo-localization',
+  'expo-location',
+  'expo-media-library',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-splash-screen',
+  'expo-sqlite',
+  'expo-video',
+  'expo-video-thumbnails',
+  'react-native-webrtc',
+  'react-native-webview',
+  'better-sqlite3-multiple-ciphers',
+  '@evolu/sqlite-wasm',
+  'werift',
+  'socket.io-client',
+];
+
+const devicePatterns = [
+  { group: deviceLibraries, message: 'Device libraries are reached through src/platform.' },
+];
+
+// Screens and components read selectors and dispatch thunks: the database, files and server are
+// reached through thunks and services only.
+const screenPatterns = [
+  ...devicePatterns,
+  {
+    group: [
+      '**/database',
+      '**/database/*',
+      '**/platform/files',
+      '**/platform/files/*',
+      '**/platform/sqlite',
+      '**/platform/sqlite/*',
+      '**/services/http',
+      '**/services/case-service*',
+    ],
+    message:
+      'Screens and components reach the database, files and server through thunks and services.',
+  },
+];
+
+module.exports = [
+  ...expoConfig,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.data/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+      'src/assets/*',
+      '**/*.json',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': ['error', { patterns: devicePatterns }],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: screenPatterns }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', '**/__tests__/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/__tests__/**/*.{ts,tsx}', 'jest/**/*.js'],
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        test: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+      },
+    },
+  },
+  {
+    // Build-time and Node programs read their settings from the environment.
+    files: ['app.config.ts', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'jest/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+];

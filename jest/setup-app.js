@@ -1,0 +1,4 @@
+process.env.KESSA_TEST = '1';
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
