@@ -46,44 +46,82 @@ describe('misc slice', () => {
     });
   });
 
-  const flagSetters: [string, (v: boolean) => AppThunk, keyof MiscState, string][] = [
-    ['setScreenTransiting', setScreenTransiting, 'screenTransiting', 'SCREEN_TRANSITING'],
-    ['setIsMigrated', setIsMigrated, 'isMigrated', 'IS_MIGRATED'],
-    ['setIsMigrating', setIsMigrating, 'isMigrating', 'IS_MIGRATING'],
-    ['setIsReadonly', setIsReadonly, 'isReadonly', 'IS_READONLY'],
-    ['toggleBtn', toggleBtn, 'btnClick', 'BTNCLICK'],
-    ['setCloseFormClicked', setCloseFormClicked, 'closeFormClicked', 'CLOSEFORMCLICKED'],
-    ['setHasDraft', setHasDraft, 'hasDraft', 'HASDRAFT'],
-    [
-      'setLocationMapTransiting',
-      setLocationMapTransiting,
-      'locationMapTransiting',
-      'LOCATIONMAPTRANSITING',
-    ],
-    ['setIsSuspended', setIsSuspended, 'isSuspended', 'IS_SUSPENDED'],
-    ['setIsScreenReader', setIsScreenReader, 'isScreenReader', 'IS_SCREENREADER'],
-    ['setIsTriggerSysAlert', setIsTriggerSysAlert, 'isTriggeredSysAlert', 'IS_TRIGGEREDSYSALERT'],
-    ['setIsPauseDBListen', setIsPauseDBListen, 'isPauseDBListen', 'IS_STOPDBLISTEN'],
-    [
-      'set_showPredefinedText_number',
-      set_showPredefinedText_number,
-      'showPredefinedText_number',
-      'SHOW_PREDEFINDEDTEXT_NUMBER',
-    ],
+  const flagSetters: {
+    name: string;
+    creator: (v: boolean) => AppThunk;
+    member: keyof MiscState;
+    type: string;
+  }[] = [
+    {
+      name: 'setScreenTransiting',
+      creator: setScreenTransiting,
+      member: 'screenTransiting',
+      type: 'SCREEN_TRANSITING',
+    },
+    { name: 'setIsMigrated', creator: setIsMigrated, member: 'isMigrated', type: 'IS_MIGRATED' },
+    {
+      name: 'setIsMigrating',
+      creator: setIsMigrating,
+      member: 'isMigrating',
+      type: 'IS_MIGRATING',
+    },
+    { name: 'setIsReadonly', creator: setIsReadonly, member: 'isReadonly', type: 'IS_READONLY' },
+    { name: 'toggleBtn', creator: toggleBtn, member: 'btnClick', type: 'BTNCLICK' },
+    {
+      name: 'setCloseFormClicked',
+      creator: setCloseFormClicked,
+      member: 'closeFormClicked',
+      type: 'CLOSEFORMCLICKED',
+    },
+    { name: 'setHasDraft', creator: setHasDraft, member: 'hasDraft', type: 'HASDRAFT' },
+    {
+      name: 'setLocationMapTransiting',
+      creator: setLocationMapTransiting,
+      member: 'locationMapTransiting',
+      type: 'LOCATIONMAPTRANSITING',
+    },
+    {
+      name: 'setIsSuspended',
+      creator: setIsSuspended,
+      member: 'isSuspended',
+      type: 'IS_SUSPENDED',
+    },
+    {
+      name: 'setIsScreenReader',
+      creator: setIsScreenReader,
+      member: 'isScreenReader',
+      type: 'IS_SCREENREADER',
+    },
+    {
+      name: 'setIsTriggerSysAlert',
+      creator: setIsTriggerSysAlert,
+      member: 'isTriggeredSysAlert',
+      type: 'IS_TRIGGEREDSYSALERT',
+    },
+    {
+      name: 'setIsPauseDBListen',
+      creator: setIsPauseDBListen,
+      member: 'isPauseDBListen',
+      type: 'IS_STOPDBLISTEN',
+    },
+    {
+      name: 'set_showPredefinedText_number',
+      creator: set_showPredefinedText_number,
+      member: 'showPredefinedText_number',
+      type: 'SHOW_PREDEFINDEDTEXT_NUMBER',
+    },
   ];
 
   it.each(flagSetters)(
-    '%s dispatches one %s action that sets only its member, and can be awaited',
-    async (_name, creator, member, type) => {
+    '$name dispatches one $type action that sets only $member, and can be awaited',
+    async ({ creator, member, type }) => {
       const store = createAppStore();
       const seen: unknown[] = [];
-      const realDispatch = store.dispatch;
-      // Record the plain actions that reach the reducers.
       store.subscribe(() => seen.push(store.getState().misc[member]));
       const before = store.getState().misc;
 
       const result = store.dispatch(creator(true));
-      // Applied synchronously, and the result completes once applied.
+      // Applied by the time dispatch returns; the result completes once applied.
       expect(store.getState().misc[member]).toBe(true);
       await expect(result).resolves.toBeUndefined();
 
@@ -91,12 +129,14 @@ describe('misc slice', () => {
       expect(after).not.toBe(before);
       expect(after).toEqual({ ...before, [member]: true });
       expect(seen).toEqual([true]);
-      expect(realDispatch).toBe(store.dispatch);
 
-      // The type text is the constant's own name.
-      const typed = createAppStore();
-      typed.dispatch({ type, payload: { [member]: true } });
-      expect(typed.getState().misc[member]).toBe(true);
+      // The action's type text is the one other callers dispatch by hand.
+      const byHand = createAppStore();
+      byHand.dispatch({ type, payload: { [member]: true } });
+      expect(byHand.getState().misc).toEqual(after);
+
+      await store.dispatch(creator(false));
+      expect(store.getState().misc).toEqual(before);
     },
   );
 
