@@ -1,0 +1,51 @@
+// The translation service: the engine, its three compiled-in tables, the language choice,
+// placeholder filling and the date and time formats.
+export {
+  DEFAULT_LANGUAGE,
+  LANGUAGE_CODES,
+  changeLanguage,
+  currentLanguage,
+  defaultNamespace,
+  fallback,
+  i18n,
+  isLanguageCode,
+  namespaces,
+  supportedLocales,
+  t,
+  tDynamic,
+  translationBackend,
+  translationSetup,
+} from './i18n';
+export type { SupportedLocale } from './i18n';
+export { tFill, tMarkup } from './fill';
+export {
+  escapeHtml,
+  fillMarkupPlaceholders,
+  fillPlaceholders,
+  type PlaceholderValues,
+} from './placeholders';
+export { TIMEFORMAT, formatDate, formatTime, isSameLocalDay, type DateInput } from './dates';
+export { toSimplified } from './simplified';
+export {
+  applyLanguageChoice,
+  deviceLocaleTag,
+  languageFromLocale,
+  settleLanguage,
+  startTranslations,
+  type LanguageSources,
+} from './language';
+export { useAppTranslation, type AppTranslation } from './hooks';
+export {
+  CHINESE_ONLY_KEYS,
+  ENGLISH_ONLY_KEYS,
+  KEYS_WITHOUT_TEXT,
+  type A11yKey,
+  type ChineseTable,
+  type CommonKey,
+  type LanguageCode,
+  type Namespace,
+  type PermissionsKey,
+  type TranslationKey,
+  type TranslationTable,
+  type TranslationValues,
+} from './types';
