@@ -1,5 +1,11 @@
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
+import type {
+  PredefinedTexts,
+  SpecialAnnouncement,
+  SystemConfigMembers,
+} from '../services/api-types';
+
 /**
  * Every action of the store: an upper-case `type` text and, as a rule, a `payload`
  * record of the members to change. Every action reaches every slice reducer.
@@ -9,28 +15,13 @@ export interface StoreAction<T extends string = string, P = unknown> {
   payload?: P;
 }
 
-/** Server-supplied data kept in the store; the wire formats may refine these later. */
-export type SystemConfig = Record<string, unknown>;
+export type { PredefinedTexts, SpecialAnnouncement } from '../services/api-types';
 
-/** One numbered server text, in the three languages of the app. */
-export interface PredefinedTextEntry {
-  en?: string;
-  tc?: string;
-  sc?: string;
-  [member: string]: unknown;
-}
-
-/** Server texts keyed by their number (as text). */
-export type PredefinedTexts = Record<string, PredefinedTextEntry>;
-
-export interface SpecialAnnouncement {
-  announcement_id: number | string;
-  title?: unknown;
-  content?: unknown;
-  content_ck?: unknown;
-  dispaly_datetime?: unknown;
-  [member: string]: unknown;
-}
+/**
+ * The system configuration kept in the store: the members of the server's reply. Empty until the
+ * app container or a refresh has put one in.
+ */
+export type SystemConfig = Partial<SystemConfigMembers>;
 
 /** The read mark of one announcement, as kept under "sp-anno". */
 export interface AnnoReadMark {

@@ -14,6 +14,7 @@ import {
   updateItems,
   updateVisibility,
   type AppThunk,
+  type SpecialAnnouncement,
   type StoreState,
 } from '..';
 
@@ -71,6 +72,14 @@ describe('replies slice', () => {
 });
 
 describe('anno slice', () => {
+  const text = (en: string) => ({ en, tc: en, sc: en });
+  const announcement = (id: number): SpecialAnnouncement => ({
+    announcement_id: id,
+    title: text(`Notice ${id}`),
+    content: text('Body'),
+    content_ck: text('<p>Body</p>'),
+    dispaly_datetime: '2026-01-02 10:00:00',
+  });
   const mark = { announcement_id: 12, read: false };
 
   it.each([
@@ -86,7 +95,7 @@ describe('anno slice', () => {
   it('updateItems replaces the list and leaves the marker', async () => {
     const store = createAppStore();
     await store.dispatch(updateIsUnread(mark));
-    const items = [{ announcement_id: 9 }, { announcement_id: 12 }];
+    const items = [announcement(9), announcement(12)];
     await store.dispatch(updateItems(items));
     expect(store.getState().anno).toEqual({ annoUnread: mark, items });
     await store.dispatch(updateItems([]));
