@@ -1,5 +1,5 @@
 // Helpers shared by the drivers (no device library here).
-import { SqliteOpenError, type SqlRow } from './types';
+import { SqliteOpenError } from './types';
 
 const HEX_KEY = /^[0-9a-f]{64}$/;
 

@@ -26,10 +26,10 @@ let defaultDirectory: string | null = null;
 
 /** The folder that files go to when `open` names none: a fresh folder for this module instance. */
 export function getSqliteDirectory(): string {
-  if (defaultDirectory === null) {
-    defaultDirectory = process.env.KESSA_SQLITE_DIR || fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-sqlite-'));
-  }
-  return defaultDirectory;
+  if (defaultDirectory !== null) return defaultDirectory;
+  const chosen: string = process.env.KESSA_SQLITE_DIR || fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-sqlite-'));
+  defaultDirectory = chosen;
+  return chosen;
 }
 
 /** Points later opens without a folder at `directory` (tests and tools). */

@@ -1,0 +1,155 @@
+import {
+  createCaseToDB,
+  createReplyToDB,
+  databaseManager,
+  getAllCasesFromDB,
+  getAllReplysFromDB,
+  getAllTopicsFromDB,
+  getTopicFromDB,
+  getTopicFromDBByUUID,
+  migrateTopicToDB,
+  removeAllTopicsFromDB,
+  saveTopicToDB,
+  type TopicRecord,
+} from '..';
+
+beforeEach(async () => {
+  await databaseManager.deleteAll();
+});
+
+type Form = { id: number; uuid: number; title?: string };
+type Matter = { key: string; label?: string; image?: string; feature?: string; forms: Form[] } | { other: true };
+
+/** A forms reply whose complaint subject tree holds the given children in order. */
+function formsReply(children: Matter[]) {
+  return {
+    complaint: {
+      gp_subject: {
+        children: [
+          {
+            id: 'root',
+            children: children.map((child) =>
+              'other' in child
+                ? { id: 'x', type: 'link', key: 'other', data: {}, children: [] }
+                : {
+                    id: child.key,
+                    type: 'topic',
+                    key: child.key,
+                    data: {
+                      label: { en: child.label ?? child.key },
+                      subject_image: { en: child.image ?? 'img.png' },
+                      submatter_image_cir: { en: `${child.key}-cir.png` },
+                      is_feature_btn: child.feature ?? 'yes',
+                    },
+                    children: child.forms.map((form) => ({ ...form, form_elements: [], data: { title: form.title ?? 'T' } })),
+                  },
+            ),
+          },
+        ],
+      },
+    },
+  };
+}
+
+const config = (topic: TopicRecord) => JSON.parse(topic.config) as Record<string, unknown>;
+
+describe('saveTopicToDB', () => {
+  it('stores one active version per form on an empty database, with its matter position', async () => {
+    await saveTopicToDB(formsReply([{ key: 'roads', forms: [{ id: 7, uuid: 700 }, { id: 8, uuid: 800 }] }, { other: true }, { key: 'parks', forms: [{ id: 9, uuid: 900 }] }]));
+    const topics = await getAllTopicsFromDB();
+    expect(topics.map((t) => [t.topic_oid, t.topic_uid, t.name, t.is_active, t.is_migrated])).toEqual([
+      [7, 700, 'roads', true, false],
+      [8, 800, 'roads', true, false],
+      [9, 900, 'parks', true, false],
+    ]);
+    // A child of another type still takes a position.
+    expect(topics.map((t) => config(t).current_order)).toEqual([0, 0, 2]);
+    expect(config(topics[0])).toMatchObject({
+      id: 7,
+      uuid: 700,
+      data: { title: 'T' },
+      topic_label: { en: 'roads' },
+      subject_image: { en: 'img.png' },
+      submatter_image_cir: { en: 'roads-cir.png' },
+      topic_id: 'roads',
+      is_feature_btn: 'yes',
+    });
+  });
+
+  it('refreshes label, circle image and position of known versions only, creating nothing', async () => {
+    await saveTopicToDB(formsReply([{ key: 'roads', forms: [{ id: 7, uuid: 700 }] }]));
+    await saveTopicToDB(
+      formsReply([{ other: true }, { key: 'roads', label: 'Roads!', image: 'new.png', feature: 'no', forms: [{ id: 7, uuid: 700, title: 'changed' }] }]),
+    );
+    const topics = await getAllTopicsFromDB();
+    expect(topics).toHaveLength(1);
+    expect(config(topics[0])).toMatchObject({
+      topic_label: { en: 'Roads!' },
+      current_order: 1,
+      subject_image: { en: 'img.png' },
+      is_feature_btn: 'yes',
+      data: { title: 'T' },
+    });
+  });
+
+  it('makes a new version of a form the only active one, and old cases still find theirs', async () => {
+    await saveTopicToDB(formsReply([{ key: 'roads', forms: [{ id: 7, uuid: 700 }] }]));
+    const oldCase = await createCaseToDB({ type: 'complaint', formUid: 700 });
+    await saveTopicToDB(formsReply([{ key: 'roads', forms: [{ id: 7, uuid: 701 }] }]));
+    const topics = await getAllTopicsFromDB();
+    expect(topics.map((t) => [t.topic_uid, t.is_active])).toEqual([
+      [700, false],
+      [701, true],
+    ]);
+    expect((await getTopicFromDB(oldCase.topic_uid))?.topic_uid).toBe(700);
+    expect((await getTopicFromDB('701'))?.is_active).toBe(true);
+    expect(await getTopicFromDB(999)).toBeUndefined();
+  });
+
+  it('stores a new form under two matters twice, both active', async () => {
+    await saveTopicToDB(formsReply([{ key: 'roads', forms: [{ id: 7, uuid: 700 }] }, { key: 'parks', forms: [{ id: 7, uuid: 700 }] }]));
+    const topics = await getAllTopicsFromDB();
+    expect(topics.map((t) => [t.name, t.topic_uid, t.is_active])).toEqual([
+      ['roads', 700, true],
+      ['parks', 700, true],
+    ]);
+  });
+
+  it.each([
+    ['no complaint member', {}],
+    ['no subject tree', { complaint: { gp_subject: { children: [] } } }],
+    ['nothing at all', null],
+  ])('fails on a reply with %s and writes nothing', async (_label, reply) => {
+    await expect(saveTopicToDB(reply)).rejects.toThrow(/subject tree/);
+    expect(await getAllTopicsFromDB()).toEqual([]);
+  });
+
+  it('tells the change listener after the writes of a run', async () => {
+    const list = (await databaseManager.getDB()).objects('topic');
+    const heard: number[] = [];
+    const listener = (records: TopicRecord[]) => heard.push(records.length);
+    list.addListener(listener);
+    await saveTopicToDB(formsReply([{ key: 'roads', forms: [{ id: 7, uuid: 700 }, { id: 8, uuid: 800 }] }]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    list.removeListener(listener);
+    expect(heard[heard.length - 1]).toBe(2);
+  });
+});
+
+describe('topics from another phone', () => {
+  it('stores a received version with its uid text, finds it by uid, and refuses it twice', async () => {
+    const values = { uid: 'a3bb189e-8bf9-4888-9912-ace4e6543002', config: '{"x":1}', topic_uid: 5, topic_oid: 6, name: 'roads', is_active: false };
+    const stored = await migrateTopicToDB(values);
+    expect(stored.uid.toString()).toBe(values.uid);
+    expect((await getTopicFromDBByUUID(values.uid))?.config).toBe('{"x":1}');
+    await expect(migrateTopicToDB(values)).rejects.toEqual({ error: expect.any(Error) });
+  });
+
+  it('removeAllTopicsFromDB empties every kind', async () => {
+    await saveTopicToDB(formsReply([{ key: 'roads', forms: [{ id: 7, uuid: 700 }] }]));
+    await createCaseToDB({ type: 'ask', formUid: 1 });
+    await createReplyToDB({ content: '{}', status: 'processed', transaction_id: 'T', reply_id: 1 });
+    await removeAllTopicsFromDB();
+    expect([await getAllTopicsFromDB(), await getAllCasesFromDB(), await getAllReplysFromDB()]).toEqual([[], [], []]);
+  });
+});

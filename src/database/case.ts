@@ -1,0 +1,80 @@
+// Access functions of the "case" kind.
+import { databaseManager } from './instance';
+import { CASE_SCHEMA, type CaseRecord } from './schema';
+import { type Uuid } from './uuid';
+import { dateOr, jsonText, toInteger, toUid, uidOr, updateValues } from './values';
+
+export interface CaseValues {
+  uid?: Uuid | string;
+  created_date?: Date | string;
+  modified_date?: Date | string;
+  submitted_date?: Date | string;
+  /** The case type: "complaint", "ask", "suggest" or "compliment". */
+  type: string;
+  /** The form version (complaint) or form id (other kinds), as a number or its decimal text. */
+  formUid: number | string;
+  status?: string;
+  transaction_id?: string;
+  /** The answers: an object (stored as its JSON text) or ready JSON text. */
+  ans?: unknown;
+  has_follow?: boolean;
+  has_follow_drafted?: boolean;
+  has_reply?: boolean;
+  has_unread_reply?: boolean;
+}
+
+const DATE_FIELDS = ['created_date', 'modified_date', 'submitted_date'];
+
+export async function createCaseToDB(values: CaseValues): Promise<CaseRecord> {
+  const now = new Date();
+  const record = {
+    uid: uidOr(values.uid),
+    created_date: dateOr(values.created_date, now),
+    modified_date: dateOr(values.modified_date, now),
+    submitted_date: dateOr(values.submitted_date, now),
+    case_type: values.type,
+    topic_uid: toInteger(values.formUid),
+    status: typeof values.status === 'string' && values.status !== '' ? values.status : 'draft',
+    transaction_id: typeof values.transaction_id === 'string' && values.transaction_id !== '' ? values.transaction_id : '',
+    questions_ans: jsonText(values.ans) ?? null,
+    has_follow: values.has_follow === true,
+    has_follow_drafted: values.has_follow_drafted === true,
+    has_reply: values.has_reply === true,
+    has_unread_reply: values.has_unread_reply === true,
+    is_migrated: false,
+  };
+  return databaseManager.create(CASE_SCHEMA, record);
+}
+
+/** Sets the members of `values` on the case; `modified_date` becomes now unless values give one. */
+export async function updateCaseToDB(values: Partial<Record<keyof CaseRecord, unknown>>, uid: Uuid): Promise<CaseRecord> {
+  const copy = updateValues(values, DATE_FIELDS, ['questions_ans']);
+  if (copy.modified_date === undefined || copy.modified_date === null) copy.modified_date = new Date();
+  return databaseManager.update(CASE_SCHEMA, copy, uid);
+}
+
+export async function getCaseFromDB(uid: Uuid | string): Promise<CaseRecord | undefined> {
+  return databaseManager.getByUid(CASE_SCHEMA, toUid(uid));
+}
+
+export function getAllCasesFromDB(): Promise<CaseRecord[]> {
+  return databaseManager.find(CASE_SCHEMA);
+}
+
+export function getAllDraftFromDB(): Promise<CaseRecord[]> {
+  return databaseManager.find(CASE_SCHEMA, { status: 'draft' });
+}
+
+/**
+ * The first case whose transaction number equals `transactionId`, or null when none does. Drafts
+ * hold an empty number, so an empty (or missing) number finds nothing.
+ */
+export async function getCaseByTransationIDFromDB(transactionId: string): Promise<CaseRecord | null> {
+  if (typeof transactionId !== 'string' || transactionId === '') return null;
+  const cases = await databaseManager.find(CASE_SCHEMA, { transaction_id: transactionId });
+  return cases.length > 0 ? cases[0] : null;
+}
+
+export async function deleteCaseFromDB(uid: Uuid | string): Promise<Uuid> {
+  return databaseManager.delete(CASE_SCHEMA, toUid(uid));
+}

@@ -1,0 +1,162 @@
+// Topic versions: every version of a complaint sub-matter form that the phone has seen.
+import { logger } from '../platform/telemetry';
+
+import { databaseManager } from './instance';
+import { TOPIC_SCHEMA, type TopicRecord } from './schema';
+import { Uuid } from './uuid';
+import { toInteger, toUid, uidOr } from './values';
+
+/** Display members of a matter, added to each of its forms' stored definition. */
+export interface TopicDisplayMembers {
+  topic_label: unknown;
+  subject_image: unknown;
+  submatter_image_cir: unknown;
+  topic_id: unknown;
+  is_feature_btn: unknown;
+  current_order: number;
+}
+
+export class FormsReplyError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormsReplyError';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The children of the complaint subject tree's first child, or a failure when the reply lacks it. */
+function subjectTreeChildren(reply: unknown): unknown[] {
+  const complaint = isRecord(reply) ? reply.complaint : undefined;
+  const gpSubject = isRecord(complaint) ? complaint.gp_subject : undefined;
+  const first = isRecord(gpSubject) && Array.isArray(gpSubject.children) ? gpSubject.children[0] : undefined;
+  const children = isRecord(first) ? first.children : undefined;
+  if (!Array.isArray(children)) throw new FormsReplyError('The forms reply holds no complaint subject tree.');
+  return children;
+}
+
+function parseConfig(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Turns a forms reply into topic versions. Every decision is made against the versions stored
+ * before the run; the run's writes are issued without waiting and applied in that order. A failed
+ * single write is logged and does not stop the run. Fails, writing nothing, when the reply lacks
+ * the complaint subject tree.
+ */
+export async function saveTopicToDB(reply: unknown): Promise<void> {
+  const children = subjectTreeChildren(reply);
+  const stored = await databaseManager.find(TOPIC_SCHEMA);
+  const writes: Promise<unknown>[] = [];
+  const issue = (write: Promise<unknown>): void => {
+    writes.push(
+      write.catch((failure: unknown) => {
+        const cause = isRecord(failure) && 'error' in failure ? failure.error : failure;
+        logger.warn('A topic version could not be written', { reason: cause instanceof Error ? cause.message : String(cause) });
+      }),
+    );
+  };
+
+  children.forEach((child, position) => {
+    if (!isRecord(child) || child.type !== 'topic') return;
+    const data = isRecord(child.data) ? child.data : {};
+    const display: TopicDisplayMembers = {
+      topic_label: data.label,
+      subject_image: data.subject_image,
+      submatter_image_cir: data.submatter_image_cir,
+      topic_id: child.key,
+      is_feature_btn: data.is_feature_btn,
+      current_order: position,
+    };
+    const forms = Array.isArray(child.children) ? child.children : [];
+    for (const form of forms) {
+      if (!isRecord(form)) continue;
+      let version: number;
+      let formId: number;
+      try {
+        version = toInteger(form.uuid);
+        formId = toInteger(form.id);
+      } catch (error) {
+        logger.warn('A sub-matter form without a valid id or version was skipped', { reason: String(error) });
+        continue;
+      }
+      const versions = stored.filter((topic) => topic.topic_uid === version);
+      if (versions.length > 0) {
+        for (const topic of versions) {
+          if (topic.name !== child.key) continue;
+          const config = parseConfig(topic.config) ?? {};
+          config.topic_label = display.topic_label;
+          config.submatter_image_cir = display.submatter_image_cir;
+          config.current_order = display.current_order;
+          issue(databaseManager.update(TOPIC_SCHEMA, { config: JSON.stringify(config) }, topic.uid));
+        }
+        continue;
+      }
+      for (const topic of stored) {
+        if (topic.topic_oid === formId) issue(databaseManager.update(TOPIC_SCHEMA, { is_active: false }, topic.uid));
+      }
+      issue(
+        databaseManager.create(TOPIC_SCHEMA, {
+          uid: Uuid.random(),
+          config: JSON.stringify({ ...form, ...display }),
+          topic_uid: version,
+          topic_oid: formId,
+          name: typeof child.key === 'string' ? child.key : String(child.key),
+          is_active: true,
+          is_migrated: false,
+        }),
+      );
+    }
+  });
+  // Callers need not wait; waiting here lets a caller that does see every write applied.
+  await Promise.all(writes);
+}
+
+/** The first topic version with that form version number (a number or its decimal text). */
+export async function getTopicFromDB(topicUid: number | string): Promise<TopicRecord | undefined> {
+  const topics = await databaseManager.find(TOPIC_SCHEMA, { topic_uid: toInteger(topicUid) });
+  return topics[0];
+}
+
+export async function getTopicFromDBByUUID(uid: Uuid | string): Promise<TopicRecord | undefined> {
+  return databaseManager.getByUid(TOPIC_SCHEMA, toUid(uid));
+}
+
+export function getAllTopicsFromDB(): Promise<TopicRecord[]> {
+  return databaseManager.find(TOPIC_SCHEMA);
+}
+
+export interface MigratedTopicValues {
+  uid?: Uuid | string;
+  config: string;
+  topic_uid: number;
+  topic_oid: number;
+  name: string;
+  is_active: boolean;
+}
+
+/** Stores a topic version received from another phone; fails when its uid is already stored. */
+export async function migrateTopicToDB(values: MigratedTopicValues): Promise<TopicRecord> {
+  return databaseManager.create(TOPIC_SCHEMA, {
+    uid: uidOr(values.uid),
+    config: values.config,
+    topic_uid: values.topic_uid,
+    topic_oid: values.topic_oid,
+    name: values.name,
+    is_active: values.is_active,
+    is_migrated: false,
+  });
+}
+
+/** Empties every record kind of the database (not only topics). */
+export async function removeAllTopicsFromDB(): Promise<void> {
+  await databaseManager.deleteAll();
+}
