@@ -1,6 +1,6 @@
 import { DIR, KEY } from '../../config';
 import { Uuid } from '../../database/uuid';
-import { answerAlert, subscribeAlerts, type PendingAlert } from '../../platform/alert';
+import { answerAlert as answer, subscribeAlerts, type AlertModule, type PendingAlert } from '../../platform/alert';
 import { files } from '../../platform/files';
 import { __resetForTests as resetKv } from '../../platform/kv';
 import { storeLocalDataStr } from '../storage';
@@ -279,6 +279,7 @@ describe('checkFreeSpace', () => {
   });
 
   afterEach(() => {
+    const answerAlert: AlertModule['answerAlert'] = answer;
     for (const alert of open) answerAlert(alert.id, 0);
     unsubscribe();
     jest.restoreAllMocks();
