@@ -119,11 +119,21 @@ export function breadcrumb(text: string): void {
 }
 
 export function recordError(error: unknown, context?: LogContext): void {
-  deliver({ kind: 'error', error: describeError(error), context: redactContext(context), time: Date.now() });
+  deliver({
+    kind: 'error',
+    error: describeError(error),
+    context: redactContext(context),
+    time: Date.now(),
+  });
 }
 
 export function logEvent(name: string, params?: LogContext): void {
-  deliver({ kind: 'event', name: redactText(String(name)), params: redactContext(params), time: Date.now() });
+  deliver({
+    kind: 'event',
+    name: redactText(String(name)),
+    params: redactContext(params),
+    time: Date.now(),
+  });
 }
 
 export { redact };

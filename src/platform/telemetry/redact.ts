@@ -56,7 +56,8 @@ function redactInner(value: unknown, depth: number, seen: WeakSet<object>): unkn
   if (typeof value === 'symbol') return value.toString();
   if (typeof value === 'function') return '[function]';
   if (typeof value !== 'object') return String(value);
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
+  if (value instanceof Date)
+    return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
   if (value instanceof Error) return describeError(value);
   if (value instanceof ArrayBuffer) return `[binary ${value.byteLength} bytes]`;
   if (ArrayBuffer.isView(value)) return `[binary ${value.byteLength} bytes]`;

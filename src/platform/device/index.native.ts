@@ -1,0 +1,60 @@
+// Device and build facts on phones: the build settings come from the app configuration that the
+// build embedded (expo-constants), the rest from expo-device, expo-application, expo-localization.
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Localization from 'expo-localization';
+import { Platform } from 'react-native';
+
+import { LOCAL_ORIGIN, localeFromTag, normalizeBuildSettings } from './settings';
+import type { BuildSettings, DeepPartial, DeviceLocale, DeviceModule, PlatformName } from './types';
+
+export type * from './types';
+
+let override: DeepPartial<BuildSettings> | null = null;
+let fixedLocales: DeviceLocale[] | null = null;
+
+function embeddedSettings(): unknown {
+  const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
+  return extra?.build;
+}
+
+function deviceLocales(): DeviceLocale[] {
+  const locales = Localization.getLocales();
+  const out = locales.map((l) => {
+    const parsed = localeFromTag(l.languageTag);
+    return {
+      languageTag: l.languageTag,
+      languageCode: l.languageCode ?? parsed.languageCode,
+      scriptCode: l.languageScriptCode ?? parsed.scriptCode,
+      regionCode: l.regionCode ?? parsed.regionCode,
+    };
+  });
+  return out.length > 0 ? out : [localeFromTag('en')];
+}
+
+const impl = {
+  platformName: (Platform.OS === 'ios' ? 'ios' : 'android') as PlatformName,
+  getBuildSettings: () => normalizeBuildSettings(embeddedSettings(), LOCAL_ORIGIN, override),
+  getDeviceLocales: () => fixedLocales ?? deviceLocales(),
+  getDeviceModel: () => Device.modelName ?? '',
+  getOsVersion: () => Device.osVersion ?? String(Platform.Version ?? ''),
+  getAppVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+  setBuildSettingsForTests(partial: DeepPartial<BuildSettings> | null) {
+    override = partial;
+  },
+  setDeviceLocalesForTests(tags: string[] | null) {
+    fixedLocales = tags && tags.length > 0 ? tags.map(localeFromTag) : null;
+  },
+} satisfies DeviceModule;
+
+export const {
+  platformName,
+  getBuildSettings,
+  getDeviceLocales,
+  getDeviceModel,
+  getOsVersion,
+  getAppVersion,
+  setBuildSettingsForTests,
+  setDeviceLocalesForTests,
+} = impl;

@@ -1,0 +1,88 @@
+// Device and build facts in the browser: the build settings come from the app configuration that
+// the web build embedded (expo-constants); a host "origin" is the page's own origin.
+import Constants from 'expo-constants';
+
+import { LOCAL_ORIGIN, localeFromTag, normalizeBuildSettings } from './settings';
+import type { BuildSettings, DeepPartial, DeviceLocale, DeviceModule } from './types';
+
+export type * from './types';
+
+let override: DeepPartial<BuildSettings> | null = null;
+let fixedLocales: DeviceLocale[] | null = null;
+
+function pageOrigin(): string {
+  if (
+    typeof window !== 'undefined' &&
+    window.location &&
+    /^https?:$/.test(window.location.protocol)
+  ) {
+    return window.location.origin;
+  }
+  return LOCAL_ORIGIN;
+}
+
+function embeddedSettings(): unknown {
+  const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
+  return extra?.build;
+}
+
+function browserLocales(): DeviceLocale[] {
+  const tags =
+    typeof navigator !== 'undefined'
+      ? navigator.languages && navigator.languages.length > 0
+        ? navigator.languages
+        : [navigator.language]
+      : [];
+  const usable = tags.filter((t): t is string => typeof t === 'string' && t.length > 0);
+  return (usable.length > 0 ? usable : ['en']).map(localeFromTag);
+}
+
+function userAgent(): string {
+  return typeof navigator !== 'undefined' ? navigator.userAgent : '';
+}
+
+function browserName(): string {
+  const ua = userAgent();
+  const match =
+    /(Edg|OPR|Firefox|Chrome|Chromium|Version)\/(\d+)/.exec(ua) ?? /(Safari)\/(\d+)/.exec(ua);
+  if (!match) return 'Browser';
+  const name = { Edg: 'Edge', OPR: 'Opera', Version: 'Safari' }[match[1]] ?? match[1];
+  return `${name} ${match[2]}`;
+}
+
+function osVersion(): string {
+  const ua = userAgent();
+  const match =
+    /Android ([\d.]+)/.exec(ua) ??
+    /(?:iPhone|CPU) OS ([\d_]+)/.exec(ua) ??
+    /Mac OS X ([\d_.]+)/.exec(ua) ??
+    /Windows NT ([\d.]+)/.exec(ua);
+  if (match) return match[1].replace(/_/g, '.');
+  return /Linux/.test(ua) ? 'Linux' : '';
+}
+
+const impl = {
+  platformName: 'web',
+  getBuildSettings: () => normalizeBuildSettings(embeddedSettings(), pageOrigin(), override),
+  getDeviceLocales: () => fixedLocales ?? browserLocales(),
+  getDeviceModel: browserName,
+  getOsVersion: osVersion,
+  getAppVersion: () => Constants.expoConfig?.version ?? '',
+  setBuildSettingsForTests(partial: DeepPartial<BuildSettings> | null) {
+    override = partial;
+  },
+  setDeviceLocalesForTests(tags: string[] | null) {
+    fixedLocales = tags && tags.length > 0 ? tags.map(localeFromTag) : null;
+  },
+} satisfies DeviceModule;
+
+export const {
+  platformName,
+  getBuildSettings,
+  getDeviceLocales,
+  getDeviceModel,
+  getOsVersion,
+  getAppVersion,
+  setBuildSettingsForTests,
+  setDeviceLocalesForTests,
+} = impl;

@@ -1,0 +1,47 @@
+// Facts about the build and the device.
+
+export type PlatformName = 'ios' | 'android' | 'web' | 'node';
+
+export type EnvironmentHosts = { develop: string; uat: string; prod: string };
+
+/** The build's settings: its `env` value and every host, site key, store link and scheme. */
+export type BuildSettings = {
+  /** The build value `env` ("dev", "development", "staging", ...); "" when the build gave none. */
+  env: string;
+  /** API hosts per environment, plus the public web site (`enquiry`) and the signal server. */
+  hosts: EnvironmentHosts & { enquiry: EnvironmentHosts; signal: EnvironmentHosts };
+  /** Human-check site keys: one for "develop" and "uat", one for "prod". */
+  siteKeys: { nonProd: string; prod: string };
+  storeUrls: { android: string; ios: string; huawei: string };
+  appScheme: string;
+  /** Where the human-check page loads its widget script from; "" for the outside service. */
+  captchaScriptUrl: string;
+};
+
+export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };
+
+export type DeviceLocale = {
+  /** BCP 47 tag such as "zh-Hant-HK" or "en-GB". */
+  languageTag: string;
+  languageCode: string | null;
+  /** Script subtag ("Hant", "Hans") when the platform knows it. */
+  scriptCode: string | null;
+  regionCode: string | null;
+};
+
+export interface DeviceModule {
+  platformName: PlatformName;
+  getBuildSettings(): BuildSettings;
+  /** The user's preferred locales, most preferred first (at least one). */
+  getDeviceLocales(): DeviceLocale[];
+  /** The device's model name ("" when unknown). */
+  getDeviceModel(): string;
+  /** The operating system's version text ("" when unknown). */
+  getOsVersion(): string;
+  /** The installed app's version text ("" when unknown). */
+  getAppVersion(): string;
+  /** Overrides members of the build settings; `null` restores the build's own (test runs only). */
+  setBuildSettingsForTests(partial: DeepPartial<BuildSettings> | null): void;
+  /** Fixes the device locales by tag; `null` restores the device's own (test runs only). */
+  setDeviceLocalesForTests(tags: string[] | null): void;
+}

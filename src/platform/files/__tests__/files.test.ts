@@ -1,0 +1,186 @@
+// The same behaviour from the Node file layer (real files in a temp folder) and the browser's
+// (an in-memory IndexedDB).
+import 'fake-indexeddb/auto';
+import * as nodeCrypto from 'node:crypto';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import type { FileSystem } from '../types';
+
+type FilesModule = typeof import('../index');
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-files-test-'));
+afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+function nodeLayer(): FileSystem {
+  const mod = jest.requireActual('../index') as FilesModule;
+  mod.setFilesRootForTests(root);
+  return mod.files;
+}
+
+function webLayer(): FileSystem {
+  return (jest.requireActual('../index.web') as FilesModule).files;
+}
+
+const sha = (bytes: Uint8Array) => nodeCrypto.createHash('sha256').update(bytes).digest('hex');
+const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+describe.each([
+  ['Node', nodeLayer],
+  ['browser', webLayer],
+])('%s file layer', (_name, make) => {
+  let files: FileSystem;
+  let dir: string;
+  let run = 0;
+
+  beforeAll(() => {
+    files = make();
+  });
+  beforeEach(async () => {
+    run += 1;
+    dir = `${files.documentDirectory}t${run}/`;
+    await files.makeDirectory(dir, { intermediates: true });
+  });
+
+  it('has document and cache directories ending in "/"', async () => {
+    expect(files.documentDirectory).toMatch(/^file:\/\/\/.*\/$/);
+    expect(files.cacheDirectory).toMatch(/^file:\/\/\/.*\/$/);
+    expect((await files.getInfo(files.documentDirectory)).isDirectory).toBe(true);
+    expect((await files.getInfo(files.cacheDirectory)).isDirectory).toBe(true);
+  });
+
+  it('writes, reads and describes a text file', async () => {
+    const before = Date.now() - 2000;
+    await files.writeText(`${dir}form.json`, '{"名稱":"投訴"}');
+    expect(await files.readText(`${dir}form.json`)).toBe('{"名稱":"投訴"}');
+    const info = await files.getInfo(`${dir}form.json`);
+    expect(info).toMatchObject({ exists: true, isDirectory: false, size: 19 });
+    expect(info.modificationTime).toBeGreaterThan(before);
+    expect(await files.getInfo(`${dir}missing`)).toEqual({
+      exists: false,
+      isDirectory: false,
+      size: 0,
+      modificationTime: 0,
+    });
+  });
+
+  it('makes directories as asked', async () => {
+    await expect(files.makeDirectory(`${dir}a/b/c/`)).rejects.toThrow();
+    await files.makeDirectory(`${dir}a/b/c/`, { intermediates: true });
+    await files.makeDirectory(`${dir}a/b/c/`, { intermediates: true });
+    await expect(files.makeDirectory(`${dir}a/b/c/`)).rejects.toThrow();
+    await files.makeDirectory(`${dir}a/d`);
+    expect(await files.readDirectory(`${dir}a`)).toEqual(['b', 'd']);
+    await files.writeText(`${dir}f`, 'x');
+    await expect(files.makeDirectory(`${dir}f/g`, { intermediates: true })).rejects.toThrow();
+  });
+
+  it('refuses to write into a missing directory or over a directory', async () => {
+    await expect(files.writeText(`${dir}nowhere/x.txt`, 'x')).rejects.toThrow();
+    await files.makeDirectory(`${dir}sub`);
+    await expect(files.writeText(`${dir}sub`, 'x')).rejects.toThrow();
+  });
+
+  it('appends base64 pieces and reads ranges across them', async () => {
+    const part1 = new Uint8Array(nodeCrypto.randomBytes(300_001));
+    const part2 = new Uint8Array(nodeCrypto.randomBytes(262_144));
+    const part3 = new Uint8Array(nodeCrypto.randomBytes(5));
+    const whole = Buffer.concat([part1, part2, part3]);
+    const uri = `${dir}reply.bin`;
+    await files.writeBase64(uri, b64(part1));
+    await files.appendBase64(uri, b64(part2));
+    await files.appendBase64(uri, b64(part3));
+    expect((await files.getInfo(uri)).size).toBe(whole.length);
+    expect(await files.sha256(uri)).toBe(sha(whole));
+    expect(await files.readBase64(uri)).toBe(b64(whole));
+    for (const [position, length] of [
+      [0, 10],
+      [262_140, 10],
+      [300_000, 300_000],
+      [whole.length - 3, 100],
+      [whole.length, 5],
+    ]) {
+      expect(await files.readBase64(uri, { position, length })).toBe(
+        b64(whole.subarray(position, position + length)),
+      );
+    }
+    expect(await files.readBase64(uri, { position: 524_000 })).toBe(b64(whole.subarray(524_000)));
+    // A fresh write replaces the old content.
+    await files.writeBase64(uri, b64(part3));
+    expect(await files.readBase64(uri)).toBe(b64(part3));
+  });
+
+  it('rejects text that is not base64 and leaves the file as it was', async () => {
+    const uri = `${dir}keep.bin`;
+    await files.writeBase64(uri, 'AAEC');
+    await expect(files.appendBase64(uri, 'not base64!')).rejects.toThrow();
+    expect(await files.readBase64(uri)).toBe('AAEC');
+  });
+
+  it('copies and moves whole directories, replacing the target', async () => {
+    await files.makeDirectory(`${dir}draft/sub`, { intermediates: true });
+    await files.writeText(`${dir}draft/a.txt`, 'A');
+    await files.writeBase64(`${dir}draft/sub/b.bin`, 'AQID');
+    await files.copy(`${dir}draft`, `${dir}copy`);
+    expect(await files.readText(`${dir}copy/a.txt`)).toBe('A');
+    expect(await files.readBase64(`${dir}copy/sub/b.bin`)).toBe('AQID');
+    expect(await files.readText(`${dir}draft/a.txt`)).toBe('A');
+
+    await files.makeDirectory(`${dir}target`);
+    await files.writeText(`${dir}target/old.txt`, 'old');
+    await files.move(`${dir}copy`, `${dir}target`);
+    expect(await files.readDirectory(`${dir}target`)).toEqual(['a.txt', 'sub']);
+    expect((await files.getInfo(`${dir}copy`)).exists).toBe(false);
+
+    await files.copy(`${dir}draft/a.txt`, `${dir}a-copy.txt`);
+    expect(await files.readText(`${dir}a-copy.txt`)).toBe('A');
+  });
+
+  it('refuses to copy or move an entry into itself or over its own directory', async () => {
+    await files.makeDirectory(`${dir}box/inner`, { intermediates: true });
+    await files.writeText(`${dir}box/inner/x.txt`, 'x');
+    await expect(files.copy(`${dir}box`, `${dir}box/inner/deeper`)).rejects.toThrow();
+    await expect(files.move(`${dir}box/inner`, `${dir}box`)).rejects.toThrow();
+    expect(await files.readText(`${dir}box/inner/x.txt`)).toBe('x');
+    await expect(files.move(`${dir}nothing`, `${dir}other`)).rejects.toThrow();
+  });
+
+  it('deletes files and trees', async () => {
+    await files.makeDirectory(`${dir}tree/leaf`, { intermediates: true });
+    await files.writeText(`${dir}tree/leaf/x`, 'x');
+    await files.writeText(`${dir}tree-sibling`, 'stays');
+    await files.deleteAsync(`${dir}tree`);
+    expect((await files.getInfo(`${dir}tree/leaf/x`)).exists).toBe(false);
+    expect((await files.getInfo(`${dir}tree`)).exists).toBe(false);
+    expect(await files.readText(`${dir}tree-sibling`)).toBe('stays');
+    await expect(files.deleteAsync(`${dir}tree`)).rejects.toThrow();
+    await files.deleteAsync(`${dir}tree`, { idempotent: true });
+  });
+
+  it.each([
+    'file:///etc/passwd',
+    'file:///document/../../etc/passwd',
+    'file:///document/a/../../../x',
+    'https://example.com/x',
+    '/document/x',
+  ])('refuses the address %p', async (uri) => {
+    await expect(files.readText(uri)).rejects.toThrow();
+    await expect(files.writeText(uri, 'x')).rejects.toThrow();
+  });
+
+  it('reports free space', async () => {
+    expect(await files.freeDiskSpace()).toBeGreaterThan(0);
+  });
+});
+
+describe('Node file layer on disk', () => {
+  it('keeps files under the test root, at stable addresses', async () => {
+    const files = nodeLayer();
+    await files.makeDirectory(`${files.documentDirectory}attachment/`, { intermediates: true });
+    await files.writeText(`${files.documentDirectory}attachment/n.txt`, 'on disk');
+    const local = files.localPathOf(`${files.documentDirectory}attachment/n.txt`);
+    expect(local).toBe(path.join(root, 'document', 'attachment', 'n.txt'));
+    expect(fs.readFileSync(local, 'utf8')).toBe('on disk');
+  });
+});

@@ -1,0 +1,133 @@
+// Files on phones: expo-file-system through its address-based ("legacy") entry, which SDK 56
+// keeps under "expo-file-system/legacy". Hashing reads a file in pieces, so a large video never
+// has to fit in memory at once.
+import { sha256 as sha256Hash } from '@noble/hashes/sha2.js';
+import * as Legacy from 'expo-file-system/legacy';
+
+import { base64ToBytes, bytesToHex } from './base64';
+import type { FileInfo, FilesModule, FileSystem, ReadRange } from './types';
+
+export type * from './types';
+
+const HASH_PIECE = 1024 * 1024;
+
+function withSlash(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+const documentDirectory = withSlash(Legacy.documentDirectory ?? 'file:///document/');
+const cacheDirectory = withSlash(Legacy.cacheDirectory ?? 'file:///cache/');
+
+async function clearTarget(from: string, to: string): Promise<void> {
+  const info = await Legacy.getInfoAsync(from);
+  if (!info.exists) throw new Error('source does not exist');
+  const source = withSlash(from);
+  const target = withSlash(to);
+  if (target.startsWith(source) || source.startsWith(target)) {
+    throw new Error('cannot copy or move an entry into itself or over its own directory');
+  }
+  await Legacy.deleteAsync(to, { idempotent: true });
+}
+
+const phoneFiles: FileSystem = {
+  documentDirectory,
+  cacheDirectory,
+
+  async makeDirectory(uri, options) {
+    await Legacy.makeDirectoryAsync(uri, { intermediates: options?.intermediates ?? false });
+  },
+
+  async deleteAsync(uri, options) {
+    await Legacy.deleteAsync(uri, { idempotent: options?.idempotent ?? false });
+  },
+
+  async copy(from, to) {
+    await clearTarget(from, to);
+    await Legacy.copyAsync({ from, to });
+  },
+
+  async move(from, to) {
+    await clearTarget(from, to);
+    await Legacy.moveAsync({ from, to });
+  },
+
+  async getInfo(uri): Promise<FileInfo> {
+    const info = await Legacy.getInfoAsync(uri);
+    if (!info.exists) return { exists: false, isDirectory: false, size: 0, modificationTime: 0 };
+    return {
+      exists: true,
+      isDirectory: info.isDirectory,
+      size: info.size ?? 0,
+      // The library reports seconds.
+      modificationTime: Math.round((info.modificationTime ?? 0) * 1000),
+    };
+  },
+
+  async readDirectory(uri) {
+    return (await Legacy.readDirectoryAsync(uri)).sort();
+  },
+
+  readText: (uri) => Legacy.readAsStringAsync(uri, { encoding: Legacy.EncodingType.UTF8 }),
+
+  writeText: (uri, text) =>
+    Legacy.writeAsStringAsync(uri, text, { encoding: Legacy.EncodingType.UTF8 }),
+
+  async readBase64(uri, range?: ReadRange) {
+    if (range?.position === undefined && range?.length === undefined) {
+      return Legacy.readAsStringAsync(uri, { encoding: Legacy.EncodingType.Base64 });
+    }
+    const position = range.position ?? 0;
+    let length = range.length;
+    if (length === undefined) {
+      const info = await Legacy.getInfoAsync(uri);
+      length = Math.max(0, (info.exists ? info.size : 0) - position);
+    }
+    return Legacy.readAsStringAsync(uri, {
+      encoding: Legacy.EncodingType.Base64,
+      position,
+      length,
+    });
+  },
+
+  writeBase64: (uri, base64) =>
+    Legacy.writeAsStringAsync(uri, base64, { encoding: Legacy.EncodingType.Base64 }),
+
+  appendBase64: (uri, base64) =>
+    Legacy.writeAsStringAsync(uri, base64, { encoding: Legacy.EncodingType.Base64, append: true }),
+
+  async sha256(uri) {
+    const info = await Legacy.getInfoAsync(uri);
+    if (!info.exists) throw new Error('no file at that address');
+    if (info.isDirectory) throw new Error('that address is a directory');
+    const hash = sha256Hash.create();
+    for (let position = 0; position < info.size; position += HASH_PIECE) {
+      const piece = await Legacy.readAsStringAsync(uri, {
+        encoding: Legacy.EncodingType.Base64,
+        position,
+        length: Math.min(HASH_PIECE, info.size - position),
+      });
+      hash.update(base64ToBytes(piece));
+    }
+    return bytesToHex(hash.digest());
+  },
+
+  freeDiskSpace: () => Legacy.getFreeDiskStorageAsync(),
+
+  localPathOf(uri) {
+    const bare = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
+    try {
+      return decodeURI(bare);
+    } catch {
+      return bare;
+    }
+  },
+};
+
+const impl = {
+  files: phoneFiles,
+  setFilesRootForTests(_dir: string) {
+    throw new Error('the file root can be moved only in Node test runs');
+  },
+} satisfies FilesModule;
+
+export const { files, setFilesRootForTests } = impl;

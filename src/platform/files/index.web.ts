@@ -1,0 +1,427 @@
+// Files in the browser: a small file tree kept in IndexedDB, addressed like the phone's files
+// ("file:///document/...", "file:///cache/..."). A file is stored as numbered pieces of
+// PIECE bytes, so appending and reading a range touch only the pieces concerned. Changes run one
+// at a time, each in one IndexedDB transaction, so a failed change leaves the tree as it was.
+import { sha256 as sha256Hash } from '@noble/hashes/sha2.js';
+
+import {
+  VIRTUAL_CACHE,
+  VIRTUAL_DOCUMENT,
+  isRootPath,
+  nameOf,
+  parentOf,
+  virtualPath,
+} from './address';
+import { base64ToBytes, bytesToBase64, bytesToHex } from './base64';
+import type { FileInfo, FilesModule, FileSystem, ReadRange } from './types';
+
+export type * from './types';
+
+const DB_NAME = 'kessa-files';
+const DB_VERSION = 1;
+const ENTRIES = 'entries';
+const PIECES = 'pieces';
+const PIECE = 256 * 1024;
+
+type Entry = { path: string; parent: string; kind: 'file' | 'dir'; size: number; mtime: number };
+type PieceKey = [string, number];
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  if (dbPromise) return dbPromise;
+  dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('IndexedDB is not available'));
+      return;
+    }
+    const request = indexedDB.open(DB_NAME, DB_VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(ENTRIES)) {
+        db.createObjectStore(ENTRIES, { keyPath: 'path' }).createIndex('parent', 'parent');
+      }
+      if (!db.objectStoreNames.contains(PIECES)) db.createObjectStore(PIECES);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      db.onversionchange = () => {
+        db.close();
+        dbPromise = null;
+      };
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
+  });
+  dbPromise.catch(() => {
+    dbPromise = null;
+  });
+  return dbPromise;
+}
+
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** Runs `work` in one transaction and completes when the transaction has committed. */
+async function inTransaction<T>(
+  mode: IDBTransactionMode,
+  work: (entries: IDBObjectStore, pieces: IDBObjectStore) => Promise<T>,
+): Promise<T> {
+  const db = await openDb();
+  const tx = db.transaction([ENTRIES, PIECES], mode);
+  const done = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+  let value: T;
+  try {
+    value = await work(tx.objectStore(ENTRIES), tx.objectStore(PIECES));
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // already finished
+    }
+    done.catch(() => undefined);
+    throw error;
+  }
+  await done;
+  return value;
+}
+
+// Changes run one after another, so that read-then-write steps (append) never interleave.
+let queue: Promise<unknown> = Promise.resolve();
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function getEntry(entries: IDBObjectStore, path: string): Promise<Entry | undefined> {
+  const found = (await result(entries.get(path))) as Entry | undefined;
+  if (found) return found;
+  if (isRootPath(path)) return { path, parent: '/', kind: 'dir', size: 0, mtime: 0 };
+  return undefined;
+}
+
+function pieceRange(path: string, first = 0, last = Number.POSITIVE_INFINITY): IDBKeyRange {
+  const lower: PieceKey = [path, first];
+  const upper: PieceKey = [path, last];
+  return IDBKeyRange.bound(lower, upper);
+}
+
+function belowRange(path: string): IDBKeyRange {
+  return IDBKeyRange.bound(`${path}/`, `${path}/\uffff`);
+}
+
+function piecesBelowRange(path: string): IDBKeyRange {
+  return IDBKeyRange.bound([`${path}/`], [`${path}/\uffff`]);
+}
+
+function notFound(path: string): Error {
+  return new Error(`no file or directory at ${path}`);
+}
+
+async function requireDirectory(entries: IDBObjectStore, path: string): Promise<void> {
+  const entry = await getEntry(entries, path);
+  if (!entry) throw new Error(`directory ${path} does not exist`);
+  if (entry.kind !== 'dir') throw new Error(`${path} is not a directory`);
+}
+
+/** Visits every record of a range with a cursor (one record in memory at a time). */
+function eachInRange(
+  store: IDBObjectStore,
+  range: IDBKeyRange,
+  visit: (key: IDBValidKey, value: unknown) => void,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = store.openCursor(range);
+    request.onsuccess = () => {
+      const cursor = request.result;
+      if (!cursor) {
+        resolve();
+        return;
+      }
+      try {
+        visit(cursor.primaryKey, cursor.value);
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      cursor.continue();
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'));
+  });
+}
+
+function deleteTree(entries: IDBObjectStore, pieces: IDBObjectStore, path: string): void {
+  entries.delete(path);
+  entries.delete(belowRange(path));
+  pieces.delete(pieceRange(path));
+  pieces.delete(piecesBelowRange(path));
+}
+
+async function copyTree(entries: IDBObjectStore, pieces: IDBObjectStore, from: string, to: string) {
+  const source = await getEntry(entries, from);
+  if (!source) throw notFound(from);
+  const now = Date.now();
+  const rename = (p: string) => to + p.slice(from.length);
+  entries.put({ ...source, path: to, parent: parentOf(to), mtime: now } satisfies Entry);
+  await eachInRange(entries, belowRange(from), (_key, value) => {
+    const entry = value as Entry;
+    const path = rename(entry.path);
+    entries.put({ ...entry, path, parent: parentOf(path) } satisfies Entry);
+  });
+  const copyPieces = (range: IDBKeyRange) =>
+    eachInRange(pieces, range, (key, value) => {
+      const [p, index] = key as PieceKey;
+      const next: PieceKey = [rename(p), index];
+      pieces.put(value, next);
+    });
+  await copyPieces(pieceRange(from));
+  await copyPieces(piecesBelowRange(from));
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a, 0);
+  out.set(b, a.length);
+  return out;
+}
+
+async function writeBytes(uri: string, bytes: Uint8Array, append: boolean): Promise<void> {
+  const path = virtualPath(uri);
+  return serial(() =>
+    inTransaction('readwrite', async (entries, pieces) => {
+      if (isRootPath(path)) throw new Error(`${path} is a directory`);
+      await requireDirectory(entries, parentOf(path));
+      const existing = await getEntry(entries, path);
+      if (existing?.kind === 'dir') throw new Error(`${path} is a directory`);
+      let size = 0;
+      let index = 0;
+      let data = bytes;
+      if (append && existing) {
+        size = existing.size;
+        index = Math.floor(size / PIECE);
+        const used = size % PIECE;
+        if (used > 0) {
+          const last = (await result(pieces.get([path, index]))) as Uint8Array | undefined;
+          data = concat(last ? last.subarray(0, used) : new Uint8Array(used), bytes);
+          size -= used;
+        }
+      } else {
+        pieces.delete(pieceRange(path));
+      }
+      for (let offset = 0; offset < data.length; offset += PIECE, index += 1) {
+        pieces.put(data.slice(offset, offset + PIECE), [path, index]);
+      }
+      size += data.length;
+      entries.put({
+        path,
+        parent: parentOf(path),
+        kind: 'file',
+        size,
+        mtime: Date.now(),
+      } satisfies Entry);
+    }),
+  );
+}
+
+async function readBytes(uri: string, range?: ReadRange): Promise<Uint8Array> {
+  const path = virtualPath(uri);
+  return inTransaction('readonly', async (entries, pieces) => {
+    const entry = await getEntry(entries, path);
+    if (!entry) throw notFound(path);
+    if (entry.kind !== 'file') throw new Error(`${path} is a directory`);
+    const start = Math.min(Math.max(0, range?.position ?? 0), entry.size);
+    const end = Math.min(entry.size, start + Math.max(0, range?.length ?? entry.size - start));
+    if (end <= start) return new Uint8Array(0);
+    const first = Math.floor(start / PIECE);
+    const last = Math.floor((end - 1) / PIECE);
+    const out = new Uint8Array(end - start);
+    await eachInRange(pieces, pieceRange(path, first, last), (key, value) => {
+      const [, index] = key as PieceKey;
+      const piece = value as Uint8Array;
+      const pieceStart = index * PIECE;
+      const from = Math.max(start, pieceStart);
+      const to = Math.min(end, pieceStart + piece.length);
+      if (to > from) out.set(piece.subarray(from - pieceStart, to - pieceStart), from - start);
+    });
+    return out;
+  });
+}
+
+const webFiles: FileSystem = {
+  documentDirectory: VIRTUAL_DOCUMENT,
+  cacheDirectory: VIRTUAL_CACHE,
+
+  async makeDirectory(uri, options) {
+    const path = virtualPath(uri);
+    const intermediates = options?.intermediates ?? false;
+    return serial(() =>
+      inTransaction('readwrite', async (entries) => {
+        const segments = path.split('/').filter(Boolean);
+        for (let i = 1; i <= segments.length; i += 1) {
+          const step = `/${segments.slice(0, i).join('/')}`;
+          const entry = await getEntry(entries, step);
+          if (entry?.kind === 'file') throw new Error(`a file stands at ${step}`);
+          if (step === path && entry && !intermediates) throw new Error(`${path} already exists`);
+          if (!entry) {
+            if (step !== path && !intermediates)
+              throw new Error(`directory ${step} does not exist`);
+            entries.put({
+              path: step,
+              parent: parentOf(step),
+              kind: 'dir',
+              size: 0,
+              mtime: Date.now(),
+            } satisfies Entry);
+          }
+        }
+      }),
+    );
+  },
+
+  async deleteAsync(uri, options) {
+    const path = virtualPath(uri);
+    return serial(() =>
+      inTransaction('readwrite', async (entries, pieces) => {
+        const entry = await getEntry(entries, path);
+        if (!entry) {
+          if (options?.idempotent) return;
+          throw notFound(path);
+        }
+        deleteTree(entries, pieces, path);
+      }),
+    );
+  },
+
+  async copy(from, to) {
+    const source = virtualPath(from);
+    const target = virtualPath(to);
+    return serial(() =>
+      inTransaction('readwrite', async (entries, pieces) => {
+        if (isRootPath(target)) throw new Error('cannot replace an app directory');
+        if (
+          target === source ||
+          target.startsWith(`${source}/`) ||
+          source.startsWith(`${target}/`)
+        ) {
+          throw new Error('cannot copy or move an entry into itself or over its own directory');
+        }
+        if (!(await getEntry(entries, source))) throw notFound(source);
+        await requireDirectory(entries, parentOf(target));
+        deleteTree(entries, pieces, target);
+        await copyTree(entries, pieces, source, target);
+      }),
+    );
+  },
+
+  async move(from, to) {
+    const source = virtualPath(from);
+    const target = virtualPath(to);
+    return serial(() =>
+      inTransaction('readwrite', async (entries, pieces) => {
+        if (isRootPath(source) || isRootPath(target))
+          throw new Error('cannot move an app directory');
+        if (
+          target === source ||
+          target.startsWith(`${source}/`) ||
+          source.startsWith(`${target}/`)
+        ) {
+          throw new Error('cannot copy or move an entry into itself or over its own directory');
+        }
+        if (!(await getEntry(entries, source))) throw notFound(source);
+        await requireDirectory(entries, parentOf(target));
+        deleteTree(entries, pieces, target);
+        await copyTree(entries, pieces, source, target);
+        deleteTree(entries, pieces, source);
+      }),
+    );
+  },
+
+  async getInfo(uri): Promise<FileInfo> {
+    const path = virtualPath(uri);
+    const entry = await inTransaction('readonly', (entries) => getEntry(entries, path));
+    if (!entry) return { exists: false, isDirectory: false, size: 0, modificationTime: 0 };
+    return {
+      exists: true,
+      isDirectory: entry.kind === 'dir',
+      size: entry.kind === 'file' ? entry.size : 0,
+      modificationTime: entry.mtime,
+    };
+  },
+
+  async readDirectory(uri) {
+    const path = virtualPath(uri);
+    return inTransaction('readonly', async (entries) => {
+      await requireDirectory(entries, path);
+      const children = (await result(entries.index('parent').getAll(path))) as Entry[];
+      return children.map((c) => nameOf(c.path)).sort();
+    });
+  },
+
+  async readText(uri) {
+    return new TextDecoder().decode(await readBytes(uri));
+  },
+
+  async writeText(uri, text) {
+    await writeBytes(uri, new TextEncoder().encode(text), false);
+  },
+
+  async readBase64(uri, range) {
+    return bytesToBase64(await readBytes(uri, range));
+  },
+
+  async writeBase64(uri, base64) {
+    await writeBytes(uri, base64ToBytes(base64), false);
+  },
+
+  async appendBase64(uri, base64) {
+    await writeBytes(uri, base64ToBytes(base64), true);
+  },
+
+  async sha256(uri) {
+    const path = virtualPath(uri);
+    return inTransaction('readonly', async (entries, pieces) => {
+      const entry = await getEntry(entries, path);
+      if (!entry) throw notFound(path);
+      if (entry.kind !== 'file') throw new Error(`${path} is a directory`);
+      const hash = sha256Hash.create();
+      let remaining = entry.size;
+      await eachInRange(pieces, pieceRange(path), (_key, value) => {
+        const piece = value as Uint8Array;
+        const take = Math.min(piece.length, remaining);
+        hash.update(piece.subarray(0, take));
+        remaining -= take;
+      });
+      return bytesToHex(hash.digest());
+    });
+  },
+
+  async freeDiskSpace() {
+    if (typeof navigator !== 'undefined' && navigator.storage?.estimate) {
+      const { quota, usage } = await navigator.storage.estimate();
+      if (typeof quota === 'number') return Math.max(0, quota - (usage ?? 0));
+    }
+    // The browser does not say: report no limit of ours.
+    return Number.MAX_SAFE_INTEGER;
+  },
+
+  localPathOf: (uri) => virtualPath(uri),
+};
+
+const impl = {
+  files: webFiles,
+  setFilesRootForTests(_dir: string) {
+    throw new Error('the file root can be moved only in Node test runs');
+  },
+} satisfies FilesModule;
+
+export const { files, setFilesRootForTests } = impl;
