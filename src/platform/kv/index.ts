@@ -3,6 +3,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { logger } from '../telemetry';
 import { setFaults, withFaults } from './faults';
 import type { KeyValueStore, KvModule } from './types';
 
@@ -13,7 +14,14 @@ const backingFile = process.env.KESSA_KV_FILE || null;
 
 function load(): void {
   if (!backingFile || !fs.existsSync(backingFile)) return;
-  const parsed: unknown = JSON.parse(fs.readFileSync(backingFile, 'utf8'));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(fs.readFileSync(backingFile, 'utf8'));
+  } catch (error) {
+    // An unreadable file starts the store empty; the next write replaces it.
+    logger.warn('key-value file unreadable; starting empty', { error });
+    return;
+  }
   if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
     for (const [key, value] of Object.entries(parsed)) {
       if (typeof value === 'string') memory.set(key, value);
