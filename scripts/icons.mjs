@@ -2,6 +2,7 @@
 // (selection.json) from SVG icons of the Material Design Icons set (@mdi/svg, Apache-2.0).
 // Run: node scripts/icons.mjs   (the output is committed; run again after changing the table)
 import { createReadStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';

@@ -1,0 +1,427 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { openExternal } from '../platform/browser';
+import { addKeyboardHeightListener } from '../platform/keyboard';
+import { breadcrumb, logger } from '../platform/telemetry';
+import { AppWebView, type AppWebViewHandle, type WebViewNavigation } from '../platform/webview';
+import { useAppSelector } from '../store/hooks';
+import { Palette, rwp } from '../theme/pending';
+import { AppButton } from './AppButton';
+import { AppModal } from './AppModal';
+import { IconArrowRightBlue, IconClose, LineDashedBlue } from './artwork';
+import { decideNavigation, hostForLog, isSecurePage } from './browser-rules';
+import { CustomIcon } from './CustomIcon';
+import { useText } from './i18n';
+import { ModalPresenter } from './ModalPresenter';
+import { ScaledText } from './ScaledText';
+import { setFocus } from './setFocus';
+import { TouchableButton } from './TouchableButton';
+import { usePredefinedText } from './usePredefinedText';
+
+export type InAppBrowserModalProps = {
+  url: string;
+  isVisible: boolean;
+  setVisible: (visible: boolean) => void;
+  isBot?: boolean;
+  navigateTo?: (route: string) => void;
+  onBotNotStay?: () => void;
+  onModalShow?: () => void;
+};
+
+/** Posts the page's title to the app as a JSON string, after each load. */
+export const TITLE_SCRIPT =
+  'window.ReactNativeWebView && window.ReactNativeWebView.postMessage(JSON.stringify(document.title));';
+
+export const CLEAR_STORAGE_SCRIPT = 'window.localStorage.clear();';
+
+/** The title a page posted: its JSON string read back (a text that is not JSON loses its ends). */
+export function titleFromMessage(data: string): string {
+  try {
+    const parsed: unknown = JSON.parse(data);
+    if (typeof parsed === 'string') return parsed;
+  } catch {
+    // not JSON: the text without its first and last character
+  }
+  return data.slice(1, -1);
+}
+
+/** The survey page's address for a language, from the system configuration. */
+export function surveyAddress(sysConfig: unknown, lang: string): string | null {
+  const general = (sysConfig as { general?: { feedback_survey_url_chatbot?: Record<string, unknown> } } | null)?.general;
+  const value = general?.feedback_survey_url_chatbot?.[lang];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+type Rule = 'host' | 'address';
+
+/** The navigation handlers of one web view: what stays, what the system opens, what is refused. */
+function useNavigationRule(startUrl: string, rule: Rule, view: React.RefObject<AppWebViewHandle | null>) {
+  const lastExternal = useRef<string | null>(null);
+  const handOver = useCallback((url: string) => {
+    if (lastExternal.current === url) return;
+    lastExternal.current = url;
+    void openExternal(url);
+  }, []);
+  const onShouldStartLoadWithRequest = useCallback(
+    ({ url, isTopFrame }: { url: string; isTopFrame: boolean }) => {
+      const decision = decideNavigation(startUrl, url, rule);
+      if (decision === 'stay') return true;
+      if (!isTopFrame && decision === 'external') return true;
+      if (decision === 'external') handOver(url);
+      else logger.warn('in-app browser refused an address', { host: hostForLog(url) });
+      return false;
+    },
+    [startUrl, rule, handOver],
+  );
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => {
+      const decision = decideNavigation(startUrl, state.url, rule);
+      if (decision === 'stay') return;
+      view.current?.stopLoading();
+      if (decision === 'external') handOver(state.url);
+    },
+    [startUrl, rule, handOver, view],
+  );
+  useEffect(() => {
+    lastExternal.current = null;
+  }, [startUrl]);
+  return { onShouldStartLoadWithRequest, onNavigationStateChange };
+}
+
+function Loading() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]}>
+      <ActivityIndicator size="large" color={Palette.textBlue} />
+    </View>
+  );
+}
+
+type HeaderProps = {
+  title: string;
+  onClose: () => void;
+  onRefresh?: () => void;
+  titleRef?: React.Ref<unknown>;
+  refreshRef?: React.Ref<unknown>;
+  testID: string;
+};
+
+function BrowserHeader({ title, onClose, onRefresh, titleRef, refreshRef, testID }: HeaderProps) {
+  const t = useText();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  return (
+    <View style={[styles.header, { height: top + rwp(56) }]} testID={`${testID}-header`}>
+      {onRefresh ? (
+        <TouchableButton
+          ref={refreshRef}
+          onPress={onRefresh}
+          accessibilityLabel={t('Refresh')}
+          hitSlop={rwp(10)}
+          style={styles.refresh}
+          testID={`${testID}-refresh`}
+        >
+          <CustomIcon
+            name="refresh"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={{ fontSize: rwp(20), color: '#A8A8A8' }}
+          />
+        </TouchableButton>
+      ) : null}
+      <ScaledText
+        ref={titleRef as React.Ref<never>}
+        autoScaling={false}
+        numberOfLines={2}
+        accessibilityRole="header"
+        testID={`${testID}-title`}
+        style={styles.title}
+      >
+        {title}
+      </ScaledText>
+      <TouchableButton
+        onPress={onClose}
+        accessibilityLabel={t('Close')}
+        style={styles.close}
+        testID={`${testID}-close`}
+      >
+        <IconClose width={rwp(25.2)} height={rwp(25.2)} />
+      </TouchableButton>
+    </View>
+  );
+}
+
+type PageProps = {
+  url: string;
+  rule: Rule;
+  layerType: 'none' | 'software';
+  onTitle: (title: string) => void;
+  view: React.RefObject<AppWebViewHandle | null>;
+  keyboardHeight: number;
+  testID: string;
+};
+
+function BrowserPage({ url, rule, layerType, onTitle, view, keyboardHeight, testID }: PageProps) {
+  const handlers = useNavigationRule(url, rule, view);
+  const allowed = isSecurePage(url);
+  useEffect(() => {
+    if (!allowed && url) logger.warn('in-app browser did not load an address that is not https', { host: hostForLog(url) });
+  }, [allowed, url]);
+  return (
+    <View style={[styles.page, { bottom: Platform.OS === 'android' ? keyboardHeight : 0 }]}>
+      {allowed ? (
+        <AppWebView
+          ref={view}
+          source={{ uri: url }}
+          injectedJavaScript={TITLE_SCRIPT}
+          onMessage={(data) => onTitle(titleFromMessage(data))}
+          // Every address goes through the rule above (https only, same host); the web view's own
+          // list would hand other schemes to the system unchecked.
+          originWhitelist={['*']}
+          mediaPlaybackRequiresUserAction
+          androidLayerType={layerType}
+          startInLoadingState
+          renderLoading={() => <Loading />}
+          style={styles.webview}
+          accessibilityLabel="web page"
+          testID={`${testID}-webview`}
+          {...handlers}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navigateTo, onBotNotStay, onModalShow }: InAppBrowserModalProps) {
+  const t = useText();
+  useAppSelector((state) => state.fontsize.sizeIndex);
+  const lang = useAppSelector((state) => state.lang.lang);
+  const sysConfig = useAppSelector((state) => state.config.sysConfig);
+  const { getPredefinedText } = usePredefinedText();
+  const [postedTitle, setPostedTitle] = useState('');
+  const [questionOpen, setQuestionOpen] = useState(false);
+  const [surveyOpen, setSurveyOpen] = useState(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const leaveToHome = useRef(false);
+  const page = useRef<AppWebViewHandle>(null);
+  const surveyPage = useRef<AppWebViewHandle>(null);
+  const titleRef = useRef(null);
+  const refreshRef = useRef(null);
+  const survey = surveyAddress(sysConfig, lang);
+
+  useEffect(() => addKeyboardHeightListener(setKeyboardHeight), []);
+
+  useEffect(() => {
+    setStatusBarStyle(isVisible || surveyOpen ? 'dark' : 'light', true);
+  }, [isVisible, surveyOpen]);
+
+  const onShown = () => {
+    // Only the host of the page reaches the log.
+    breadcrumb(`onModalShowHandler Browser Modal, ${hostForLog(url)}`);
+    setFocus(isBot ? refreshRef.current : titleRef.current);
+    leaveToHome.current = false;
+    onModalShow?.();
+  };
+
+  const onHidden = () => {
+    if (leaveToHome.current) navigateTo?.('homeFeature');
+  };
+
+  const onClose = () => {
+    if (isBot) setQuestionOpen(true);
+    else setVisible(false);
+  };
+
+  const onRefresh = () => {
+    page.current?.injectJavaScript(CLEAR_STORAGE_SCRIPT);
+    page.current?.reload();
+  };
+
+  const title = isBot ? t('Chatbot') : postedTitle || t('loading');
+
+  return (
+    <ModalPresenter
+      isVisible={isVisible}
+      animationIn="slideInUp"
+      animationOut="slideOutDown"
+      animationInTiming={300}
+      animationOutTiming={300}
+      hasBackdrop
+      customBackdrop={<View style={[StyleSheet.absoluteFill, { backgroundColor: '#ffffff' }]} />}
+      backdropOpacity={1}
+      statusBarTranslucent
+      useNativeDriver={Platform.OS === 'android'}
+      onBackButtonPress={() => setVisible(!isVisible)}
+      onModalShow={onShown}
+      onModalHide={onHidden}
+      style={{ margin: 0, justifyContent: 'flex-start' }}
+      testID="in-app-browser"
+    >
+      <View style={styles.screen} testID="in-app-browser-screen">
+        <BrowserPage
+          url={url}
+          rule="host"
+          layerType={isBot ? 'none' : 'software'}
+          onTitle={setPostedTitle}
+          view={page}
+          keyboardHeight={keyboardHeight}
+          testID="in-app-browser"
+        />
+        <BrowserHeader
+          title={title}
+          onClose={onClose}
+          onRefresh={isBot ? onRefresh : undefined}
+          titleRef={titleRef}
+          refreshRef={refreshRef}
+          testID="in-app-browser"
+        />
+      </View>
+      {isBot ? (
+        <AppModal
+          isVisible={questionOpen}
+          setVisible={setQuestionOpen}
+          onBackButtonPress={() => setQuestionOpen(false)}
+          testID="chatbot-question"
+        >
+          <AppModal.Body>
+            <ScaledText style={styles.question}>{t('Was this helpful to you')}</ScaledText>
+            <View style={{ marginTop: -rwp(46), marginBottom: rwp(36) }}>
+              <AppModal.ButtonRowWrap>
+                <AppModal.ButtonRow>
+                  <AppButton
+                    color="orange"
+                    title={t('Yes, Back to Home')}
+                    testID="chatbot-yes-home"
+                    onPress={() => {
+                      leaveToHome.current = true;
+                      setQuestionOpen(false);
+                      onBotNotStay?.();
+                      setVisible(false);
+                    }}
+                  />
+                </AppModal.ButtonRow>
+                <AppModal.ButtonRow>
+                  <AppButton
+                    color="blue"
+                    type="outline"
+                    title={t('No, Back to the Form')}
+                    testID="chatbot-no-form"
+                    onPress={() => {
+                      setQuestionOpen(false);
+                      setVisible(false);
+                    }}
+                  />
+                </AppModal.ButtonRow>
+              </AppModal.ButtonRowWrap>
+            </View>
+            <View style={{ width: rwp(267), alignSelf: 'center' }}>
+              <ScaledText style={styles.serverText}>{getPredefinedText(7)}</ScaledText>
+            </View>
+            {survey ? (
+              <TouchableButton onPress={() => setSurveyOpen(true)} style={{ alignSelf: 'center' }} testID="chatbot-survey-link">
+                <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: rwp(7) }}>
+                  <ScaledText style={styles.surveyLink}>{t('Go to Feedback Survey')}</ScaledText>
+                  <IconArrowRightBlue width={rwp(21.44)} height={rwp(15.08)} />
+                </View>
+                <LineDashedBlue height={rwp(2)} />
+              </TouchableButton>
+            ) : null}
+          </AppModal.Body>
+        </AppModal>
+      ) : null}
+      {isBot && survey ? (
+        <ModalPresenter
+          isVisible={surveyOpen}
+          animationIn="slideInUp"
+          animationOut="slideOutDown"
+          hasBackdrop
+          customBackdrop={<View style={[StyleSheet.absoluteFill, { backgroundColor: '#ffffff' }]} />}
+          backdropOpacity={1}
+          statusBarTranslucent
+          onBackButtonPress={() => setSurveyOpen(false)}
+          style={{ margin: 0, justifyContent: 'flex-start' }}
+          testID="chatbot-survey"
+        >
+          <View style={styles.screen}>
+            <BrowserPage
+              url={survey}
+              rule="address"
+              layerType="software"
+              onTitle={setPostedTitle}
+              view={surveyPage}
+              keyboardHeight={keyboardHeight}
+              testID="chatbot-survey"
+            />
+            <BrowserHeader title={postedTitle || 'loading...'} onClose={() => setSurveyOpen(false)} testID="chatbot-survey" />
+          </View>
+        </ModalPresenter>
+      ) : null}
+    </ModalPresenter>
+  );
+}
+
+/** A web page full-screen inside the app; in chatbot mode with refresh and a closing question. */
+export const InAppBrowserModal = memo(
+  InAppBrowserModalBase,
+  (before, after) => before.url === after.url && before.isVisible === after.isVisible && before.isBot === after.isBot,
+);
+
+const styles = StyleSheet.create({
+  screen: { width: '100%', height: '100%', backgroundColor: '#ffffff' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingTop: rwp(15),
+    paddingBottom: rwp(12),
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3.84,
+    elevation: 5,
+    zIndex: 2,
+  },
+  refresh: { position: 'absolute', left: rwp(10), bottom: rwp(5.8) },
+  title: {
+    fontFamily: 'lato-bold',
+    fontSize: rwp(20),
+    lineHeight: rwp(24),
+    color: '#333333',
+    maxWidth: rwp(272),
+    textAlign: 'center',
+    bottom: rwp(5),
+  },
+  close: { position: 'absolute', right: rwp(20), bottom: rwp(11.8) },
+  page: { position: 'absolute', top: rwp(88), left: 0, right: 0 },
+  webview: { flex: 1, opacity: 0.99, minHeight: 50 },
+  question: {
+    textAlign: 'center',
+    fontFamily: 'lato-bold',
+    fontSize: rwp(22),
+    lineHeight: rwp(28),
+    color: '#333333',
+    marginBottom: rwp(32),
+  },
+  serverText: {
+    textAlign: 'center',
+    fontFamily: 'lato-medium',
+    fontSize: rwp(16),
+    lineHeight: rwp(23),
+    color: '#333333',
+    marginBottom: rwp(16),
+  },
+  surveyLink: {
+    fontFamily: 'lato-bold',
+    fontSize: rwp(18),
+    lineHeight: rwp(22),
+    color: Palette.backgroundBlue,
+  },
+});

@@ -1,0 +1,227 @@
+import React, { useRef, useState } from 'react';
+import {
+  Dimensions,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { dismissKeyboard } from '../platform/keyboard';
+import { useAppSelector } from '../store/hooks';
+import { Palette, rwp } from '../theme/pending';
+import { AppButton } from './AppButton';
+import { AppModal } from './AppModal';
+import { CustomIcon } from './CustomIcon';
+import { HtmlText } from './HtmlText';
+import { useText } from './i18n';
+import { ScaledText } from './ScaledText';
+import { setFocus } from './setFocus';
+import { TouchableButton } from './TouchableButton';
+
+export type InfoTooltipProps = {
+  text: string;
+  placement?: 'top' | 'bottom';
+  maxWidth?: number;
+  maxHeight?: number;
+  iconFontColor?: string;
+  iconBgColor?: string;
+  contentBgColor?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+type Anchor = { x: number; y: number; width: number; height: number };
+
+const EDGE = 20;
+const GAP = 5;
+const ARROW_W = 13;
+const ARROW_H = 9;
+
+/** Where the bubble stands: beside the button on the chosen side, kept off the screen edges. */
+export function bubblePosition(
+  anchor: Anchor,
+  bubble: { width: number; height: number },
+  placement: 'top' | 'bottom',
+  screenWidth: number,
+  verticalAdjustment = 0,
+) {
+  const centre = anchor.x + anchor.width / 2;
+  const edge = rwp(EDGE);
+  const left = Math.min(Math.max(centre - bubble.width / 2, edge), screenWidth - edge - bubble.width);
+  const gap = rwp(GAP) + rwp(ARROW_H);
+  const top =
+    placement === 'top'
+      ? anchor.y - gap - bubble.height + verticalAdjustment
+      : anchor.y + anchor.height + gap + verticalAdjustment;
+  return { left: Math.max(left, edge), top, arrowLeft: centre - rwp(ARROW_W) / 2 };
+}
+
+/** A small round "i" button that explains a field, in a bubble or, with a screen reader, a dialog. */
+export function InfoTooltip({
+  text,
+  placement = 'bottom',
+  maxWidth = 144,
+  maxHeight = 150,
+  iconFontColor = Palette.textBlue,
+  iconBgColor = '#78788029',
+  contentBgColor = Palette.buttonBlue,
+  containerStyle,
+  testID = 'info-tooltip',
+}: InfoTooltipProps) {
+  const t = useText();
+  const isScreenReader = useAppSelector((state) => state.misc.isScreenReader);
+  const [bubbleOpen, setBubbleOpen] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [bubbleSize, setBubbleSize] = useState<{ width: number; height: number } | null>(null);
+  const button = useRef<View>(null);
+
+  // A change of the screen-reader state closes the bubble.
+  const [readerSeen, setReaderSeen] = useState(isScreenReader);
+  if (readerSeen !== isScreenReader) {
+    setReaderSeen(isScreenReader);
+    setBubbleOpen(false);
+  }
+
+  const onPress = () => {
+    if (isScreenReader) {
+      setDialogOpen(true);
+      return;
+    }
+    dismissKeyboard();
+    if (bubbleOpen) {
+      setBubbleOpen(false);
+      return;
+    }
+    setBubbleSize(null);
+    const node = button.current;
+    if (node && typeof node.measureInWindow === 'function') {
+      node.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+    }
+    setBubbleOpen(true);
+  };
+
+  const size = rwp(17);
+  const screenWidth = Dimensions.get('window').width;
+  const position =
+    anchor && bubbleSize
+      ? bubblePosition(anchor, bubbleSize, placement, screenWidth, Platform.OS === 'android' ? -rwp(38) : 0)
+      : null;
+
+  return (
+    <>
+      <TouchableButton
+        ref={button}
+        onPress={onPress}
+        accessibilityLabel={t('a11y:more-information')}
+        hitSlop={rwp(5)}
+        testID={testID}
+        style={[
+          {
+            width: size,
+            height: size,
+            borderRadius: rwp(9),
+            backgroundColor: iconBgColor,
+            alignItems: 'center',
+            justifyContent: 'center',
+            top: Platform.OS === 'ios' ? rwp(1) : 0,
+          },
+          containerStyle,
+        ]}
+      >
+        <CustomIcon
+          name="icon-tooltip"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={{ fontSize: rwp(8), color: iconFontColor, textAlign: 'center' }}
+        />
+      </TouchableButton>
+      {bubbleOpen ? (
+        <Modal transparent visible animationType="none" onRequestClose={() => setBubbleOpen(false)}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: '#ffffff00' }]}
+            onPress={() => setBubbleOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel={t('Close')}
+            testID={`${testID}-dismiss`}
+          />
+          <View
+            testID={`${testID}-bubble`}
+            onLayout={(e: LayoutChangeEvent) => {
+              const { width, height } = e.nativeEvent.layout;
+              if (!bubbleSize) setBubbleSize({ width, height });
+            }}
+            style={{
+              position: 'absolute',
+              left: position?.left ?? rwp(EDGE),
+              top: position?.top ?? 0,
+              opacity: position ? 1 : 0,
+              backgroundColor: contentBgColor,
+              borderRadius: rwp(4),
+            }}
+          >
+            <ScaledText
+              style={{
+                fontFamily: 'lato-regular',
+                fontSize: rwp(12),
+                lineHeight: rwp(14),
+                margin: rwp(10),
+                color: Palette.white,
+                maxWidth: rwp(maxWidth),
+                maxHeight: rwp(maxHeight),
+              }}
+            >
+              {text}
+            </ScaledText>
+          </View>
+          {position ? (
+            <View
+              pointerEvents="none"
+              style={{
+                position: 'absolute',
+                left: position.arrowLeft,
+                top: placement === 'top' ? position.top + (bubbleSize?.height ?? 0) : position.top - rwp(ARROW_H),
+                width: 0,
+                height: 0,
+                borderLeftWidth: rwp(ARROW_W) / 2,
+                borderRightWidth: rwp(ARROW_W) / 2,
+                borderLeftColor: 'transparent',
+                borderRightColor: 'transparent',
+                ...(placement === 'top'
+                  ? { borderTopWidth: rwp(ARROW_H), borderTopColor: contentBgColor }
+                  : { borderBottomWidth: rwp(ARROW_H), borderBottomColor: contentBgColor }),
+              }}
+            />
+          ) : null}
+        </Modal>
+      ) : null}
+      <AppModal
+        isVisible={dialogOpen}
+        setVisible={setDialogOpen}
+        closeButton={false}
+        onModalHide={() => setFocus(button.current)}
+        testID={`${testID}-dialog`}
+      >
+        <AppModal.Body>
+          <HtmlText content={`<center>${text}</center>`} lineHeight={1.4375} />
+        </AppModal.Body>
+        <AppModal.ButtonRowWrap>
+          <AppModal.ButtonRow>
+            <AppButton
+              buttonSize="md"
+              title={t('OK')}
+              skipBtnClickDispatch
+              onPress={() => setDialogOpen(false)}
+              testID={`${testID}-ok`}
+            />
+          </AppModal.ButtonRow>
+        </AppModal.ButtonRowWrap>
+      </AppModal>
+    </>
+  );
+}

@@ -1,0 +1,215 @@
+// The modal presenter of the kit: shows its content over the screen with entry and exit
+// animations, its own backdrop with separate fade timings, the back button (Escape in the
+// browser), an optional swipe to close, and notices when showing and hiding have ended.
+import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export type PresenterAnimation = 'fadeIn' | 'fadeOut' | 'slideInUp' | 'slideOutDown';
+
+export type ModalPresenterProps = {
+  isVisible?: boolean;
+  children?: ReactNode;
+  animationIn?: PresenterAnimation;
+  animationOut?: PresenterAnimation;
+  animationInTiming?: number;
+  animationOutTiming?: number;
+  hasBackdrop?: boolean;
+  /** The backdrop layer to draw (the presenter fades it). */
+  customBackdrop?: ReactNode;
+  backdropOpacity?: number;
+  backdropTransitionInTiming?: number;
+  backdropTransitionOutTiming?: number;
+  onBackdropPress?: () => void;
+  onBackButtonPress?: () => void;
+  /** "down" lets a downward swipe close the content; null or absent: no swipe. */
+  swipeDirection?: 'down' | null;
+  swipeThreshold?: number | null;
+  onSwipeComplete?: (() => void) | null;
+  /** Swipes inside scrolling content go to that content. */
+  propagateSwipe?: boolean;
+  statusBarTranslucent?: boolean;
+  useNativeDriver?: boolean;
+  onModalShow?: () => void;
+  onModalWillShow?: () => void;
+  onModalWillHide?: () => void;
+  onModalHide?: () => void;
+  /** Outer style of the content's area (margins, alignment). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Whether a downward swipe of `dy` completes against the threshold. */
+export function swipeCompletes(dy: number, threshold: number): boolean {
+  return dy > threshold;
+}
+
+export function ModalPresenter({
+  isVisible = false,
+  children,
+  animationIn = 'fadeIn',
+  animationOut = 'fadeOut',
+  animationInTiming = 300,
+  animationOutTiming = 300,
+  hasBackdrop = true,
+  customBackdrop,
+  backdropOpacity = 0.7,
+  backdropTransitionInTiming = 300,
+  backdropTransitionOutTiming = 300,
+  onBackdropPress,
+  onBackButtonPress,
+  swipeDirection = null,
+  swipeThreshold = 100,
+  onSwipeComplete,
+  statusBarTranslucent = false,
+  useNativeDriver = false,
+  onModalShow,
+  onModalWillShow,
+  onModalWillHide,
+  onModalHide,
+  style,
+  testID,
+}: ModalPresenterProps) {
+  const [mounted, setMounted] = useState(isVisible);
+  const [content] = useState(() => new Animated.Value(0));
+  const [backdrop] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const [screenHeight] = useState(() => Dimensions.get('window').height);
+  // The latest handlers, read when an animation ends.
+  const callbacks = useRef({ onModalShow, onModalWillShow, onModalWillHide, onModalHide, onSwipeComplete });
+  useLayoutEffect(() => {
+    callbacks.current = { onModalShow, onModalWillShow, onModalWillHide, onModalHide, onSwipeComplete };
+  });
+  // Mounted while shown and while the exit animation runs.
+  if (isVisible && !mounted) setMounted(true);
+  const native = useNativeDriver && Platform.OS !== 'web';
+  const wasVisible = useRef(false);
+
+  useEffect(() => {
+    if (isVisible) {
+      wasVisible.current = true;
+      callbacks.current.onModalWillShow?.();
+      drag.setValue(0);
+      Animated.parallel([
+        Animated.timing(content, {
+          toValue: 1,
+          duration: animationInTiming,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: native,
+        }),
+        Animated.timing(backdrop, {
+          toValue: 1,
+          duration: backdropTransitionInTiming,
+          useNativeDriver: native,
+        }),
+      ]).start(({ finished }) => {
+        if (finished) callbacks.current.onModalShow?.();
+      });
+    } else if (wasVisible.current) {
+      wasVisible.current = false;
+      callbacks.current.onModalWillHide?.();
+      Animated.parallel([
+        Animated.timing(content, {
+          toValue: 0,
+          duration: animationOutTiming,
+          easing: Easing.in(Easing.quad),
+          useNativeDriver: native,
+        }),
+        Animated.timing(backdrop, {
+          toValue: 0,
+          duration: backdropTransitionOutTiming,
+          useNativeDriver: native,
+        }),
+      ]).start(({ finished }) => {
+        if (!finished) return;
+        setMounted(false);
+        callbacks.current.onModalHide?.();
+      });
+    }
+    // The timings are read when a change starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isVisible]);
+
+  const threshold = swipeThreshold ?? 100;
+  const swipeEnabled = swipeDirection === 'down' && !!onSwipeComplete;
+  const swipeRef = useRef({ enabled: swipeEnabled, threshold });
+  useLayoutEffect(() => {
+    swipeRef.current = { enabled: swipeEnabled, threshold };
+  });
+  // The gesture handlers read the refs when a swipe happens, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        swipeRef.current.enabled && g.dy > 5 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (swipeCompletes(g.dy, swipeRef.current.threshold)) {
+          callbacks.current.onSwipeComplete?.();
+        } else {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        }
+      },
+      onPanResponderTerminate: () => {
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  );
+  if (!mounted) return null;
+
+  const slides = animationIn === 'slideInUp' || animationOut === 'slideOutDown';
+  const contentMotion: Animated.WithAnimatedObject<ViewStyle> = slides
+    ? {
+        transform: [
+          { translateY: content.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }) },
+          { translateY: drag },
+        ],
+      }
+    : { opacity: content };
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent={statusBarTranslucent}
+      onRequestClose={() => onBackButtonPress?.()}
+      testID={testID}
+    >
+      {hasBackdrop ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: Animated.multiply(backdrop, customBackdrop ? 1 : backdropOpacity) }]}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onBackdropPress}
+            accessible={false}
+            importantForAccessibility="no"
+          >
+            {customBackdrop ?? <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000' }]} />}
+          </Pressable>
+        </Animated.View>
+      ) : null}
+      <View style={[styles.area, style]} pointerEvents="box-none">
+        <Animated.View style={contentMotion} {...(swipeEnabled ? pan.panHandlers : {})}>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, justifyContent: 'center' },
+});

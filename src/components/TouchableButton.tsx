@@ -1,0 +1,95 @@
+import React, { forwardRef, type ReactNode } from 'react';
+import {
+  Text,
+  TouchableOpacity,
+  View,
+  type GestureResponderEvent,
+  type TouchableOpacityProps,
+} from 'react-native';
+
+import { toggleBtn } from '../store/misc';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+
+export type TouchableButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'children'> & {
+  onPress?: (event: GestureResponderEvent) => void;
+  /** Called after `onPress`, with `beforeOnPressParams` as its second argument. */
+  beforeOnPress?: (event: GestureResponderEvent, params: unknown) => void;
+  beforeOnPressParams?: unknown;
+  /** When exactly true, a press does not flip `misc.btnClick`. */
+  skipBtnClickDispatch?: boolean;
+  /** A pressable run of text, which can stand inside a paragraph. */
+  textButton?: boolean;
+  /** A plain view that groups its children for the screen reader and takes no press. */
+  plainText?: boolean;
+  children?: ReactNode;
+};
+
+/**
+ * The app's pressable. Before it acts on a press it flips `misc.btnClick` and waits until the
+ * store has taken it (so screens watching the flag commit what is being typed first).
+ */
+export const TouchableButton = forwardRef<any, TouchableButtonProps>(function TouchableButton(
+  {
+    onPress,
+    beforeOnPress,
+    beforeOnPressParams,
+    skipBtnClickDispatch,
+    textButton = false,
+    plainText = false,
+    children,
+    ...rest
+  },
+  ref,
+) {
+  const dispatch = useAppDispatch();
+  const btnClick = useAppSelector((state) => state.misc.btnClick);
+
+  if (plainText) {
+    return (
+      <View {...(rest as object)} accessible ref={ref}>
+        {children}
+      </View>
+    );
+  }
+
+  const handlePress = (event: GestureResponderEvent) => {
+    const act = () => {
+      onPress?.(event);
+      beforeOnPress?.(event, beforeOnPressParams);
+    };
+    if (skipBtnClickDispatch === true) {
+      act();
+      return;
+    }
+    void Promise.resolve(dispatch(toggleBtn(!btnClick))).then(act);
+  };
+
+  if (textButton) {
+    // A run of text has no dimming or press-in delay of its own.
+    const { activeOpacity: _opacity, delayPressIn: _delay, ...textRest } = rest;
+    return (
+      <Text
+        suppressHighlighting
+        accessibilityRole="button"
+        {...(textRest as object)}
+        ref={ref}
+        onPress={rest.disabled ? undefined : handlePress}
+      >
+        {children}
+      </Text>
+    );
+  }
+
+  return (
+    <TouchableOpacity
+      delayPressIn={0}
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      {...rest}
+      ref={ref}
+      onPress={handlePress}
+    >
+      {children}
+    </TouchableOpacity>
+  );
+});

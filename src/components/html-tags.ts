@@ -1,0 +1,82 @@
+// The tags that marked-up texts may use, and the cleaning of server HTML before it renders.
+import type { Element, Node } from 'react-native-render-html';
+
+/** Tags drawn as they are. */
+export const ALLOWED_TAGS = new Set([
+  'p',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  'h1',
+  'a',
+  'br',
+  'span',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'center',
+  'blue',
+  'gray',
+  'white',
+  'error',
+]);
+
+/** Tags dropped with everything inside them. */
+export const DROPPED_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'img',
+  'picture',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'svg',
+  'math',
+  'canvas',
+  'template',
+  'noscript',
+  'head',
+  'title',
+  'meta',
+  'link',
+  'base',
+];
+
+/** Attributes kept, per tag; every other attribute (event handlers, styles, ids) goes. */
+const ALLOWED_ATTRIBUTES: Record<string, string[]> = { a: ['href'] };
+
+function isElement(node: Node): node is Element {
+  return (node as Element).type === 'tag' || (node as Element).type === 'script' || (node as Element).type === 'style';
+}
+
+/**
+ * Cleans one parsed element: a tag outside the allow-list is drawn as a plain span (its text
+ * stays), and only allowed attributes remain.
+ */
+export function cleanElement(element: Element): void {
+  if (!ALLOWED_TAGS.has(element.name)) element.name = 'span';
+  const keep = ALLOWED_ATTRIBUTES[element.name] ?? [];
+  for (const name of Object.keys(element.attribs)) {
+    if (!keep.includes(name)) delete element.attribs[name];
+  }
+}
+
+export function isDroppedNode(node: Node): boolean {
+  return isElement(node) && DROPPED_TAGS.includes(node.name);
+}

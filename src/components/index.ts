@@ -1,0 +1,25 @@
+// The UI kit.
+export { PlainText } from './PlainText';
+export { ScaledText, type ScaledTextProps } from './ScaledText';
+export { HtmlText, wrapHtmlContent, type HtmlTextProps } from './HtmlText';
+export { ScaledTextInput, type ScaledTextInputProps } from './ScaledTextInput';
+export { CustomIcon, GLYPH_MAP, type CustomIconProps } from './CustomIcon';
+export { TouchableButton, type TouchableButtonProps } from './TouchableButton';
+export { AppButton, type AppButtonProps, type AppButtonColor, type AppButtonSize } from './AppButton';
+export { setFocus, FOCUS_DELAY_MS } from './setFocus';
+export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
+export { usePredefinedText } from './usePredefinedText';
+export { AppModal, type AppModalProps } from './AppModal';
+export { ModalPresenter, type ModalPresenterProps } from './ModalPresenter';
+export { LoadingOverlay, type LoadingOverlayProps, type ShowHideHandle } from './LoadingOverlay';
+export { BottomSheetModal, type BottomSheetModalProps } from './BottomSheetModal';
+export { InfoTooltip, type InfoTooltipProps } from './InfoTooltip';
+export { RecordingStopwatch, formatElapsed, type RecordingStopwatchProps } from './RecordingStopwatch';
+export { FieldErrorMessage, type FieldErrorMessageProps } from './FieldErrorMessage';
+export { WarningBox, type WarningBoxProps } from './WarningBox';
+export { ValidatedTextInput, type ValidatedTextInputProps } from './ValidatedTextInput';
+export { KeyboardExtraBar, KeyboardExtraBarinputAccessoryViewID } from './KeyboardExtraBar';
+export { BulletList, type BulletListProps } from './BulletList';
+export { InAppBrowserModal, type InAppBrowserModalProps } from './InAppBrowserModal';
+export { AlertHost } from './AlertHost';
+export { TEXT_SIZE_FACTORS } from '../theme/text-size';

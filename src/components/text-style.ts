@@ -1,0 +1,68 @@
+// Style rules of the text components: merging, text-size scaling and the font rule for Chinese.
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { textSizeFactor } from '../theme/text-size';
+
+/** Style members that follow the text size. */
+export const SCALED_MEMBERS = [
+  'fontSize',
+  'lineHeight',
+  'margin',
+  'marginVertical',
+  'marginHorizontal',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'padding',
+  'paddingVertical',
+  'paddingHorizontal',
+  'paddingTop',
+  'paddingBottom',
+  'paddingLeft',
+  'paddingRight',
+] as const;
+
+/**
+ * One style record from a record or a list merged from left to right (later members win; empty
+ * entries are skipped). Nothing when no style was given or the list is empty.
+ */
+export function mergeStyle<T extends TextStyle>(style: StyleProp<T> | undefined): T | undefined {
+  if (style === undefined || style === null || style === false) return undefined;
+  if (Array.isArray(style) && style.length === 0) return undefined;
+  const flat = StyleSheet.flatten(style as StyleProp<T>);
+  return flat ? ({ ...flat } as T) : undefined;
+}
+
+/** Multiplies each scaled member that is a number other than 0 by the factor. */
+export function scaleStyle<T extends TextStyle>(style: T, factor: number): T {
+  const out = { ...style } as Record<string, unknown>;
+  for (const member of SCALED_MEMBERS) {
+    const value = out[member];
+    if (typeof value === 'number' && value !== 0) out[member] = value * factor;
+  }
+  return out as T;
+}
+
+export function scaleForIndex<T extends TextStyle>(style: T, sizeIndex: number): T {
+  return scaleStyle(style, textSizeFactor(sizeIndex));
+}
+
+const CHINESE_FONT_RULE: Record<string, Partial<TextStyle>> = {
+  'lato-regular': { fontWeight: 'normal' },
+  'lato-italic': { fontStyle: 'italic' },
+  'lato-bold': { fontWeight: 'bold' },
+  'lato-medium': { fontWeight: '600' },
+  'lato-black': { fontWeight: 'bold' },
+  'open-sans-condensed-bold': { fontWeight: 'bold' },
+};
+
+/**
+ * Outside English, the system font draws the text: an app font family becomes a weight or a
+ * slant, any other family is dropped.
+ */
+export function applyLanguageFont<T extends TextStyle>(style: T, lang: string): T {
+  if (lang === 'en' || style.fontFamily === undefined) return style;
+  const { fontFamily, ...rest } = style;
+  return { ...rest, ...(CHINESE_FONT_RULE[fontFamily] ?? {}) } as T;
+}

@@ -1,0 +1,35 @@
+// The animated border colour of an input frame: each change moves from the colour shown now to
+// the new one over 300 ms.
+import { useCallback, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+export const FRAME_TRANSITION_MS = 300;
+export const FRAME_IDLE_COLOR = '#ADB7CB';
+
+export function useFrameColor(initial: string) {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [colors, setColors] = useState({ from: initial, to: initial });
+  const target = useRef(initial);
+
+  const moveTo = useCallback(
+    (color: string) => {
+      const from = target.current;
+      target.current = color;
+      setColors({ from, to: color });
+      progress.setValue(0);
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: FRAME_TRANSITION_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+    },
+    [progress],
+  );
+
+  const borderColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.from, colors.to],
+  });
+  return { borderColor, moveTo, targetColor: () => target.current };
+}

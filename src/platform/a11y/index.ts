@@ -1,0 +1,28 @@
+// Node (tests, tools): a settable screen-reader state; focus moves are recorded.
+import { settableScreenReader } from './settable';
+import type { A11yModule } from './types';
+
+export type * from './types';
+
+const state = settableScreenReader(false);
+
+/** Focus moves made in this process, in order (test runs only). */
+export const focusMoves: unknown[] = [];
+
+const impl = {
+  ...state,
+  findFocusTarget: (control: unknown) => control ?? null,
+  moveFocus(target: unknown) {
+    focusMoves.push(target);
+  },
+  focusRequestCount: 1,
+} satisfies A11yModule;
+
+export const {
+  isScreenReaderEnabled,
+  addScreenReaderListener,
+  setScreenReaderEnabled,
+  findFocusTarget,
+  moveFocus,
+  focusRequestCount,
+} = impl;
