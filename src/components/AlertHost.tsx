@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { answerAlert, drawsOwnDialogs, subscribeAlerts, type PendingAlert } from '../platform/alert';
-import { rwp } from '../theme/pending';
+import { rwp } from '../theme/shared';
 import { Colors } from '../theme/variables';
 import { PlainText } from './PlainText';
 import { TouchableButton } from './TouchableButton';

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { rwp } from '../theme/pending';
+import { rwp } from '../theme/shared';
 import { Colors } from '../theme/variables';
 import { CustomIcon } from './CustomIcon';
 import { ScaledText } from './ScaledText';

@@ -4,7 +4,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { breadcrumb } from '../platform/telemetry';
 import { useAppSelector } from '../store/hooks';
-import { rwp } from '../theme/pending';
+import { rwp } from '../theme/shared';
 import { Colors } from '../theme/variables';
 import { CircleError, CircleSuccess, CircleWarning, IconClose } from './artwork';
 import { HtmlText } from './HtmlText';

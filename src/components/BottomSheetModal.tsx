@@ -1,7 +1,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette, rhp, rwp } from '../theme/pending';
+import { Palette, rhp, rwp } from '../theme/shared';
 import { ModalPresenter, type ModalPresenterProps } from './ModalPresenter';
 
 export type BottomSheetModalProps = Omit<ModalPresenterProps, 'isVisible' | 'children'> & {

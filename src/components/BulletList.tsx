@@ -2,7 +2,7 @@ import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppSelector } from '../store/hooks';
-import { Palette, rwp } from '../theme/pending';
+import { Palette, rwp } from '../theme/shared';
 import { textSizeFactor } from '../theme/text-size';
 import { HtmlText } from './HtmlText';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { rwp } from '../theme/pending';
+import { rwp } from '../theme/shared';
 import { HtmlText } from './HtmlText';
 
 export type FieldErrorMessageProps = {

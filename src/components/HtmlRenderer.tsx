@@ -12,7 +12,7 @@ import RenderHTML, {
 import { logger } from '../platform/telemetry';
 import { openExternal } from '../platform/browser';
 import { FontFamilies } from '../theme/text-size';
-import { Palette } from '../theme/pending';
+import { Palette } from '../theme/shared';
 import { isSecurePage } from './browser-rules';
 import { cleanElement, DROPPED_TAGS, isDroppedNode } from './html-tags';
 

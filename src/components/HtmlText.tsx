@@ -1,9 +1,9 @@
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { MixedStyleRecord, RenderHTMLProps } from 'react-native-render-html';
 
 import { useAppSelector } from '../store/hooks';
-import { Palette, rwp } from '../theme/pending';
+import { Palette, rwp } from '../theme/shared';
 import { textSizeFactor } from '../theme/text-size';
 import { LoadedHtmlRenderer } from './html-renderer-loader';
 
@@ -58,7 +58,7 @@ export function HtmlText({ content, size, lineHeight, style, ...rest }: HtmlText
     <LoadedHtmlRenderer
       html={wrapHtmlContent(content ?? '')}
       tagsStyles={htmlTagStyles(s, k, sizeIndex, lang)}
-      baseStyle={style as RenderHTMLProps['baseStyle']}
+      baseStyle={StyleSheet.flatten(style) as RenderHTMLProps['baseStyle']}
       {...rest}
     />
   );

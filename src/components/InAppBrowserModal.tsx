@@ -8,7 +8,7 @@ import { addKeyboardHeightListener } from '../platform/keyboard';
 import { breadcrumb, logger } from '../platform/telemetry';
 import { AppWebView, type AppWebViewHandle, type WebViewNavigation } from '../platform/webview';
 import { useAppSelector } from '../store/hooks';
-import { Palette, rwp } from '../theme/pending';
+import { Palette, rwp } from '../theme/shared';
 import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
 import { IconArrowRightBlue, IconClose, LineDashedBlue } from './artwork';

@@ -13,7 +13,7 @@ import {
 
 import { dismissKeyboard } from '../platform/keyboard';
 import { useAppSelector } from '../store/hooks';
-import { Palette, rwp } from '../theme/pending';
+import { Palette, rwp } from '../theme/shared';
 import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
 import { CustomIcon } from './CustomIcon';

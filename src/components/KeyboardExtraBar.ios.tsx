@@ -5,7 +5,7 @@ import { InputAccessoryView, View } from 'react-native';
 
 import { dismissKeyboard } from '../platform/keyboard';
 import { useAppSelector } from '../store/hooks';
-import { rwp } from '../theme/pending';
+import { rwp } from '../theme/shared';
 import { Colors } from '../theme/variables';
 import { useText } from './i18n';
 import { ScaledText } from './ScaledText';

@@ -1,7 +1,7 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette, rwp } from '../theme/pending';
+import { Palette, rwp } from '../theme/shared';
 import { ScaledText } from './ScaledText';
 
 export type LoadingOverlayProps = {

@@ -1,7 +1,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { rwp } from '../theme/pending';
+import { rwp } from '../theme/shared';
 import { Colors } from '../theme/variables';
 import type { ShowHideHandle } from './LoadingOverlay';
 import { ScaledText } from './ScaledText';

@@ -13,7 +13,7 @@ import {
 
 import { useAppSelector } from '../store/hooks';
 import { Colors } from '../theme/variables';
-import { errorBorder } from '../theme/pending';
+import { errorBorder } from '../theme/shared';
 import { mergeStyle, scaleForIndex } from './text-style';
 import { FRAME_IDLE_COLOR, useFrameColor } from './useFrameColor';
 

@@ -1,7 +1,7 @@
 import React, { forwardRef, useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette, rwp } from '../theme/pending';
+import { Palette, rwp } from '../theme/shared';
 import { useText } from './i18n';
 import { TouchableButton } from './TouchableButton';
 

@@ -11,7 +11,7 @@ import {
 
 import { addStateListener, currentState, type AppLifecycleState } from '../platform/lifecycle';
 import { useAppSelector } from '../store/hooks';
-import { checkInputError, emailLengthLimit, errorBorder, KeyboardTypeSamsung } from '../theme/pending';
+import { checkInputError, emailLengthLimit, errorBorder, KeyboardTypeSamsung } from '../theme/shared';
 import { Colors } from '../theme/variables';
 import { FieldErrorMessage } from './FieldErrorMessage';
 import { useText } from './i18n';
@@ -41,7 +41,7 @@ export function fieldMessageKey(
   text: string,
   options: { isRequired: boolean; inputType: string; isShowByteError: boolean; isRequiredText?: string; emojiRegex?: string },
 ): string {
-  let key = checkInputError(text, options.isRequired, options.inputType, options.emojiRegex);
+  let key: string = checkInputError(text, options.isRequired, options.inputType, options.emojiRegex);
   if (key === 'input-error-toolong' && options.isShowByteError) key = 'input-error-toolong-byte';
   if (key === 'required_fill' && options.isRequiredText) key = options.isRequiredText;
   return key;

@@ -1,7 +1,7 @@
 import React, { forwardRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { rwp } from '../theme/pending';
+import { rwp } from '../theme/shared';
 import { ScaledText } from './ScaledText';
 
 export type WarningBoxProps = Omit<ViewProps, 'style'> & {

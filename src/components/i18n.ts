@@ -2,7 +2,7 @@
 // gives the lookup function.
 import { useTranslation } from 'react-i18next';
 
-import { i18n, tDynamic } from '../translations/i18n';
+import { i18n, tDynamic } from '../translations';
 
 export type TextLookup = (key: string, values?: Record<string, unknown>) => string;
 

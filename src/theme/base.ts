@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { Palette, rwp } from './pending';
+import { Palette, rwp } from './shared';
 
 const Base = {
   container: { paddingLeft: rwp(20), paddingRight: rwp(20) } as ViewStyle,

@@ -1,7 +1,7 @@
 // Builders of the theme's style groups.
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { rwp } from './pending';
+import { rwp } from './shared';
 import type { Colors as ColorTable, FontSize as FontSizeTable, MetricsSizes as Metrics } from './variables';
 
 /** Factor of the theme's `Fonts` by text-size index (index 3 continues the steps of 0.2). */
