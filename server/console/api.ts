@@ -1,0 +1,559 @@
+// The operator console's JSON interface under "/console/api/": cases and their files, replies and
+// status changes, devices, the service switch, announcements, alerts, the human-check mode, fault
+// switches and the request log. Same-origin only (see the request pipeline).
+
+import path from 'node:path';
+
+import type { LangText, SystemAlertCondition } from '../../src/services/api-types';
+import { BodyCheck, isObject, objectBody, refusal, type Body } from '../api/common';
+import { replyItem } from '../api/cases';
+import { formsFor } from '../api/content';
+import { isCaptchaMode } from '../captcha/service';
+import type { ServerContext } from '../context';
+import { FIXED_IDS, elementLabels } from '../content/forms';
+import { convertToSimplified } from '../content/i18n';
+import { isFaultMode, type FaultRule } from '../faults';
+import type { Router } from '../http/router';
+import { ReplyError, json, type Reply, type Req } from '../http/types';
+import {
+  REPLY_STATUSES,
+  type CaseRow,
+  type FileRow,
+  type NewFile,
+  type ReplyFileListName,
+} from '../store/cases';
+import { isoLocal } from '../time';
+import type {
+  ConsoleAnswer,
+  ConsoleCase,
+  ConsoleCaseSummary,
+  ConsoleFile,
+  ConsoleReply,
+} from './types';
+
+const REPLY_LISTS: ReplyFileListName[] = ['image_videos', 'voice_recordings', 'documents'];
+const AUDIO = new Set(['mp3', 'm4a', 'aac', 'wav', 'wma', 'amr', 'ogg', 'opus']);
+const IMAGE_VIDEO = new Set([
+  'jpg',
+  'jpeg',
+  'png',
+  'gif',
+  'bmp',
+  'heic',
+  'heif',
+  'webp',
+  'tif',
+  'tiff',
+  'mp4',
+  'mov',
+  'm4v',
+  '3gp',
+  'avi',
+  'wmv',
+  'webm',
+  'mpg',
+  'mpeg',
+]);
+
+/** The reply file list a file name belongs in, by its extension. */
+export function listForName(filename: string): ReplyFileListName {
+  const ext = path.extname(filename).slice(1).toLowerCase();
+  if (IMAGE_VIDEO.has(ext)) return 'image_videos';
+  if (AUDIO.has(ext)) return 'voice_recordings';
+  return 'documents';
+}
+
+const ok = (value: unknown): Reply => json(200, value);
+const fail = (status: number, message: string): never => {
+  throw new ReplyError(refusal(status, message));
+};
+
+function fileView(file: FileRow): ConsoleFile {
+  return {
+    id: file.id,
+    filename: file.filename,
+    list: file.list,
+    remark: file.remark,
+    size: file.size,
+    url: `/console/api/files/${file.id}`,
+  };
+}
+
+function display(value: unknown, labels: Map<string, LangText>): string {
+  if (Array.isArray(value)) return value.map((item) => display(item, labels)).join(', ');
+  if (typeof value === 'string') return labels.get(value)?.en ?? value;
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function answers(formData: Body, labels: Map<string, LangText>): ConsoleAnswer[] {
+  return Object.entries(formData).map(([id, value]) => ({
+    id,
+    label: labels.get(id)?.en ?? (id === FIXED_IDS.topicKey ? 'Complaint matter' : id),
+    value: display(value, labels),
+  }));
+}
+
+function summary(ctx: ServerContext, row: CaseRow): ConsoleCaseSummary {
+  const replies = ctx.cases.repliesOf(row.transaction_number);
+  return {
+    transaction_number: row.transaction_number,
+    case_type: row.case_type,
+    topic_key: row.topic_key,
+    status: row.status,
+    sr_number: row.sr_number,
+    app_id: row.app_id,
+    lang: row.lang,
+    created_at: isoLocal(row.created_at),
+    updated_at: isoLocal(row.updated_at),
+    deleted_at: row.deleted_at === null ? null : isoLocal(row.deleted_at),
+    followups: ctx.cases.followupsOf(row.transaction_number).length,
+    replies: replies.length,
+    undelivered_replies: replies.filter((reply) => reply.delivered_at === null).length,
+  };
+}
+
+function caseView(ctx: ServerContext, req: Req, row: CaseRow): ConsoleCase {
+  const forms = formsFor(req.origin);
+  const labels = elementLabels(forms);
+  const subMatter = forms.complaint.gp_subject.children[0].children
+    .flatMap((matter) => matter.children)
+    .find((form) => String(form.id) === row.form_id);
+  const formLabel =
+    row.case_type === 'complaint' ? (subMatter?.data.label.en ?? row.form_id) : row.case_type;
+  const formData = JSON.parse(row.form_data) as Body;
+  const replies: ConsoleReply[] = ctx.cases.repliesOf(row.transaction_number).map((reply) => ({
+    ...replyItem(ctx, reply),
+    delivered_at: reply.delivered_at === null ? null : isoLocal(reply.delivered_at),
+    files: ctx.cases.filesOf('reply', String(reply.id)).map(fileView),
+  }));
+  return {
+    ...summary(ctx, row),
+    form: { id: row.form_id, uuid: row.form_uuid, label: formLabel },
+    answers: answers(formData, labels),
+    location:
+      typeof formData[FIXED_IDS.coor_east] === 'number'
+        ? {
+            easting: formData[FIXED_IDS.coor_east] as number,
+            northing: formData[FIXED_IDS.coor_north] as number,
+            place: String(formData[FIXED_IDS.location] ?? ''),
+            additional: String(formData[FIXED_IDS.desc] ?? ''),
+          }
+        : null,
+    files: ctx.cases.filesOf('case', row.transaction_number).map(fileView),
+    followup_list: ctx.cases.followupsOf(row.transaction_number).map((f) => ({
+      transaction_number: f.transaction_number,
+      created_at: isoLocal(f.created_at),
+      sr_number: f.sr_number,
+      answers: answers(JSON.parse(f.form_data) as Body, labels),
+      files: ctx.cases.filesOf('followup', f.transaction_number).map(fileView),
+    })),
+    reply_list: replies,
+  };
+}
+
+function caseOr404(ctx: ServerContext, tn: string): CaseRow {
+  const row = ctx.cases.getCase(tn);
+  if (!row) fail(404, `No case ${tn}.`);
+  return row!;
+}
+
+/** {en, tc?, sc?} or one text for every language; simplified Chinese follows the traditional. */
+function langText(value: unknown, member: string, required = true): LangText | undefined {
+  if (value === undefined && !required) return undefined;
+  if (typeof value === 'string') return { en: value, tc: value, sc: convertToSimplified(value) };
+  if (isObject(value) && typeof value.en === 'string') {
+    const tc = typeof value.tc === 'string' ? value.tc : value.en;
+    const sc = typeof value.sc === 'string' ? value.sc : convertToSimplified(tc);
+    return { en: value.en, tc, sc };
+  }
+  return fail(400, `${member} must be a text or {en, tc, sc}.`);
+}
+
+async function decodeFiles(value: unknown): Promise<{ file: NewFile; bytes: Buffer }[]> {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) fail(400, 'files must be a list.');
+  return (value as unknown[]).map((item) => {
+    if (!isObject(item) || typeof item.filename !== 'string' || typeof item.base64 !== 'string') {
+      return fail(400, 'Each file needs a filename and its base64 text.');
+    }
+    const name = item.filename.trim();
+    if (name === '' || name.length > 255 || /[\u0000-\u001f/\\]/.test(name))
+      fail(400, `Bad file name ${JSON.stringify(name)}.`);
+    const list = item.list === undefined ? listForName(name) : item.list;
+    if (!REPLY_LISTS.includes(list as ReplyFileListName)) {
+      fail(400, 'A file list is one of image_videos, voice_recordings, documents.');
+    }
+    const bytes = Buffer.from(item.base64, 'base64');
+    return {
+      file: {
+        id: '',
+        list: list as ReplyFileListName,
+        filename: name,
+        remark: null,
+        size: bytes.length,
+      },
+      bytes,
+    };
+  });
+}
+
+export function registerConsoleRoutes(router: Router, ctx: ServerContext): void {
+  const admin = { admin: true };
+  const base = '/console/api';
+
+  router.get(
+    `${base}/overview`,
+    () =>
+      ok({
+        suspended: ctx.content.isSuspended(),
+        captcha_mode: ctx.captcha.getMode(),
+        upload_limit_mb: ctx.settings.uploadLimitMb,
+        request_log: ctx.requestLog.enabled,
+        devices: ctx.devices.count(),
+        cases: ctx.cases.count(),
+        faults: ctx.faults.list(),
+      }),
+    { ...admin, name: 'console/overview' },
+  );
+
+  router.get(`${base}/devices`, () => ok(ctx.devices.list()), {
+    ...admin,
+    name: 'console/devices',
+  });
+
+  router.get(
+    `${base}/cases`,
+    (req) =>
+      ok(
+        ctx.cases
+          .listCases({
+            status: req.query.get('status') ?? undefined,
+            appId: req.query.get('app_id') ?? undefined,
+            includeDeleted: req.query.get('deleted') === '1',
+          })
+          .map((row) => summary(ctx, row)),
+      ),
+    { ...admin, name: 'console/cases' },
+  );
+
+  router.get(`${base}/cases/:tn`, (req) => ok(caseView(ctx, req, caseOr404(ctx, req.params.tn))), {
+    ...admin,
+    name: 'console/case',
+  });
+
+  router.post(
+    `${base}/cases/:tn/replies`,
+    async (req) => {
+      const row = caseOr404(ctx, req.params.tn);
+      if (row.deleted_at !== null) fail(409, 'The case was deleted by its device.');
+      const body = await objectBody(req);
+      const check = new BodyCheck(body);
+      const messageText = check.string('message', { optional: true }) ?? '';
+      const shortText = check.string('short_message', { optional: true }) ?? '';
+      const status = check.string('status', { optional: true }) ?? 'in-progress';
+      check.done();
+      if (!(REPLY_STATUSES as readonly string[]).includes(status))
+        fail(400, `status is one of ${REPLY_STATUSES.join(', ')}.`);
+      const files = await decodeFiles(body.files);
+      if (messageText.trim() === '' && shortText.trim() === '' && files.length === 0) {
+        fail(
+          400,
+          'A reply needs a message, a short message or a file (use the status call for a bare status change).',
+        );
+      }
+      for (const item of files) {
+        item.file.id = ctx.files.newId();
+        await ctx.files.write(item.file.id, item.bytes);
+      }
+      const reply = ctx.cases.addReply({
+        caseNumber: row.transaction_number,
+        status,
+        message: messageText,
+        shortMessage: shortText,
+        bare: false,
+        files: files.map((item) => item.file),
+      });
+      ctx.events.emit('reply-added', {
+        caseNumber: row.transaction_number,
+        appId: row.app_id,
+        reply,
+      });
+      return ok(replyItem(ctx, reply));
+    },
+    { ...admin, name: 'console/reply' },
+  );
+
+  router.post(
+    `${base}/cases/:tn/status`,
+    async (req) => {
+      const row = caseOr404(ctx, req.params.tn);
+      if (row.deleted_at !== null) fail(409, 'The case was deleted by its device.');
+      const body = await objectBody(req);
+      const check = new BodyCheck(body);
+      const status = check.string('status');
+      check.done();
+      if (!(REPLY_STATUSES as readonly string[]).includes(status!))
+        fail(400, `status is one of ${REPLY_STATUSES.join(', ')}.`);
+      const reply = ctx.cases.addReply({
+        caseNumber: row.transaction_number,
+        status: status!,
+        message: '',
+        shortMessage: '',
+        bare: true,
+        files: [],
+      });
+      ctx.events.emit('reply-added', {
+        caseNumber: row.transaction_number,
+        appId: row.app_id,
+        reply,
+      });
+      return ok(replyItem(ctx, reply));
+    },
+    { ...admin, name: 'console/status' },
+  );
+
+  router.get(
+    `${base}/files/:id`,
+    async (req) => {
+      const file = /^[0-9a-f]{24}$/.test(req.params.id) ? ctx.cases.file(req.params.id) : undefined;
+      if (!file) fail(404, 'No such file.');
+      const ext = path.extname(file!.filename).slice(1).toLowerCase();
+      const inlineTypes: Record<string, string> = {
+        jpg: 'image/jpeg',
+        jpeg: 'image/jpeg',
+        png: 'image/png',
+        gif: 'image/gif',
+        webp: 'image/webp',
+        mp3: 'audio/mpeg',
+        mp4: 'video/mp4',
+      };
+      const type = inlineTypes[ext];
+      const disposition = req.query.get('download') === '1' || !type ? 'attachment' : 'inline';
+      return {
+        status: 200,
+        file: { path: ctx.files.pathOf(file!.id), size: file!.size },
+        headers: {
+          'Content-Type': type ?? 'application/octet-stream',
+          'Content-Disposition': `${disposition}; filename*=UTF-8''${encodeURIComponent(file!.filename)}`,
+          'Content-Security-Policy':
+            "default-src 'none'; img-src 'self'; media-src 'self'; sandbox",
+        },
+      };
+    },
+    { ...admin, name: 'console/file' },
+  );
+
+  router.get(`${base}/service`, () => ok({ suspended: ctx.content.isSuspended() }), {
+    ...admin,
+    name: 'console/service',
+  });
+  router.post(
+    `${base}/service`,
+    async (req) => {
+      const body = await objectBody(req);
+      if (typeof body.suspended !== 'boolean') fail(400, 'suspended must be true or false.');
+      ctx.content.setSuspended(body.suspended as boolean);
+      ctx.events.emit('suspension-changed', { suspended: body.suspended as boolean });
+      return ok({ suspended: ctx.content.isSuspended() });
+    },
+    { ...admin, name: 'console/service' },
+  );
+
+  router.get(`${base}/announcements`, () => ok(ctx.content.announcements()), {
+    ...admin,
+    name: 'console/announcements',
+  });
+  router.post(
+    `${base}/announcements`,
+    async (req) => {
+      const body = await objectBody(req);
+      const title = langText(body.title, 'title')!;
+      const content = langText(body.content, 'content')!;
+      const contentCk = langText(body.content_ck, 'content_ck', false) ?? {
+        en: `<p>${escape(content.en)}</p>`,
+        tc: `<p>${escape(content.tc)}</p>`,
+        sc: `<p>${escape(content.sc)}</p>`,
+      };
+      const published = body.published === undefined ? true : body.published === true;
+      return ok(ctx.content.addAnnouncement({ title, content, content_ck: contentCk, published }));
+    },
+    { ...admin, name: 'console/announcements' },
+  );
+  router.post(
+    `${base}/announcements/:id`,
+    async (req) => {
+      const body = await objectBody(req);
+      if (typeof body.published !== 'boolean') fail(400, 'published must be true or false.');
+      const view = ctx.content.setAnnouncementPublished(
+        Number(req.params.id),
+        body.published as boolean,
+      );
+      if (!view) fail(404, `No announcement ${req.params.id}.`);
+      return ok(view);
+    },
+    { ...admin, name: 'console/announcements' },
+  );
+
+  router.get(`${base}/alerts`, () => ok(ctx.content.alerts()), {
+    ...admin,
+    name: 'console/alerts',
+  });
+  router.post(
+    `${base}/alerts`,
+    async (req) => {
+      const body = await objectBody(req);
+      const uid =
+        typeof body.uid === 'string' && /^[\w.-]{1,64}$/.test(body.uid)
+          ? body.uid
+          : `alert-${ctx.files.newId().slice(0, 8)}`;
+      const version = isObject(body.app_version)
+        ? body.app_version
+        : { operator: '>=', value: '0' };
+      if (typeof version.operator !== 'string' || typeof version.value !== 'string') {
+        fail(400, 'app_version is {operator, value}.');
+      }
+      const os =
+        isObject(body.device_os) && typeof body.device_os.value === 'string'
+          ? body.device_os.value
+          : 'all';
+      const condition: SystemAlertCondition = {
+        uid,
+        title: langText(body.title, 'title', false),
+        message: langText(body.message, 'message')!,
+        btn_text: langText(body.btn_text, 'btn_text', false) ?? { en: '', tc: '', sc: '' },
+        store_text: langText(body.store_text, 'store_text', false) ?? { en: '', tc: '', sc: '' },
+        app_version: { operator: version.operator as string, value: version.value as string },
+        device_os: { value: os },
+        is_show_one_time: body.is_show_one_time === true,
+        is_show_store_btn: body.is_show_store_btn === true,
+        is_force_update: body.is_force_update === true,
+      };
+      return ok(
+        ctx.content.putAlert(
+          condition,
+          body.published === undefined ? true : body.published === true,
+        ),
+      );
+    },
+    { ...admin, name: 'console/alerts' },
+  );
+  router.post(
+    `${base}/alerts/:uid`,
+    async (req) => {
+      const body = await objectBody(req);
+      if (typeof body.published !== 'boolean') fail(400, 'published must be true or false.');
+      const view = ctx.content.setAlertPublished(req.params.uid, body.published as boolean);
+      if (!view) fail(404, `No alert ${req.params.uid}.`);
+      return ok(view);
+    },
+    { ...admin, name: 'console/alerts' },
+  );
+
+  router.get(`${base}/captcha`, () => ok({ mode: ctx.captcha.getMode() }), {
+    ...admin,
+    name: 'console/captcha',
+  });
+  router.post(
+    `${base}/captcha`,
+    async (req) => {
+      const body = await objectBody(req);
+      if (!isCaptchaMode(body.mode))
+        fail(400, 'mode is one of pass, challenge, idle, expire, error.');
+      ctx.captcha.setMode(body.mode as never);
+      return ok({ mode: ctx.captcha.getMode() });
+    },
+    { ...admin, name: 'console/captcha' },
+  );
+
+  router.get(`${base}/faults`, () => ok(ctx.faults.list()), { ...admin, name: 'console/faults' });
+  router.post(
+    `${base}/faults`,
+    async (req) => {
+      const body = await objectBody(req);
+      if (typeof body.endpoint !== 'string' || body.endpoint === '')
+        fail(400, 'endpoint is needed.');
+      if (!isFaultMode(body.mode)) fail(400, 'mode is not a fault mode.');
+      const rule: FaultRule = {
+        endpoint: body.endpoint as string,
+        mode: body.mode as FaultRule['mode'],
+      };
+      for (const member of ['delayMs', 'status', 'times'] as const) {
+        const value = body[member];
+        if (value === undefined) continue;
+        if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+          fail(400, `${member} must be a whole number.`);
+        rule[member] = value as number;
+      }
+      const known = new Set(
+        router
+          .list()
+          .filter((route) => !route.admin)
+          .map((route) => route.name),
+      );
+      const canonical = ctx.faults.canonical(rule.endpoint);
+      if (canonical !== '*' && !known.has(canonical))
+        fail(400, `Unknown endpoint ${rule.endpoint}.`);
+      return ok(ctx.faults.set(rule));
+    },
+    { ...admin, name: 'console/faults' },
+  );
+  router.delete(
+    `${base}/faults`,
+    (req) => {
+      ctx.faults.clear(req.query.get('endpoint') ?? undefined);
+      return ok(ctx.faults.list());
+    },
+    { ...admin, name: 'console/faults' },
+  );
+
+  router.get(
+    `${base}/request-log`,
+    (req) => {
+      if (!ctx.requestLog.enabled)
+        fail(404, 'The request log is off (start the server with --request-log).');
+      const since = req.query.get('since');
+      return ok(
+        ctx.requestLog.list({
+          since: since === null ? undefined : Number(since),
+          endpoint: req.query.get('endpoint') ?? undefined,
+        }),
+      );
+    },
+    { ...admin, name: 'console/request-log' },
+  );
+  router.delete(
+    `${base}/request-log`,
+    () => {
+      ctx.requestLog.clear();
+      return ok([]);
+    },
+    { ...admin, name: 'console/request-log' },
+  );
+
+  router.get(
+    `${base}/endpoints`,
+    () =>
+      ok([
+        ...new Set(
+          router
+            .list()
+            .filter((route) => !route.admin)
+            .map((route) => route.name),
+        ),
+      ]),
+    { ...admin, name: 'console/endpoints' },
+  );
+
+  router.get(`${base}/migrations`, () => ok(ctx.migrations.list()), {
+    ...admin,
+    name: 'console/migrations',
+  });
+}
+
+function escape(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#039;' })[c]!,
+  );
+}
