@@ -1,0 +1,545 @@
+// Replies of the contact centre and their files, and the two refresh entry points that combine the
+// reply fetch with the other server fetches.
+//
+// New replies are stored once per server reply id, move their case to the status they carry and
+// flag it as having an unread reply. A reply's files are downloaded into the reply's own folder:
+// each is written under a temporary name and renamed when complete, and counts as present only
+// together with its `attachment` record. The record of a reply file has a uid made from the reply,
+// the file's list, its server id and its name, so two files of one reply never share a record or a
+// path, and a download that is repeated finds what an earlier one stored.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { APIURI, KEY, STORAGE_ALERT } from '../../config';
+import {
+  createAttachmentToDB,
+  createReplyToDB,
+  getAllCasesFromDB,
+  getAttachmentFromDB,
+  getAttachmentsByCaseId,
+  getReplyByReplyIdFromDB,
+  updateCaseToDB,
+  updateReplyToDB,
+  type AttachmentRecord,
+  type CaseRecord,
+  type ReplyRecord,
+} from '../../database';
+import { Uuid } from '../../database/uuid';
+import { files } from '../../platform/files';
+import { breadcrumb, logger, recordError } from '../../platform/telemetry';
+import type {
+  CaseRepliesReply,
+  CaseReplyItem,
+  GetCaseRepliesRequest,
+  MarkReplyReadRequest,
+  ReplyAttachmentReply,
+  ReplyFileList,
+} from '../api-types';
+import { getKey } from '../credentials';
+import { LONG_TRANSFER_TIMEOUT_MS, postData } from '../http';
+import { getLocalDataStr } from '../storage';
+import { checkFreeSpace, checkIsMigrated, checkIsMigrating, isImage } from '../utils';
+import { statusCodeIs, type ErrorValue } from './account';
+import {
+  checkServerSuspended,
+  configFormSetting,
+  fetchAlert,
+  fetchPredefined,
+  fetchSpAnno,
+  fetchSysConfig,
+} from './content';
+import { pendingDeletionTransactionIds, retryPendingCaseDeletions } from './deletion';
+import { createRelatedCaseAttachmentFolder } from './drafts';
+import {
+  attachmentFileUri,
+  partialFileUri,
+  removePartialFiles,
+  safeVisibleName,
+  storedAttachmentName,
+  uidText,
+  withOwnerLock,
+} from './paths';
+
+export type ReplyFileKind = 'image-video' | 'audio' | 'document';
+
+/** What a `reply` record keeps in `content`. */
+export interface ReplyContent {
+  message: string;
+  short_message: string;
+  /** Local date and time with the device's offset, e.g. "2027-01-02T09:30:00+08:00". */
+  reply_datetime: string;
+  sr_number: string | null;
+  translation_number: string;
+  reply_id: number;
+  image_videos: ReplyFileList;
+  voice_recordings: ReplyFileList;
+  documents: ReplyFileList;
+}
+
+const LISTS: { member: 'image_videos' | 'voice_recordings' | 'documents'; kind: ReplyFileKind }[] = [
+  { member: 'image_videos', kind: 'image-video' },
+  { member: 'voice_recordings', kind: 'audio' },
+  { member: 'documents', kind: 'document' },
+];
+
+const BARE_STATUS_CHANGES = new Set(['in-progress', 'processed']);
+
+type Body = Record<string, unknown>;
+
+function asBody(value: unknown): Body | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : undefined;
+}
+
+async function credentials(): Promise<{ app_id: string; secret_key: string }> {
+  const { appId, secKey } = await getKey();
+  return { app_id: appId, secret_key: secKey };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reply content
+
+const pad = (n: number, width = 2) => String(Math.trunc(Math.abs(n))).padStart(width, '0');
+
+/**
+ * The server's reply time as local date and time to the second with the device's offset. A time
+ * without an offset is read as device local time. A text that is no date comes back unchanged.
+ */
+export function localReplyDateTime(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const text = value.trim();
+  let date: Date;
+  const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (dateOnly) date = new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]));
+  else date = new Date(text.replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T'));
+  if (Number.isNaN(date.getTime())) return value;
+  const offset = -date.getTimezoneOffset();
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `${offset < 0 ? '-' : '+'}${pad(offset / 60)}:${pad(offset % 60)}`
+  );
+}
+
+function fileList(value: unknown): ReplyFileList {
+  const body = asBody(value);
+  const texts = (list: unknown) => (Array.isArray(list) ? list : []);
+  return { filenames: texts(body?.filenames), file_upload_id: texts(body?.file_upload_id) } as ReplyFileList;
+}
+
+function replyIdOf(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
+}
+
+interface ValidItem {
+  replyId: number;
+  transactionId: string;
+  status: string;
+  content: ReplyContent;
+  unread: boolean;
+}
+
+/** A reply item as the server sent it, checked; nothing for an item that cannot be stored. */
+function validItem(raw: unknown): ValidItem | undefined {
+  const item = asBody(raw) as Partial<CaseReplyItem> | undefined;
+  if (!item) return undefined;
+  const replyId = replyIdOf(item.case_reply_id);
+  if (replyId === undefined || typeof item.orig_trans_no !== 'string' || typeof item.status !== 'string') {
+    return undefined;
+  }
+  const srNumber = item.sr_number === undefined || item.sr_number === null ? null : String(item.sr_number);
+  const unread = !(srNumber === null && BARE_STATUS_CHANGES.has(item.status));
+  return {
+    replyId,
+    transactionId: item.orig_trans_no,
+    status: item.status,
+    unread,
+    content: {
+      message: typeof item.message === 'string' ? item.message : '',
+      short_message: typeof item.short_message === 'string' ? item.short_message : '',
+      reply_datetime: localReplyDateTime(item.reply_datetime),
+      sr_number: srNumber,
+      translation_number: item.orig_trans_no,
+      reply_id: replyId,
+      image_videos: fileList(item.image_videos),
+      voice_recordings: fileList(item.voice_recordings),
+      documents: fileList(item.documents),
+    },
+  };
+}
+
+function parseContent(content: unknown): Partial<ReplyContent> | undefined {
+  if (typeof content === 'string') {
+    try {
+      return asBody(JSON.parse(content)) as Partial<ReplyContent> | undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return asBody(content) as Partial<ReplyContent> | undefined;
+}
+
+function listsNoFile(content: Partial<ReplyContent> | undefined): boolean {
+  return LISTS.every(({ member }) => fileList(content?.[member]).file_upload_id.length === 0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fetching new replies
+
+async function blockedByMigration(): Promise<boolean> {
+  return (await checkIsMigrated()) || (await checkIsMigrating());
+}
+
+async function markRepliesRead(replyIds: number[]): Promise<boolean> {
+  const url = await APIURI('MARKREPLYREAD');
+  if (!url) return false;
+  const data: MarkReplyReadRequest = { ...(await credentials()), case_reply_ids: replyIds };
+  return statusCodeIs(await postData({ url, data }), 200);
+}
+
+/** Stores the new replies in list order; completes with the records of every item (kept or new). */
+async function storeReplies(items: unknown[]): Promise<ReplyRecord[]> {
+  // The lookup of a reply id and the storing of that reply are never split by another fetch.
+  return withOwnerLock('reply-fetch', async () => {
+    const cases = new Map<string, CaseRecord>();
+    for (const record of [...(await getAllCasesFromDB())]) {
+      const tid = record.transaction_id ?? '';
+      if (tid !== '' && !cases.has(tid)) cases.set(tid, record);
+    }
+    const handled: ReplyRecord[] = [];
+    for (const raw of items) {
+      const item = validItem(raw);
+      if (!item) {
+        logger.warn('A reply from the server was left out: it lacks its id, case or status');
+        continue;
+      }
+      try {
+        const known = await getReplyByReplyIdFromDB(item.replyId);
+        if (known) {
+          handled.push(known);
+          continue;
+        }
+        // A case that the server has deleted while its local data is being removed takes no reply.
+        if ((await pendingDeletionTransactionIds()).has(item.transactionId)) continue;
+        const stored = await createReplyToDB({
+          content: item.content,
+          status: item.status,
+          transaction_id: item.transactionId,
+          reply_id: item.replyId,
+          is_read: !item.unread,
+        });
+        handled.push(stored);
+        const owner = cases.get(item.transactionId);
+        if (owner) {
+          // A bare status change never clears a flag that an earlier reply has set.
+          const updated = await updateCaseToDB(
+            { status: item.status, has_unread_reply: owner.has_unread_reply || item.unread },
+            owner.uid,
+          );
+          cases.set(item.transactionId, updated);
+        }
+      } catch (error) {
+        recordError(error, { operation: 'fetchNewReply', step: 'store' });
+      }
+    }
+    return handled;
+  });
+}
+
+/**
+ * Asks the server for the replies of every submitted case and stores the new ones. false: nothing
+ * done (skipped, migrated, migrating or not registered); {`is_error`: true}: the server could not
+ * be asked or gave no usable answer; true: done. With `markRead` and a case's transaction number,
+ * the case's replies that carry no file are then confirmed to the server.
+ */
+export async function fetchNewReply(
+  skip?: boolean,
+  markRead = false,
+  caseTransactionId?: string,
+): Promise<boolean | ErrorValue> {
+  breadcrumb('fetchNewReply');
+  try {
+    if (skip === true) return false;
+    if (await blockedByMigration()) return false;
+    if (!(await getLocalDataStr(KEY.APPACC))) return false;
+
+    await retryPendingCaseDeletions();
+    const deleting = await pendingDeletionTransactionIds();
+    const transactionNumbers = [...(await getAllCasesFromDB())]
+      .map((record) => record.transaction_id ?? '')
+      .filter((tid) => tid !== '' && !deleting.has(tid));
+    const url = await APIURI('GETCASEREPLIES');
+    if (!url) return { is_error: true };
+    const data: GetCaseRepliesRequest = { ...(await credentials()), transaction_numbers: transactionNumbers };
+    const reply = await postData<CaseRepliesReply>({ url, data });
+    if (!statusCodeIs(reply, 200)) return { is_error: true };
+    const replies = asBody(reply)?.replies;
+    if (!Array.isArray(replies)) {
+      logger.warn('The replies answer has no list of replies');
+      return { is_error: true };
+    }
+    if (await blockedByMigration()) return false;
+
+    const handled = await storeReplies(replies);
+
+    if (markRead && caseTransactionId) {
+      const unconfirmed = handled.filter(
+        (record) =>
+          record.transaction_id === caseTransactionId &&
+          !record.attachments_downloaded &&
+          listsNoFile(parseContent(record.content)),
+      );
+      if (unconfirmed.length > 0 && (await markRepliesRead(unconfirmed.map((record) => record.reply_id)))) {
+        await Promise.all(
+          unconfirmed.map((record) =>
+            updateReplyToDB({ attachments_downloaded: true }, record.uid).catch((error: unknown) => {
+              recordError(error, { operation: 'fetchNewReply', step: 'confirm' });
+            }),
+          ),
+        );
+      }
+    }
+    return true;
+  } catch (error) {
+    recordError(error, { operation: 'fetchNewReply' });
+    return { is_error: true };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reply files
+
+/** The uid of the record of one file of a reply. */
+export function replyFileRecordUid(replyUid: Uuid | string, kind: ReplyFileKind, fileId: string, name: string): Uuid {
+  const bytes = sha256(utf8ToBytes(`${uidText(replyUid)}\n${kind}\n${fileId}\n${name}`)).slice(0, 16);
+  bytes[6] = (bytes[6] & 0x0f) | 0x80; // version 8: a name-based uid of the app's own making
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  return Uuid.fromBytes(bytes);
+}
+
+/** Where one file of a reply lies once it has been downloaded. */
+export function replyFileUri(replyUid: Uuid | string, kind: ReplyFileKind, fileId: string, name: string): string {
+  const recordUid = replyFileRecordUid(replyUid, kind, fileId, name);
+  return attachmentFileUri(replyUid, storedAttachmentName(recordUid, safeVisibleName(name)));
+}
+
+/**
+ * The address of a downloaded file of a reply when it is on the phone (its record and its file
+ * both present); nothing otherwise. The record of a reply received from another phone may carry
+ * a uid of its own; it is then found by its list and name.
+ */
+export async function findReplyFile(
+  replyUid: Uuid | string,
+  kind: ReplyFileKind,
+  fileId: string,
+  name: string,
+): Promise<string | undefined> {
+  try {
+    const own = await getAttachmentFromDB(replyFileRecordUid(replyUid, kind, fileId, name));
+    const candidates: AttachmentRecord[] = own ? [own] : [];
+    if (!own) {
+      const visible = safeVisibleName(name);
+      for (const record of [...(await getAttachmentsByCaseId(replyUid))]) {
+        if (record.filename === visible && fileTypeMatches(kind, record.filetype)) candidates.push(record);
+      }
+    }
+    for (const record of candidates) {
+      const uri = attachmentFileUri(replyUid, storedAttachmentName(record.uid, record.filename));
+      if ((await files.getInfo(uri)).exists) return uri;
+    }
+    return undefined;
+  } catch (error) {
+    recordError(error, { operation: 'findReplyFile' });
+    return undefined;
+  }
+}
+
+function fileTypeMatches(kind: ReplyFileKind, fileType: string): boolean {
+  if (kind === 'image-video') return fileType === 'image' || fileType === 'video';
+  return fileType === (kind === 'audio' ? 'audio' : 'document');
+}
+
+function fileTypeOf(kind: ReplyFileKind, name: string): string {
+  if (kind === 'audio') return 'audio';
+  if (kind === 'document') return 'document';
+  return isImage(name) ? 'image' : 'video';
+}
+
+// Downloads running at the same time form one fetch: the low-space alert shows once for it.
+let activeFetches = 0;
+let spaceAlertShown = false;
+
+async function beginFetch<T>(work: () => Promise<T>): Promise<T> {
+  activeFetches += 1;
+  try {
+    return await work();
+  } finally {
+    activeFetches -= 1;
+    if (activeFetches === 0) spaceAlertShown = false;
+  }
+}
+
+/** True when storage is short; shows the alert the first time in a fetch. */
+async function storageIsShort(): Promise<boolean> {
+  let free: number;
+  try {
+    free = await files.freeDiskSpace();
+  } catch {
+    return false;
+  }
+  if (free / 1048576 >= STORAGE_ALERT) return false;
+  if (!spaceAlertShown) {
+    spaceAlertShown = true;
+    await checkFreeSpace();
+  }
+  return true;
+}
+
+async function downloadReplyFile(
+  name: string,
+  fileId: unknown,
+  replyUid: Uuid | string,
+  kind: ReplyFileKind,
+  ownerType: string,
+): Promise<string | null> {
+  breadcrumb('fetchAttachment');
+  if ((typeof fileId !== 'string' && typeof fileId !== 'number') || String(fileId) === '') return null;
+  const id = String(fileId);
+  const owner = uidText(replyUid);
+  if (await storageIsShort()) return null;
+
+  // Names from the server become one safe path segment behind the record's uid.
+  const visible = safeVisibleName(name);
+  const recordUid = replyFileRecordUid(owner, kind, id, typeof name === 'string' ? name : '');
+  const target = attachmentFileUri(owner, storedAttachmentName(recordUid, visible));
+  const record = await getAttachmentFromDB(recordUid);
+  if (record && (await files.getInfo(target)).exists) return id;
+
+  const base = await APIURI('GETCASEATTACHMENT');
+  if (!base) return null;
+  const reply = await postData<ReplyAttachmentReply>(
+    { url: `${base}/${encodeURIComponent(id)}`, data: await credentials() },
+    { timeoutMs: LONG_TRANSFER_TIMEOUT_MS },
+  );
+  const content = asBody(asBody(reply)?.file_data)?.files_base64;
+  if (!statusCodeIs(reply, 200) || typeof content !== 'string') return null;
+
+  const partial = partialFileUri(owner);
+  try {
+    await files.makeDirectory(`${target.slice(0, target.lastIndexOf('/'))}/`, { intermediates: true });
+    await files.writeBase64(partial, content);
+    await files.move(partial, target);
+  } catch (error) {
+    await files.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
+    recordError(error, { operation: 'fetchAttachment', step: 'write' });
+    return null;
+  }
+  if (!record) {
+    try {
+      await createAttachmentToDB({
+        uid: recordUid,
+        case_reply_follow_id: owner,
+        itemType: ownerType,
+        filename: visible,
+        fileType: fileTypeOf(kind, visible),
+      });
+    } catch (error) {
+      // Without its record the file does not count; it is not left behind either.
+      await files.deleteAsync(target, { idempotent: true }).catch(() => undefined);
+      recordError(error, { operation: 'fetchAttachment', step: 'record' });
+      return null;
+    }
+  }
+  return id;
+}
+
+/**
+ * Downloads one file of a reply into the reply's folder unless it is already there. Completes
+ * with the file id when the file is on the phone, null when not.
+ */
+export async function fetchAttachment(
+  name: string,
+  fileId: string,
+  replyUid: Uuid | string,
+  kind: ReplyFileKind,
+  ownerType = 'reply',
+): Promise<string | null> {
+  try {
+    return await beginFetch(() => downloadReplyFile(name, fileId, replyUid, kind, ownerType));
+  } catch (error) {
+    recordError(error, { operation: 'fetchAttachment' });
+    return null;
+  }
+}
+
+export type ReplyLike = Pick<ReplyRecord, 'reply_id' | 'content'> & { uid: Uuid | string };
+
+const replyDownloads = new Map<string, Promise<boolean>>();
+
+/**
+ * Makes sure every file of the reply is on the phone, then confirms the reply to the server. True
+ * when every file is there and the server confirmed; false otherwise (the next call tries again:
+ * files already there are skipped). Calls for a reply that is being downloaded share that run.
+ */
+export function getReplyAttachments(reply: ReplyLike): Promise<boolean> {
+  let key: string;
+  try {
+    key = uidText(reply.uid);
+  } catch {
+    return Promise.resolve(false);
+  }
+  const running = replyDownloads.get(key);
+  if (running) return running;
+  const run = beginFetch(() => downloadAllOf(reply, key)).catch((error: unknown) => {
+    recordError(error, { operation: 'getReplyAttachments' });
+    return false;
+  });
+  replyDownloads.set(key, run);
+  void run.finally(() => replyDownloads.delete(key));
+  return run;
+}
+
+async function downloadAllOf(reply: ReplyLike, owner: string): Promise<boolean> {
+  const content = parseContent(reply.content);
+  if (!content) return false;
+  await createRelatedCaseAttachmentFolder(owner);
+  await removePartialFiles(owner);
+  const downloads: Promise<string | null>[] = [];
+  for (const { member, kind } of LISTS) {
+    const list = fileList(content[member]);
+    const count = Math.max(list.filenames.length, list.file_upload_id.length);
+    for (let i = 0; i < count; i += 1) {
+      downloads.push(downloadReplyFile(list.filenames[i], list.file_upload_id[i], owner, kind, 'reply'));
+    }
+  }
+  const results = await Promise.all(downloads);
+  if (results.some((result) => result === null)) return false;
+  const replyId = replyIdOf(reply.reply_id);
+  if (replyId === undefined || !(await markRepliesRead([replyId]))) return false;
+  await updateReplyToDB({ attachments_downloaded: true }, Uuid.parse(owner));
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Refresh entry points
+
+/** The reply fetch alone: null when skipped. */
+export async function fetchReplyData(skip?: boolean): Promise<{ newReplys: Awaited<ReturnType<typeof fetchNewReply>> } | null> {
+  if (skip === true) return null;
+  return { newReplys: await fetchNewReply(false) };
+}
+
+/** Everything the app fetches from the server, started together: null when skipped. */
+export async function fetchRequiredData(skip?: boolean) {
+  if (skip === true) return null;
+  const [predefinedText, sysConfig, formSetting, spAnno, isSuspended, newReplys, sysAlert] = await Promise.all([
+    fetchPredefined(),
+    fetchSysConfig(),
+    configFormSetting(),
+    fetchSpAnno(),
+    checkServerSuspended(),
+    fetchNewReply(false),
+    fetchAlert(),
+  ]);
+  return { predefinedText, sysConfig, configFormSetting: formSetting, spAnno, isSuspended, newReplys, sysAlert };
+}
