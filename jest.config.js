@@ -17,6 +17,7 @@ const esmPackages = [
   'socket.io-client',
   'engine.io-client',
   'werift',
+  'react-redux',
 ].join('|');
 
 module.exports = {
