@@ -5,6 +5,7 @@
 // that several can share the server), follow `ctx.events`, and return what to close on shutdown.
 
 import type { ServerContext } from './context';
+import { signalServerPlugin } from './signal';
 
 export interface ServerPlugin {
   name: string;
@@ -16,4 +17,4 @@ export interface PluginHandle {
 }
 
 /** Plugins every server starts with. */
-export const BUILTIN_PLUGINS: ServerPlugin[] = [];
+export const BUILTIN_PLUGINS: ServerPlugin[] = [signalServerPlugin];
