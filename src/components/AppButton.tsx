@@ -157,7 +157,7 @@ export const AppButton = forwardRef<any, AppButtonProps>(function AppButton(
         skipBtnClickDispatch={skipBtnClickDispatch}
         testID={testID}
       >
-        <View style={body}>
+        <View style={body} testID={testID ? `${testID}-body` : undefined}>
           {loading ? (
             <Spinner size={m.glyphSize} color={titleColor} />
           ) : (

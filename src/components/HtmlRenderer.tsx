@@ -14,7 +14,7 @@ import { openExternal } from '../platform/browser';
 import { FontFamilies } from '../theme/text-size';
 import { Palette } from '../theme/shared';
 import { isSecurePage } from './browser-rules';
-import { cleanElement, DROPPED_TAGS, isDroppedNode } from './html-tags';
+import { cleanElement, DROPPED_TAGS, isDroppedNode, stripRawTextElements } from './html-tags';
 
 export type HtmlRendererProps = Omit<RenderHTMLProps, 'source' | 'contentWidth'> & {
   html: string;
@@ -61,7 +61,7 @@ export default function HtmlRenderer({ html, tagsStyles, ...rest }: HtmlRenderer
   return (
     <RenderHTML
       contentWidth={width}
-      source={{ html }}
+      source={{ html: stripRawTextElements(html) }}
       tagsStyles={tagsStyles}
       customHTMLElementModels={ELEMENT_MODELS}
       systemFonts={SYSTEM_FONTS}

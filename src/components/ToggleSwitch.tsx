@@ -1,4 +1,4 @@
-import React, { forwardRef, useEffect, useState } from 'react';
+import React, { forwardRef, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette, rwp } from '../theme/shared';
@@ -31,7 +31,10 @@ export const ToggleSwitch = forwardRef<any, ToggleSwitchProps>(function ToggleSw
   const t = useText();
   // The switch shows its state at once when first drawn; later changes slide over 300 ms.
   const [position] = useState(() => new Animated.Value(state ? 1 : 0));
+  const shown = useRef(state);
   useEffect(() => {
+    if (shown.current === state) return;
+    shown.current = state;
     Animated.timing(position, {
       toValue: state ? 1 : 0,
       duration: SWITCH_TRANSITION_MS,

@@ -53,6 +53,8 @@ export const TouchableButton = forwardRef<any, TouchableButtonProps>(function To
   }
 
   const handlePress = (event: GestureResponderEvent) => {
+    // A disabled control reports no press.
+    if (rest.disabled) return;
     const act = () => {
       onPress?.(event);
       beforeOnPress?.(event, beforeOnPressParams);

@@ -70,6 +70,12 @@ function isElement(node: Node): node is Element {
  * stays), and only allowed attributes remain.
  */
 export function cleanElement(element: Element): void {
+  if (DROPPED_TAGS.includes(element.name)) {
+    // Nothing inside a dropped tag is drawn, whatever the renderer does with the tag itself.
+    element.children = [];
+    element.attribs = {};
+    return;
+  }
   if (!ALLOWED_TAGS.has(element.name)) element.name = 'span';
   const keep = ALLOWED_ATTRIBUTES[element.name] ?? [];
   for (const name of Object.keys(element.attribs)) {
@@ -79,4 +85,16 @@ export function cleanElement(element: Element): void {
 
 export function isDroppedNode(node: Node): boolean {
   return isElement(node) && DROPPED_TAGS.includes(node.name);
+}
+
+/** Tags whose content is raw text to the parser; they are cut out before parsing. */
+const RAW_TEXT = /<(script|style|template|noscript|textarea|title|xmp|iframe|noembed|noframes)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
+
+/**
+ * Removes raw-text elements (scripts, styles, ...) with their content from server HTML. The
+ * parser hands their content on as text, so they go before it runs; an unclosed one takes the
+ * rest of the text with it.
+ */
+export function stripRawTextElements(html: string): string {
+  return html.replace(RAW_TEXT, '');
 }
