@@ -54,14 +54,14 @@ function draftOf(main: ReturnType<typeof mainInfo> | Record<string, never>) {
   return { ans: { contact: { contactSaveDefault: false }, mainInfo: main }, type: 'ask', formUid: 101 };
 }
 
-function isRecord<T>(value: T | { is_error: true }): value is T {
-  return !(typeof value === 'object' && value !== null && 'is_error' in value);
+/** The stored record of a save that must have worked. */
+function saved<T>(value: T): Exclude<T, { is_error: true }> {
+  if (typeof value === 'object' && value !== null && 'is_error' in value) throw new Error('save failed');
+  return value as Exclude<T, { is_error: true }>;
 }
 
 async function saveCase(main: Parameters<typeof draftOf>[0], existing?: import('../../../database').CaseRecord) {
-  const result = await h.m.drafts.saveCaseDraft(draftOf(main), existing);
-  if (!isRecord(result)) throw new Error('save failed');
-  return result;
+  return saved(await h.m.drafts.saveCaseDraft(draftOf(main), existing));
 }
 
 function storedMainInfo(record: { questions_ans: string | null }) {
@@ -241,29 +241,26 @@ describe('follow-up drafts', () => {
   });
 
   it('keep their files under the follow-up and their creation time across saves', async () => {
-    const first = await h.m.drafts.saveFollowDraft(draft(mainInfo({ pictures: [await picture('f.jpg', 1)] })));
-    if (!isRecord(first)) throw new Error('save failed');
+    const first = saved(await h.m.drafts.saveFollowDraft(draft(mainInfo({ pictures: [await picture('f.jpg', 1)] }))));
     expect(first).toMatchObject({ transaction_id: 'EN2027010100001', is_closecase: false, is_draft: true });
     const stored = JSON.parse(first.content).mainInfo as ReturnType<typeof mainInfo>;
     expect(stored.attachmentImageVideo[0].src.uri.startsWith(h.m.paths.attachmentFolderUri(first.uid))).toBe(true);
     expect((await attachmentsOf(first.uid)).map((r) => r.related_type)).toEqual(['followup']);
 
-    const second = await h.m.drafts.saveFollowDraft(draft({ ...stored, supTextState: { text: 'More', totalsize: 4 } }), first);
-    if (!isRecord(second)) throw new Error('save failed');
+    const second = saved(await h.m.drafts.saveFollowDraft(draft({ ...stored, supTextState: { text: 'More', totalsize: 4 } }), first));
     expect(second.created_date.getTime()).toBe(first.created_date.getTime());
     expect(JSON.parse(second.content).mainInfo.supTextState.text).toBe('More');
     expect(await h.m.database.getAllFollowsFromDB()).toHaveLength(1);
   });
 
   it('are discarded with their files and records', async () => {
-    const saved = await h.m.drafts.saveFollowDraft(draft(mainInfo({ documents: [await document('d.pdf', 1)] })));
-    if (!isRecord(saved)) throw new Error('save failed');
+    const follow = saved(await h.m.drafts.saveFollowDraft(draft(mainInfo({ documents: [await document('d.pdf', 1)] }))));
 
-    expect((await h.m.drafts.deleteFollowByFollowId(saved.uid.toString()))?.toString()).toBe(saved.uid.toString());
+    expect((await h.m.drafts.deleteFollowByFollowId(follow.uid.toString()))?.toString()).toBe(follow.uid.toString());
 
-    expect(await h.m.database.getFollowFromDB(saved.uid)).toBeUndefined();
-    expect(await attachmentsOf(saved.uid)).toHaveLength(0);
-    expect((await h.m.files.files.getInfo(h.m.paths.attachmentFolderUri(saved.uid))).exists).toBe(false);
+    expect(await h.m.database.getFollowFromDB(follow.uid)).toBeUndefined();
+    expect(await attachmentsOf(follow.uid)).toHaveLength(0);
+    expect((await h.m.files.files.getInfo(h.m.paths.attachmentFolderUri(follow.uid))).exists).toBe(false);
   });
 
   it('that cannot be found give false', async () => {

@@ -11,6 +11,8 @@ import path from 'node:path';
 
 import type { RunningServer } from '../../../../server/app';
 import type { RequestLogEntry } from '../../../../server/request-log';
+import type { CaseRecord } from '../../../database';
+import type { CaseReplyItem, FormDefinitionsReply } from '../../api-types';
 
 export interface Modules {
   config: typeof import('../../../config');
@@ -48,7 +50,28 @@ export interface Harness {
   readFile(uri: string): Buffer;
   /** Names of the entries in a folder of the app's files layer (empty when it is missing). */
   listFolder(uri: string): string[];
+  /**
+   * A case saved as a draft, submitted to the stand-in through the case service and marked
+   * submitted on the phone (as the case form does after an accepted submission).
+   */
+  submittedCase(mainInfo?: Record<string, unknown>): Promise<{ record: CaseRecord; number: string }>;
+  /** The operator replies to a case; the reply as the app will receive it. */
+  operatorReply(
+    number: string,
+    reply: { message?: string; status?: string; files?: { filename: string; bytes: Buffer; list?: string }[] },
+  ): Promise<CaseReplyItem>;
+  /** The operator changes a case's status without a message. */
+  operatorStatus(number: string, status: string): Promise<CaseReplyItem>;
 }
+
+/** The element ids of the contact and main-info questions that the tests answer. */
+export const IDS = {
+  agree: '1c9ec1d951ff7e19afe26bb56cd4dbac',
+  disclose: '40a70c9b8fddff02f769ab3d985122e9',
+  name: 'd3e952560e0d6f1a698a213a3da92d14',
+  email: 'b10287d125753418446a7c8c198e3e16',
+  phone: '80e52135ab0fa8131832b3c5d0ce80ad',
+};
 
 export async function startHarness(): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-case-files-'));
@@ -157,7 +180,65 @@ export async function startHarness(): Promise<Harness> {
       const local = m.files.files.localPathOf(uri);
       return fs.existsSync(local) ? fs.readdirSync(local).sort() : [];
     },
+    async submittedCase(mainInfo) {
+      forms ??= (await (await fetch(`${server.url}/en/app-api/v1/get-forms?random_number=1`)).json()) as FormDefinitionsReply;
+      const contactConfig = m.submission.conatctConfig(forms.ask.gp_personal_info);
+      const yes = (id: string) => forms!.ask.gp_personal_info.children.find((e) => e.id === id)!.children[0].id;
+      const contact = {
+        [IDS.agree]: yes(IDS.agree),
+        [IDS.disclose]: yes(IDS.disclose),
+        [IDS.name]: 'Chan',
+        [IDS.email]: 'chan@example.hk',
+        [IDS.phone]: '',
+        contactSaveDefault: false,
+      };
+      const main = mainInfo ?? {
+        attachmentImageVideo: [],
+        attachmentDocument: [],
+        supTextState: { text: 'A broken lamp', totalsize: 13 },
+        locationState: {},
+        audioState: { filename: '', src: { uri: '' }, type: 'audio', duration: 0, size: 0 },
+        totalFileSize: 0,
+        lamppostID: '',
+      };
+      const draft = await m.drafts.saveCaseDraft({ ans: { contact, mainInfo: main }, type: 'ask', formUid: forms.ask.id });
+      if ('is_error' in draft) throw new Error('the draft could not be saved');
+      const stored = JSON.parse(draft.questions_ans as string);
+      const outcome = await m.submission.submitCaseRequest({
+        form_id: forms.ask.id,
+        form_uuid: forms.ask.uuid,
+        answers: { mainInfoData: stored.mainInfo, contactInfoData: stored.contact },
+        type: 'ask',
+        configs: { mainInfoConfig: m.submission.mainInfoConfig(forms.ask.gp_general), contactConfig },
+        extraFormData: { 'g-recaptcha-response': await harness.humanCheckToken() },
+      });
+      if (!('reply' in outcome) || outcome.reply.is_success !== 'Yes' || !outcome.reply.transaction_number) {
+        throw new Error(`the submission was not accepted: ${JSON.stringify(outcome)}`);
+      }
+      const number = outcome.reply.transaction_number;
+      const record = await m.database.updateCaseToDB(
+        { transaction_id: number, status: 'submitted', submitted_date: new Date() },
+        draft.uid,
+      );
+      return { record, number };
+    },
+    async operatorReply(number, reply) {
+      const body = {
+        message: reply.message ?? 'We are looking into it.',
+        status: reply.status ?? 'in-progress',
+        files: (reply.files ?? []).map((f) => ({ filename: f.filename, base64: f.bytes.toString('base64'), list: f.list })),
+      };
+      const answer = await consoleCall<CaseReplyItem>('POST', `/cases/${number}/replies`, body);
+      if (answer.status !== 200) throw new Error(`the reply was refused: ${JSON.stringify(answer.body)}`);
+      return answer.body;
+    },
+    async operatorStatus(number, status) {
+      const answer = await consoleCall<CaseReplyItem>('POST', `/cases/${number}/status`, { status });
+      if (answer.status !== 200) throw new Error(`the status change was refused: ${JSON.stringify(answer.body)}`);
+      return answer.body;
+    },
   };
+  let forms: FormDefinitionsReply | undefined;
   return harness;
 }
 
