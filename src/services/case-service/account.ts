@@ -6,6 +6,7 @@
 import { APIURI, APPVERSION, KEY } from '../../config';
 import { PUSH_TOKEN_KEY } from '../../config/keys';
 import { getDeviceModel, getOsVersion, platformName } from '../../platform/device';
+import { kv } from '../../platform/kv';
 import { logger } from '../../platform/telemetry';
 import type {
   CancelMigrationReply,
@@ -76,15 +77,27 @@ function auth(credentials: DeviceCredentials): { app_id: string; secret_key: str
 
 type RegistrationState = 'registered' | 'unregistered' | 'unknown';
 
+/** The registration mark "appacc", telling a failed read apart from an absent mark. */
+async function readAccountMark(): Promise<{ status: 'read'; value: string | null } | { status: 'failed' }> {
+  try {
+    // The key-value store keeps its entries under "@" + name.
+    return { status: 'read', value: await kv.getItem(`@${KEY.APPACC}`) };
+  } catch (error) {
+    logger.warn('The registration mark could not be read', { error });
+    return { status: 'failed' };
+  }
+}
+
 /**
- * Registered: "appacc" holds "true" and a secret key is stored. "unknown" when "appacc" says
- * registered but the secret key could not be read: the credentials are then neither trusted nor
- * replaced, since a new pair would orphan the device's registration at the server.
+ * Registered: "appacc" holds "true" and a secret key is stored. "unknown" when either cannot be
+ * read while the device may be registered: the credentials are then neither trusted nor replaced,
+ * since a new pair would cut the device off from its registration and its cases at the server.
  */
 async function registrationState(): Promise<RegistrationState> {
-  const [account, secret] = await Promise.all([getLocalDataStr(KEY.APPACC), readSecureData(KEY.SECRETYKEYNAME)]);
-  if (account === 'true' && secret.status === 'found' && secret.value !== '') return 'registered';
-  if (account === 'true' && secret.status === 'failed') return 'unknown';
+  const [account, secret] = await Promise.all([readAccountMark(), readSecureData(KEY.SECRETYKEYNAME)]);
+  if (account.status === 'failed') return 'unknown';
+  if (account.value === 'true' && secret.status === 'found' && secret.value !== '') return 'registered';
+  if (account.value === 'true' && secret.status === 'failed') return 'unknown';
   return 'unregistered';
 }
 
@@ -135,7 +148,7 @@ export async function regDevice(early?: boolean, pushToken?: string | null): Pro
     const state = await registrationState();
     if (state === 'registered') return true;
     if (state === 'unknown') {
-      logger.warn('Registration skipped: the device secret key could not be read');
+      logger.warn('Registration skipped: the registration state could not be read');
       return false;
     }
     if (registration === null) {

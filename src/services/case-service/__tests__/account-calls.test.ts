@@ -116,13 +116,17 @@ describe('regDevice and checkHasAcc', () => {
     expect(h.server.context.devices.authenticate(after.appId, after.secKey)).toBeDefined();
   });
 
-  it('never replaces the pair of a registered device whose secret key cannot be read', async () => {
+  it.each([
+    ['its secret key', () => h.m.secure.__setSecureStoreFaultsForTests({ get: true })],
+    ['its registration mark', () => h.m.kv.__setKvFaultsForTests({ get: true })],
+  ])('never replaces the pair of a registered device when %s cannot be read', async (_label, fail) => {
     const before = await registered();
     const sent = h.requests('register-new-device').length;
-    h.m.secure.__setSecureStoreFaultsForTests({ get: true });
+    fail();
     expect(await h.m.account.checkHasAcc()).toBe(false);
     expect(await h.m.account.regDevice()).toBe(false);
     h.m.secure.__setSecureStoreFaultsForTests(null);
+    h.m.kv.__setKvFaultsForTests(null);
     expect(await credentials()).toEqual(before);
     expect(h.requests('register-new-device')).toHaveLength(sent);
     expect(await h.m.account.checkHasAcc()).toBe(true);
