@@ -109,6 +109,8 @@ export async function startHarness(): Promise<Harness> {
     replies: require('../replies'),
   };
   if (m.config.ENV !== 'develop') throw new Error('the configuration did not load for the test server');
+  // Let the database finish opening (it keeps its new key in the secure store) before any reset.
+  await m.database.getAllCasesFromDB();
 
   let since = 0;
   const consoleCall: Harness['consoleCall'] = async (method, route, body) => {
