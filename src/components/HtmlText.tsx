@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { MixedStyleRecord, RenderHTMLProps } from 'react-native-render-html';
 
@@ -54,11 +54,13 @@ export function HtmlText({ content, size, lineHeight, style, ...rest }: HtmlText
   const lang = useAppSelector((state) => state.lang.lang);
   const s = size || DEFAULT_HTML_SIZE;
   const k = lineHeight || DEFAULT_HTML_LINE_HEIGHT;
+  const tagsStyles = useMemo(() => htmlTagStyles(s, k, sizeIndex, lang), [s, k, sizeIndex, lang]);
+  const baseStyle = useMemo(() => StyleSheet.flatten(style) as RenderHTMLProps['baseStyle'], [style]);
   return (
     <LoadedHtmlRenderer
       html={wrapHtmlContent(content ?? '')}
-      tagsStyles={htmlTagStyles(s, k, sizeIndex, lang)}
-      baseStyle={StyleSheet.flatten(style) as RenderHTMLProps['baseStyle']}
+      tagsStyles={tagsStyles}
+      baseStyle={baseStyle}
       {...rest}
     />
   );

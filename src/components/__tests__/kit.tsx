@@ -12,7 +12,9 @@ export async function startTexts(language: 'en' | 'tc' | 'sc' = 'en'): Promise<v
 
 export function renderWithStore(ui: ReactElement, preloaded?: Partial<StoreState>) {
   const store = createAppStore(preloaded);
-  const view = render(<Provider store={store}>{ui}</Provider>);
+  const view = render(ui, {
+    wrapper: ({ children }: { children: React.ReactNode }) => <Provider store={store}>{children}</Provider>,
+  });
   return { store, ...view };
 }
 
