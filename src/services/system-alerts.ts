@@ -31,8 +31,9 @@ export interface SysAlertEnvironment {
 
 /** The device kind of this build: iOS, the browser, or Android (Huawei in the Huawei build). */
 export function currentAlertDevice(): AlertDevice {
-  if (platformName === 'ios') return 'ios';
-  if (platformName === 'web') return 'web';
+  const platform: string = platformName;
+  if (platform === 'ios') return 'ios';
+  if (platform === 'web') return 'web';
   return ISHUAWEI ? 'huawei' : 'android';
 }
 
