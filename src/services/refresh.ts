@@ -4,7 +4,7 @@
 //
 // An error value never overwrites the store: the previous texts, configuration, reply count and
 // announcements stay, and the bottom notice shows instead. A cached fallback is put into the store
-// and the notice shows all the same.
+// and the notice shows all the same, except when the server answered that nothing changed.
 import { KEY } from '../config';
 import { getAllReplysFromDB } from '../database';
 import { logger } from '../platform/telemetry';
@@ -31,6 +31,14 @@ import { getLocalDataStr, storeLocalDataStr } from './storage';
 /** Whether a result is an error value that carries no usable `fallback`. */
 function isBareError(value: unknown): boolean {
   return isErrorValue(value) && !value.fallback;
+}
+
+/**
+ * Whether a result reports a failed fetch. A cached copy that the server confirmed as current
+ * ("nothing new") is no failure: the network worked, so no network notice is due for it.
+ */
+function reportsFailure(value: unknown): boolean {
+  return isErrorValue(value) && (value as { notModified?: boolean }).notModified !== true;
 }
 
 /** What a result puts into the store: its `fallback` when it carries one, else itself. */
@@ -68,7 +76,7 @@ export const fetchRequireData = (): AppThunk<Promise<void>> => async (dispatch) 
     if (!isBareError(sysConfig)) await dispatch(setSysConfig(storeValueOf<SystemConfig | null>(sysConfig)));
     void dispatch(fetchSPAnno(spAnno as AnnouncementsInput));
     if (!isErrorValue(newReplys)) recountUnreadLater(dispatch);
-    if ([predefinedText, spAnno, sysConfig, configFormSetting, newReplys].some((value) => isErrorValue(value))) {
+    if ([predefinedText, spAnno, sysConfig, configFormSetting, newReplys].some(reportsFailure)) {
       await dispatch(setBottomNoti({ show: true }));
     }
   } catch (error) {

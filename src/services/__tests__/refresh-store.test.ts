@@ -83,6 +83,21 @@ describe('fetchRequireData', () => {
     expect(store.getState().misc.bottomNoti).toEqual({ text: 'network-error-bottom', show: true });
   });
 
+  it('takes the cache without a network notice when the server answers that nothing changed', async () => {
+    expect(await h.m.account.regDevice()).toBe(true);
+    const first = newStore();
+    await first.dispatch(h.m.refresh.fetchRequireData());
+    expect(first.getState().misc.bottomNoti.show).toBe(false);
+
+    // A second refresh sends the stored stamps back; the texts and configuration are unchanged.
+    const store = newStore();
+    await store.dispatch(h.m.refresh.fetchRequireData());
+
+    expect(store.getState().config.predefinedText).toEqual(first.getState().config.predefinedText);
+    expect(store.getState().config.sysConfig).toEqual(first.getState().config.sysConfig);
+    expect(store.getState().misc.bottomNoti.show).toBe(false);
+  });
+
   it('leaves the configuration as it was when neither the server nor a cache has one', async () => {
     const store = newStore();
     await preset(store);

@@ -26,6 +26,16 @@ import { statusCodeIs, type ErrorValue } from './account';
 /** An error value that carries the cached data to use instead (null when there is none). */
 export interface FallbackValue<T> extends ErrorValue {
   fallback: T | null;
+  /**
+   * Set when the server did answer, only to say that nothing changed since the stamp sent: the
+   * cached copy is current, so callers use it without reporting a network problem.
+   */
+  notModified?: true;
+}
+
+/** A fallback value for a cached copy, marked current when the reply said "nothing new". */
+function fallbackOf<T>(cached: T | null, reply: unknown): FallbackValue<T> {
+  return cached !== null && nothingNew(reply) ? { is_error: true, fallback: cached, notModified: true } : { is_error: true, fallback: cached };
 }
 
 /** The system configuration as the app keeps it: the seven members taken from the reply. */
@@ -200,7 +210,7 @@ export async function fetchPredefined(
       return textsOf(reply);
     }
     const cache = await readCache(CONFIG_FILE.predefinedText);
-    if (cache !== null) return { is_error: true, fallback: textsOf(cache) };
+    if (cache !== null) return fallbackOf(textsOf(cache), reply);
     return asBody(reply)?.status === 200 ? { is_error: true } : null;
   } catch (error) {
     logger.warn('Predefined texts could not be fetched', { error });
@@ -243,7 +253,7 @@ export async function fetchSysConfig(cacheOnly?: boolean): Promise<SystemConfig 
       return pickSystemConfig(reply);
     }
     const cache = await readCache(CONFIG_FILE.sysConfig);
-    return { is_error: true, fallback: cache !== null ? pickSystemConfig(cache) : null };
+    return fallbackOf(cache !== null ? pickSystemConfig(cache) : null, reply);
   } catch (error) {
     logger.warn('System configuration could not be fetched', { error });
     return { is_error: true, fallback: null };

@@ -71,7 +71,7 @@ describe('fetchPredefined', () => {
     // The server has nothing newer than that stamp: the cached texts come back as the fallback.
     const again = await h.m.content.fetchPredefined();
     expect(sentStamp('get-predefined-text')).toEqual([undefined, stored.last_updated_at]);
-    expect(again).toEqual({ is_error: true, fallback: stored.predefine });
+    expect(again).toEqual({ is_error: true, fallback: stored.predefine, notModified: true });
   });
 
   it.each([
@@ -128,7 +128,11 @@ describe('fetchSysConfig', () => {
     h.server.faults.set({ endpoint: 'system-configuration', mode: 'nothing-new' });
     expect(await h.m.content.fetchSysConfig()).toEqual({ is_error: true, fallback: null });
     await writeCache(cacheFile('sysConfig'), { last_updated_at: 'x', humo: [1], extra: 'dropped', status: 200 });
-    expect(await h.m.content.fetchSysConfig()).toEqual({ is_error: true, fallback: { humo: [1], is_case_suspended: false } });
+    expect(await h.m.content.fetchSysConfig()).toEqual({
+      is_error: true,
+      fallback: { humo: [1], is_case_suspended: false },
+      notModified: true,
+    });
     h.server.faults.set({ endpoint: 'system-configuration', mode: 'close' });
     expect(await h.m.content.fetchSysConfig()).toEqual({ is_error: true, fallback: { humo: [1], is_case_suspended: false } });
   });
