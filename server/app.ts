@@ -236,6 +236,7 @@ async function handle(
   let endpoint = 'unknown';
   let fault: FaultRule | undefined;
   let request: Req | undefined;
+  let admin = false;
 
   const finish = (reply: Reply | null, cors: boolean) => {
     if (reply) send(ctx, raw, res, reply, cors);
@@ -249,6 +250,8 @@ async function handle(
         durationMs,
         bytesIn: request?.bodyBytes ?? 0,
       });
+      // The log holds what the app and the pages sent; console calls stay out of it.
+      if (admin) return;
       ctx.requestLog.add({
         time: new Date(ctx.clock()).toISOString(),
         method,
@@ -302,6 +305,7 @@ async function handle(
 
   const route: Route = found.route;
   endpoint = route.name;
+  admin = route.admin;
   if (route.admin) {
     const refusal = adminRefusal(raw, origin, method);
     if (refusal) {

@@ -27,7 +27,16 @@ export function refusal(
 
 /** The JSON body as an object, or a 400 refusal. */
 export async function objectBody(req: Req, words: SuccessWords = 'YN'): Promise<Body> {
-  const body = await req.json();
+  let body: unknown;
+  try {
+    body = await req.json();
+  } catch (error) {
+    // The body reader refuses in "Y"/"N" words; submissions answer "Yes"/"No".
+    if (error instanceof ReplyError && words === 'YesNo' && isObject(error.reply.json)) {
+      throw new ReplyError({ ...error.reply, json: { ...error.reply.json, is_success: 'No' } });
+    }
+    throw error;
+  }
   if (!isObject(body))
     throw new ReplyError(refusal(400, 'The request body must be a JSON object.', words));
   return body;

@@ -115,10 +115,20 @@ function summary(ctx: ServerContext, row: CaseRow): ConsoleCaseSummary {
 
 function caseView(ctx: ServerContext, req: Req, row: CaseRow): ConsoleCase {
   const forms = formsFor(req.origin);
-  const labels = elementLabels(forms);
   const subMatter = forms.complaint.gp_subject.children[0].children
     .flatMap((matter) => matter.children)
     .find((form) => String(form.id) === row.form_id);
+  // Element ids such as the description's are shared by all forms: read each answer by its own form.
+  const labels = elementLabels(
+    row.case_type === 'complaint'
+      ? [
+          forms.complaint.gp_general,
+          forms.complaint.gp_personal_info,
+          ...(subMatter?.form_elements ?? []),
+        ]
+      : [forms[row.case_type].gp_general, forms[row.case_type].gp_personal_info],
+  );
+  const followupLabels = elementLabels([forms.followup.gp_general]);
   const formLabel =
     row.case_type === 'complaint' ? (subMatter?.data.label.en ?? row.form_id) : row.case_type;
   const formData = JSON.parse(row.form_data) as Body;
@@ -145,7 +155,7 @@ function caseView(ctx: ServerContext, req: Req, row: CaseRow): ConsoleCase {
       transaction_number: f.transaction_number,
       created_at: isoLocal(f.created_at),
       sr_number: f.sr_number,
-      answers: answers(JSON.parse(f.form_data) as Body, labels),
+      answers: answers(JSON.parse(f.form_data) as Body, followupLabels),
       files: ctx.cases.filesOf('followup', f.transaction_number).map(fileView),
     })),
     reply_list: replies,

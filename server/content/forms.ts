@@ -707,25 +707,15 @@ export function findForm(
   return found ? { kind: 'complaint', form: found, matterKeys } : undefined;
 }
 
-/** Label of every element id of all forms, for reading a case back (console). */
-export function elementLabels(forms: BuiltForms): Map<string, LangText> {
+/** Labels by element id of the elements of some sections, for reading answers back. */
+export function elementLabels(
+  sections: ({ children?: FormElement[] } | undefined)[],
+): Map<string, LangText> {
   const labels = new Map<string, LangText>();
-  const walk = (element: { id?: string; data?: FormElementData; children?: FormElement[] }) => {
+  const walk = (element: FormElement) => {
     if (element.id && element.data?.label) labels.set(element.id, element.data.label);
     for (const child of element.children ?? []) walk(child);
   };
-  for (const section of [
-    forms.complaint.gp_general,
-    forms.complaint.gp_personal_info,
-    ...(['ask', 'suggest', 'compliment', 'followup'] as const).flatMap((k) => [
-      forms[k].gp_general,
-      forms[k].gp_personal_info,
-    ]),
-  ]) {
-    walk(section);
-  }
-  for (const m of forms.complaint.gp_subject.children[0].children) {
-    for (const sub of m.children) for (const group of sub.form_elements) walk(group);
-  }
+  for (const section of sections) for (const child of section?.children ?? []) walk(child);
   return labels;
 }

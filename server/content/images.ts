@@ -18,12 +18,13 @@ class Canvas {
     for (let i = 0; i < width * height; i += 1) this.set(i, background, 1);
   }
 
-  private set(index: number, [r, g, b]: Rgb, alpha: number): void {
+  // Hot path: plain indexing (no destructuring), as this runs for every pixel of a shape.
+  private set(index: number, color: Rgb, alpha: number): void {
     const o = index * 4;
     const d = this.data;
-    d[o] = Math.round(d[o] * (1 - alpha) + r * alpha);
-    d[o + 1] = Math.round(d[o + 1] * (1 - alpha) + g * alpha);
-    d[o + 2] = Math.round(d[o + 2] * (1 - alpha) + b * alpha);
+    d[o] = Math.round(d[o] * (1 - alpha) + color[0] * alpha);
+    d[o + 1] = Math.round(d[o + 1] * (1 - alpha) + color[1] * alpha);
+    d[o + 2] = Math.round(d[o + 2] * (1 - alpha) + color[2] * alpha);
     d[o + 3] = 255;
   }
 
@@ -36,10 +37,19 @@ class Canvas {
     const [x0, y0, x1, y1] = bounds;
     for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, Math.ceil(y1)); y += 1) {
       for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, Math.ceil(x1)); x += 1) {
-        let hits = 0;
-        for (let sy = 0; sy < 4; sy += 1) {
-          for (let sx = 0; sx < 4; sx += 1) {
-            if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits += 1;
+        // Pixels wholly inside or outside (all four corners and the centre agree) need no samples.
+        const probe =
+          Number(inside(x + 0.01, y + 0.01)) +
+          Number(inside(x + 0.99, y + 0.01)) +
+          Number(inside(x + 0.01, y + 0.99)) +
+          Number(inside(x + 0.99, y + 0.99)) +
+          Number(inside(x + 0.5, y + 0.5));
+        let hits = probe === 5 ? 16 : 0;
+        if (probe > 0 && probe < 5) {
+          for (let sy = 0; sy < 4; sy += 1) {
+            for (let sx = 0; sx < 4; sx += 1) {
+              if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits += 1;
+            }
           }
         }
         if (hits > 0) this.set(y * this.width + x, color, hits / 16);
@@ -85,8 +95,10 @@ class Canvas {
       (x, y) => {
         let inside = false;
         for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
-          const [xi, yi] = points[i];
-          const [xj, yj] = points[j];
+          const xi = points[i][0];
+          const yi = points[i][1];
+          const xj = points[j][0];
+          const yj = points[j][1];
           if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
         }
         return inside;
@@ -129,7 +141,7 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < bytes.length; i += 1) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 

@@ -16,7 +16,13 @@ import type { PluginHandle, ServerPlugin } from '../plugins';
 export const SIGNAL_PATH = '/signal-server/socket.io';
 
 /** Events the app exchanges with the signal server. */
-export const SIGNAL_EVENTS = ['newjoin', 'readyMainSub', 'offer', 'answer', 'icecandidate'] as const;
+export const SIGNAL_EVENTS = [
+  'newjoin',
+  'readyMainSub',
+  'offer',
+  'answer',
+  'icecandidate',
+] as const;
 
 /** Sent to a connection whose join was refused (the app ignores it; tests and the console read it). */
 export const JOIN_REFUSED_EVENT = 'joinrefused';
@@ -61,7 +67,10 @@ export class SignalServer {
   private readonly pairOf = new Map<string, { pair: Pair; role: Role }>();
   private readonly log?: Logger;
 
-  constructor(httpServer: http.Server, private readonly options: SignalServerOptions = {}) {
+  constructor(
+    httpServer: http.Server,
+    private readonly options: SignalServerOptions = {},
+  ) {
     this.log = options.log;
     this.io = new Server(httpServer, {
       path: SIGNAL_PATH,
@@ -163,11 +172,16 @@ export class SignalServer {
     else send();
   }
 
-  private relay(socket: Socket, event: 'offer' | 'answer' | 'icecandidate', payload: unknown): void {
+  private relay(
+    socket: Socket,
+    event: 'offer' | 'answer' | 'icecandidate',
+    payload: unknown,
+  ): void {
     const joined = this.pairOf.get(socket.id);
     if (!joined) return;
     const p = payload as Record<string, unknown> | null;
-    if (!p || typeof p !== 'object' || p.passcode !== joined.pair.passcode || p.desc === undefined) return;
+    if (!p || typeof p !== 'object' || p.passcode !== joined.pair.passcode || p.desc === undefined)
+      return;
     // Offers only go from main to sub, answers only from sub to main.
     if (event === 'offer' && joined.role !== 'main') return;
     if (event === 'answer' && joined.role !== 'sub') return;

@@ -12,7 +12,12 @@ import { JOIN_REFUSED_EVENT, SIGNAL_PATH, SignalServer, signalServerOf } from '.
 const clients: Socket[] = [];
 
 function client(url: string): Socket {
-  const socket = io(url, { path: SIGNAL_PATH, transports: ['websocket'], forceNew: true, reconnection: false });
+  const socket = io(url, {
+    path: SIGNAL_PATH,
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+  });
   clients.push(socket);
   return socket;
 }
@@ -34,7 +39,12 @@ function collect(socket: Socket, event: string, ms = 300): Promise<unknown[]> {
   return new Promise((resolve) => setTimeout(() => resolve(seen), ms));
 }
 
-async function joined(url: string, passcode: string, role: 'main' | 'sub', deviceName: string): Promise<Socket> {
+async function joined(
+  url: string,
+  passcode: string,
+  role: 'main' | 'sub',
+  deviceName: string,
+): Promise<Socket> {
   const socket = client(url);
   await next(socket, 'connect');
   socket.emit('newjoin', { passcode, role, deviceName });
@@ -109,7 +119,13 @@ describe('signal server pairing', () => {
     expect((await again).reason).toBe('already joined');
     const other = client(url);
     await next(other, 'connect');
-    for (const payload of [null, 'x', { passcode: 1, role: 'sub' }, { passcode: 'P4', role: 'boss' }, { passcode: 'x'.repeat(65), role: 'sub' }]) {
+    for (const payload of [
+      null,
+      'x',
+      { passcode: 1, role: 'sub' },
+      { passcode: 'P4', role: 'boss' },
+      { passcode: 'x'.repeat(65), role: 'sub' },
+    ]) {
       const refused = next<{ reason: string }>(other, JOIN_REFUSED_EVENT);
       other.emit('newjoin', payload);
       expect((await refused).reason).toBe('malformed');
