@@ -1,7 +1,33 @@
-import React, { lazy, Suspense } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The root component: the one store, the launch, the onboarding decision and the three branches.
+import React, { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ENV } from '../config';
+import { ENV, ISHUAWEI, KEY } from '../config';
+import * as lifecycle from '../platform/lifecycle';
+import * as splash from '../platform/splash';
+import { logger } from '../platform/telemetry';
+import { getLocalDataStr, storeLocalDataStr } from '../services/storage';
+import { createAppStore } from '../store';
+import { loadAppFonts } from '../theme';
+import { AppContainer } from './AppContainer';
+import { runEntry } from './entry';
+import { runLaunchSequence, type LaunchResult } from './launch';
+import { defaultLaunchDeps } from './launch-deps';
+import { AppLockGate, AppLockProvider } from './lock/AppLock';
+import { Applock } from './lock/service';
+import { OnboardingBranch } from './OnboardingBranch';
+import { PrivacyConsentScreen } from './PrivacyConsentScreen';
+import { PushBannerHost } from './PushBannerHost';
+import { installSeedHook } from './seed-hook';
+
+runEntry();
+
+/** The one store of the app. */
+export const store = createAppStore();
+
+installSeedHook(store);
 
 // The UI kit gallery, a developer screen: only in "develop" and "uat" builds, in the browser at
 // an address with `?screen=kit-gallery`.
@@ -20,25 +46,133 @@ function wantsKitGallery(): boolean {
   }
 }
 
-// Placeholder root until the app shell lands.
+/** The full-screen splash view (the system splash on phones lies over it). */
+function SplashView() {
+  return <View style={styles.splash} testID="splash-screen" accessibilityLabel="Murmo@Kessa" />;
+}
+
+function Root() {
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const [translationsReady, setTranslationsReady] = useState(false);
+  const [launch, setLaunch] = useState<LaunchResult | null>(null);
+  const [showOnboarding, setShowOnboarding] = useState<boolean | undefined>(undefined);
+  const [privacyNotAgreed, setPrivacyNotAgreed] = useState<boolean | undefined>(undefined);
+  const [lateAppError, setLateAppError] = useState(false);
+  // True while the cold-start decision waits for the user's authentication.
+  const awaitingColdStartUnlock = useRef(false);
+
+  useEffect(() => {
+    loadAppFonts()
+      .catch((error: unknown) => logger.warn('The fonts could not be loaded', { error }))
+      .finally(() => setFontsLoaded(true));
+
+    runLaunchSequence(defaultLaunchDeps(), {
+      onPrivacyRead: setPrivacyNotAgreed,
+      onTranslationsReady: () => setTranslationsReady(true),
+      onLateAppError: () => setLateAppError(true),
+    })
+      .then(setLaunch)
+      .catch((error: unknown) => {
+        logger.error('The launch failed', { error });
+        setLaunch({ internetConnected: false, suspended: false, appError: true, regError: false });
+      });
+
+    // The onboarding decision: finished earlier, then the cold-start authentication first.
+    getLocalDataStr(KEY.ISFIRSTLOAD)
+      .then((value) => {
+        if (value !== undefined && value !== null) {
+          awaitingColdStartUnlock.current = true;
+          void Applock(false, true).then(() => {
+            awaitingColdStartUnlock.current = false;
+            setShowOnboarding(false);
+          });
+        } else {
+          StatusBar.setBarStyle('dark-content');
+          setShowOnboarding(true);
+        }
+      })
+      .catch(() => setShowOnboarding(true));
+
+    // A visible prompt that going to the background cut short opens again on return. It only
+    // lifts the cover: onboarding ends through its own end alone.
+    let previous = lifecycle.currentState();
+    const stop = lifecycle.addStateListener((state) => {
+      if ((previous === 'inactive' || previous === 'background') && state === 'active') {
+        void getLocalDataStr(KEY.BACKGROUND_CANCEL_APPLOCK).then((flag) => {
+          if (flag !== 'true') return;
+          void Applock(false, true).then(() => {
+            if (awaitingColdStartUnlock.current) {
+              awaitingColdStartUnlock.current = false;
+              setShowOnboarding(false);
+            }
+          });
+        });
+      }
+      previous = state;
+    });
+    return stop;
+  }, []);
+
+  // None of the three goes back once set, so neither does readiness.
+  const allReady = fontsLoaded && translationsReady && launch !== null;
+
+  const decided = allReady && showOnboarding !== undefined && privacyNotAgreed !== undefined;
+  useEffect(() => {
+    if (decided) splash.hide();
+  }, [decided]);
+
+  if (!decided || !launch) return <SplashView />;
+
+  let branch: React.ReactElement;
+  if (privacyNotAgreed && ISHUAWEI) {
+    branch = (
+      <PrivacyConsentScreen
+        acceptCallback={() => {
+          setPrivacyNotAgreed(false);
+          void storeLocalDataStr(KEY.PRIVACYAGREED, 'true');
+        }}
+      />
+    );
+  } else if (showOnboarding) {
+    branch = <OnboardingBranch onFinished={() => setShowOnboarding(false)} />;
+  } else {
+    branch = (
+      <AppContainer
+        isSuspended={launch.suspended}
+        isOnAppError={launch.appError || lateAppError}
+        isOnRegError={launch.regError}
+        isInternetConnected={launch.internetConnected}
+      />
+    );
+  }
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <Provider store={store}>
+        {branch}
+        <PushBannerHost />
+      </Provider>
+    </SafeAreaProvider>
+  );
+}
+
 export default function App(): React.JSX.Element {
   if (wantsKitGallery()) {
     return (
-      <Suspense fallback={<View style={styles.root} />}>
+      <Suspense fallback={<View style={styles.fill} />}>
         <KitGallery />
       </Suspense>
     );
   }
   return (
-    <View style={styles.root} testID="root-screen">
-      <Text accessibilityRole="header" style={styles.title}>
-        Murmo@Kessa
-      </Text>
-    </View>
+    <AppLockProvider>
+      <AppLockGate>
+        <Root />
+      </AppLockGate>
+    </AppLockProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 24, color: '#0D1904' },
+  fill: { flex: 1 },
+  splash: { flex: 1, backgroundColor: '#C9F0E2' },
 });

@@ -1,0 +1,48 @@
+import { linkFromPushData, resolveDeepLink } from '../deep-links';
+
+const prefix = 'org.kessa.murmo://';
+const open = { prefix, suspended: false };
+
+describe('deep-link routing', () => {
+  it.each<[string, string, object]>([
+    [
+      'reply link to My Cases',
+      `${prefix}reply?type=case_reply&transaction_id=T1&reply_uid=R9`,
+      { kind: 'open', tab: 'mycaseNav', screen: 'mycase', params: { type: 'case_reply', transaction_id: 'T1', reply_uid: 'R9' } },
+    ],
+    [
+      'complaint link to the topic picker',
+      `${prefix}x?type=complaint&subject_id=S5`,
+      { kind: 'open', tab: 'home', screen: 'homeScreen', params: { type: 'complaint', subject_id: 'S5' } },
+    ],
+    ['suggest link', `${prefix}x?type=suggest`, { kind: 'open', tab: 'home', screen: 'homeScreen' }],
+    ['compliment link', `${prefix}x?type=compliment`, { kind: 'open', tab: 'home', screen: 'homeScreen' }],
+    ['other members pass through', `${prefix}x?type=suggest&from=mail`, { params: { type: 'suggest', from: 'mail' } }],
+    ['ask opens nothing', `${prefix}x?type=ask`, { kind: 'none' }],
+    ['unknown type', `${prefix}x?type=other`, { kind: 'none' }],
+    ['no query', `${prefix}reply`, { kind: 'none' }],
+    ['reply link without reply_uid', `${prefix}r?type=case_reply&transaction_id=T1`, { kind: 'none' }],
+    ['reply link with a repeated member', `${prefix}r?type=case_reply&transaction_id=T1&transaction_id=T2&reply_uid=R`, { kind: 'none' }],
+    ['member with markup', `${prefix}r?type=case_reply&transaction_id=%3Cscript%3E&reply_uid=R9`, { kind: 'none' }],
+    ['malformed subject', `${prefix}x?type=complaint&subject_id=..%2F..%2Fetc%20x`, { kind: 'none' }],
+    ['another scheme', 'https://evil.example/?type=case_reply&transaction_id=T1&reply_uid=R9', { kind: 'ignore' }],
+    ['prefix only inside the link', `https://evil.example/${prefix}?type=suggest`, { kind: 'ignore' }],
+  ])('%s', (_name, url, expected) => {
+    expect(resolveDeepLink(url, open)).toMatchObject(expected);
+  });
+
+  it('ignores every link while the service is suspended', () => {
+    expect(resolveDeepLink(`${prefix}x?type=suggest`, { prefix, suspended: true })).toEqual({ kind: 'ignore' });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['top-level link', { reply_lk: 'a://x' }, 'a://x'],
+    ['nested data', { data: { reply_lk: 'a://y' } }, 'a://y'],
+    ['nested JSON text', { data: JSON.stringify({ reply_lk: 'a://z' }) }, 'a://z'],
+    ['no link', { title: 'x' }, undefined],
+    ['link not a text', { reply_lk: 5 }, undefined],
+    ['nested text not JSON', { data: '{oops' }, undefined],
+  ])('reads the push link (%s)', (_name, data, link) => {
+    expect(linkFromPushData(data)).toBe(link);
+  });
+});

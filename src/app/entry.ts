@@ -1,0 +1,50 @@
+// What runs once when the app's script loads: the notification channel, the push handling and
+// the text defaults.
+import { Text, TextInput } from 'react-native';
+
+import { CHANNEL, KEY } from '../config';
+import { getDeviceLocales } from '../platform/device';
+import { emitUrl } from '../platform/linking';
+import * as push from '../platform/push';
+import * as splash from '../platform/splash';
+import { breadcrumb } from '../platform/telemetry';
+import { setPushRegistrar } from '../services/erase';
+import { storeLocalDataStr } from '../services/storage';
+import { linkFromPushData } from './deep-links';
+
+/**
+ * A received or tapped notification. A tapped one with a link keeps the link under "noti-action"
+ * and hands it to the app's own link routing (never to the system); the container forgets it
+ * once routed, or routes it at its start-up when the tap launched the app.
+ */
+export async function handleNotification(notification: push.ReceivedNotification): Promise<void> {
+  if (!notification.tapped) return;
+  const link = linkFromPushData(notification.data);
+  if (!link) return;
+  await storeLocalDataStr(KEY.NOTI_ACTION, link);
+  emitUrl(link);
+}
+
+function channelName(): string {
+  const tag = getDeviceLocales()[0]?.languageTag ?? '';
+  return tag.includes('zh-Hant') || tag.includes('zh-Hans') ? CHANNEL.NAME.TC : CHANNEL.NAME.EN;
+}
+
+let started = false;
+
+export function runEntry(): void {
+  if (started) return;
+  started = true;
+  // The app's own text-size setting is the only text scaling.
+  const textDefaults = Text as unknown as { defaultProps?: Record<string, unknown> };
+  textDefaults.defaultProps = { ...textDefaults.defaultProps, allowFontScaling: false };
+  const inputDefaults = TextInput as unknown as { defaultProps?: Record<string, unknown> };
+  inputDefaults.defaultProps = { ...inputDefaults.defaultProps, allowFontScaling: false };
+
+  splash.preventAutoHide();
+  push.createChannel(CHANNEL.ID, channelName()).catch(() => undefined);
+  push.setNotificationHandler(handleNotification);
+  push.requestPermission().catch(() => undefined);
+  setPushRegistrar(push.registerForToken);
+  breadcrumb('entry done');
+}

@@ -1,0 +1,41 @@
+// The app's own services behind the launch sequence.
+import { PixelRatio } from 'react-native';
+
+import { DIR, KEY } from '../config';
+import { checkAndGenDbEncryptedKey } from '../database';
+import { files } from '../platform/files';
+import { registerForToken } from '../platform/push';
+import { checkServerSuspended, configFormSetting, regDevice, updateDevice } from '../services/case-service';
+import { eraseAllData, retryPendingUnregister } from '../services/erase';
+import { isInternetConnected } from '../services/http';
+import { getLocalDataStr, storeLocalDataStr } from '../services/storage';
+import { startTranslations } from '../translations';
+import type { LaunchDeps } from './launch';
+import { localPresence, securePresence } from './stored-presence';
+
+async function ensureFolder(uri: string): Promise<void> {
+  const info = await files.getInfo(uri);
+  if (!info.exists) await files.makeDirectory(uri, { intermediates: true });
+}
+
+export function defaultLaunchDeps(): LaunchDeps {
+  return {
+    deleteFolder: (uri) => files.deleteAsync(uri, { idempotent: true }),
+    readLocal: getLocalDataStr,
+    writeLocal: storeLocalDataStr,
+    secKeyPresence: () => securePresence(KEY.SECRETYKEYNAME),
+    firstLoadPresence: () => localPresence(KEY.ISFIRSTLOAD),
+    ensureDbKey: checkAndGenDbEncryptedKey,
+    eraseAllData: () => eraseAllData(),
+    startTranslations: () => startTranslations(),
+    probeServer: isInternetConnected,
+    ensureConfigFolder: () => ensureFolder(DIR.config),
+    checkServerSuspended,
+    configFormSetting: (suspended) => configFormSetting(suspended),
+    regDevice: (suspended) => regDevice(suspended),
+    updateDevice: () => updateDevice(),
+    registerPush: registerForToken,
+    retryPendingUnregister,
+    fontScale: () => PixelRatio.getFontScale(),
+  };
+}

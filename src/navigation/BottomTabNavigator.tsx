@@ -1,0 +1,166 @@
+// The four tabs, their buttons with the unread badge, and the tab bar's visibility.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomIcon, ScaledText } from '../components';
+import { getAllReplysFromDB } from '../database';
+import { logger } from '../platform/telemetry';
+import { updateBackendRepliesNumber } from '../services/case-service';
+import { getRepliesUnread } from '../store';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { rwp } from '../theme';
+import { tDynamic, useAppTranslation } from '../translations';
+import { HomeNavigator, MyCaseNavigator, MyDraftNavigator, SettingNavigator } from './stacks';
+import { isTabBarVisible } from './tab-bar-visibility';
+import type { RootTabParamList, TabName } from './types';
+
+const Tab = createBottomTabNavigator<RootTabParamList>();
+
+/** The app-icon badge; phones show none. */
+export function updateBadgeIconNumer(count: number): void {
+  void count;
+}
+
+async function countUnread(): Promise<number> {
+  const replies = await getAllReplysFromDB();
+  return replies.filter((reply) => reply.is_read === false).length;
+}
+
+export function TabBarButton({ focused, name, icon }: { focused: boolean; name: string; icon: string }) {
+  const unread = useAppSelector((state) => state.replies.repliesUnread);
+  useAppTranslation();
+  const showBadge = icon === 'icon-mycases' && unread > 0;
+  return (
+    <View style={styles.button}>
+      <View>
+        <CustomIcon name={icon} size={rwp(28)} color={focused ? '#096097' : '#A8A8A8'} />
+        {showBadge ? (
+          <View
+            style={styles.badge}
+            testID="tab-unread-badge"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <ScaledText autoScaling={false} style={styles.badgeText}>
+              {String(unread)}
+            </ScaledText>
+          </View>
+        ) : null}
+      </View>
+      <ScaledText
+        autoScaling={false}
+        numberOfLines={1}
+        style={[styles.label, { color: focused ? '#096097' : '#333333' }]}
+      >
+        {tDynamic(name)}
+      </ScaledText>
+    </View>
+  );
+}
+
+const TABS: { name: TabName; component: React.ComponentType; label: string; icon: string }[] = [
+  { name: 'home', component: HomeNavigator, label: 'Home', icon: 'icon-home' },
+  { name: 'mycaseNav', component: MyCaseNavigator, label: 'My Cases', icon: 'icon-mycases' },
+  { name: 'draft', component: MyDraftNavigator, label: 'Drafts', icon: 'icon-mydrafts' },
+  { name: 'setting', component: SettingNavigator, label: 'Settings', icon: 'icon-settings' },
+];
+
+export function BottomTabNavigator() {
+  const dispatch = useAppDispatch();
+  const { t } = useAppTranslation();
+  const insets = useSafeAreaInsets();
+  useAppSelector((state) => state.fontsize.sizeIndex);
+  const tabBarVisibility = useAppSelector((state) => state.tabBar.visibility);
+  const transiting = useAppSelector((state) => state.misc.screenTransiting);
+  const unread = useAppSelector((state) => state.replies.repliesUnread);
+
+  useEffect(() => {
+    countUnread()
+      .then((count) => dispatch(getRepliesUnread(count)))
+      .catch((error: unknown) => logger.warn('Unread replies could not be counted', { error }));
+  }, [dispatch]);
+
+  useEffect(() => {
+    countUnread()
+      .then((count) => updateBackendRepliesNumber(count))
+      .catch((error: unknown) => logger.warn('The unread count could not be sent', { error }));
+    updateBadgeIconNumer(unread);
+  }, [unread]);
+
+  // Rebuilt at every draw: the tab buttons are reachable by the screen reader only while no tab
+  // hides its bar.
+  const recorded: Record<string, boolean> = {};
+  const height = rwp(80) + (insets.bottom > 0 ? rwp(14) : 0);
+
+  return (
+    <Tab.Navigator
+      initialRouteName="home"
+      backBehavior="history"
+      screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+    >
+      {TABS.map((tab) => {
+        const a11yLabel =
+          tab.name === 'mycaseNav' && unread > 0
+            ? `${t('My Cases')}, ${unread} ${t('a11y:unread')}`
+            : tDynamic(tab.label);
+        return (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            options={({ route }) => {
+              const routeVisible = isTabBarVisible(route);
+              recorded[a11yLabel] = routeVisible;
+              const visible =
+                routeVisible && !transiting && (tab.name === 'home' ? true : tabBarVisibility);
+              const reachable = Object.values(recorded).every(Boolean) && tabBarVisibility;
+              return {
+                popToTopOnBlur: tab.name === 'home' || tab.name === 'setting',
+                tabBarAccessibilityLabel: a11yLabel,
+                tabBarButtonTestID: `tab-${tab.name}`,
+                tabBarStyle: visible ? [styles.tabBar, { height }] : { display: 'none' },
+                tabBarIcon: ({ focused }) => <TabBarButton focused={focused} name={tab.label} icon={tab.icon} />,
+                tabBarButton: ({ children, onPress, onLongPress, accessibilityState, testID, style }) => (
+                  <Pressable
+                    onPress={onPress}
+                    onLongPress={onLongPress}
+                    testID={testID}
+                    style={style}
+                    accessibilityRole="tab"
+                    accessibilityState={accessibilityState}
+                    accessibilityLabel={a11yLabel}
+                    accessibilityElementsHidden={!reachable}
+                    importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
+                  >
+                    {children}
+                  </Pressable>
+                ),
+              };
+            }}
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { zIndex: 999, backgroundColor: '#ffffff' },
+  button: { alignItems: 'center', justifyContent: 'center', minWidth: rwp(80) },
+  label: { fontFamily: 'lato-regular', fontSize: rwp(12), lineHeight: rwp(16), textAlign: 'center', marginTop: rwp(4) },
+  badge: {
+    position: 'absolute',
+    top: -rwp(4),
+    right: -rwp(12),
+    minWidth: rwp(20),
+    height: rwp(20),
+    borderRadius: rwp(10),
+    backgroundColor: '#EA0A0A',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: rwp(4),
+  },
+  badgeText: { color: '#ffffff', fontFamily: 'lato-medium', fontSize: rwp(11) },
+});

@@ -1,0 +1,152 @@
+// The param lists of every navigator. Params never carry personal data or secrets: the web
+// build can show them in the address bar.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { FormType } from '../config';
+import type { QueryValue } from '../services/utils';
+
+/** The params that open a new case form (the topic card's other members may come along). */
+export type CaseFormParams = {
+  formType: FormType;
+  formUid?: string;
+  [member: string]: unknown;
+};
+
+/** The params of a reopened draft of the short case types. */
+export type DraftEditParams = {
+  caseId: string;
+  formUid: string;
+  formType: FormType;
+  initialData: unknown;
+  formStatus: 'draft';
+};
+
+/** A deep link's query, handed whole to its target screen. */
+export type DeepLinkParams = { type?: QueryValue; [member: string]: QueryValue | undefined };
+
+export type LocationRouteParams = {
+  prevRouteName: string;
+  geoAddress?: unknown;
+  initial?: boolean;
+  initialLocationState?: unknown;
+  isShowError?: boolean;
+};
+
+export type CaseDetailParams = { transaction_id?: string; reply_uid?: string; [member: string]: unknown };
+
+type Open = Record<string, unknown> | undefined;
+
+export type HomeStackParamList = {
+  homeFeature: Open;
+  homeScreen: (DeepLinkParams & Record<string, unknown>) | undefined;
+  form: CaseFormParams;
+  ask: CaseFormParams | undefined;
+  suggest: CaseFormParams | undefined;
+  compliment: CaseFormParams | undefined;
+  location: LocationRouteParams;
+  announcement: Open;
+  announcementDetail: Open;
+};
+
+export type MyCaseStackParamList = {
+  mycase: (DeepLinkParams & Record<string, unknown>) | undefined;
+  casedetail: CaseDetailParams;
+  location: LocationRouteParams;
+  casefollowsuccess: Open;
+};
+
+export type MyDraftStackParamList = {
+  mydraft: Open;
+  complaindraftedit: Open;
+  casedetail: CaseDetailParams;
+  casefollowsuccess: Open;
+  askdraftedit: DraftEditParams;
+  location: LocationRouteParams;
+  homeScreen: Open;
+  'homeFeature-d': Open;
+  homeFeature: Open;
+  form: CaseFormParams;
+  ask: CaseFormParams | undefined;
+  suggest: CaseFormParams | undefined;
+  compliment: CaseFormParams | undefined;
+};
+
+export type MigrationStackParamList = {
+  migrationstart: Open;
+  migrationroleselection: Open;
+  migrationqrcode: Open;
+  migrationtransfer: Open;
+  migrationErase: Open;
+  migrationScan: Open;
+  migrationCreatePin: Open;
+  migrationStartCreatePin: Open;
+  migrationStartScan: Open;
+  migrationExpireScreen: Open;
+  migrationExceedStorageScreen: Open;
+  migrationNetworkErrorScreen: Open;
+  migrationEnterPinScreen: Open;
+  migrationGeneralScreen: Open;
+  migrationCancelScreen: Open;
+};
+
+export type SettingDummyStackParamList = {
+  settingdummy: Open;
+  contact: Open;
+  element: Open;
+  casedetail: CaseDetailParams;
+  migration: NavigatorScreenParams<MigrationStackParamList> | undefined;
+  animation: Open;
+  audio: Open;
+};
+
+export type SettingStackParamList = {
+  setting: Open;
+  settingdummy: NavigatorScreenParams<SettingDummyStackParamList> | undefined;
+  migration: NavigatorScreenParams<MigrationStackParamList> | undefined;
+  erasedata: Open;
+  applock: Open;
+  fontsize: Open;
+  lang: Open;
+  murmo: Open;
+  onboarding: undefined;
+  contact: Open;
+};
+
+export type RootTabParamList = {
+  home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  mycaseNav: NavigatorScreenParams<MyCaseStackParamList> | undefined;
+  draft: NavigatorScreenParams<MyDraftStackParamList> | undefined;
+  setting: NavigatorScreenParams<SettingStackParamList> | undefined;
+};
+
+export type TabName = keyof RootTabParamList;
+
+export type HomeStackScreenProps<R extends keyof HomeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParamList, R>,
+  BottomTabScreenProps<RootTabParamList>
+>;
+export type MyCaseStackScreenProps<R extends keyof MyCaseStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<MyCaseStackParamList, R>,
+  BottomTabScreenProps<RootTabParamList>
+>;
+export type MyDraftStackScreenProps<R extends keyof MyDraftStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<MyDraftStackParamList, R>,
+  BottomTabScreenProps<RootTabParamList>
+>;
+export type SettingStackScreenProps<R extends keyof SettingStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SettingStackParamList, R>,
+  BottomTabScreenProps<RootTabParamList>
+>;
+export type MigrationStackScreenProps<R extends keyof MigrationStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<MigrationStackParamList, R>,
+  SettingStackScreenProps<'migration'>
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootTabParamList {}
+  }
+}

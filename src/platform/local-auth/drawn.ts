@@ -1,0 +1,47 @@
+// The app-drawn authentication prompt, for platforms without a system prompt: one prompt at a
+// time, answered by the app's own dialog.
+import type { AuthResult, DrawnAuthPrompt, Unsubscribe } from './types';
+
+type Open = DrawnAuthPrompt & { resolve: (result: AuthResult) => void };
+
+export function createDrawnPrompt() {
+  let open: Open | null = null;
+  let nextId = 1;
+  const listeners = new Set<(prompt: DrawnAuthPrompt | null) => void>();
+
+  const current = (): DrawnAuthPrompt | null =>
+    open ? { id: open.id, promptMessage: open.promptMessage } : null;
+  const notify = () => {
+    const prompt = current();
+    for (const listener of [...listeners]) listener(prompt);
+  };
+
+  return {
+    authenticate(promptMessage: string): Promise<AuthResult> {
+      // A second request while one is open ends the first as cancelled, as a system prompt would.
+      if (open) {
+        const previous = open;
+        open = null;
+        previous.resolve({ success: false });
+      }
+      return new Promise<AuthResult>((resolve) => {
+        open = { id: nextId++, promptMessage, resolve };
+        notify();
+      });
+    },
+    subscribePrompt(listener: (prompt: DrawnAuthPrompt | null) => void): Unsubscribe {
+      listeners.add(listener);
+      listener(current());
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    answerPrompt(id: number, success: boolean): void {
+      if (!open || open.id !== id) return;
+      const answered = open;
+      open = null;
+      notify();
+      answered.resolve({ success });
+    },
+  };
+}

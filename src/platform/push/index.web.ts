@@ -1,0 +1,121 @@
+// Browser: the stand-in server relays pushes over a socket (path "/push-relay/socket.io") to the
+// page, which joins with its push token. A push shows as a system notification when the page may
+// show them, and always as an in-app banner; tapping either hands it to the handler as tapped.
+import { io, type Socket } from 'socket.io-client';
+
+import { ENV, SERVER } from '../../config';
+import { randomUUID } from '../random';
+import { logger } from '../telemetry';
+import { asRecord, callHandler, createBannerBoard } from './banners';
+import type { NotificationHandler, PushModule, ReceivedNotification } from './types';
+
+export type * from './types';
+
+export const PUSH_RELAY_PATH = '/push-relay/socket.io';
+const TOKEN_SETTING = 'kessa.push-token';
+
+let handler: NotificationHandler | null = null;
+let socket: Socket | null = null;
+const tokenListeners = new Set<(token: string) => void>();
+const onError = (error: unknown) => logger.warn('The notification handler failed', { error });
+const deliver = (notification: ReceivedNotification) => callHandler(handler, notification, onError);
+const board = createBannerBoard(deliver);
+
+function pageVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState === 'visible';
+}
+
+function pushToken(): string {
+  try {
+    const stored = window.localStorage.getItem(TOKEN_SETTING);
+    if (stored) return stored;
+    const made = `web-${randomUUID()}`;
+    window.localStorage.setItem(TOKEN_SETTING, made);
+    return made;
+  } catch {
+    return `web-${randomUUID()}`;
+  }
+}
+
+function relayOrigin(): string {
+  const host = SERVER[ENV] || (typeof window !== 'undefined' ? window.location.origin : '');
+  try {
+    return new URL(host).origin;
+  } catch {
+    return typeof window !== 'undefined' ? window.location.origin : host;
+  }
+}
+
+type PushMessage = { title?: unknown; body?: unknown; data?: unknown };
+
+function showSystemNotification(title: string, body: string, data: Record<string, unknown>, bannerId: number) {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  try {
+    const shown = new Notification(title, { body });
+    shown.onclick = () => {
+      shown.close();
+      board.dismiss(bannerId);
+      deliver({ data, tapped: true, inForeground: pageVisible() });
+    };
+  } catch (error) {
+    logger.info('The system notification could not be shown', { error: String(error) });
+  }
+}
+
+function onPush(message: PushMessage): void {
+  const title = typeof message?.title === 'string' ? message.title : '';
+  const body = typeof message?.body === 'string' ? message.body : '';
+  const data = asRecord(message?.data);
+  deliver({ data, tapped: false, inForeground: pageVisible() });
+  const bannerId = board.show(title, body, data);
+  showSystemNotification(title, body, data, bannerId);
+}
+
+function connect(): void {
+  if (socket || typeof window === 'undefined') return;
+  const token = pushToken();
+  socket = io(relayOrigin(), { path: PUSH_RELAY_PATH, transports: ['websocket'] });
+  socket.on('connect', () => {
+    socket?.emit('join', { token });
+    for (const listener of [...tokenListeners]) listener(token);
+  });
+  socket.on('push', onPush);
+  socket.on('connect_error', (error: Error) => {
+    logger.info('The push relay is not reachable', { error: error.message });
+  });
+}
+
+const impl = {
+  createChannel: async (_id: string, _name: string) => {},
+  setNotificationHandler(next: NotificationHandler) {
+    handler = next;
+    connect();
+  },
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return false;
+    try {
+      if (Notification.permission === 'default') await Notification.requestPermission();
+      return Notification.permission === 'granted';
+    } catch {
+      return false;
+    }
+  },
+  registerForToken(onToken: (token: string) => void) {
+    tokenListeners.add(onToken);
+    connect();
+    if (socket?.connected) onToken(pushToken());
+  },
+  subscribeBanners: board.subscribe,
+  tapBanner: board.tap,
+  dismissBanner: board.dismiss,
+} satisfies PushModule;
+
+export const {
+  createChannel,
+  setNotificationHandler,
+  requestPermission,
+  registerForToken,
+  subscribeBanners,
+  tapBanner,
+  dismissBanner,
+} = impl;

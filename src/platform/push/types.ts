@@ -1,0 +1,37 @@
+// Push notifications: the channel, the permission, the device token and the notifications that
+// arrive or are tapped.
+
+export type Unsubscribe = () => void;
+
+/** One received or tapped notification. */
+export type ReceivedNotification = {
+  /** The notification's data, as the sender put it. */
+  data: Record<string, unknown>;
+  /** The user tapped it (a system notification or an in-app banner). */
+  tapped: boolean;
+  /** The app was in the foreground when it arrived or was tapped. */
+  inForeground: boolean;
+};
+
+export type NotificationHandler = (notification: ReceivedNotification) => void | Promise<void>;
+
+/** A notification shown inside the app (where the platform shows them there too). */
+export type InAppBanner = { id: number; title: string; body: string };
+
+export interface PushModule {
+  createChannel(id: string, name: string): Promise<void>;
+  /**
+   * Sets the handler of received and tapped notifications; the notification whose tap launched
+   * the app is delivered to it as well, once.
+   */
+  setNotificationHandler(handler: NotificationHandler): void;
+  /** Asks for the permission to show notifications; true when granted. Never fails. */
+  requestPermission(): Promise<boolean>;
+  /** Arranges that `onToken` hears the device's push token whenever the push service reports it. */
+  registerForToken(onToken: (token: string) => void): void;
+  /** Hears the in-app banners shown now (called at once with the current list). */
+  subscribeBanners(listener: (banners: InAppBanner[]) => void): Unsubscribe;
+  /** The user tapped a banner: it closes and its notification goes to the handler as tapped. */
+  tapBanner(id: number): void;
+  dismissBanner(id: number): void;
+}

@@ -1,0 +1,198 @@
+// The introduction pages, one at a time, ending with the buttons that finish onboarding.
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppButton, HtmlText, PlainText, TouchableButton } from '../../components';
+import { KEY, migrationEnable } from '../../config';
+import * as a11y from '../../platform/a11y';
+import * as lifecycle from '../../platform/lifecycle';
+import { getLocalDataStr, storeLocalDataStr } from '../../services/storage';
+import { rwp, textSizeFactor } from '../../theme';
+import { useAppSelector } from '../../store/hooks';
+import { useAppTranslation } from '../../translations';
+import { PaginationDots } from './PaginationDots';
+import { ALL_PAGES, pagesFor, type OnboardingPage } from './pages';
+
+export type OnboardingCarouselProps = {
+  onStart?: () => void;
+  onTransfer?: () => void;
+  onBack?: () => void;
+};
+
+const PAGE_WIDTH = rwp(375);
+
+function Page({ page, scaled }: { page: OnboardingPage; scaled: boolean }) {
+  const { t } = useAppTranslation();
+  const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
+  const title = t(page.title);
+  const desc = t(page.desc);
+  return (
+    <View
+      style={[styles.page, scaled && { transform: [{ scale: 0.9 }] }]}
+      accessible
+      accessibilityLabel={`${title}, \n ${desc}`}
+      testID={`onboarding-page-${page.id}`}
+    >
+      <View style={styles.picture} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden />
+      <PlainText style={[styles.title, { fontSize: 22 * textSizeFactor(sizeIndex) }]}>{title}</PlainText>
+      <HtmlText content={`<center>${desc}</center>`} size={16} lineHeight={1.4375} />
+    </View>
+  );
+}
+
+export function OnboardingCarousel({ onStart, onTransfer, onBack }: OnboardingCarouselProps) {
+  const { t, tFill } = useAppTranslation();
+  const [pages, setPages] = useState<OnboardingPage[]>([...ALL_PAGES]);
+  const [index, setIndex] = useState(0);
+  const [screenReader, setScreenReader] = useState(false);
+  const scroller = useRef<ScrollView>(null);
+  const [footFade] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const lang = await getLocalDataStr(KEY.LANG);
+      const reader = await a11y.isScreenReaderEnabled().catch(() => false);
+      if (!alive) return;
+      if (lang !== undefined && lang !== null) setPages(pagesFor(lang, migrationEnable));
+      setScreenReader(reader);
+    })();
+    const stopReader = a11y.addScreenReaderListener((on) => setScreenReader(on));
+    let previous = lifecycle.currentState();
+    const stopLifecycle = lifecycle.addStateListener((state) => {
+      if ((previous === 'inactive' || previous === 'background') && state === 'active') {
+        a11y
+          .isScreenReaderEnabled()
+          .then((on) => setScreenReader(on))
+          .catch(() => undefined);
+      }
+      previous = state;
+    });
+    return () => {
+      alive = false;
+      stopReader();
+      stopLifecycle();
+    };
+  }, []);
+
+  const count = pages.length;
+  const current = Math.min(index, count - 1);
+  const isLast = current === count - 1;
+
+  useEffect(() => {
+    if (!isLast) {
+      footFade.setValue(0);
+      return;
+    }
+    Animated.timing(footFade, { toValue: 1, duration: 400, useNativeDriver: false }).start();
+  }, [isLast, footFade]);
+
+  const goTo = (next: number) => {
+    setIndex(next);
+    if (!screenReader) scroller.current?.scrollTo({ x: next * PAGE_WIDTH, animated: true });
+  };
+
+  const onNext = () => {
+    if (screenReader) {
+      AccessibilityInfo.announceForAccessibility(tFill('page_number', { page: current + 2 }));
+      setIndex(current + 1);
+    } else goTo(current + 1);
+  };
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.round(event.nativeEvent.contentOffset.x / PAGE_WIDTH);
+    if (next >= 0 && next < count) setIndex(next);
+  };
+
+  return (
+    <View style={styles.root} testID="onboarding-carousel">
+      <View style={styles.top}>
+        {!isLast ? (
+          <TouchableButton testID="onboarding-skip" onPress={() => onStart?.()} style={styles.skip}>
+            <PlainText style={styles.skipText}>{t('Skip')}</PlainText>
+          </TouchableButton>
+        ) : null}
+      </View>
+      {screenReader ? (
+        <View style={styles.pages}>
+          <Page page={pages[current]} scaled={false} />
+        </View>
+      ) : (
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onScrollEnd}
+          onScrollEndDrag={onScrollEnd}
+          contentOffset={{ x: current * PAGE_WIDTH, y: 0 }}
+          style={styles.pages}
+        >
+          {pages.map((page, at) => (
+            <Page key={page.id} page={page} scaled={at !== current} />
+          ))}
+        </ScrollView>
+      )}
+      <PaginationDots total={count} activeIndex={current} onSelectHandler={goTo} containerStyle={styles.dots} />
+      <View style={styles.foot}>
+        {!isLast ? (
+          <AppButton title={t('Next')} color="white" testID="onboarding-next" onPress={onNext} />
+        ) : (
+          <Animated.View
+            style={{
+              opacity: footFade,
+              transform: [{ translateY: footFade.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
+            }}
+          >
+            {onBack ? (
+              <>
+                <View style={styles.spacer} />
+                <AppButton title={t('Back')} color="white" testID="onboarding-back" onPress={() => onBack()} />
+              </>
+            ) : (
+              <>
+                <AppButton title={t('Get Started')} color="white" testID="onboarding-get-started" onPress={() => onStart?.()} />
+                {migrationEnable ? (
+                  <View style={styles.second}>
+                    <AppButton
+                      title={t('transfer-onboarding')}
+                      color="white"
+                      testID="onboarding-transfer"
+                      onPress={async () => {
+                        await storeLocalDataStr(KEY.TRANSFERFROMONBOARDING, 'true');
+                        onTransfer?.();
+                      }}
+                    />
+                  </View>
+                ) : null}
+              </>
+            )}
+          </Animated.View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#C9F0E2' },
+  top: { height: rwp(56), alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: rwp(20) },
+  skip: { padding: rwp(8) },
+  skipText: { fontSize: rwp(16), color: '#000000' },
+  pages: { flex: 1 },
+  page: { width: PAGE_WIDTH, paddingHorizontal: rwp(30), justifyContent: 'center' },
+  picture: { height: rwp(220) },
+  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: rwp(12), color: '#000000' },
+  dots: { marginVertical: rwp(16) },
+  foot: { paddingHorizontal: rwp(30), paddingBottom: rwp(30), minHeight: rwp(140), justifyContent: 'flex-end' },
+  spacer: { height: rwp(48), marginBottom: rwp(12) },
+  second: { marginTop: rwp(12) },
+});
