@@ -5,7 +5,7 @@ import { AccessibilityInfo, View } from 'react-native';
 import { telemetryRecorder } from '../../platform/telemetry';
 import { setFocus, FOCUS_DELAY_MS } from '../setFocus';
 import { toggleSwitchLabel, ToggleSwitch } from '../ToggleSwitch';
-import { renderWithStore, startTexts } from './kit';
+import { mockNativeTags, renderWithStore, startTexts } from './kit';
 
 beforeAll(() => startTexts('en'));
 
@@ -24,10 +24,7 @@ describe('setFocus', () => {
     const ref = React.createRef<View>();
     renderWithStore(<View ref={ref} testID="target" accessible />);
     // The module object itself (an import namespace would be a copy).
-    const reactNative = jest.requireActual<typeof import('react-native')>('react-native');
-    jest
-      .spyOn(reactNative, 'findNodeHandle', 'get')
-      .mockReturnValue(((control: unknown) => (control === ref.current ? 42 : null)) as never);
+    mockNativeTags(jest.requireActual('react-native'), (control) => (control === ref.current ? 42 : null));
     return ref;
   }
 
@@ -89,11 +86,13 @@ describe('setFocus', () => {
     let focus: jest.SpyInstance | undefined;
     jest.isolateModules(() => {
       // A fresh module registry whose platform is the one under test.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the isolated registry's module
       const reactNative = require('react-native') as typeof import('react-native');
       jest.replaceProperty(reactNative.Platform, 'OS', os);
       jest.spyOn(reactNative.AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
       focus = jest.spyOn(reactNative.AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
-      jest.spyOn(reactNative, 'findNodeHandle', 'get').mockReturnValue((() => 7) as never);
+      mockNativeTags(reactNative, () => 7);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the isolated registry's module
       move = (require('../setFocus') as typeof import('../setFocus')).setFocus;
     });
     move({ drawn: true });

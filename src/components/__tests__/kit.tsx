@@ -31,3 +31,14 @@ export function stateWith({
     misc: { ...base.misc, isScreenReader },
   };
 }
+
+// Typed as a plain member: the spy replaces its getter.
+type NativeTagSource = { findNodeHandle: unknown };
+
+/**
+ * The test renderer has no native views: gives drawn controls native tags through the module
+ * object of react-native (an import namespace would be a copy).
+ */
+export function mockNativeTags(reactNative: object, tagOf: (control: unknown) => number | null) {
+  return jest.spyOn(reactNative as NativeTagSource, 'findNodeHandle', 'get').mockReturnValue(tagOf);
+}

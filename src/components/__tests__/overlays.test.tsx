@@ -9,7 +9,7 @@ import { InfoTooltip } from '../InfoTooltip';
 import { LoadingOverlay, type ShowHideHandle } from '../LoadingOverlay';
 import { swipeCompletes } from '../ModalPresenter';
 import { formatElapsed, RecordingStopwatch } from '../RecordingStopwatch';
-import { renderWithStore, startTexts, stateWith } from './kit';
+import { mockNativeTags, renderWithStore, startTexts, stateWith } from './kit';
 
 beforeAll(() => startTexts('en'));
 
@@ -92,7 +92,7 @@ describe('BottomSheetModal', () => {
     );
     act(() => jest.advanceTimersByTime(600));
     // The view that carries the swipe's gesture handlers.
-    const mover = screen.UNSAFE_root.findAll((node) => typeof node.props.onMoveShouldSetResponderCapture === 'function' && typeof node.type === 'string')[0];
+    const mover = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown>; type: unknown }) => typeof node.props.onMoveShouldSetResponderCapture === 'function' && typeof node.type === 'string')[0];
     const drag = (dy: number) => {
       const touch = (y: number, t: number) => ({ touchActive: true, startPageX: 100, startPageY: 100, currentPageX: 100, currentPageY: y, startTimeStamp: 0, currentTimeStamp: t, previousPageX: 100, previousPageY: 100, previousTimeStamp: t - 1 });
       const history = (y: number, t: number) => ({ numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [touch(y, t)] });
@@ -144,8 +144,7 @@ describe('InfoTooltip', () => {
     jest.useFakeTimers();
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
     const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
-    const reactNative = jest.requireActual<typeof import('react-native')>('react-native');
-    jest.spyOn(reactNative, 'findNodeHandle', 'get').mockReturnValue(((c: unknown) => (c ? 9 : null)) as never);
+    mockNativeTags(jest.requireActual('react-native'), (c) => (c ? 9 : null));
     const { store } = renderWithStore(<InfoTooltip text="Explanation" />, stateWith({ isScreenReader: true }));
     fireEvent.press(screen.getByTestId('info-tooltip'));
     await act(async () => {

@@ -15,6 +15,7 @@ import React, {
 } from 'react';
 import { View } from 'react-native';
 
+import { refusesFraming } from './framing';
 import type {
   AppWebViewHandle,
   AppWebViewProps,
@@ -56,17 +57,6 @@ function withBase(html: string, baseUrl?: string): string {
   const base = `<base href="${baseUrl.replace(/"/g, '&quot;')}">`;
   if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (head) => `${head}${base}`);
   return `${base}${html}`;
-}
-
-/** Whether the server's answer forbids showing the page inside a frame of another site. */
-export function refusesFraming(headers: { get(name: string): string | null }): boolean {
-  const xfo = (headers.get('x-frame-options') ?? '').toLowerCase();
-  if (xfo.includes('deny') || xfo.includes('sameorigin')) return true;
-  const csp = (headers.get('content-security-policy') ?? '').toLowerCase();
-  const ancestors = /frame-ancestors([^;]*)/.exec(csp);
-  if (!ancestors) return false;
-  const list = ancestors[1].trim();
-  return list === "'none'" || list === "'self'" || list === '';
 }
 
 const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
