@@ -69,10 +69,9 @@ export function getAllDraftFromDB(): Promise<CaseRecord[]> {
  * The first case whose transaction number equals `transactionId`, or null when none does. Drafts
  * hold an empty number, so an empty (or missing) number finds nothing.
  */
-export async function getCaseByTransationIDFromDB(transactionId: string): Promise<CaseRecord | null> {
-  if (typeof transactionId !== 'string' || transactionId === '') return null;
-  const cases = await databaseManager.find(CASE_SCHEMA, { transaction_id: transactionId });
-  return cases.length > 0 ? cases[0] : null;
+export function getCaseByTransationIDFromDB(transactionId: string): Promise<CaseRecord | null> {
+  if (typeof transactionId !== 'string' || transactionId === '') return Promise.resolve(null);
+  return databaseManager.find(CASE_SCHEMA, { transaction_id: transactionId }).then((cases) => (cases.length > 0 ? cases[0] : null));
 }
 
 export async function deleteCaseFromDB(uid: Uuid | string): Promise<Uuid> {

@@ -19,9 +19,9 @@ function describe(value: unknown): string {
 }
 
 /** The column value of one field; fails on a value of the wrong type. */
-export function encodeField(kind: KindDefinition, field: FieldDefinition, value: unknown): SqlValue {
+export function encodeField(kind: KindDefinition, field: FieldDefinition, value: unknown, nullable = false): SqlValue {
   if (value === null || value === undefined) {
-    if (field.optional) return null;
+    if (field.optional || nullable) return null;
     throw new RecordValueError(`${kind.name}.${field.name} is required.`);
   }
   switch (field.type) {
@@ -47,23 +47,6 @@ export function encodeField(kind: KindDefinition, field: FieldDefinition, value:
   throw new RecordValueError(`${kind.name}.${field.name} takes a ${field.type} value, not ${describe(value)}.`);
 }
 
-/** The record value of one column. */
-export function decodeField(field: FieldDefinition, value: SqlValue): unknown {
-  if (value === null || value === undefined) return null;
-  switch (field.type) {
-    case 'uuid':
-      return Uuid.fromBytes(value as Uint8Array);
-    case 'text':
-      return String(value);
-    case 'int':
-      return typeof value === 'bigint' ? Number(value) : value;
-    case 'bool':
-      return value === 1 || value === BigInt(1);
-    case 'date':
-      return new Date(Number(value));
-  }
-}
-
 /** The statements and lookups of one kind, made once. */
 export class KindCodec {
   readonly table: string;
@@ -73,6 +56,9 @@ export class KindCodec {
   readonly insertSql: string;
   readonly deleteByUidSql: string;
   private readonly fieldsByName: Map<string, FieldDefinition>;
+  private readonly filterPlans = new Map<string, { sql: string; fields: FieldDefinition[] }>();
+  private readonly names: string[];
+  private readonly types: FieldDefinition['type'][];
 
   constructor(readonly kind: KindDefinition) {
     this.table = quoteIdentifier(kind.name);
@@ -82,6 +68,8 @@ export class KindCodec {
     this.insertSql = `INSERT INTO ${this.table} (${this.columns}) VALUES (${kind.fields.map(() => '?').join(', ')})`;
     this.deleteByUidSql = `DELETE FROM ${this.table} WHERE "uid" = ?`;
     this.fieldsByName = new Map(kind.fields.map((field) => [field.name, field]));
+    this.names = kind.fields.map((field) => field.name);
+    this.types = kind.fields.map((field) => field.type);
   }
 
   field(name: string): FieldDefinition {
@@ -108,30 +96,69 @@ export class KindCodec {
       if ((value === undefined || value === null) && field.default !== undefined) value = field.default;
       const column = encodeField(this.kind, field, value);
       params.push(column);
-      record[field.name] = value === undefined ? null : value;
+      record[field.name] = value === undefined ? null : value instanceof Date ? new Date(value.getTime()) : value;
     }
     return { record: record as unknown as AnyRecord, params };
   }
 
   decode(row: SqlRow): AnyRecord {
     const record: Record<string, unknown> = {};
-    for (const field of this.kind.fields) record[field.name] = decodeField(field, row[field.name]);
+    const { names, types } = this;
+    for (let i = 0; i < names.length; i += 1) {
+      const name = names[i];
+      const value = row[name];
+      if (value === null || value === undefined) {
+        record[name] = null;
+        continue;
+      }
+      switch (types[i]) {
+        case 'uuid':
+          // Each row comes with its own bytes, so they are taken over as they are.
+          record[name] = Uuid.wrap(value as Uint8Array);
+          break;
+        case 'date':
+          record[name] = new Date(Number(value));
+          break;
+        case 'bool':
+          record[name] = value === 1 || value === BigInt(1);
+          break;
+        case 'int':
+          record[name] = typeof value === 'bigint' ? Number(value) : value;
+          break;
+        default:
+          record[name] = value;
+      }
+    }
     return record as unknown as AnyRecord;
   }
 
-  /** An equality filter as a WHERE clause with its parameters (values are always parameters). */
-  where(filter: Record<string, unknown>): { clause: string; params: SqlValue[] } {
-    const terms: string[] = [];
-    const params: SqlValue[] = [];
-    for (const [name, value] of Object.entries(filter)) {
-      const field = this.field(name);
-      if (value === null || value === undefined) {
-        terms.push(`${quoteIdentifier(name)} IS NULL`);
-      } else {
-        terms.push(`${quoteIdentifier(name)} = ?`);
-        params.push(encodeField(this.kind, { ...field, optional: true }, value));
+  /**
+   * The statement that selects the records whose fields equal the filter's values, with its
+   * parameters (values are always parameters, never query text).
+   */
+  selectWhere(filter: Record<string, unknown>): { sql: string; params: SqlValue[] } {
+    const names = Object.keys(filter);
+    let signature = '';
+    for (const name of names) signature += filter[name] === null || filter[name] === undefined ? `${name}:null\u0000` : `${name}\u0000`;
+    let plan = this.filterPlans.get(signature);
+    if (plan === undefined) {
+      const terms: string[] = [];
+      const fields: FieldDefinition[] = [];
+      for (const name of names) {
+        const field = this.field(name);
+        if (filter[name] === null || filter[name] === undefined) {
+          terms.push(`${quoteIdentifier(name)} IS NULL`);
+        } else {
+          terms.push(`${quoteIdentifier(name)} = ?`);
+          fields.push(field);
+        }
       }
+      const where = terms.length > 0 ? ` WHERE ${terms.join(' AND ')}` : '';
+      plan = { sql: `SELECT ${this.columns} FROM ${this.table}${where} ORDER BY rowid`, fields };
+      this.filterPlans.set(signature, plan);
     }
-    return { clause: terms.length > 0 ? ` WHERE ${terms.join(' AND ')}` : '', params };
+    const params: SqlValue[] = [];
+    for (const field of plan.fields) params.push(encodeField(this.kind, field, filter[field.name], true));
+    return { sql: plan.sql, params };
   }
 }

@@ -5,7 +5,7 @@
 // listeners are called after the commit with the kind's current list of records.
 import { sqliteDriver } from '../platform/sqlite';
 import { SerialQueue } from '../platform/sqlite/common';
-import type { SqlConnection, SqlValue, SqliteDriver } from '../platform/sqlite/types';
+import type { SqlConnection, SqlRow, SqlValue, SqliteDriver, SyncSqlAccess } from '../platform/sqlite/types';
 import { logger } from '../platform/telemetry';
 
 import { KindCodec, encodeField } from './codec';
@@ -98,7 +98,12 @@ export async function openDatabase(options: OpenDatabaseOptions = {}): Promise<S
 const CODECS = new Map<KindName, KindCodec>(KINDS.map((kind) => [kind.name, new KindCodec(kind)]));
 
 function codecOf(kind: unknown): KindCodec {
-  return CODECS.get(kindDefinition(kind).name) as KindCodec;
+  return CODECS.get(kind as KindName) ?? (CODECS.get(kindDefinition(kind).name) as KindCodec);
+}
+
+function toFailure(error: unknown): never {
+  if (isDatabaseFailure(error) && Object.keys(error).length === 1) throw error;
+  throw { error } satisfies DatabaseFailure;
 }
 
 function requireUuid(uid: unknown): Uuid {
@@ -106,35 +111,131 @@ function requireUuid(uid: unknown): Uuid {
   return uid;
 }
 
+function planCreate(kind: unknown, values: unknown): { codec: KindCodec; record: AnyRecord; params: SqlValue[] } {
+  const codec = codecOf(kind);
+  return { codec, ...codec.newRecord(values as Record<string, unknown>) };
+}
+
+interface UpdatePlan {
+  codec: KindCodec;
+  key: Uuid;
+  members: [string, unknown][];
+  updateSql: string | null;
+  params: SqlValue[];
+}
+
+function planUpdate(kind: unknown, values: unknown, uid: unknown, keyName: string): UpdatePlan {
+  const codec = codecOf(kind);
+  const key = requireUuid(uid);
+  if (values === null || typeof values !== 'object') throw new TypeError('Record values must be an object.');
+  const members: [string, unknown][] = [];
+  const sets: string[] = [];
+  const params: SqlValue[] = [];
+  for (const name of Object.keys(values)) {
+    const value = (values as Record<string, unknown>)[name];
+    if (name === keyName || value === undefined) continue;
+    const field = codec.field(name);
+    if (name === codec.kind.primaryKey) {
+      if (!key.equals(value)) throw new TypeError('The uid of a record cannot change.');
+      continue;
+    }
+    params.push(encodeField(codec.kind, field, value));
+    sets.push(`${quoteIdentifier(name)} = ?`);
+    members.push([name, value instanceof Date ? new Date(value.getTime()) : value]);
+  }
+  params.push(key.bytes);
+  const updateSql = sets.length > 0 ? `UPDATE ${codec.table} SET ${sets.join(', ')} WHERE "uid" = ?` : null;
+  return { codec, key, members, updateSql, params };
+}
+
+function mergeUpdate(plan: UpdatePlan, rows: SqlRow[]): AnyRecord {
+  if (rows.length === 0) throw new RecordNotFoundError(plan.codec.kind.name, plan.key);
+  const updated = plan.codec.decode(rows[0]) as unknown as Record<string, unknown>;
+  for (const [name, value] of plan.members) updated[name] = value;
+  return updated as unknown as AnyRecord;
+}
+
+function planFind(kind: unknown, filter: EqualityFilter | undefined): { codec: KindCodec; sql: string; params: SqlValue[] } {
+  const codec = codecOf(kind);
+  if (filter === undefined) return { codec, sql: codec.selectAllSql, params: [] };
+  const { sql, params } = codec.selectWhere(filter);
+  return { codec, sql, params };
+}
+
+function decodeRows(codec: KindCodec, rows: SqlRow[]): AnyRecord[] {
+  const records = new Array<AnyRecord>(rows.length);
+  for (let i = 0; i < rows.length; i += 1) records[i] = codec.decode(rows[i]);
+  return records;
+}
+
+function firstRecord(codec: KindCodec, rows: SqlRow[]): AnyRecord | undefined {
+  return rows.length === 0 ? undefined : codec.decode(rows[0]);
+}
+
+/** The records of one listened kind, kept in the database's order and changed with each commit. */
+type KindCache = Map<string, AnyRecord>;
+
+// Records held for listeners are shared by every call, so they are frozen: a listener cannot
+// change what the next one sees.
+function freezeRecord(record: AnyRecord): AnyRecord {
+  return Object.freeze(record);
+}
+
 export class DatabaseManager {
   private readonly queue = new SerialQueue();
   private readonly ready: Promise<SqlConnection>;
+  private connection: SqlConnection | null = null;
   private readonly listeners = new Map<KindName, Set<ChangeListener<never>>>();
+  private readonly caches = new Map<KindName, KindCache>();
   private readonly notificationPending = new Set<KindName>();
+  private readonly loading = new Set<KindName>();
   private readonly database: LocalDatabase;
 
   /** Starts opening at once; every operation waits for it. */
   constructor(open: () => Promise<SqlConnection> = () => openDatabase()) {
     this.ready = Promise.resolve().then(open);
-    this.ready.catch((error: unknown) => {
-      logger.error('The local database could not be opened', { reason: error instanceof Error ? error.name : 'unknown' });
-    });
+    this.ready.then(
+      (connection) => {
+        this.connection = connection;
+      },
+      (error: unknown) => {
+        logger.error('The local database could not be opened', { reason: error instanceof Error ? error.name : 'unknown' });
+      },
+    );
     this.database = { objects: (kind) => this.list(kind) };
   }
 
-  /** Runs `work` in turn; any failure becomes the failure value `{ error }`. */
-  private run<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      let connection: SqlConnection;
-      try {
-        connection = await this.ready;
-      } catch (error) {
-        throw { error } satisfies DatabaseFailure;
+  /**
+   * Runs one operation in turn; any failure becomes the failure value `{ error }`. Where the
+   * driver can work on the calling thread and is idle, the operation runs there at once (`sync`);
+   * otherwise through the driver's asynchronous calls (`async`).
+   */
+  private run<T>(
+    sync: ((access: SyncSqlAccess) => T) | null,
+    async: (connection: SqlConnection) => Promise<T>,
+  ): Promise<T> {
+    // Nothing waits and the driver works on this thread: the operation runs to its end at once,
+    // which keeps the order of issue.
+    const ready = this.connection;
+    if (sync !== null && ready !== null && !this.queue.busy) {
+      const access = ready.synchronous;
+      if (access !== undefined && access.idle()) {
+        try {
+          return Promise.resolve(sync(access));
+        } catch (error) {
+          return Promise.reject({ error } satisfies DatabaseFailure);
+        }
       }
+    }
+    return this.queue.run(() => {
+      const connection = this.connection;
+      if (connection === null) return this.ready.then(async, toFailure).then(undefined, toFailure);
       try {
-        return await work(connection);
+        const access = connection.synchronous;
+        if (sync !== null && access !== undefined && access.idle()) return sync(access);
+        return async(connection).then(undefined, toFailure);
       } catch (error) {
-        throw { error } satisfies DatabaseFailure;
+        return Promise.reject({ error } satisfies DatabaseFailure);
       }
     });
   }
@@ -153,6 +254,7 @@ export class DatabaseManager {
       kind: name,
       addListener: (listener) => {
         listenersOf().add(listener);
+        this.watch(name);
       },
       removeListener: (listener) => {
         listenersOf().delete(listener);
@@ -164,52 +266,89 @@ export class DatabaseManager {
     };
   }
 
-  /** After a commit: one read of the list per changed kind that has listeners, queued in turn. */
-  private changed(kinds: readonly KindName[]): void {
-    for (const kind of kinds) {
-      const set = this.listeners.get(kind);
-      if (set === undefined || set.size === 0 || this.notificationPending.has(kind)) continue;
-      this.notificationPending.add(kind);
-      const codec = codecOf(kind);
-      this.queue
-        .run(async () => {
-          // Cleared before the read: a write that commits after it schedules another call.
-          this.notificationPending.delete(kind);
-          const connection = await this.ready;
-          const rows = await connection.query(codec.selectAllSql);
-          return rows.map((row) => codec.decode(row));
-        })
-        .then(
-          (records) => {
-            for (const listener of [...(this.listeners.get(kind) ?? [])]) {
-              try {
-                (listener as ChangeListener<KindName>)(records as never, { kind });
-              } catch (error) {
-                logger.error('A database change listener failed', { kind, reason: String(error) });
-              }
-            }
-          },
-          (error: unknown) => {
-            logger.error('The records for a change listener could not be read', { kind, reason: String(error) });
-          },
-        );
-    }
+  /**
+   * Keeps the records of a listened kind in memory from now on: read once, in turn, then changed
+   * by every committed write, so that listeners get the list at once after each commit.
+   */
+  private watch(kind: KindName): void {
+    if (this.caches.has(kind) || this.loading.has(kind)) return;
+    this.loading.add(kind);
+    const codec = codecOf(kind);
+    const load = (rows: SqlRow[]): void => {
+      const cache: KindCache = new Map();
+      for (const row of rows) {
+        const record = freezeRecord(codec.decode(row));
+        cache.set(record.uid.toString(), record);
+      }
+      this.caches.set(kind, cache);
+    };
+    this.run(
+      (access) => load(access.query(codec.selectAllSql)),
+      (connection) => connection.query(codec.selectAllSql).then(load),
+    )
+      .catch((failure: DatabaseFailure) => {
+        logger.error('The records for a change listener could not be read', { kind, reason: String(failure.error) });
+      })
+      .finally(() => this.loading.delete(kind));
+  }
+
+  /**
+   * After a commit: calls the kind's listeners with its list, once for all writes committed before
+   * the call comes up in turn.
+   */
+  private changed(kind: KindName): void {
+    const set = this.listeners.get(kind);
+    if (set === undefined || set.size === 0 || this.notificationPending.has(kind)) return;
+    this.notificationPending.add(kind);
+    // Delivered once the current work has given way, so that writes issued together make one call.
+    queueMicrotask(() => {
+      this.notificationPending.delete(kind);
+      const cache = this.caches.get(kind);
+      if (cache === undefined) return;
+      const records = [...cache.values()];
+      for (const listener of [...(this.listeners.get(kind) ?? [])]) {
+        try {
+          (listener as ChangeListener<KindName>)(records as never, { kind });
+        } catch (error) {
+          logger.error('A database change listener failed', { kind, reason: String(error) });
+        }
+      }
+    });
+  }
+
+  private cached(kind: KindName, change: (cache: KindCache) => void): void {
+    const cache = this.caches.get(kind);
+    if (cache !== undefined) change(cache);
+    this.changed(kind);
   }
 
   /** The open database, for attaching change listeners. */
   getDB(): Promise<LocalDatabase> {
-    return this.run(async () => this.database);
+    return this.run(
+      () => this.database,
+      async () => this.database,
+    );
   }
 
   /** Creates one record; fails when a required field is missing or the uid is already stored. */
   create<K extends KindName>(kind: K, values: Partial<Record<keyof RecordOfKind[K], unknown>>): Promise<RecordOfKind[K]> {
-    return this.run(async (connection) => {
-      const codec = codecOf(kind);
-      const { record, params } = codec.newRecord(values as Record<string, unknown>);
-      await connection.transaction((tx) => tx.run(codec.insertSql, params));
-      this.changed([codec.kind.name]);
-      return record as RecordOfKind[K];
-    });
+    return this.run(
+      (access) => {
+        const plan = planCreate(kind, values);
+        access.transaction((tx) => tx.run(plan.codec.insertSql, plan.params));
+        return this.created(plan.codec, plan.record) as RecordOfKind[K];
+      },
+      async (connection) => {
+        const plan = planCreate(kind, values);
+        await connection.transaction((tx) => tx.run(plan.codec.insertSql, plan.params));
+        return this.created(plan.codec, plan.record) as RecordOfKind[K];
+      },
+    );
+  }
+
+  private created(codec: KindCodec, record: AnyRecord): AnyRecord {
+    this.cached(codec.kind.name, (cache) => cache.set(record.uid.toString(), freezeRecord({ ...record })));
+    return record;
   }
 
   /**
@@ -222,35 +361,33 @@ export class DatabaseManager {
     uid: Uuid,
     keyName = 'uid',
   ): Promise<RecordOfKind[K]> {
-    return this.run(async (connection) => {
-      const codec = codecOf(kind);
-      const key = requireUuid(uid);
-      if (values === null || typeof values !== 'object') throw new TypeError('Record values must be an object.');
-      const members = Object.entries(values).filter(([name, value]) => name !== keyName && value !== undefined);
-      const sets: string[] = [];
-      const params: SqlValue[] = [];
-      for (const [name, value] of members) {
-        const field = codec.field(name);
-        if (name === codec.kind.primaryKey) {
-          if (!key.equals(value)) throw new TypeError('The uid of a record cannot change.');
-          continue;
-        }
-        params.push(encodeField(codec.kind, field, value));
-        sets.push(`${quoteIdentifier(name)} = ?`);
-      }
-      const record = await connection.transaction(async (tx) => {
-        const rows = await tx.query(codec.selectByUidSql, [key.bytes]);
-        if (rows.length === 0) throw new RecordNotFoundError(codec.kind.name, key);
-        if (sets.length > 0) {
-          await tx.run(`UPDATE ${codec.table} SET ${sets.join(', ')} WHERE "uid" = ?`, [...params, key.bytes]);
-        }
-        const updated = codec.decode(rows[0]) as unknown as Record<string, unknown>;
-        for (const [name, value] of members) if (name !== codec.kind.primaryKey) updated[name] = value;
-        return updated;
-      });
-      if (sets.length > 0) this.changed([codec.kind.name]);
-      return record as unknown as RecordOfKind[K];
-    });
+    return this.run(
+      (access) => {
+        const plan = planUpdate(kind, values, uid, keyName);
+        const record = access.transaction((tx) => {
+          const merged = mergeUpdate(plan, tx.query(plan.codec.selectByUidSql, [plan.key.bytes]));
+          if (plan.updateSql !== null) tx.run(plan.updateSql, plan.params);
+          return merged;
+        });
+        return this.updated(plan, record) as RecordOfKind[K];
+      },
+      async (connection) => {
+        const plan = planUpdate(kind, values, uid, keyName);
+        const record = await connection.transaction(async (tx) => {
+          const merged = mergeUpdate(plan, await tx.query(plan.codec.selectByUidSql, [plan.key.bytes]));
+          if (plan.updateSql !== null) await tx.run(plan.updateSql, plan.params);
+          return merged;
+        });
+        return this.updated(plan, record) as RecordOfKind[K];
+      },
+    );
+  }
+
+  private updated(plan: UpdatePlan, record: AnyRecord): AnyRecord {
+    if (plan.updateSql !== null) {
+      this.cached(plan.codec.kind.name, (cache) => cache.set(record.uid.toString(), freezeRecord({ ...record })));
+    }
+    return record;
   }
 
   /**
@@ -258,52 +395,81 @@ export class DatabaseManager {
    * the filter's values (compared as data, never as query text).
    */
   find<K extends KindName>(kind: K, filter?: EqualityFilter): Promise<RecordOfKind[K][]> {
-    return this.run(async (connection) => {
-      const codec = codecOf(kind);
-      let rows;
-      if (filter === undefined) {
-        rows = await connection.query(codec.selectAllSql);
-      } else {
-        const { clause, params } = codec.where(filter);
-        rows = await connection.query(`SELECT ${codec.columns} FROM ${codec.table}${clause} ORDER BY rowid`, params);
-      }
-      return rows.map((row) => codec.decode(row)) as RecordOfKind[K][];
-    });
+    return this.run(
+      (access) => {
+        const plan = planFind(kind, filter);
+        return decodeRows(plan.codec, access.query(plan.sql, plan.params)) as RecordOfKind[K][];
+      },
+      async (connection) => {
+        const plan = planFind(kind, filter);
+        return decodeRows(plan.codec, await connection.query(plan.sql, plan.params)) as RecordOfKind[K][];
+      },
+    );
   }
 
   /** The record with that uid, or undefined; looked up in a transaction of its own. */
   getByUid<K extends KindName>(kind: K, uid: Uuid): Promise<RecordOfKind[K] | undefined> {
-    return this.run(async (connection) => {
-      const codec = codecOf(kind);
-      const key = requireUuid(uid);
-      const rows = await connection.transaction((tx) => tx.query(codec.selectByUidSql, [key.bytes]));
-      return rows.length === 0 ? undefined : (codec.decode(rows[0]) as RecordOfKind[K]);
-    });
+    return this.run(
+      (access) => {
+        const codec = codecOf(kind);
+        const key = requireUuid(uid);
+        return firstRecord(codec, access.transaction((tx) => tx.query(codec.selectByUidSql, [key.bytes]))) as RecordOfKind[K] | undefined;
+      },
+      async (connection) => {
+        const codec = codecOf(kind);
+        const key = requireUuid(uid);
+        const rows = await connection.transaction((tx) => tx.query(codec.selectByUidSql, [key.bytes]));
+        return firstRecord(codec, rows) as RecordOfKind[K] | undefined;
+      },
+    );
   }
 
   /** Deletes the record with that uid and yields the uid; fails when no record has it. */
   delete(kind: KindName, uid: Uuid): Promise<Uuid> {
-    return this.run(async (connection) => {
-      const codec = codecOf(kind);
-      const key = requireUuid(uid);
-      const { changes } = await connection.transaction((tx) => tx.run(codec.deleteByUidSql, [key.bytes]));
-      if (changes === 0) throw new RecordNotFoundError(codec.kind.name, key);
-      this.changed([codec.kind.name]);
-      return key;
-    });
+    return this.run(
+      (access) => {
+        const codec = codecOf(kind);
+        const key = requireUuid(uid);
+        return this.deleted(codec, key, access.transaction((tx) => tx.run(codec.deleteByUidSql, [key.bytes])).changes);
+      },
+      async (connection) => {
+        const codec = codecOf(kind);
+        const key = requireUuid(uid);
+        const { changes } = await connection.transaction((tx) => tx.run(codec.deleteByUidSql, [key.bytes]));
+        return this.deleted(codec, key, changes);
+      },
+    );
+  }
+
+  private deleted(codec: KindCodec, key: Uuid, changes: number): Uuid {
+    if (changes === 0) throw new RecordNotFoundError(codec.kind.name, key);
+    this.cached(codec.kind.name, (cache) => cache.delete(key.toString()));
+    return key;
   }
 
   /** Deletes every record of every kind in one transaction. */
   deleteAll(): Promise<{ success: true }> {
-    return this.run(async (connection) => {
-      await connection.transaction(async (tx) => {
-        for (const codec of CODECS.values()) await tx.run(`DELETE FROM ${codec.table}`);
-      });
-      this.changed(KINDS.map((kind) => kind.name));
-      return { success: true as const };
-    }).catch((failure: DatabaseFailure) => {
+    return this.run(
+      (access) => {
+        access.transaction((tx) => {
+          for (const codec of CODECS.values()) tx.run(`DELETE FROM ${codec.table}`);
+        });
+        return this.emptied();
+      },
+      async (connection) => {
+        await connection.transaction(async (tx) => {
+          for (const codec of CODECS.values()) await tx.run(`DELETE FROM ${codec.table}`);
+        });
+        return this.emptied();
+      },
+    ).catch((failure: DatabaseFailure) => {
       throw { success: false, error: failure.error } satisfies DeleteAllFailure;
     });
+  }
+
+  private emptied(): { success: true } {
+    for (const kind of KINDS) this.cached(kind.name, (cache) => cache.clear());
+    return { success: true };
   }
 
   /** Closes the file after the queued operations (tools and tests; the app never closes it). */

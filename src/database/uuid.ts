@@ -46,6 +46,12 @@ export class Uuid {
     return new Uuid(Uint8Array.from(bytes));
   }
 
+  /** A UUID over 16 bytes that the caller hands over and never changes (no copy). */
+  static wrap(bytes: Uint8Array): Uuid {
+    if (bytes.length !== 16 || !(bytes instanceof Uint8Array)) throw new UuidParseError(bytes);
+    return new Uuid(bytes.constructor === Uint8Array ? bytes : new Uint8Array(bytes.buffer, bytes.byteOffset, 16));
+  }
+
   static isUuid(value: unknown): value is Uuid {
     return value instanceof Uuid;
   }

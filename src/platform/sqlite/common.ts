@@ -47,17 +47,57 @@ export function openFailure(cause: unknown): SqliteOpenError {
 }
 
 /**
- * Runs tasks one at a time in the order they were given, whatever each task's outcome.
+ * Runs tasks one at a time in the order they were given, whatever each task's outcome. A task
+ * given while nothing runs starts at once; later ones (also those given from inside a running
+ * task) wait for the tasks before them.
  */
 export class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
+  private running = false;
+  private readonly waiting: (() => void)[] = [];
+  private head = 0;
 
   run<T>(task: () => Promise<T> | T): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
+    if (!this.running) {
+      this.running = true;
+      const result = start(task);
+      result.then(this.advance, this.advance);
+      return result;
+    }
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push(() => {
+        const result = start(task);
+        result.then(this.advance, this.advance);
+        result.then(resolve, reject);
+      });
+    });
+  }
+
+  /** Whether a task runs or waits. */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  private readonly advance = (): void => {
+    if (this.head < this.waiting.length) {
+      const job = this.waiting[this.head];
+      this.head += 1;
+      if (this.head > 1024 && this.head * 2 > this.waiting.length) {
+        this.waiting.splice(0, this.head);
+        this.head = 0;
+      }
+      job();
+    } else {
+      this.waiting.length = 0;
+      this.head = 0;
+      this.running = false;
+    }
+  };
+}
+
+function start<T>(task: () => Promise<T> | T): Promise<T> {
+  try {
+    return Promise.resolve(task());
+  } catch (error) {
+    return Promise.reject(error);
   }
 }

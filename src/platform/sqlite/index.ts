@@ -16,6 +16,8 @@ import type {
   SqlRunResult,
   SqliteDriver,
   SqliteOpenOptions,
+  SyncSqlAccess,
+  SyncSqlExecutor,
 } from './types';
 
 export * from './types';
@@ -44,9 +46,10 @@ export function databaseFilePath(name: string, directory?: string): string {
 }
 
 class NodeConnection implements SqlConnection {
+  // better-sqlite3 runs each statement to its end at once, so statements can only meet while a
+  // transaction awaits its work: the queue holds what is issued during that time.
   private readonly queue = new SerialQueue();
   private readonly statements = new Map<string, Statement>();
-  private inTransaction = false;
   private closed = false;
 
   constructor(private readonly db: Database.Database) {}
@@ -60,65 +63,107 @@ class NodeConnection implements SqlConnection {
     return statement;
   }
 
-  private ensureOpen(): void {
+  private checkOpen(): void {
     if (this.closed) throw new Error('The database connection is closed.');
   }
 
-  private readonly direct: SqlExecutor = {
-    exec: async (sql) => {
-      this.ensureOpen();
-      this.db.exec(sql);
+  private execNow(sql: string): void {
+    this.checkOpen();
+    this.db.exec(sql);
+  }
+
+  private queryNow<T extends SqlRow>(sql: string, params: SqlParams): T[] {
+    this.checkOpen();
+    return this.prepare(sql).all(...params) as T[];
+  }
+
+  private runNow(sql: string, params: SqlParams): SqlRunResult {
+    this.checkOpen();
+    return { changes: this.prepare(sql).run(...params).changes };
+  }
+
+  /** Runs a statement at once when nothing else runs, else in turn. */
+  private statement<T>(work: () => T): Promise<T> {
+    if (!this.queue.busy) {
+      try {
+        return Promise.resolve(work());
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    return this.queue.run(work);
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.statement(() => this.execNow(sql));
+  }
+
+  query<T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []): Promise<T[]> {
+    return this.statement(() => this.queryNow<T>(sql, params));
+  }
+
+  run(sql: string, params: SqlParams = []): Promise<SqlRunResult> {
+    return this.statement(() => this.runNow(sql, params));
+  }
+
+  private readonly syncExecutor: SyncSqlExecutor = {
+    exec: (sql) => this.execNow(sql),
+    query: <T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []) => this.queryNow<T>(sql, params),
+    run: (sql, params = []) => this.runNow(sql, params),
+  };
+
+  readonly synchronous: SyncSqlAccess = {
+    idle: () => !this.queue.busy && !this.closed,
+    query: <T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []): T[] => {
+      if (this.queue.busy) throw new Error('The database connection is busy.');
+      return this.queryNow<T>(sql, params);
     },
-    query: async <T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []) => {
-      this.ensureOpen();
-      return this.prepare(sql).all(...params) as T[];
-    },
-    run: async (sql, params = []) => {
-      this.ensureOpen();
-      const info = this.prepare(sql).run(...params);
-      return { changes: info.changes };
+    transaction: (work) => {
+      this.checkIdle();
+      this.prepare('BEGIN IMMEDIATE').run();
+      try {
+        const result = work(this.syncExecutor);
+        this.prepare('COMMIT').run();
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.prepare('ROLLBACK').run();
+        throw error;
+      }
     },
   };
 
-  exec(sql: string): Promise<void> {
-    return this.queue.run(() => this.direct.exec(sql));
-  }
-
-  query<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.queue.run(() => this.direct.query<T>(sql, params));
-  }
-
-  run(sql: string, params?: SqlParams): Promise<SqlRunResult> {
-    return this.queue.run(() => this.direct.run(sql, params));
+  private checkIdle(): void {
+    this.checkOpen();
+    if (this.queue.busy || this.db.inTransaction) throw new Error('The database connection is busy.');
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.queue.run(async () => {
-      this.ensureOpen();
-      if (this.inTransaction) throw new Error('Transactions do not nest.');
-      this.inTransaction = true;
+      this.checkOpen();
       let active = true;
-      const guard = <R>(f: () => Promise<R>): Promise<R> =>
-        active ? f() : Promise.reject(new Error('The transaction has ended.'));
-      const tx: SqlExecutor = {
-        exec: (sql) => guard(() => this.direct.exec(sql)),
-        query: <R extends SqlRow = SqlRow>(sql: string, params?: SqlParams) =>
-          guard(() => this.direct.query<R>(sql, params)),
-        run: (sql, params) => guard(() => this.direct.run(sql, params)),
-      };
-      try {
-        this.db.exec('BEGIN IMMEDIATE');
+      const inside = <R>(f: () => R): Promise<R> => {
+        if (!active) return Promise.reject(new Error('The transaction has ended.'));
         try {
-          const result = await work(tx);
-          this.db.exec('COMMIT');
-          return result;
+          return Promise.resolve(f());
         } catch (error) {
-          if (this.db.inTransaction) this.db.exec('ROLLBACK');
-          throw error;
+          return Promise.reject(error);
         }
-      } finally {
+      };
+      const tx: SqlExecutor = {
+        exec: (sql) => inside(() => this.execNow(sql)),
+        query: <R extends SqlRow = SqlRow>(sql: string, params: SqlParams = []) => inside(() => this.queryNow<R>(sql, params)),
+        run: (sql, params = []) => inside(() => this.runNow(sql, params)),
+      };
+      this.prepare('BEGIN IMMEDIATE').run();
+      try {
+        const result = await work(tx);
         active = false;
-        this.inTransaction = false;
+        this.prepare('COMMIT').run();
+        return result;
+      } catch (error) {
+        active = false;
+        if (this.db.inTransaction) this.prepare('ROLLBACK').run();
+        throw error;
       }
     });
   }

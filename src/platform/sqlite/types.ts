@@ -30,7 +30,30 @@ export interface SqlExecutor {
   run(sql: string, params?: SqlParams): Promise<SqlRunResult>;
 }
 
+/** Statements run on the calling thread, for drivers whose engine allows it. */
+export interface SyncSqlExecutor {
+  exec(sql: string): void;
+  query<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): T[];
+  run(sql: string, params?: SqlParams): SqlRunResult;
+}
+
+/**
+ * Work done on the calling thread without waiting, offered by drivers whose engine runs there
+ * (Node). It may only be used while the connection is idle: no transaction runs and no statement
+ * waits; otherwise the calls fail.
+ */
+export interface SyncSqlAccess {
+  /** Whether nothing runs or waits on the connection now. */
+  idle(): boolean;
+  /** Runs one statement outside a transaction and yields its rows. */
+  query<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): T[];
+  /** Runs `work` inside one write transaction; a failure rolls it back and is thrown. */
+  transaction<T>(work: (tx: SyncSqlExecutor) => T): T;
+}
+
 export interface SqlConnection extends SqlExecutor {
+  /** Present where the driver can do work on the calling thread. */
+  readonly synchronous?: SyncSqlAccess;
   /**
    * Runs `work` inside one write transaction (BEGIN IMMEDIATE ... COMMIT). When `work` fails, the
    * transaction is rolled back and the failure passed on. Statements of the work must go through

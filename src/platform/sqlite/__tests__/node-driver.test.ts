@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SqliteOpenError, databaseFilePath, sqliteDriver } from '..';
-import { cipherKeyHex } from '../common';
+import { SerialQueue, cipherKeyHex } from '../common';
 
 const KEY_A = 'a1'.repeat(32);
 const KEY_B = Uint8Array.from({ length: 32 }, (_, i) => i);
@@ -112,5 +112,24 @@ describe('transactions', () => {
     });
     await expect(handle!.query('SELECT 1')).rejects.toThrow(/ended/);
     await db.close();
+  });
+});
+
+describe('the serial queue', () => {
+  it('runs tasks in the order given, also tasks given from inside a running task', async () => {
+    const queue = new SerialQueue();
+    const order: string[] = [];
+    const first = queue.run(async () => {
+      order.push('first:start');
+      void queue.run(() => order.push('nested'));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      order.push('first:end');
+      throw new Error('first fails');
+    });
+    const second = queue.run(() => order.push('second'));
+    await expect(first).rejects.toThrow('first fails');
+    await second;
+    await queue.run(() => undefined);
+    expect(order).toEqual(['first:start', 'first:end', 'nested', 'second']);
   });
 });
