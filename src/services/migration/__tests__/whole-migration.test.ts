@@ -1,0 +1,134 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+
+import type { RunningServer } from '../../../../server/app';
+import type { MigrationTransferParams } from '../pairing';
+import type { MigrationTransferRun } from '../transfer';
+import { eventually, FAST_TIMING, fillSampleData, loadPhone, startStandIn, type Phone } from './phone-harness';
+
+jest.setTimeout(90_000);
+
+let server: RunningServer;
+let dir: string;
+
+beforeAll(async () => {
+  ({ server, dir } = await startStandIn());
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Pairs `main` and `sub` through the signal server with the PIN; gives both phones' params. */
+async function pair(main: Phone, sub: Phone, pin = '482916'): Promise<{ main: MigrationTransferParams; sub: MigrationTransferParams; qrText: string }> {
+  let qrText = '';
+  let mainParams: MigrationTransferParams | undefined;
+  let subParams: MigrationTransferParams | undefined;
+  const stopQr = main.m.pairing.startQrSession(pin, main.pairingDeps, {
+    onPayload: (text) => void (qrText = text),
+    onConnected: () => undefined,
+    onNoPasscode: () => undefined,
+    onExpired: () => undefined,
+    onHandover: (params) => void (mainParams = params),
+  });
+  await eventually(() => qrText !== '', 10_000, 'QR payload');
+  const parsed = sub.m.qr.parseQrPayload(qrText);
+  if (!parsed.ok) throw new Error(parsed.reason);
+  const pairing = new sub.m.pairing.PinPairing(qrText, parsed.payload, sub.pairingDeps, {
+    onUnmatchedDevice: () => undefined,
+    onExpired: () => undefined,
+    onNetworkError: () => undefined,
+    onHandover: (params) => void (subParams = params),
+  });
+  expect(await pairing.checkPin(pin)).toBe(true);
+  expect(await pairing.confirm()).toBe('connecting');
+  await eventually(() => mainParams !== undefined && subParams !== undefined, 20_000, 'hand-over');
+  stopQr();
+  pairing.stop();
+  return { main: mainParams!, sub: subParams!, qrText };
+}
+
+async function openRuns(main: Phone, sub: Phone, params: { main: MigrationTransferParams; sub: MigrationTransferParams }) {
+  const runMain = new main.m.transfer.MigrationTransferRun(params.main, main.deps, FAST_TIMING);
+  const runSub = new sub.m.transfer.MigrationTransferRun(params.sub, sub.deps, FAST_TIMING);
+  await runMain.open();
+  await runSub.open();
+  await eventually(() => runMain.state.answered && runSub.state.answered, 5_000, 'first heartbeat');
+  return { runMain, runSub };
+}
+
+async function ended(run: MigrationTransferRun): Promise<void> {
+  await eventually(() => run.state.completed || run.state.cleanupDone, 60_000, `${run.state.role} end`);
+}
+
+function sha(bytes: Buffer): string {
+  return crypto.createHash('sha256').update(bytes).digest('hex');
+}
+
+async function readPlain(phone: Phone) {
+  const db = phone.m.database;
+  const strip = (records: object[]) =>
+    db.convertDbObjToObj(records).map((r) => {
+      const { is_migrated: _ignored, ...rest } = r as Record<string, unknown>;
+      return rest;
+    });
+  return {
+    case: strip(await db.getAllCasesFromDB()),
+    follow: strip(await db.getAllFollowsFromDB()),
+    reply: strip(await db.getAllReplysFromDB()),
+    topic: strip(await db.getAllTopicsFromDB()),
+    attachment: strip(await db.getAllAttachmentsFromDB()),
+  };
+}
+
+describe('a whole migration between two phones', () => {
+  let main: Phone;
+  let sub: Phone;
+
+  beforeAll(async () => {
+    main = await loadPhone('old', server, dir);
+    sub = await loadPhone('new', server, dir);
+  });
+  afterAll(async () => {
+    await main.close();
+    await sub.close();
+  });
+
+  it('moves every file hash-identical and every record equal, and both phones complete', async () => {
+    const sample = await fillSampleData(main);
+    const before = await readPlain(main);
+    const params = await pair(main, sub);
+    expect(params.main.pairingVerified).toBe(true);
+    expect(params.sub.dataSize).toBe(sample.files.reduce((sum, f) => sum + f.bytes.length, 0));
+    const { runMain, runSub } = await openRuns(main, sub, params);
+    expect(runSub.view()).toBe('ready');
+
+    await runSub.startMigration();
+    await Promise.all([ended(runMain), ended(runSub)]);
+    expect(runSub.state).toMatchObject({ completed: true, failed: false });
+    expect(runMain.state).toMatchObject({ completed: true, failed: false });
+
+    for (const file of sample.files) {
+      const uri = sub.m.paths.attachmentRecordUri({ uid: file.uid, case_reply_follow_id: file.owner, filename: file.filename });
+      const copy = Buffer.from(await sub.m.files.files.readBase64(uri), 'base64');
+      expect(sha(copy)).toBe(sha(file.bytes));
+    }
+    const after = await readPlain(sub);
+    expect([after.case.length, after.follow.length, after.reply.length, after.topic.length, after.attachment.length]).toEqual([1, 2, 1, 1, 4]);
+    const swapDir = (value: unknown) => JSON.parse(JSON.stringify(value).split(main.m.config.DIR.ATTACHMENT).join(sub.m.config.DIR.ATTACHMENT));
+    expect(after.case).toEqual(swapDir(before.case));
+    expect(after.follow).toEqual(before.follow);
+    expect(after.reply).toEqual(before.reply);
+    expect(after.topic).toEqual(before.topic);
+    expect(after.attachment).toEqual(before.attachment);
+    // The old phone keeps everything and is marked as migrated away.
+    expect(await readPlain(main)).toEqual(before);
+    expect(main.store.getState().misc.isMigrated).toBe(true);
+    expect(await main.m.storage.getLocalDataStr(main.m.config.KEY.ISMIGRATED)).toBe('true');
+    expect(await sub.m.storage.getLocalDataStr(sub.m.config.KEY.ISNEWDEVICE)).toBe('false');
+    runMain.dispose();
+    runSub.dispose();
+    params.main.pc.close();
+    params.sub.pc.close();
+  });
+});

@@ -1,0 +1,1079 @@
+// One migration run on one phone, from the opening of the transfer screen to its end: the
+// messages of the data channel, the heartbeat, the watch on the peer connection, the start, the
+// error state, cancelling, the sending phone's outcome poll and completion.
+//
+// The sending phone ("main") and the receiving phone ("sub") run the same class; the role picks
+// which half of each exchange it plays. Each role accepts only the messages that its current step
+// expects; anything else is logged and left alone.
+import { KEY } from '../../config';
+import { logger } from '../../platform/telemetry';
+import type { PeerChannel, PeerConnection } from '../../platform/peer/types';
+import { compareVersion } from '../utils';
+
+import type { MigrationDeps, PlainRecord, RecordKind } from './deps';
+import {
+  checkReceivedAttachment,
+  isUuidText,
+  keptFields,
+  restorePlaceholder,
+  withPlaceholder,
+} from './records';
+
+export type MigrationRole = 'main' | 'sub';
+
+/** Bytes of file data in one "file-chunk"; a multiple of 3, so pieces join into one Base64 text. */
+export const FILECHUNKSIZE = 49_140;
+/** The longest "file-chunk" message: the JSON frame around 65,520 Base64 characters. */
+export const FILE_CHUNK_MESSAGE_BYTES = JSON.stringify({ type: 'file-chunk', data: '' }).length + (FILECHUNKSIZE / 3) * 4;
+/** Resends of one file after a hash mismatch before the run fails. */
+export const MAX_HASH_RESENDS = 3;
+export const FOLLOW_IS_DRAFT_MIN = '2.1.2';
+
+export interface TransferTiming {
+  firstFileDelayMs: number;
+  heartbeatMs: number;
+  pollDelayMs: number;
+  pollIntervalMs: number;
+  pollLimitMs: number;
+  cancelWaitMs: number;
+  /** How long an ICE "disconnected" state may last before the run fails. */
+  iceGraceMs: number;
+  /** How long the record phase may go without a message before the run fails. */
+  recordPhaseTimeoutMs: number;
+}
+
+export const DEFAULT_TRANSFER_TIMING: TransferTiming = {
+  firstFileDelayMs: 500,
+  heartbeatMs: 20_000,
+  pollDelayMs: 7_000,
+  pollIntervalMs: 5_000,
+  pollLimitMs: 30_000,
+  cancelWaitMs: 3_000,
+  iceGraceMs: 10_000,
+  recordPhaseTimeoutMs: 60_000,
+};
+
+export interface TransferParams {
+  role: MigrationRole;
+  pc: PeerConnection;
+  channel: PeerChannel;
+  /** The plain server passcode. */
+  passCode: string;
+  /** Bytes of files to transfer, as announced at pairing. */
+  dataSize: number;
+  /** Receiving phone: the sending phone's app id as pairing delivered it. */
+  appId?: string;
+  /** Sending phone: the receiving phone proved at pairing that it read this QR code and knows the PIN. */
+  pairingVerified?: boolean;
+  /** Disconnects the signal socket; the signal server is not used again in this run. */
+  closeSignal?: () => void;
+}
+
+/** Why a run failed, for the log and the tests. */
+export type FailureReason =
+  | 'peer-error'
+  | 'connection-lost'
+  | 'unverified-peer'
+  | 'device-mismatch'
+  | 'bad-message'
+  | 'message-size'
+  | 'file-read'
+  | 'file-save'
+  | 'hash-resends'
+  | 'record-store'
+  | 'record-timeout'
+  | 'counts'
+  | 'finish'
+  | 'outcome'
+  | 'start';
+
+export type CancelOutcome = 'cancelled' | 'cancel-failed' | 'erase-failed';
+
+/** The state of one run on one phone. */
+export interface MigrationRun {
+  role: MigrationRole;
+  otherAppId?: string;
+  receiverVersion?: string;
+  started: boolean;
+  finalPhase: boolean;
+  completed: boolean;
+  failed: boolean;
+  closing: boolean;
+  stopped: boolean;
+  leaveAllowed: boolean;
+  answered: boolean;
+  progress: number;
+  confirmedBytes: number;
+  fileIndex: number;
+  resendCount: number;
+  sourcePath?: string;
+  receivedPath?: string;
+  sentCounts: { case: number; follow: number; reply: number; topic: number; attachment: number };
+  receivedCounts: { case: number; follow: number; reply: number; topic: number };
+  failureReason?: FailureReason;
+  /** How a cancel flow ended, once it has. */
+  cancelOutcome?: CancelOutcome;
+  /** The cancel or error clean-up is over. */
+  cleanupDone: boolean;
+}
+
+export type RunView = 'opening' | 'ready' | 'running' | 'final' | 'completed' | 'failed' | 'cancelling' | 'cancelled';
+
+type Message = Record<string, unknown>;
+
+const RECORD_TYPES: Record<Exclude<RecordKind, 'attachment'>, { message: string; end?: string }> = {
+  case: { message: 'migrage-case', end: 'migrage-case-end' },
+  follow: { message: 'migrage-follow', end: 'migrage-follow-end' },
+  reply: { message: 'migrage-reply', end: 'migrage-reply-end' },
+  topic: { message: 'migrage-form' },
+};
+const KIND_ORDER = ['case', 'follow', 'reply', 'topic'] as const;
+type SentKind = (typeof KIND_ORDER)[number];
+
+/** Sending phone's steps. */
+type MainStep =
+  | 'waiting-start'
+  | 'sending-file'
+  | 'awaiting-hash'
+  | 'awaiting-confirm'
+  | 'case'
+  | 'follow'
+  | 'reply'
+  | 'topic'
+  | 'awaiting-finish'
+  | 'done';
+/** Receiving phone's steps. */
+type SubStep = 'waiting-start' | 'receiving' | 'awaiting-verdict' | 'records' | 'counts-sent' | 'finishing' | 'done';
+
+function hasSetIsSuccess(reply: unknown): reply is { is_success: unknown } {
+  return typeof reply === 'object' && reply !== null && 'is_success' in reply;
+}
+
+function member(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+function isErrorResult(value: unknown): boolean {
+  return value === undefined || value === null || member(value, 'is_error') === true;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class MigrationTransferRun {
+  readonly state: MigrationRun;
+  private readonly timing: TransferTiming;
+  private readonly listeners = new Set<() => void>();
+  private readonly leaveListeners = new Set<() => void>();
+  private mainStep: MainStep = 'waiting-start';
+  private subStep: SubStep = 'waiting-start';
+  private files: PlainRecord[] = [];
+  private allAttachments: PlainRecord[] = [];
+  private sent: Record<SentKind, PlainRecord[]> = { case: [], follow: [], reply: [], topic: [] };
+  private recordKind = 0;
+  private recordTotals: Partial<Record<SentKind, number>> = {};
+  private stagingPath?: string;
+  private stagedLength = 0;
+  private receiveCap: number;
+  private queue: Promise<void> = Promise.resolve();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private heartbeatTimer?: ReturnType<typeof setTimeout>;
+  private iceGraceTimer?: ReturnType<typeof setTimeout>;
+  private recordTimer?: ReturnType<typeof setTimeout>;
+  private pollTimer?: ReturnType<typeof setTimeout>;
+  private polling = false;
+  private unwatch: (() => void)[] = [];
+  private startBusy = false;
+  private opened = false;
+  private disposed = false;
+
+  constructor(
+    private readonly params: TransferParams,
+    private readonly deps: MigrationDeps,
+    timing: Partial<TransferTiming> = {},
+  ) {
+    this.timing = { ...DEFAULT_TRANSFER_TIMING, ...timing };
+    this.state = {
+      role: params.role,
+      otherAppId: params.role === 'sub' ? params.appId : undefined,
+      started: false,
+      finalPhase: false,
+      completed: false,
+      failed: false,
+      closing: false,
+      stopped: false,
+      leaveAllowed: false,
+      answered: false,
+      progress: 0,
+      confirmedBytes: 0,
+      fileIndex: 0,
+      resendCount: 0,
+      sentCounts: { case: 0, follow: 0, reply: 0, topic: 0, attachment: 0 },
+      receivedCounts: { case: 0, follow: 0, reply: 0, topic: 0 },
+      cleanupDone: false,
+    };
+    // Base64 of the announced bytes, with room for one piece of rounding: a peer that sends more
+    // for one file than it announced for all of them is cut off.
+    const announced = Number.isFinite(params.dataSize) && params.dataSize > 0 ? params.dataSize : 0;
+    this.receiveCap = Math.ceil(announced / 3) * 4 + 4;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // For the screen
+
+  /** Calls `listener` after every change of the state; gives an undo. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Calls `listener` when the run asks to leave the migration screens. */
+  onLeave(listener: () => void): () => void {
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
+  }
+
+  view(): RunView {
+    const s = this.state;
+    if (s.completed) return 'completed';
+    if (s.failed) return s.cleanupDone ? 'failed' : 'cancelling';
+    if (s.stopped) return s.cleanupDone ? 'cancelled' : 'cancelling';
+    if (!s.answered) return 'opening';
+    if (!s.started) return 'ready';
+    return s.finalPhase ? 'final' : 'running';
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logger.warn('A migration screen listener failed', { error });
+      }
+    }
+  }
+
+  /** Opens the run: keeps the screen awake, stores the role, takes the channel, starts the heartbeat. */
+  async open(): Promise<void> {
+    if (this.opened) return;
+    this.opened = true;
+    this.deps.app.keepAwake(true);
+    await this.deps.app.setLocal(KEY.MIGRATINGROLE, this.params.role).catch(() => undefined);
+    this.params.closeSignal?.();
+    this.params.channel.setMessageHandler((text) => this.onChannelMessage(text));
+    this.unwatch.push(this.params.pc.onIceConnectionStateChange((state) => this.onIceState(state)));
+    this.unwatch.push(this.params.channel.onClose(() => this.onConnectionGone()));
+    this.heartbeat();
+  }
+
+  /** Drops every timer and handler (the screen closed). */
+  dispose(): void {
+    this.disposed = true;
+    this.stopTimers();
+    for (const undo of this.unwatch.splice(0)) undo();
+    this.params.channel.setMessageHandler(null);
+    this.deps.app.keepAwake(false);
+  }
+
+  private later(ms: number, work: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) work();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private clearTimer(timer: ReturnType<typeof setTimeout> | undefined): void {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.timers.delete(timer);
+  }
+
+  private stopTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.heartbeatTimer = this.iceGraceTimer = this.recordTimer = this.pollTimer = undefined;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Heartbeat and the connection watch
+
+  private heartbeatActive(): boolean {
+    const s = this.state;
+    return !this.disposed && !s.failed && !s.completed && !s.stopped;
+  }
+
+  private heartbeat(): void {
+    if (!this.heartbeatActive()) return;
+    this.heartbeatTimer = this.later(this.timing.heartbeatMs, () => this.heartbeat());
+    void this.deps.server
+      .heartbeat(this.params.passCode)
+      .catch(() => undefined)
+      .then(async () => {
+        await this.deps.app.setLocal(KEY.MIGRATIONINPROGRESS, this.params.role).catch(() => undefined);
+        if (!this.state.answered) {
+          this.state.answered = true;
+          this.changed();
+        }
+      });
+  }
+
+  private onIceState(state: string): void {
+    if (state === 'failed' || state === 'closed') {
+      this.onConnectionGone();
+    } else if (state === 'disconnected') {
+      // A short drop on a phone's network may recover by itself.
+      if (this.iceGraceTimer === undefined) {
+        this.iceGraceTimer = this.later(this.timing.iceGraceMs, () => {
+          this.iceGraceTimer = undefined;
+          const now = this.params.pc.iceConnectionState();
+          if (now !== 'connected' && now !== 'completed') this.onConnectionGone();
+        });
+      }
+    } else if (state === 'connected' || state === 'completed') {
+      this.clearTimer(this.iceGraceTimer);
+      this.iceGraceTimer = undefined;
+    }
+  }
+
+  private onConnectionGone(): void {
+    const s = this.state;
+    if (s.closing || s.leaveAllowed || s.completed || s.failed || s.stopped) return;
+    this.fail('connection-lost', false);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Sending
+
+  private async send(message: Message): Promise<void> {
+    await this.params.channel.send(JSON.stringify(message));
+  }
+
+  /** Sends without waiting; a failure to send shows as a lost connection. */
+  private post(message: Message): void {
+    this.send(message).catch((error) => {
+      logger.warn('A migration message could not be sent', { type: message.type, error });
+      this.onConnectionGone();
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Receiving
+
+  /** The data channel's message handler. */
+  onChannelMessage(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
+    const m = message as Message;
+    const type = m.type;
+    if (type === 'error') {
+      if (!this.state.completed && !this.state.failed) this.fail('peer-error', false);
+      return;
+    }
+    if (type === 'cancel-confirm') {
+      if (!this.state.completed && !this.state.stopped) void this.cancelMigrationFlow(false, false);
+      return;
+    }
+    if (this.state.stopped || this.state.completed || this.state.failed) return;
+    if (this.state.finalPhase) this.armRecordTimer();
+    // One message at a time, in order: a file's pieces, its end and the records each wait for
+    // the storage work of the one before.
+    this.queue = this.queue
+      .then(() => {
+        if (this.state.stopped || this.state.completed || this.state.failed) return;
+        return this.params.role === 'main' ? this.onMainMessage(m) : this.onSubMessage(m);
+      })
+      .catch((error) => logger.error('A migration message could not be handled', { type, error }));
+  }
+
+  private unexpected(m: Message): void {
+    logger.debug('Migration message ignored in this step', {
+      type: typeof m.type === 'string' ? m.type : '{}',
+      step: this.params.role === 'main' ? this.mainStep : this.subStep,
+    });
+  }
+
+  private armRecordTimer(): void {
+    this.clearTimer(this.recordTimer);
+    const s = this.state;
+    if (s.closing || s.completed || s.failed || s.stopped) return;
+    this.recordTimer = this.later(this.timing.recordPhaseTimeoutMs, () => {
+      this.recordTimer = undefined;
+      if (!this.state.closing && !this.state.completed && !this.state.failed && !this.state.stopped) {
+        this.fail('record-timeout', true);
+      }
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The sending phone
+
+  private async onMainMessage(m: Message): Promise<void> {
+    const type = m.type;
+    switch (type) {
+      case 'start-transfer':
+        if (this.mainStep === 'waiting-start' && !this.state.started) return this.acceptStartTransfer(m.data);
+        return this.unexpected(m);
+      case 'get-another-version':
+        if (this.state.started && this.state.receiverVersion === undefined && typeof m.version === 'string') {
+          this.state.receiverVersion = m.version;
+          return;
+        }
+        return this.unexpected(m);
+      case 'hash-check':
+        if (this.mainStep === 'awaiting-hash') return this.checkFileHash(m.hash);
+        return this.unexpected(m);
+      case undefined:
+        if (this.mainStep === 'awaiting-confirm') return this.advanceToNextFile();
+        return this.unexpected(m);
+      case 'migrage-case-end':
+        if (this.mainStep === 'case') return this.sendKind(1);
+        return this.unexpected(m);
+      case 'migrage-follow-end':
+        if (this.mainStep === 'follow') return this.sendKind(2);
+        return this.unexpected(m);
+      case 'migrage-reply-end':
+        if (this.mainStep === 'reply') return this.sendKind(3);
+        return this.unexpected(m);
+      case 'sub-migrated-data-check':
+        if (this.mainStep === 'topic') return this.verifyReceivedCounts(m.data);
+        return this.unexpected(m);
+      case 'reg-new-device':
+        // The receiving phone says the server took the finish; only the server's own word completes
+        // this phone, so ask it now instead of waiting for the scheduled poll.
+        if (this.mainStep === 'awaiting-finish') {
+          this.clearTimer(this.pollTimer);
+          this.pollTimer = undefined;
+          void this.runOutcomePoll();
+          return;
+        }
+        return this.unexpected(m);
+      default:
+        return this.unexpected(m);
+    }
+  }
+
+  private async acceptStartTransfer(data: unknown): Promise<void> {
+    if (!this.params.pairingVerified) {
+      logger.warn('Start refused: the receiving phone did not prove the pairing');
+      return this.fail('unverified-peer', true);
+    }
+    if (!isUuidText(data)) return this.fail('bad-message', true);
+    const receiverId = data.toLowerCase();
+    if (this.deps.app.isMigrating()) {
+      const stored = await this.deps.app.getSecure(KEY.MIGRATEANOTHERDEIVEAPPID).catch(() => undefined);
+      if (stored && stored.toLowerCase() !== receiverId) {
+        // An unfinished migration went to another phone: resuming with this one would mix the two.
+        this.deps.app.alert('Error', 'The device does not match to resume migration');
+        return this.fail('device-mismatch', true);
+      }
+    }
+    const limit = this.params.channel.maxMessageSize();
+    if (limit !== undefined && limit < FILE_CHUNK_MESSAGE_BYTES) {
+      logger.warn('The data channel cannot carry a file piece', { limit });
+      return this.fail('message-size', true);
+    }
+    this.post({ type: 'get-another-version' });
+    this.deps.app.setPauseDbListen(true);
+    this.state.started = true;
+    this.state.otherAppId = receiverId;
+    this.changed();
+    try {
+      await this.deps.app.setSecure(KEY.MIGRATEANOTHERDEIVEAPPID, receiverId);
+      this.allAttachments = await this.deps.db.all('attachment');
+    } catch (error) {
+      logger.error('The records to send could not be read', { error });
+      return this.fail('file-read', true);
+    }
+    this.state.sentCounts.attachment = this.allAttachments.length;
+    this.files = this.allAttachments.filter((a) => a.is_migrated !== true);
+    this.state.fileIndex = 0;
+    if (this.files.length > 0) {
+      this.mainStep = 'sending-file';
+      this.later(this.timing.firstFileDelayMs, () => void this.sendFile(this.files[0]));
+    } else {
+      this.post({ type: 'attachment-end' });
+      await this.sendKind(0);
+    }
+  }
+
+  private async sourceOf(attachment: PlainRecord): Promise<{ uri: string; info: Awaited<ReturnType<MigrationDeps['files']['getInfo']>> } | undefined> {
+    const record = attachment as { uid: string; case_reply_follow_id: string; filename: string };
+    const candidates = [this.deps.paths.recordFile(record), this.deps.paths.legacyRecordFile(record)];
+    for (const uri of candidates) {
+      if (!uri) continue;
+      const info = await this.deps.files.getInfo(uri);
+      if (info.exists && !info.isDirectory) return { uri, info };
+    }
+    return undefined;
+  }
+
+  private async sendFile(attachment: PlainRecord): Promise<void> {
+    if (this.state.stopped || this.state.failed) return;
+    this.mainStep = 'sending-file';
+    let source: Awaited<ReturnType<MigrationTransferRun['sourceOf']>>;
+    try {
+      source = await this.sourceOf(attachment);
+    } catch (error) {
+      logger.error('A file to send could not be found', { error });
+      source = undefined;
+    }
+    if (!source) return this.fail('file-read', true);
+    this.state.sourcePath = source.uri;
+    const size = source.info.size;
+    try {
+      for (let position = 0; position < size; position += FILECHUNKSIZE) {
+        if (this.state.stopped || this.state.failed) return;
+        const piece = await this.deps.files.readBase64(source.uri, { position, length: Math.min(FILECHUNKSIZE, size - position) });
+        if (this.state.stopped || this.state.failed) return;
+        this.state.progress += (piece.length * 3) / 5;
+        this.changed();
+        await this.send({ type: 'file-chunk', data: piece });
+      }
+    } catch (error) {
+      if (this.state.stopped || this.state.failed) return;
+      logger.error('A file could not be sent', { error });
+      return this.fail('file-read', true);
+    }
+    if (this.state.stopped || this.state.failed) return;
+    this.mainStep = 'awaiting-hash';
+    this.post({
+      type: 'file-end',
+      fileInfo: { exists: true, uri: source.uri, size, isDirectory: false, modificationTime: source.info.modificationTime },
+      attachmentInfo: attachment,
+    });
+  }
+
+  private async checkFileHash(hash: unknown): Promise<void> {
+    let own: string;
+    try {
+      own = await this.deps.files.sha256(this.state.sourcePath!);
+    } catch (error) {
+      logger.error('A sent file could not be hashed', { error });
+      return this.fail('file-read', true);
+    }
+    if (typeof hash === 'string' && hash.toLowerCase() === own.toLowerCase()) {
+      this.mainStep = 'awaiting-confirm';
+      this.post({ type: 'hash-correct' });
+      return;
+    }
+    this.state.resendCount += 1;
+    if (this.state.resendCount > MAX_HASH_RESENDS) {
+      logger.warn('A file kept arriving damaged', { resends: this.state.resendCount - 1 });
+      return this.fail('hash-resends', true);
+    }
+    this.post({ type: 'hash-error' });
+    await this.sendFile(this.files[this.state.fileIndex]);
+  }
+
+  private async advanceToNextFile(): Promise<void> {
+    let size = 0;
+    try {
+      size = (await this.deps.files.getInfo(this.state.sourcePath!)).size;
+    } catch {
+      // the size only feeds the progress bar
+    }
+    this.state.confirmedBytes += size;
+    this.state.progress = this.state.confirmedBytes;
+    this.state.resendCount = 0;
+    this.state.fileIndex += 1;
+    this.changed();
+    if (this.state.fileIndex < this.files.length) {
+      await this.sendFile(this.files[this.state.fileIndex]);
+    } else {
+      this.post({ type: 'attachment-end' });
+      await this.sendKind(0);
+    }
+  }
+
+  /** Sends the records of kind `index` in `KIND_ORDER` (skipping empty kinds but the topics). */
+  private async sendKind(index: number): Promise<void> {
+    if (index === 0) {
+      this.state.finalPhase = true;
+      this.changed();
+      this.armRecordTimer();
+    }
+    const kind = KIND_ORDER[index];
+    let records: PlainRecord[];
+    try {
+      records = await this.deps.db.all(kind);
+    } catch (error) {
+      logger.error('Records to send could not be read', { kind, error });
+      return this.fail('record-store', true);
+    }
+    if (kind === 'follow') {
+      const version = this.state.receiverVersion;
+      const draftsToo = version === undefined || compareVersion(version, FOLLOW_IS_DRAFT_MIN) >= 0;
+      records = records.filter((r) => r.is_draft !== true || draftsToo);
+    }
+    this.sent[kind] = records;
+    this.state.sentCounts[kind] = records.length;
+    this.mainStep = kind;
+    if (kind === 'topic') {
+      if (records.length === 0) {
+        // Nothing of this kind: say so, so the other side goes on to its counts.
+        this.post({ type: 'migrage-form', total: 0 });
+        return;
+      }
+      for (const record of records) this.post({ type: 'migrage-form', data: record, total: records.length });
+      return;
+    }
+    if (records.length === 0) return this.sendKind(index + 1);
+    const type = RECORD_TYPES[kind].message;
+    for (const record of records) {
+      if (this.state.stopped || this.state.failed) return;
+      this.post({ type, data: { itemInfo: withPlaceholder(kind, record), totalNumber: records.length } });
+    }
+  }
+
+  private async verifyReceivedCounts(data: unknown): Promise<void> {
+    let counts: Record<string, unknown> | undefined;
+    try {
+      const parsed: unknown = typeof data === 'string' ? JSON.parse(data) : undefined;
+      counts = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : undefined;
+    } catch {
+      counts = undefined;
+    }
+    const s = this.state.sentCounts;
+    const expected: Record<string, number> = {
+      case: s.case,
+      follow: s.follow,
+      attachment: this.allAttachments.length,
+      form: s.topic,
+      reply: s.reply,
+    };
+    const match = counts !== undefined && Object.entries(expected).every(([k, v]) => Number(counts![k]) === v);
+    if (!match) {
+      logger.warn('The received counts differ from the sent ones', { counts, expected });
+      return this.fail('counts', true);
+    }
+    this.state.closing = true;
+    this.clearTimer(this.recordTimer);
+    this.mainStep = 'awaiting-finish';
+    this.post({});
+    this.pollTimer = this.later(this.timing.pollDelayMs, () => {
+      this.pollTimer = undefined;
+      void this.runOutcomePoll();
+    });
+    this.changed();
+  }
+
+  /**
+   * Asks the server how the move ended until it says, for at most the poll limit. Only the server's
+   * "moved from this device" completes this phone; a migration that is over without it fails.
+   */
+  private async runOutcomePoll(): Promise<void> {
+    if (this.polling) return;
+    this.polling = true;
+    const began = Date.now();
+    try {
+      for (;;) {
+        if (this.state.completed || this.state.failed || this.state.stopped) return;
+        const [progress, info] = await Promise.all([
+          this.deps.server.getProgress().catch(() => ({ is_error: true })),
+          this.deps.server.getDeviceInfo().catch(() => ({ is_error: true })),
+        ]);
+        if (this.state.completed || this.state.failed || this.state.stopped) return;
+        if (!isErrorResult(info) && member(info, 'is_success_migrate_from') === 'Y') return void (await this.complete());
+        const progressKnown = !isErrorResult(progress);
+        const over = progressKnown && member(progress, 'is_migration_inprogress') !== 'Y';
+        if (over && !isErrorResult(info)) return this.fail('outcome', false);
+        if (Date.now() - began >= this.timing.pollLimitMs) return this.fail('outcome', false);
+        await sleep(this.timing.pollIntervalMs);
+      }
+    } finally {
+      this.polling = false;
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The receiving phone
+
+  /** "Start migration" pressed on the receiving phone. */
+  async startMigration(): Promise<void> {
+    const s = this.state;
+    if (this.params.role !== 'sub' || s.started || this.startBusy || s.stopped || s.failed) return;
+    this.startBusy = true;
+    try {
+      this.deps.app.setPauseDbListen(true);
+      const ownId = await this.deps.app.ownAppId();
+      if (this.deps.app.isMigrating()) {
+        const stored = await this.deps.app.getSecure(KEY.MIGRATEANOTHERDEIVEAPPID).catch(() => undefined);
+        if (stored && stored !== s.otherAppId) {
+          this.deps.app.alert('Error', 'The device does not match to resume migration');
+          this.deps.app.setPauseDbListen(false);
+          return;
+        }
+      }
+      try {
+        await this.deps.db.removeAll();
+        await this.send({ type: 'start-transfer', data: ownId });
+        s.started = true;
+        this.subStep = 'receiving';
+        this.changed();
+        if (s.otherAppId) await this.deps.app.setSecure(KEY.MIGRATEANOTHERDEIVEAPPID, s.otherAppId);
+      } catch (error) {
+        logger.error('The migration could not start', { error });
+        this.fail('start', false);
+      }
+    } finally {
+      this.startBusy = false;
+    }
+  }
+
+  private async onSubMessage(m: Message): Promise<void> {
+    const type = m.type;
+    switch (type) {
+      case 'get-another-version':
+        if (this.state.started && m.version === undefined) {
+          this.post({ type: 'get-another-version', version: this.deps.appVersion });
+          return;
+        }
+        return this.unexpected(m);
+      case 'file-chunk':
+        if (this.subStep === 'receiving') return this.receiveChunk(m.data);
+        return this.unexpected(m);
+      case 'file-end':
+        if (this.subStep === 'receiving') return this.saveReceivedFile(m.attachmentInfo);
+        return this.unexpected(m);
+      case 'hash-correct':
+        if (this.subStep === 'awaiting-verdict') return this.confirmFileReceived();
+        return this.unexpected(m);
+      case 'hash-error':
+        if (this.subStep === 'awaiting-verdict') return this.dropReceivedFile();
+        return this.unexpected(m);
+      case 'attachment-end':
+        if (this.subStep === 'receiving' && this.stagedLength === 0) {
+          this.subStep = 'records';
+          this.state.finalPhase = true;
+          this.changed();
+          this.armRecordTimer();
+          return;
+        }
+        return this.unexpected(m);
+      case 'migrage-case':
+      case 'migrage-follow':
+      case 'migrage-reply':
+      case 'migrage-form':
+        if (this.subStep === 'records') return this.receiveRecord(m);
+        return this.unexpected(m);
+      case undefined:
+        if (this.subStep === 'counts-sent') return this.finishMigrationOnServer();
+        return this.unexpected(m);
+      default:
+        return this.unexpected(m);
+    }
+  }
+
+  private async receiveChunk(data: unknown): Promise<void> {
+    if (typeof data !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(data)) return this.fail('bad-message', true);
+    if (this.stagedLength + data.length > this.receiveCap) {
+      logger.warn('A file arrived larger than all announced data');
+      return this.fail('bad-message', true);
+    }
+    try {
+      if (!this.stagingPath) {
+        await this.deps.files.makeDirectory(this.deps.paths.attachmentDir(), { intermediates: true });
+        this.stagingPath = this.deps.paths.stagingFile();
+        await this.deps.files.writeBase64(this.stagingPath, '');
+      }
+      await this.deps.files.appendBase64(this.stagingPath, data);
+      this.stagedLength += data.length;
+      this.state.progress += (data.length * 3) / 5;
+      this.changed();
+    } catch (error) {
+      logger.error('A received piece could not be kept', { error });
+      return this.fail('file-save', true);
+    }
+  }
+
+  private async discardStaging(): Promise<void> {
+    const path = this.stagingPath;
+    this.stagingPath = undefined;
+    this.stagedLength = 0;
+    if (path) await this.deps.files.deleteAsync(path, { idempotent: true }).catch(() => undefined);
+  }
+
+  private async saveReceivedFile(attachmentInfo: unknown): Promise<void> {
+    const record = checkReceivedAttachment(attachmentInfo);
+    if (!record) {
+      logger.warn('A received file record was refused');
+      await this.discardStaging();
+      return this.fail('bad-message', true);
+    }
+    try {
+      const folder = this.deps.paths.ownerFolder(record.case_reply_follow_id);
+      const target = this.deps.paths.recordFile(record);
+      const rest = target.startsWith(folder) ? target.slice(folder.length) : '';
+      if (rest === '' || rest.includes('/')) throw new Error('The file would lie outside its folder');
+      this.state.receivedPath = target;
+      await this.deps.files.makeDirectory(folder, { intermediates: true });
+      const existing = await this.deps.files.getInfo(target);
+      if (existing.exists) {
+        // Kept from an earlier attempt; its hash decides whether it is sent again.
+        await this.discardStaging();
+      } else if (this.stagingPath) {
+        await this.deps.files.move(this.stagingPath, target);
+        this.stagingPath = undefined;
+        this.stagedLength = 0;
+      } else {
+        await this.deps.files.writeBase64(target, '');
+      }
+      const written = await this.deps.files.getInfo(target);
+      if (!written.exists) throw new Error('The received file is missing after writing');
+      const hash = await this.deps.files.sha256(target);
+      if (!(await this.deps.db.get('attachment', record.uid))) await this.deps.db.create('attachment', record);
+      this.subStep = 'awaiting-verdict';
+      this.post({ type: 'hash-check', hash });
+    } catch (error) {
+      logger.error('A received file could not be saved', { error });
+      await this.discardStaging();
+      return this.fail('file-save', true);
+    }
+  }
+
+  private async dropReceivedFile(): Promise<void> {
+    try {
+      if (this.state.receivedPath) await this.deps.files.deleteAsync(this.state.receivedPath, { idempotent: true });
+      this.subStep = 'receiving';
+    } catch (error) {
+      logger.error('A damaged copy could not be deleted', { error });
+      return this.fail('file-save', true);
+    }
+  }
+
+  private async confirmFileReceived(): Promise<void> {
+    let size = 0;
+    try {
+      size = (await this.deps.files.getInfo(this.state.receivedPath!)).size;
+    } catch {
+      // the size only feeds the progress bar
+    }
+    this.state.confirmedBytes += size;
+    this.state.progress = this.state.confirmedBytes;
+    this.subStep = 'receiving';
+    this.changed();
+    this.post({});
+  }
+
+  private async receiveRecord(m: Message): Promise<void> {
+    const kind: SentKind =
+      m.type === 'migrage-case' ? 'case' : m.type === 'migrage-follow' ? 'follow' : m.type === 'migrage-reply' ? 'reply' : 'topic';
+    const index = KIND_ORDER.indexOf(kind);
+    // A later kind may come only once the earlier ones are closed or had nothing to send.
+    if (index < this.recordKind) return this.unexpected(m);
+    if (index > this.recordKind) {
+      const current = KIND_ORDER[this.recordKind];
+      if (this.state.receivedCounts[current] > 0) return this.unexpected(m);
+      this.recordKind = index;
+    }
+    let record: unknown;
+    let total: number;
+    if (kind === 'topic') {
+      total = Math.trunc(Number(m.total));
+      record = m.data;
+      if (total === 0 && record === undefined) return this.reportReceivedCounts();
+    } else {
+      const data = m.data as Record<string, unknown> | undefined;
+      record = data?.itemInfo;
+      total = Number(data?.totalNumber);
+    }
+    if (!Number.isInteger(total) || total < 1) return this.fail('bad-message', true);
+    if (this.recordTotals[kind] === undefined) this.recordTotals[kind] = total;
+    else if (this.recordTotals[kind] !== total) return this.fail('bad-message', true);
+    const r = record as PlainRecord | undefined;
+    if (!r || typeof r !== 'object' || !isUuidText(r.uid)) return this.fail('bad-message', true);
+    try {
+      const uid = (r.uid as string).toLowerCase();
+      if (!(await this.deps.db.get(kind, uid))) {
+        const restored = restorePlaceholder(kind, r, this.deps.paths.attachmentDir(), this.deps.paths.ownerFolder(uid));
+        await this.deps.db.create(kind, keptFields(kind, { ...restored, uid }));
+      }
+    } catch (error) {
+      logger.error('A received record could not be stored', { kind, error });
+      return this.fail('record-store', true);
+    }
+    if (this.state.stopped || this.state.failed) return;
+    this.state.receivedCounts[kind] += 1;
+    this.changed();
+    if (this.state.receivedCounts[kind] >= total) {
+      if (kind === 'topic') return this.reportReceivedCounts();
+      this.recordKind = index + 1;
+      this.post({ type: RECORD_TYPES[kind].end });
+    }
+  }
+
+  private async reportReceivedCounts(): Promise<void> {
+    try {
+      const [cases, follows, attachments, topics, replies] = await Promise.all(
+        (['case', 'follow', 'attachment', 'topic', 'reply'] as const).map((kind) => this.deps.db.all(kind)),
+      );
+      const counts = {
+        case: cases.length,
+        follow: follows.length,
+        attachment: attachments.length,
+        form: topics.length,
+        reply: replies.length,
+      };
+      this.subStep = 'counts-sent';
+      this.post({ type: 'sub-migrated-data-check', data: JSON.stringify(counts) });
+    } catch (error) {
+      logger.error('The received records could not be counted', { error });
+      return this.fail('record-store', true);
+    }
+  }
+
+  private async finishMigrationOnServer(): Promise<void> {
+    this.state.closing = true;
+    this.subStep = 'finishing';
+    this.clearTimer(this.recordTimer);
+    this.changed();
+    let reply: unknown;
+    try {
+      reply = await this.deps.server.finish(this.params.passCode);
+    } catch {
+      reply = undefined;
+    }
+    let done = hasSetIsSuccess(reply) && reply.is_success === 'Y';
+    if (!done && !hasSetIsSuccess(reply)) {
+      // No answer at all: the server may still have recorded the move. Ask before giving up the
+      // received data.
+      const info = await this.deps.server.getDeviceInfo().catch(() => undefined);
+      done = !isErrorResult(info) && member(info, 'is_success_migrate_to') === 'Y';
+    }
+    if (done) {
+      this.post({ type: 'reg-new-device' });
+      await this.complete();
+    } else {
+      this.fail('finish', true);
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Ends of a run
+
+  private async complete(): Promise<void> {
+    if (this.state.completed || this.state.failed) return;
+    this.state.completed = true;
+    this.state.closing = true;
+    this.subStep = 'done';
+    this.mainStep = 'done';
+    this.stopTimers();
+    this.changed();
+    await this.deps.app.finishedOrCancel('success', this.params.role).catch(() => false);
+    this.deps.app.setPauseDbListen(false);
+    this.deps.app.keepAwake(false);
+    this.changed();
+  }
+
+  /** Enters the error state; `tell` sends "error" to the other phone first. */
+  private fail(reason: FailureReason, tell: boolean): void {
+    const s = this.state;
+    if (s.failed || s.completed) return;
+    if (tell && !s.stopped) {
+      // Best effort: the other phone also learns through the closed connection.
+      this.send({ type: 'error' }).catch(() => undefined);
+    }
+    s.failed = true;
+    s.failureReason = reason;
+    logger.warn('Migration run failed', { role: this.params.role, reason });
+    this.changed();
+    void this.cancelMigrationFlow(true, true).then(() => this.closePeer());
+  }
+
+  private closePeer(): void {
+    // Let a last "error" leave before the connection goes.
+    setTimeout(() => this.params.pc.close(), 200);
+  }
+
+  /**
+   * The cancel and error clean-up: waits for the server's cancel (and at least the cancel wait),
+   * clears the marks (the receiving phone erases everything it holds), resumes the database
+   * listeners, and tells the screen how it ended.
+   */
+  async cancelMigrationFlow(fromReadyOrError: boolean, fromError: boolean): Promise<void> {
+    const s = this.state;
+    if (s.stopped) return;
+    s.closing = true;
+    s.leaveAllowed = true;
+    s.stopped = true;
+    this.clearTimer(this.heartbeatTimer);
+    this.clearTimer(this.recordTimer);
+    this.clearTimer(this.pollTimer);
+    this.clearTimer(this.iceGraceTimer);
+    for (const undo of this.unwatch.splice(0)) undo();
+    this.changed();
+    let outcome: CancelOutcome = 'cancelled';
+    try {
+      const [, cancelReply] = await Promise.all([sleep(this.timing.cancelWaitMs), this.deps.server.cancel().catch(() => undefined)]);
+      const cancelFailed = isErrorResult(cancelReply);
+      if (this.params.role === 'main') {
+        await this.deps.app.finishedOrCancel('cancel', 'main');
+      } else {
+        await this.discardStaging();
+        const [, erased] = await Promise.all([
+          sleep(this.timing.cancelWaitMs),
+          this.deps.app.eraseAllData().then(
+            (result) => !result.error,
+            () => false,
+          ),
+        ]);
+        if (!erased) {
+          outcome = 'erase-failed';
+          this.deps.app.alert('Something wrong', '');
+        } else {
+          await this.deps.app.finishedOrCancel('cancel', 'sub');
+        }
+      }
+      // The server still holds a migration it was not told to drop: do not report it as cancelled.
+      if (outcome === 'cancelled' && cancelFailed) outcome = 'cancel-failed';
+    } catch (error) {
+      logger.error('The migration clean-up failed', { error });
+      outcome = 'cancel-failed';
+    }
+    this.deps.app.setPauseDbListen(false);
+    this.deps.app.keepAwake(false);
+    s.cancelOutcome = outcome;
+    s.cleanupDone = true;
+    this.changed();
+    if (fromReadyOrError && !fromError && outcome === 'cancelled') this.leave();
+  }
+
+  /** "Cancel" in the ready view. */
+  cancelFromReadyView(): Promise<void> {
+    if (this.state.stopped || this.state.completed) return Promise.resolve();
+    this.post({ type: 'cancel-confirm' });
+    return this.cancelMigrationFlow(true, false);
+  }
+
+  /** "Cancel Transfer" in the running view (not once records travel). */
+  cancelTransfer(): Promise<void> {
+    if (this.state.stopped || this.state.completed || this.state.finalPhase) return Promise.resolve();
+    this.post({ type: 'cancel-confirm' });
+    return this.cancelMigrationFlow(false, false);
+  }
+
+  /**
+   * The screen is about to be removed: true when it may go (the peer connection is closed then).
+   * While files travel it cancels as "Cancel Transfer" does; while records travel it refuses.
+   */
+  requestRemoval(): boolean {
+    if (this.state.leaveAllowed) {
+      this.params.pc.close();
+      return true;
+    }
+    if (!this.state.finalPhase && !this.state.completed) void this.cancelTransfer();
+    return false;
+  }
+
+  /** Leaves the migration screens. */
+  leave(): void {
+    this.state.leaveAllowed = true;
+    for (const listener of [...this.leaveListeners]) listener();
+  }
+}
