@@ -56,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'org.kessa.murmo', supportsTablet: false },
   android: { package: 'org.kessa.murmo' },
   web: { bundler: 'metro', output: 'single', name: 'Murmo@Kessa', lang: 'en' },
-  plugins: [],
+  // The local database is SQLCipher-encrypted on phones.
+  plugins: [['expo-sqlite', { useSQLCipher: true }]],
   extra: { build: buildSettings },
 });

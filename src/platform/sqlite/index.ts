@@ -16,6 +16,7 @@ import type {
   SqlRunResult,
   SqliteDriver,
   SqliteOpenOptions,
+  SqliteModule,
   SyncSqlAccess,
   SyncSqlExecutor,
 } from './types';
@@ -27,7 +28,7 @@ type Statement = Database.Statement<unknown[], unknown>;
 let defaultDirectory: string | null = null;
 
 /** The folder that files go to when `open` names none: a fresh folder for this module instance. */
-export function getSqliteDirectory(): string {
+function getSqliteDirectory(): string {
   if (defaultDirectory !== null) return defaultDirectory;
   const chosen: string = process.env.KESSA_SQLITE_DIR || fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-sqlite-'));
   defaultDirectory = chosen;
@@ -35,12 +36,12 @@ export function getSqliteDirectory(): string {
 }
 
 /** Points later opens without a folder at `directory` (tests and tools). */
-export function setSqliteDirectoryForTests(directory: string): void {
+function setSqliteDirectoryForTests(directory: string): void {
   defaultDirectory = directory;
 }
 
 /** The path of the file that `open(name)` uses. */
-export function databaseFilePath(name: string, directory?: string): string {
+function databaseFilePath(name: string, directory?: string): string {
   checkDatabaseName(name);
   return path.join(directory ?? getSqliteDirectory(), `${name}.db`);
 }
@@ -178,7 +179,7 @@ class NodeConnection implements SqlConnection {
   }
 }
 
-export const sqliteDriver = {
+const sqliteDriver = {
   async open(name: string, key: string | Uint8Array, options: SqliteOpenOptions = {}): Promise<SqlConnection> {
     const hex = cipherKeyHex(key);
     const file = databaseFilePath(name, options.directory);
@@ -203,3 +204,8 @@ export const sqliteDriver = {
     return new NodeConnection(db);
   },
 } satisfies SqliteDriver;
+
+const impl = { sqliteDriver, getSqliteDirectory, setSqliteDirectoryForTests, databaseFilePath } satisfies SqliteModule;
+
+export { sqliteDriver, getSqliteDirectory, setSqliteDirectoryForTests, databaseFilePath };
+export default impl;

@@ -95,3 +95,14 @@ export class SqliteOpenError extends Error {
     this.cause = cause;
   }
 }
+
+/** What each platform's module gives. */
+export interface SqliteModule {
+  sqliteDriver: SqliteDriver;
+  /** The folder that `open` uses when it names none. */
+  getSqliteDirectory(): string;
+  /** Makes `open` without a folder use `directory` (tests and tools). */
+  setSqliteDirectoryForTests(directory: string): void;
+  /** Where `open(name)` keeps the file (a path or the file system's own name). */
+  databaseFilePath(name: string, directory?: string): string;
+}
