@@ -27,14 +27,28 @@ const RESIZED_DIR = `${files.cacheDirectory}ImageManipulator/`;
 /** Return code of a job this browser cannot run. */
 const UNSUPPORTED = 1;
 
+// The browser's own base64 conversions where it has them (much faster than a script loop).
+type NativeBase64 = { fromBase64?: (text: string) => Uint8Array };
+type NativeToBase64 = { toBase64?: () => string };
+
+function decodeBase64(text: string): Uint8Array {
+  const native = (Uint8Array as unknown as NativeBase64).fromBase64;
+  return native ? native(text) : base64ToBytes(text);
+}
+
+function encodeBase64(bytes: Uint8Array): string {
+  const native = (bytes as unknown as NativeToBase64).toBase64;
+  return native ? native.call(bytes) : bytesToBase64(bytes);
+}
+
 async function readBlob(uri: string, type = ''): Promise<Blob> {
-  const bytes = base64ToBytes(await files.readBase64(uri));
+  const bytes = decodeBase64(await files.readBase64(uri));
   return new Blob([bytes as BlobPart], type ? { type } : undefined);
 }
 
 async function writeBlob(uri: string, blob: Blob): Promise<void> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
-  await files.writeBase64(uri, bytesToBase64(bytes));
+  await files.writeBase64(uri, encodeBase64(bytes));
 }
 
 type Surface = {
@@ -150,7 +164,7 @@ async function encodeMp3(input: string, output: string, bitrate: number): Promis
   const context = new AudioContextClass();
   let audio: AudioBuffer;
   try {
-    const bytes = base64ToBytes(await files.readBase64(input));
+    const bytes = decodeBase64(await files.readBase64(input));
     audio = await context.decodeAudioData(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
   } finally {
     void context.close();
@@ -166,7 +180,7 @@ async function encodeMp3(input: string, output: string, bitrate: number): Promis
   }
   const tail = encoder.flush();
   if (tail.length > 0) parts.push(new Uint8Array(tail));
-  await files.writeBase64(output, bytesToBase64(concat(parts)));
+  await files.writeBase64(output, encodeBase64(concat(parts)));
   return 0;
 }
 
