@@ -1,12 +1,13 @@
 // Two phones in one test process: each phone is the app's own modules loaded in a module registry
 // of its own (its own key-value and secure stores, encrypted database file, file tree, store and
 // credentials), pointed at one stand-in server that also runs the signal server.
-import fs from 'node:fs';
 /* eslint-disable @typescript-eslint/no-require-imports -- each phone loads the modules in a registry of its own */
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { RunningServer } from '../../../../server/app';
+import type { MigrationTransferParams } from '../pairing';
 import type { TransferTiming } from '../transfer';
 
 export interface PhoneModules {
@@ -163,4 +164,39 @@ export async function fillSampleData(phone: Phone, sizes: number[] = [0, 49_140,
   await db.createReplyToDB({ content: { message: 'Thank you' }, status: 'in-progress', transaction_id: 'T-0001', reply_id: 11 });
   await db.migrateTopicToDB({ config: '{"topic_id":"noise"}', topic_uid: 3, topic_oid: 9, name: 'noise', is_active: true });
   return { caseUid, files: made };
+}
+
+export interface Paired {
+  main: MigrationTransferParams;
+  sub: MigrationTransferParams;
+  qrText: string;
+}
+
+/** Pairs `main` and `sub` through the signal server with the PIN; gives both phones' params. */
+export async function pair(main: Phone, sub: Phone, pin = '482916'): Promise<Paired> {
+  let qrText = '';
+  let mainParams: MigrationTransferParams | undefined;
+  let subParams: MigrationTransferParams | undefined;
+  const stopQr = main.m.pairing.startQrSession(pin, main.pairingDeps, {
+    onPayload: (text) => void (qrText = text),
+    onConnected: () => undefined,
+    onNoPasscode: () => undefined,
+    onExpired: () => undefined,
+    onHandover: (params) => void (mainParams = params),
+  });
+  await eventually(() => qrText !== '', 10_000, 'QR payload');
+  const parsed = sub.m.qr.parseQrPayload(qrText);
+  if (!parsed.ok) throw new Error(parsed.reason);
+  const pairing = new sub.m.pairing.PinPairing(qrText, parsed.payload, sub.pairingDeps, {
+    onUnmatchedDevice: () => undefined,
+    onExpired: () => undefined,
+    onNetworkError: () => undefined,
+    onHandover: (params) => void (subParams = params),
+  });
+  if (!(await pairing.checkPin(pin))) throw new Error('PIN refused');
+  if ((await pairing.confirm()) !== 'connecting') throw new Error('Confirm refused');
+  await eventually(() => mainParams !== undefined && subParams !== undefined, 20_000, 'hand-over');
+  stopQr();
+  pairing.stop();
+  return { main: mainParams!, sub: subParams!, qrText };
 }

@@ -2,9 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 
 import type { RunningServer } from '../../../../server/app';
-import type { MigrationTransferParams } from '../pairing';
 import type { MigrationTransferRun } from '../transfer';
-import { eventually, FAST_TIMING, fillSampleData, loadPhone, startStandIn, type Phone } from './phone-harness';
+import { eventually, FAST_TIMING, fillSampleData, loadPhone, pair, startStandIn, type Paired, type Phone } from './phone-harness';
 
 jest.setTimeout(90_000);
 
@@ -19,36 +18,7 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** Pairs `main` and `sub` through the signal server with the PIN; gives both phones' params. */
-async function pair(main: Phone, sub: Phone, pin = '482916'): Promise<{ main: MigrationTransferParams; sub: MigrationTransferParams; qrText: string }> {
-  let qrText = '';
-  let mainParams: MigrationTransferParams | undefined;
-  let subParams: MigrationTransferParams | undefined;
-  const stopQr = main.m.pairing.startQrSession(pin, main.pairingDeps, {
-    onPayload: (text) => void (qrText = text),
-    onConnected: () => undefined,
-    onNoPasscode: () => undefined,
-    onExpired: () => undefined,
-    onHandover: (params) => void (mainParams = params),
-  });
-  await eventually(() => qrText !== '', 10_000, 'QR payload');
-  const parsed = sub.m.qr.parseQrPayload(qrText);
-  if (!parsed.ok) throw new Error(parsed.reason);
-  const pairing = new sub.m.pairing.PinPairing(qrText, parsed.payload, sub.pairingDeps, {
-    onUnmatchedDevice: () => undefined,
-    onExpired: () => undefined,
-    onNetworkError: () => undefined,
-    onHandover: (params) => void (subParams = params),
-  });
-  expect(await pairing.checkPin(pin)).toBe(true);
-  expect(await pairing.confirm()).toBe('connecting');
-  await eventually(() => mainParams !== undefined && subParams !== undefined, 20_000, 'hand-over');
-  stopQr();
-  pairing.stop();
-  return { main: mainParams!, sub: subParams!, qrText };
-}
-
-async function openRuns(main: Phone, sub: Phone, params: { main: MigrationTransferParams; sub: MigrationTransferParams }) {
+async function openRuns(main: Phone, sub: Phone, params: Paired) {
   const runMain = new main.m.transfer.MigrationTransferRun(params.main, main.deps, FAST_TIMING);
   const runSub = new sub.m.transfer.MigrationTransferRun(params.sub, sub.deps, FAST_TIMING);
   await runMain.open();
