@@ -5,7 +5,8 @@
 // Ten 12-megapixel JPEGs (4000 x 3000) are shrunk to the 1280 box at quality 80, once through the
 // app's media layer as the web build runs it (read from the app's file store, decode, scale,
 // encode, write the result back to the store) and once through a bare canvas resize and JPEG
-// encode of the same pictures held in memory. Goal: the media layer within 1.2 times the floor.
+// encode of the same pictures held in memory. Both ways run one picture after another and, as the
+// app's picture step does, all ten at once. Goal: the media layer within 1.2 times the floor.
 //
 // Runs in Debian's Chromium through Playwright, on a page served from 127.0.0.1 (the file store
 // needs IndexedDB, which an opaque origin lacks).
@@ -80,6 +81,8 @@ async function main() {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await (await browser.newContext()).newPage();
+    // tsx names the functions handed to the page through a helper the page lacks.
+    await page.addInitScript('window.__name = (fn) => fn;');
     await page.goto(site.url);
     await page.waitForFunction(() => 'kessaBench' in window);
 
@@ -118,53 +121,80 @@ async function main() {
       { count: PICTURES, width: WIDTH, height: HEIGHT },
     );
 
-    const round = () =>
-      page.evaluate(async (count): Promise<Omit<RoundTimes, 'inBytes'>> => {
-        const { media } = (window as any).kessaBench;
-        const blobs: Blob[] = (window as any).benchBlobs;
-        const box = { maxWidth: 1280, maxHeight: 1280, quality: 0.8 };
+    // One round: the ten pictures through the media layer, then through the floor. `together`
+    // starts all ten at once, as the app's picture step does; otherwise one after another.
+    const round = (together: boolean) =>
+      page.evaluate(
+        async ({ count, together }): Promise<Omit<RoundTimes, 'inBytes'>> => {
+          const { media } = (window as any).kessaBench;
+          const blobs: Blob[] = (window as any).benchBlobs;
+          const box = { maxWidth: 1280, maxHeight: 1280, quality: 0.8 };
+          const run = async <T,>(jobs: (() => Promise<T>)[]): Promise<T[]> => {
+            if (together) return Promise.all(jobs.map((job) => job()));
+            const out: T[] = [];
+            for (const job of jobs) out.push(await job());
+            return out;
+          };
 
-        let outWidth = 0;
-        let outHeight = 0;
-        const startOurs = performance.now();
-        for (let i = 0; i < count; i += 1) {
-          const result = await media.resizeImage(`file:///cache/bench/picture-${i}.jpg`, box);
-          outWidth = result.width;
-          outHeight = result.height;
-        }
-        const ours = performance.now() - startOurs;
+          const startOurs = performance.now();
+          const results = await run(
+            Array.from({ length: count }, (_, i) => () =>
+              media.resizeImage(`file:///cache/bench/picture-${i}.jpg`, box) as Promise<{ width: number; height: number }>,
+            ),
+          );
+          const ours = performance.now() - startOurs;
 
-        const startFloor = performance.now();
-        for (const blob of blobs) {
-          const bitmap = await createImageBitmap(blob);
-          const scale = Math.min(1, 1280 / bitmap.width, 1280 / bitmap.height);
-          const w = Math.round(bitmap.width * scale);
-          const h = Math.round(bitmap.height * scale);
-          const canvas = new OffscreenCanvas(w, h);
-          const ctx = canvas.getContext('2d')!;
-          ctx.imageSmoothingQuality = 'high';
-          ctx.drawImage(bitmap, 0, 0, w, h);
-          bitmap.close();
-          await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
-        }
-        const floor = performance.now() - startFloor;
-        return { ours, floor, outWidth, outHeight };
-      }, PICTURES);
+          const startFloor = performance.now();
+          await run(
+            blobs.map((blob) => async () => {
+              const bitmap = await createImageBitmap(blob);
+              const scale = Math.min(1, 1280 / bitmap.width, 1280 / bitmap.height);
+              const w = Math.round(bitmap.width * scale);
+              const h = Math.round(bitmap.height * scale);
+              const canvas = new OffscreenCanvas(w, h);
+              const ctx = canvas.getContext('2d')!;
+              ctx.imageSmoothingEnabled = true;
+              ctx.imageSmoothingQuality = 'high';
+              ctx.drawImage(bitmap, 0, 0, w, h);
+              bitmap.close();
+              return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+            }),
+          );
+          const floor = performance.now() - startFloor;
+          return { ours, floor, outWidth: results[0].width, outHeight: results[0].height };
+        },
+        { count: PICTURES, together },
+      );
 
-    await round(); // warm-up
-    const rounds: RoundTimes[] = [];
-    for (let r = 0; r < ROUNDS; r += 1) rounds.push({ ...(await round()), inBytes });
-
-    const ours = median(rounds.map((r) => r.ours));
-    const floor = median(rounds.map((r) => r.floor));
-    const ratio = Math.round((ours / floor) * 1000) / 1000;
+    await round(true); // warm-up
+    const measure = async (together: boolean) => {
+      const rounds: RoundTimes[] = [];
+      for (let r = 0; r < ROUNDS; r += 1) rounds.push({ ...(await round(together)), inBytes });
+      const ours = median(rounds.map((r) => r.ours));
+      const floor = median(rounds.map((r) => r.floor));
+      return { ours, floor, ratio: Math.round((ours / floor) * 1000) / 1000, size: rounds[0] };
+    };
+    const together = await measure(true);
+    const oneByOne = await measure(false);
 
     console.log('picture shrinking in Chromium: ten 4000 x 3000 JPEGs to the 1280 box, quality 80');
-    console.log(`  input                 ${(inBytes / 1e6).toFixed(1)} MB, output ${rounds[0].outWidth} x ${rounds[0].outHeight}`);
-    console.log(`  media layer           ${ours.toFixed(0)} ms (median of ${ROUNDS} rounds)`);
-    console.log(`  bare canvas + encode  ${floor.toFixed(0)} ms`);
-    console.log(`  ratio                 ${ratio} (goal ${GOAL})`);
-    console.log(JSON.stringify({ bench: 'media', ratio, goal: GOAL, pass: ratio <= GOAL }));
+    console.log(`  input ${(inBytes / 1e6).toFixed(1)} MB, output ${together.size.outWidth} x ${together.size.outHeight}, median of ${ROUNDS} rounds`);
+    console.log('  run                          media layer   bare canvas   ratio');
+    const row = (label: string, m: typeof together) =>
+      console.log(`  ${label.padEnd(28)} ${m.ours.toFixed(0).padStart(8)} ms ${m.floor.toFixed(0).padStart(10)} ms   ${m.ratio}`);
+    row('one after another', oneByOne);
+    row('all at once (as the app)', together);
+    console.log(`  goal: each within ${GOAL} times the floor`);
+    const worst = Math.max(together.ratio, oneByOne.ratio);
+    console.log(
+      JSON.stringify({
+        bench: 'media',
+        ratio: worst,
+        goal: GOAL,
+        pass: worst <= GOAL,
+        figures: { allAtOnce: together.ratio, oneAfterAnother: oneByOne.ratio },
+      }),
+    );
   } finally {
     await browser.close();
     await site.close();
