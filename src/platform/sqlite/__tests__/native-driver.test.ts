@@ -7,9 +7,11 @@ import path from 'node:path';
 
 import { createDatabaseManager } from '../../../database/manager';
 import { Uuid } from '../../../database/uuid';
-import { sqliteDriver as nodeDriver } from '../index';
 import { sqliteDriver as phoneDriver } from '../index.native';
 import { SqliteOpenError } from '../types';
+
+// The Node driver, by its own file name (a folder import would name the phone driver here).
+const { sqliteDriver: nodeDriver } = jest.requireActual<typeof import('../index')>('../index');
 
 jest.mock('expo-sqlite', () => {
   const Database = jest.requireActual('better-sqlite3-multiple-ciphers');
