@@ -59,8 +59,9 @@ export interface MediaModule {
   probe(uri: string): Promise<ProbeResult>;
   /**
    * Runs one encoder job. `args` is an argument list in the usual encoder form ("-i", input, ...,
-   * output), each member one argument, never parsed as a command text. Completes with the job's
-   * return code (0 for success); rejects when no job could be started.
+   * output), each member one argument, never parsed as a command text; input and output are
+   * "file:///" addresses of the app's file system. Completes with the job's return code (0 for
+   * success); rejects when no job could be started.
    */
   encode(args: readonly string[]): Promise<number>;
   videoFrameRule: VideoFrameRule;
