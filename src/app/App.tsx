@@ -48,7 +48,7 @@ function wantsKitGallery(): boolean {
 
 /** The full-screen splash view (the system splash on phones lies over it). */
 function SplashView() {
-  return <View style={styles.splash} testID="splash-screen" accessibilityLabel="Murmo@Kessa" />;
+  return <View style={styles.splash} testID="splash-screen" />;
 }
 
 function Root() {
@@ -164,11 +164,13 @@ export default function App(): React.JSX.Element {
     );
   }
   return (
-    <AppLockProvider>
-      <AppLockGate>
-        <Root />
-      </AppLockGate>
-    </AppLockProvider>
+    <View style={styles.fill} testID="root-screen">
+      <AppLockProvider>
+        <AppLockGate>
+          <Root />
+        </AppLockGate>
+      </AppLockProvider>
+    </View>
   );
 }
 

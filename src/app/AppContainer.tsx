@@ -266,7 +266,7 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
     );
   }
   return (
-    <View style={styles.fill} testID="root-screen">
+    <View style={styles.fill} testID="app-container">
       <StatusBar animated barStyle="light-content" translucent backgroundColor="transparent" />
       <BottomNoti />
       <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onNavigationReady}>

@@ -130,6 +130,7 @@ export function OnboardingCarousel({ onStart, onTransfer, onBack }: OnboardingCa
           ref={scroller}
           horizontal
           pagingEnabled
+          focusable
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onScrollEnd}
           onScrollEndDrag={onScrollEnd}

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './support/a11y';
+import { expect, test, type StandIn } from './support/fixtures';
+import { saveScreenshot } from './support/screens';
+
+/** A first start through onboarding (lock left off) to the home tab. */
+async function startToHome(page: Page, standIn: StandIn): Promise<void> {
+  await page.goto(standIn.url);
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('applock-proposal-disable').click();
+  await page.getByTestId('applock-alert-ok').click();
+  await expect(page.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+}
+
+/** The registered device once it has reported its push token. */
+async function deviceWithToken(standIn: StandIn): Promise<{ app_id: string; push_token: string }> {
+  let found: { app_id: string; push_token: string } | undefined;
+  await expect
+    .poll(() => {
+      const device = standIn.context.devices.list().find((row) => row.push_token);
+      found = device as typeof found;
+      return Boolean(device);
+    })
+    .toBe(true);
+  return found!;
+}
+
+async function setVisibility(page: Page, state: 'visible' | 'hidden'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('push and foreground', () => {
+  test('a reply sent from the console arrives as a banner whose tap opens the case list', async ({
+    appPage,
+    standIn,
+  }) => {
+    await startToHome(appPage, standIn);
+    const device = await deviceWithToken(standIn);
+    const tn = standIn.context.cases.createCase({
+      appId: device.app_id,
+      caseType: 'ask',
+      formId: 'f',
+      formUuid: 'u',
+      topicKey: null,
+      lang: 'en',
+      formData: {},
+      files: [],
+    });
+    const reply = await fetch(`${standIn.url}/console/api/cases/${tn}/replies`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ message: 'We are looking into it.' }),
+    });
+    expect(reply.status).toBe(200);
+
+    const banner = appPage.getByTestId('push-banner');
+    await expect(banner).toBeVisible();
+    await expectAccessible(appPage, 'push banner');
+    await saveScreenshot(appPage, 'shell-push-banner');
+    await banner.click();
+    // The case list takes the link over and goes on to the case's detail.
+    await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
+    await expect(appPage.getByTestId('screen-transition-overlay')).toHaveCount(0);
+    expect(await appPage.evaluate(() => window.localStorage.getItem('@noti-action'))).toBeNull();
+  });
+
+  test('a link of another scheme or with a malformed member opens nothing', async ({ appPage, standIn }) => {
+    await startToHome(appPage, standIn);
+    const open = (url: string) =>
+      appPage.evaluate((link) => (window as unknown as { __kessaOpenLink(u: string): void }).__kessaOpenLink(link), url);
+    await open('https://elsewhere.example/r?type=case_reply&transaction_id=T1&reply_uid=R1');
+    await open('org.kessa.murmo://r?type=case_reply&transaction_id=%3Cb%3E&reply_uid=R1');
+    await open('org.kessa.murmo://r?type=ask');
+    await expect(appPage.getByTestId('screen-transition-overlay')).toHaveCount(0);
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    await open('org.kessa.murmo://r?type=case_reply&transaction_id=T1&reply_uid=R1');
+    await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
+  });
+
+  test('the full refresh on return waits 30 minutes since the last one', async ({ appPage, standIn }) => {
+    await appPage.clock.install();
+    await startToHome(appPage, standIn);
+    let fullRefreshes = 0;
+    appPage.on('request', (request) => {
+      if (request.url().includes('get-predefined-text')) fullRefreshes += 1;
+    });
+    const awayFor = async (time: string) => {
+      await setVisibility(appPage, 'hidden');
+      await appPage.clock.fastForward(time);
+      await setVisibility(appPage, 'visible');
+      await appPage.waitForTimeout(500);
+    };
+    await awayFor('29:00');
+    expect(fullRefreshes).toBe(0);
+    await awayFor('02:00');
+    await expect.poll(() => fullRefreshes).toBe(1);
+    await awayFor('05:00');
+    expect(fullRefreshes).toBe(1);
+  });
+});

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './support/a11y';
+import { expect, test } from './support/fixtures';
+import { saveScreenshot } from './support/screens';
+
+async function stored(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((key) => window.localStorage.getItem(`@${key}`), name);
+}
+
+/** Onboarding from its first page to the lock proposal, through Skip. */
+async function leaveOnboarding(page: Page): Promise<void> {
+  await expect(page.getByTestId('onboarding-carousel')).toBeVisible();
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page.getByTestId('applock-proposal')).toBeVisible();
+}
+
+test.describe('first and second start', () => {
+  test('a first start goes through onboarding to the home tab; a second start skips it', async ({
+    appPage,
+    standIn,
+  }) => {
+    await appPage.goto(standIn.url);
+    await expect(appPage.getByTestId('onboarding-carousel')).toBeVisible();
+    await expectAccessible(appPage, 'onboarding');
+    await saveScreenshot(appPage, 'shell-onboarding');
+    // An English browser sees five pages (no chatbot page); the last offers Get Started, not Next.
+    await expect(appPage.getByTestId(/^onboarding-dot-/)).toHaveCount(5);
+    for (let page = 0; page < 4; page += 1) await appPage.getByTestId('onboarding-next').click();
+    await expect(appPage.getByTestId('onboarding-next')).toHaveCount(0);
+    await expect(appPage.getByTestId('onboarding-skip')).toHaveCount(0);
+    await appPage.getByTestId('onboarding-get-started').click();
+
+    await expect(appPage.getByTestId('applock-proposal')).toBeVisible();
+    // Nothing is written before the user decides.
+    expect(await stored(appPage, 'ISFIRSTLOAD')).toBeNull();
+    expect(await stored(appPage, 'app-lock-enable')).toBeNull();
+    await appPage.getByTestId('applock-proposal-disable').click();
+    await expect(appPage.getByTestId('applock-alert')).toBeVisible();
+    await appPage.getByTestId('applock-alert-ok').click();
+
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    await expect(appPage.getByTestId('tab-home')).toBeVisible();
+    expect(await stored(appPage, 'ISFIRSTLOAD')).toBe('false');
+    expect(await stored(appPage, 'app-lock-enable')).toBe('false');
+    expect(await stored(appPage, 'lang')).toMatch(/^(en|tc|sc)$/);
+    expect(await stored(appPage, 'fontsize')).toBe('1');
+    expect(await stored(appPage, 'appacc')).toBe('true');
+    await expectAccessible(appPage, 'home tab');
+    await saveScreenshot(appPage, 'shell-home');
+
+    await appPage.reload();
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    await expect(appPage.getByTestId('onboarding-carousel')).toHaveCount(0);
+    await expect(appPage.getByTestId('local-auth-prompt')).toHaveCount(0);
+  });
+
+  test('with the lock accepted, every later start asks the lock prompt first', async ({ appPage, standIn }) => {
+    await appPage.goto(standIn.url);
+    await leaveOnboarding(appPage);
+    await appPage.getByTestId('applock-proposal-enable').click();
+    // The end of onboarding authenticates once (an app-drawn prompt in the browser).
+    await expect(appPage.getByTestId('local-auth-prompt')).toBeVisible();
+    await appPage.getByTestId('local-auth-confirm').click();
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    expect(await stored(appPage, 'app-lock-enable')).toBe('true');
+    expect(await stored(appPage, 'ISFIRSTLOAD')).toBe('false');
+
+    await appPage.reload();
+    await expect(appPage.getByTestId('local-auth-prompt')).toBeVisible();
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toHaveCount(0);
+    await expectAccessible(appPage, 'lock prompt');
+    await saveScreenshot(appPage, 'shell-lock-prompt');
+    // Cancelling opens the prompt again at once; the app stays covered.
+    await appPage.getByTestId('local-auth-cancel').click();
+    await expect(appPage.getByTestId('local-auth-prompt')).toBeVisible();
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toHaveCount(0);
+    await appPage.getByTestId('local-auth-confirm').click();
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+  });
+
+  test('a device without security gets the advice, and cancelling keeps onboarding', async ({ appPage, standIn }) => {
+    await appPage.addInitScript(() => window.localStorage.setItem('kessa.local-auth.level', '0'));
+    await appPage.goto(standIn.url);
+    await leaveOnboarding(appPage);
+    await appPage.getByTestId('applock-proposal-enable').click();
+    await expect(appPage.getByTestId('applock-advice')).toBeVisible();
+    await appPage.getByTestId('applock-advice-cancel').click();
+    await expect(appPage.getByTestId('onboarding-carousel')).toBeVisible();
+    expect(await stored(appPage, 'ISFIRSTLOAD')).toBeNull();
+    expect(await stored(appPage, 'app-lock-enable')).toBeNull();
+  });
+});
+
+test.describe('server trouble', () => {
+  test('an unreachable server shows the network notice', async ({ appPage, standIn }) => {
+    await appPage.goto(standIn.url);
+    await leaveOnboarding(appPage);
+    await appPage.getByTestId('applock-proposal-disable').click();
+    await appPage.getByTestId('applock-alert-ok').click();
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+
+    standIn.faults.set({ endpoint: '*', mode: 'close' });
+    await appPage.reload();
+    await expect(appPage.getByTestId('bottom-noti')).toBeVisible({ timeout: 30_000 });
+    await expect(appPage.getByTestId('bottom-noti')).toContainText('Network is busy.');
+    await expectAccessible(appPage, 'network notice');
+    await saveScreenshot(appPage, 'shell-network-notice');
+    await appPage.getByTestId('bottom-noti-close').click();
+    await expect(appPage.getByTestId('bottom-noti')).toHaveCount(0);
+  });
+
+  test('leaving onboarding while the service is suspended shows the suspended state', async ({
+    appPage,
+    standIn,
+  }) => {
+    standIn.context.content.setSuspended(true);
+    await appPage.goto(standIn.url);
+    await expect(appPage.getByTestId('onboarding-carousel')).toBeVisible();
+    await appPage.getByTestId('onboarding-skip').click();
+    await expect(appPage.getByTestId('suspended-modal')).toBeVisible();
+    await saveScreenshot(appPage, 'shell-suspended');
+    await appPage.getByTestId('suspended-modal-ok').click();
+    await expect(appPage.getByTestId('onboarding-carousel')).toBeVisible();
+    expect(await stored(appPage, 'ISFIRSTLOAD')).toBeNull();
+  });
+});
