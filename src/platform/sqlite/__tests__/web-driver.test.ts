@@ -1,0 +1,95 @@
+// The browser driver in Chromium: the page's bundle drives the record manager over the worker,
+// which keeps the encrypted file in the origin private file system, served without cross-origin
+// isolation headers.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+const ROOT = path.resolve(__dirname, '../../../..');
+const ENGINE = path.join(ROOT, 'node_modules/@evolu/sqlite-wasm/sqlite-wasm/jswasm');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm' };
+
+let site: string;
+let server: http.Server;
+let browser: Browser;
+let address: string;
+
+beforeAll(async () => {
+  site = fs.mkdtempSync(path.join(os.tmpdir(), 'web-driver-'));
+  const folder = path.join(site, 'sqlite-wasm');
+  fs.mkdirSync(folder);
+  for (const name of ['sqlite3.mjs', 'sqlite3.wasm']) fs.copyFileSync(path.join(ENGINE, name), path.join(folder, name));
+  fs.copyFileSync(path.join(__dirname, '../web-worker/kessa-sqlite-worker.js'), path.join(folder, 'kessa-sqlite-worker.js'));
+  fs.writeFileSync(path.join(site, 'index.html'), '<!doctype html><html><body><script type="module" src="/bundle.js"></script></body></html>');
+  const esbuild = jest.requireActual<typeof import('esbuild')>('esbuild');
+  await esbuild.build({
+    entryPoints: [path.join(__dirname, 'web-page/entry.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    outfile: path.join(site, 'bundle.js'),
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs'],
+    define: { 'process.env.NODE_ENV': '"test"', 'process.env.KESSA_TEST': '"1"' },
+    logLevel: 'silent',
+  });
+  server = http.createServer((request, response) => {
+    const file = path.join(site, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    if (!file.startsWith(site) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html`;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}, 60000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+  fs.rmSync(site, { recursive: true, force: true });
+});
+
+it('keeps an encrypted file across page loads and refuses another key without touching it', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const run = async (phase: string) => {
+    await page.waitForFunction(() => (globalThis as unknown as { ready?: boolean }).ready === true);
+    return page.evaluate((name) => (globalThis as unknown as { step(phase: string): Promise<unknown> }).step(name), phase);
+  };
+  await page.goto(address);
+  expect(await run('write')).toEqual({ heard: [1] });
+
+  await page.reload();
+  const read = (await run('read')) as { records: { status: string; created_date: string }[]; plaintext: boolean; size: number };
+  expect(read.records).toEqual([expect.objectContaining({ status: 'submitted', created_date: '2024-05-06T07:08:09.010Z', transaction_id: 'W-1' })]);
+  expect(read.size).toBeGreaterThan(0);
+  expect(read.plaintext).toBe(false);
+
+  expect(await run('wrong')).toMatchObject({ failure: 'SqliteOpenError not-a-database', unchanged: true });
+  expect(await run('read')).toMatchObject({ records: [expect.objectContaining({ transaction_id: 'W-1' })] });
+  await context.close();
+}, 60000);

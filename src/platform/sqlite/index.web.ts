@@ -1,0 +1,206 @@
+// Browser driver: SQLite (SQLite3 Multiple Ciphers, WebAssembly) in a dedicated worker, on the
+// origin private file system through its "opfs-sahpool" file system, which needs no cross-origin
+// isolation headers. The file is encrypted in SQLCipher 4 format with a raw key, as on phones and in
+// Node, and stays across page loads.
+//
+// The worker module and the engine's files are static files of the site, under SQLITE_WASM_PATH:
+// "kessa-sqlite-worker.js" (from this folder's web-worker/), "sqlite3.mjs" and "sqlite3.wasm"
+// (from @evolu/sqlite-wasm/sqlite-wasm/jswasm/).
+import { SerialQueue, checkDatabaseName, cipherKeyHex, openFailure } from './common';
+import type {
+  SqlConnection,
+  SqlExecutor,
+  SqlParams,
+  SqlRow,
+  SqlRunResult,
+  SqliteDriver,
+  SqliteModule,
+  SqliteOpenOptions,
+} from './types';
+
+export * from './types';
+
+/** The site folder that serves the worker and the engine. */
+export const SQLITE_WASM_PATH = '/sqlite-wasm/';
+const WORKER_FILE = 'kessa-sqlite-worker.js';
+
+type Request =
+  | { op: 'open'; name: string; keyHex: string }
+  | { op: 'exec'; sql: string }
+  | { op: 'query'; sql: string; params: SqlParams }
+  | { op: 'run'; sql: string; params: SqlParams }
+  | { op: 'close' };
+
+type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string; code?: string } };
+
+class WorkerError extends Error {
+  readonly code?: string;
+
+  constructor(error: { name: string; message: string; code?: string }) {
+    super(error.message);
+    this.name = error.name;
+    this.code = error.code;
+  }
+}
+
+/** One worker holding one open database. */
+class WorkerChannel {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: unknown) => void }>();
+  private broken: Error | null = null;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const reply = event.data;
+      const waiter = this.pending.get(reply.id);
+      if (waiter === undefined) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.result);
+      else waiter.reject(new WorkerError(reply.error));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault?.();
+      this.fail(new Error(`The database worker failed: ${event.message || 'it could not be loaded'}`));
+    };
+  }
+
+  private fail(error: Error): void {
+    this.broken = error;
+    for (const waiter of this.pending.values()) waiter.reject(error);
+    this.pending.clear();
+  }
+
+  send<T>(request: Request): Promise<T> {
+    if (this.broken !== null) return Promise.reject(this.broken);
+    const id = this.nextId;
+    this.nextId += 1;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ id, ...request });
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.fail(new Error('The database connection is closed.'));
+  }
+}
+
+class BrowserConnection implements SqlConnection {
+  private readonly queue = new SerialQueue();
+  private closed = false;
+
+  constructor(private readonly channel: WorkerChannel) {}
+
+  private checkOpen(): void {
+    if (this.closed) throw new Error('The database connection is closed.');
+  }
+
+  private readonly direct: SqlExecutor = {
+    exec: async (sql) => {
+      this.checkOpen();
+      await this.channel.send<null>({ op: 'exec', sql });
+    },
+    query: async <T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []) => {
+      this.checkOpen();
+      return this.channel.send<T[]>({ op: 'query', sql, params: [...params] });
+    },
+    run: async (sql, params = []) => {
+      this.checkOpen();
+      return this.channel.send<SqlRunResult>({ op: 'run', sql, params: [...params] });
+    },
+  };
+
+  exec(sql: string): Promise<void> {
+    return this.queue.run(() => this.direct.exec(sql));
+  }
+
+  query<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    return this.queue.run(() => this.direct.query<T>(sql, params));
+  }
+
+  run(sql: string, params?: SqlParams): Promise<SqlRunResult> {
+    return this.queue.run(() => this.direct.run(sql, params));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      this.checkOpen();
+      let active = true;
+      const guard = <R>(f: () => Promise<R>): Promise<R> =>
+        active ? f() : Promise.reject(new Error('The transaction has ended.'));
+      const tx: SqlExecutor = {
+        exec: (sql) => guard(() => this.direct.exec(sql)),
+        query: <R extends SqlRow = SqlRow>(sql: string, params?: SqlParams) => guard(() => this.direct.query<R>(sql, params)),
+        run: (sql, params) => guard(() => this.direct.run(sql, params)),
+      };
+      await this.direct.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(tx);
+        active = false;
+        await this.direct.exec('COMMIT');
+        return result;
+      } catch (error) {
+        active = false;
+        await this.direct.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      await this.channel.send<null>({ op: 'close' }).catch(() => undefined);
+      this.channel.terminate();
+    });
+  }
+}
+
+let defaultDirectory = SQLITE_WASM_PATH;
+
+function getSqliteDirectory(): string {
+  return defaultDirectory;
+}
+
+/** The site folder that serves the worker and the engine (tests and tools). */
+function setSqliteDirectoryForTests(directory: string): void {
+  defaultDirectory = directory.endsWith('/') ? directory : `${directory}/`;
+}
+
+/** The file's name in the origin private file system's pool (it has no folders). */
+function databaseFilePath(name: string, _directory?: string): string {
+  checkDatabaseName(name);
+  return `/${name}.db`;
+}
+
+function workerAddress(folder: string): string {
+  const base = typeof location !== 'undefined' ? location.href : 'http://localhost/';
+  return new URL(`${folder}${WORKER_FILE}`, base).toString();
+}
+
+const sqliteDriver = {
+  async open(name: string, key: string | Uint8Array, options: SqliteOpenOptions = {}): Promise<SqlConnection> {
+    const keyHex = cipherKeyHex(key);
+    checkDatabaseName(name);
+    let channel: WorkerChannel;
+    try {
+      channel = new WorkerChannel(new Worker(workerAddress(options.directory ?? defaultDirectory), { type: 'module' }));
+    } catch (error) {
+      throw openFailure(error);
+    }
+    try {
+      await channel.send<null>({ op: 'open', name, keyHex });
+    } catch (error) {
+      channel.terminate();
+      throw openFailure(error);
+    }
+    return new BrowserConnection(channel);
+  },
+} satisfies SqliteDriver;
+
+const impl = { sqliteDriver, getSqliteDirectory, setSqliteDirectoryForTests, databaseFilePath } satisfies SqliteModule;
+
+export { sqliteDriver, getSqliteDirectory, setSqliteDirectoryForTests, databaseFilePath };
+export default impl;
