@@ -15,9 +15,9 @@ import {
   createAttachmentToDB,
   createReplyToDB,
   getAllCasesFromDB,
+  getAllReplysFromDB,
   getAttachmentFromDB,
   getAttachmentsByCaseId,
-  getReplyByReplyIdFromDB,
   updateCaseToDB,
   updateReplyToDB,
   type AttachmentRecord,
@@ -206,21 +206,35 @@ async function storeReplies(items: unknown[]): Promise<ReplyRecord[]> {
       const tid = record.transaction_id ?? '';
       if (tid !== '' && !cases.has(tid)) cases.set(tid, record);
     }
-    const handled: ReplyRecord[] = [];
+    const known = new Map<number, ReplyRecord>();
+    for (const record of [...(await getAllReplysFromDB())]) if (!known.has(record.reply_id)) known.set(record.reply_id, record);
+
+    const valid: ValidItem[] = [];
     for (const raw of items) {
       const item = validItem(raw);
-      if (!item) {
-        logger.warn('A reply from the server was left out: it lacks its id, case or status');
-        continue;
-      }
+      if (item) valid.push(item);
+      else logger.warn('A reply from the server was left out: it lacks its id, case or status');
+    }
+    // The last new reply of each case, which stamps the case even when it changes nothing else.
+    const lastNew = new Map<string, number>();
+    const seen = new Set(known.keys());
+    valid.forEach((item, index) => {
+      if (seen.has(item.replyId)) return;
+      seen.add(item.replyId);
+      lastNew.set(item.transactionId, index);
+    });
+
+    const deleting = await pendingDeletionTransactionIds();
+    const handled: ReplyRecord[] = [];
+    for (const [index, item] of valid.entries()) {
       try {
-        const known = await getReplyByReplyIdFromDB(item.replyId);
-        if (known) {
-          handled.push(known);
+        const kept = known.get(item.replyId);
+        if (kept) {
+          handled.push(kept);
           continue;
         }
         // A case that the server has deleted while its local data is being removed takes no reply.
-        if ((await pendingDeletionTransactionIds()).has(item.transactionId)) continue;
+        if (deleting.has(item.transactionId)) continue;
         const stored = await createReplyToDB({
           content: item.content,
           status: item.status,
@@ -228,15 +242,14 @@ async function storeReplies(items: unknown[]): Promise<ReplyRecord[]> {
           reply_id: item.replyId,
           is_read: !item.unread,
         });
+        known.set(item.replyId, stored);
         handled.push(stored);
         const owner = cases.get(item.transactionId);
-        if (owner) {
-          // A bare status change never clears a flag that an earlier reply has set.
-          const updated = await updateCaseToDB(
-            { status: item.status, has_unread_reply: owner.has_unread_reply || item.unread },
-            owner.uid,
-          );
-          cases.set(item.transactionId, updated);
+        if (!owner) continue;
+        // A bare status change never clears a flag that an earlier reply has set.
+        const flag = owner.has_unread_reply || item.unread;
+        if (owner.status !== item.status || owner.has_unread_reply !== flag || lastNew.get(item.transactionId) === index) {
+          cases.set(item.transactionId, await updateCaseToDB({ status: item.status, has_unread_reply: flag }, owner.uid));
         }
       } catch (error) {
         recordError(error, { operation: 'fetchNewReply', step: 'store' });
@@ -401,6 +414,7 @@ async function downloadReplyFile(
   replyUid: Uuid | string,
   kind: ReplyFileKind,
   ownerType: string,
+  folderReady = false,
 ): Promise<string | null> {
   breadcrumb('fetchAttachment');
   if ((typeof fileId !== 'string' && typeof fileId !== 'number') || String(fileId) === '') return null;
@@ -426,7 +440,7 @@ async function downloadReplyFile(
 
   const partial = partialFileUri(owner);
   try {
-    await files.makeDirectory(`${target.slice(0, target.lastIndexOf('/'))}/`, { intermediates: true });
+    if (!folderReady) await createRelatedCaseAttachmentFolder(owner);
     await files.writeBase64(partial, content);
     await files.move(partial, target);
   } catch (error) {
@@ -509,7 +523,7 @@ async function downloadAllOf(reply: ReplyLike, owner: string): Promise<boolean> 
     const list = fileList(content[member]);
     const count = Math.max(list.filenames.length, list.file_upload_id.length);
     for (let i = 0; i < count; i += 1) {
-      downloads.push(downloadReplyFile(list.filenames[i], list.file_upload_id[i], owner, kind, 'reply'));
+      downloads.push(downloadReplyFile(list.filenames[i], list.file_upload_id[i], owner, kind, 'reply', true));
     }
   }
   const results = await Promise.all(downloads);

@@ -306,7 +306,12 @@ describe('reply files', () => {
     // would send it.
     const ctx = h.server.context;
     const id = ctx.files.newId();
-    await ctx.files.write(id, bytesOf(50, 9));
+    const store = ctx.files as unknown as {
+      writeBase64?: (id: string, base64: string) => Promise<void>;
+      write?: (id: string, bytes: Buffer) => Promise<void>;
+    };
+    if (store.writeBase64) await store.writeBase64(id, bytesOf(50, 9).toString('base64'));
+    else await store.write!(id, bytesOf(50, 9));
     const row = ctx.cases.addReply({
       caseNumber: number,
       status: 'in-progress',
