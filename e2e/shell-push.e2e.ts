@@ -80,6 +80,23 @@ test.describe('push and foreground', () => {
     await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
     await open('org.kessa.murmo://r?type=case_reply&transaction_id=T1&reply_uid=R1');
     await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
+    await open('org.kessa.murmo://r?type=complaint&subject_id=S5');
+    await expect(appPage.getByTestId('screen-ComplaintTopicScreen')).toBeVisible();
+  });
+
+  test('a link into a case form is refused while the data was migrated away', async ({ appPage, standIn }) => {
+    await startToHome(appPage, standIn);
+    await appPage.evaluate(() => window.localStorage.setItem('@migrated', 'true'));
+    await appPage.reload();
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    await appPage.evaluate(() =>
+      (window as unknown as { __kessaOpenLink(u: string): void }).__kessaOpenLink('org.kessa.murmo://r?type=suggest'),
+    );
+    await expect(appPage.getByTestId('migrated-popup')).toBeVisible();
+    await expect(appPage.getByTestId('screen-ComplaintTopicScreen')).toHaveCount(0);
+    await appPage.getByTestId('migrated-popup-ok').click();
+    await expect(appPage.getByTestId('migrated-popup')).toHaveCount(0);
+    await expect(appPage.getByTestId('screen-transition-overlay')).toHaveCount(0);
   });
 
   test('the full refresh on return waits 30 minutes since the last one', async ({ appPage, standIn }) => {

@@ -4,6 +4,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../components';
 import { ENV, ISHUAWEI, KEY } from '../config';
 import * as lifecycle from '../platform/lifecycle';
 import * as splash from '../platform/splash';
@@ -150,6 +151,7 @@ function Root() {
       <Provider store={store}>
         {branch}
         <PushBannerHost />
+        <AlertHost />
       </Provider>
     </SafeAreaProvider>
   );

@@ -12,11 +12,12 @@ import * as a11y from '../platform/a11y';
 import * as lifecycle from '../platform/lifecycle';
 import { addUrlListener } from '../platform/linking';
 import { logger } from '../platform/telemetry';
-import { fetchNewReply, fetchPredefined, fetchSysConfig, isErrorValue } from '../services/case-service';
+import { showAlert } from '../platform/alert';
+import { checkHasAcc, fetchNewReply, fetchPredefined, fetchSysConfig, isErrorValue } from '../services/case-service';
 import { checkMigrationStatus } from '../services/migration-status';
 import { fetchRepliesOnly, fetchRequireData, fetchSPAnno } from '../services/refresh';
 import { getLocalDataStr, removeLocalDataStr } from '../services/storage';
-import { checkIsMigrated, checkIsMigrating } from '../services/utils';
+import { checkFreeSpace, checkIsMigrated, checkIsMigrating } from '../services/utils';
 import {
   changeApplLockEnable,
   changeFontSize,
@@ -40,7 +41,9 @@ import {
 } from '../store';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { NavigationColors } from '../theme';
-import { BottomNoti } from './alerts';
+import { t } from '../translations';
+import { BottomNoti, MigratedPopup, MigratingPopup, SuspendedModal } from './alerts';
+import { caseFormGuard } from './case-form-guard';
 import { appLinkPrefix, resolveDeepLink } from './deep-links';
 import { createForegroundHandler } from './foreground';
 
@@ -89,6 +92,7 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
   const isMigrated = useAppSelector((state) => state.misc.isMigrated);
   const isMigrating = useAppSelector((state) => state.misc.isMigrating);
   const pausedAtLastRun = useRef<boolean | null>(null);
+  const [refusal, setRefusal] = useState<'suspended' | 'migrated' | 'migrating' | null>(null);
 
   // Routes one link of the app; a link that came from a tapped push ("noti-action") is forgotten
   // once handled, so that it never opens twice.
@@ -104,6 +108,26 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
     if (target.kind === 'none' || !navigationRef.isReady()) {
       await dispatch(setScreenTransiting(false));
       return;
+    }
+    if (target.tab === 'home') {
+      // A link into a case form passes the same checks as the home screen's cards.
+      const state = await dispatch((_dispatch, getState) => Promise.resolve(getState()));
+      const outcome = await caseFormGuard(
+        {
+          isSuspended: state.misc.isSuspended,
+          configSuspended: state.config.sysConfig?.is_case_suspended === true,
+          isMigrated: state.misc.isMigrated,
+          isMigrating: state.misc.isMigrating,
+          lang: state.lang.lang || 'en',
+        },
+        { checkHasAcc, checkFreeSpace },
+      );
+      if (outcome !== 'ok') {
+        await dispatch(setScreenTransiting(false));
+        if (outcome === 'unregistered') showAlert(t('Error'), t('fail-reg-action'), [{ text: t('OK') }]);
+        else if (outcome !== 'no-space') setRefusal(outcome);
+        return;
+      }
     }
     (navigationRef.navigate as (tab: string, params: object) => void)(target.tab, {
       screen: target.screen,
@@ -273,6 +297,13 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
         <BottomTabNavigator />
       </NavigationContainer>
       <ScreenTransitionOverlay />
+      <SuspendedModal isVisible={refusal === 'suspended'} setVisible={() => setRefusal(null)} />
+      <MigratedPopup isVisible={refusal === 'migrated'} setVisible={() => setRefusal(null)} />
+      <MigratingPopup
+        isVisible={refusal === 'migrating'}
+        setVisible={() => setRefusal(null)}
+        navigation={{ navigate: ((...args: unknown[]) => (navigationRef.navigate as (...a: unknown[]) => void)(...args)) as never }}
+      />
     </View>
   );
 }
