@@ -28,12 +28,10 @@ export interface PushMessage {
 
 /** The deep link of a reply, as the app routes it. */
 export function replyLink(scheme: string, caseNumber: string, replyId: string | number): string {
-  const query = new URLSearchParams({
-    type: 'case_reply',
-    transaction_id: caseNumber,
-    reply_uid: String(replyId),
-  });
-  return `${scheme}://reply?${query.toString()}`;
+  // Percent-encoding throughout: the app decodes each member once and reads "+" as itself.
+  const member = (name: string, value: string) => `${name}=${encodeURIComponent(value)}`;
+  const query = [member('type', 'case_reply'), member('transaction_id', caseNumber), member('reply_uid', String(replyId))];
+  return `${scheme}://reply?${query.join('&')}`;
 }
 
 export class PushRelay {

@@ -2,28 +2,13 @@
 // the text defaults.
 import { Text, TextInput } from 'react-native';
 
-import { CHANNEL, KEY } from '../config';
+import { CHANNEL } from '../config';
 import { getDeviceLocales } from '../platform/device';
-import { emitUrl } from '../platform/linking';
 import * as push from '../platform/push';
 import * as splash from '../platform/splash';
 import { breadcrumb } from '../platform/telemetry';
 import { setPushRegistrar } from '../services/erase';
-import { storeLocalDataStr } from '../services/storage';
-import { linkFromPushData } from './deep-links';
-
-/**
- * A received or tapped notification. A tapped one with a link keeps the link under "noti-action"
- * and hands it to the app's own link routing (never to the system); the container forgets it
- * once routed, or routes it at its start-up when the tap launched the app.
- */
-export async function handleNotification(notification: push.ReceivedNotification): Promise<void> {
-  if (!notification.tapped) return;
-  const link = linkFromPushData(notification.data);
-  if (!link) return;
-  await storeLocalDataStr(KEY.NOTI_ACTION, link);
-  emitUrl(link);
-}
+import { handleNotification } from './push-handling';
 
 function channelName(): string {
   const tag = getDeviceLocales()[0]?.languageTag ?? '';

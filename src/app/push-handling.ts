@@ -1,0 +1,19 @@
+// What a received or tapped push notification does.
+import { KEY } from '../config';
+import { emitUrl } from '../platform/linking';
+import type { ReceivedNotification } from '../platform/push';
+import { storeLocalDataStr } from '../services/storage';
+import { linkFromPushData } from './deep-links';
+
+/**
+ * A tapped notification with a link keeps the link under "noti-action" and hands it to the app's
+ * own link routing (never to the system); the container forgets it once routed, or routes it at
+ * its start-up when the tap launched the app. A notification that was not tapped opens nothing.
+ */
+export async function handleNotification(notification: ReceivedNotification): Promise<void> {
+  if (!notification.tapped) return;
+  const link = linkFromPushData(notification.data);
+  if (!link) return;
+  await storeLocalDataStr(KEY.NOTI_ACTION, link);
+  emitUrl(link);
+}
