@@ -1,8 +1,9 @@
 // Draws the open alerts where the platform cannot (the browser): one dialog at a time, oldest
 // first. On phones the system draws them and this host draws nothing.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { isolateModal } from '../platform/a11y';
 import { answerAlert, drawsOwnDialogs, subscribeAlerts, type PendingAlert } from '../platform/alert';
 import { rwp } from '../theme/shared';
 import { Colors } from '../theme/variables';
@@ -13,13 +14,17 @@ export function AlertHost() {
   const [open, setOpen] = useState<PendingAlert[]>([]);
   useEffect(() => (drawsOwnDialogs ? subscribeAlerts(setOpen) : undefined), []);
   const alert = open[0];
+  const backdrop = useRef<View>(null);
+  const shown = alert !== undefined;
+  // While an alert shows, a screen reader stays inside it.
+  useEffect(() => (shown ? isolateModal(backdrop.current) : undefined), [shown]);
   if (!alert) return null;
   const dismiss = () => {
     if (alert.cancelable) answerAlert(alert.id, null);
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
-      <View style={styles.backdrop}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} {...({ 'aria-label': alert.title } as object)}>
+      <View ref={backdrop} style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal testID="system-alert">
           <PlainText style={styles.title} accessibilityRole="header">
             {alert.title}

@@ -7,6 +7,7 @@ import { useAppSelector } from '../store/hooks';
 import { rwp } from '../theme/shared';
 import { Colors } from '../theme/variables';
 import { CircleError, CircleSuccess, CircleWarning, IconClose } from './artwork';
+import { dialogLabel } from './dialog-label';
 import { HtmlText } from './HtmlText';
 import { useText } from './i18n';
 import { ModalPresenter, type ModalPresenterProps } from './ModalPresenter';
@@ -125,6 +126,7 @@ function AppModalBase({
       statusBarTranslucent
       useNativeDriver={Platform.OS === 'android'}
       style={{ margin: 0 }}
+      accessibilityLabel={dialogLabel(children)}
       {...presenterProps}
       onBackButtonPress={onBack}
     >

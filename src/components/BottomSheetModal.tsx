@@ -2,6 +2,7 @@ import React, { useState, type ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette, rhp, rwp } from '../theme/shared';
+import { dialogLabel } from './dialog-label';
 import { ModalPresenter, type ModalPresenterProps } from './ModalPresenter';
 
 export type BottomSheetModalProps = Omit<ModalPresenterProps, 'isVisible' | 'children'> & {
@@ -58,6 +59,7 @@ export function BottomSheetModal({
       statusBarTranslucent
       useNativeDriver={Platform.OS === 'android'}
       style={{ margin: 0, justifyContent: 'flex-end' }}
+      accessibilityLabel={dialogLabel(children)}
       {...presenterProps}
     >
       <View

@@ -257,6 +257,7 @@ function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navi
       onModalShow={onShown}
       onModalHide={onHidden}
       style={{ margin: 0, justifyContent: 'flex-start' }}
+      accessibilityLabel={title}
       testID="in-app-browser"
     >
       <View style={styles.screen} testID="in-app-browser-screen">
@@ -342,6 +343,7 @@ function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navi
           statusBarTranslucent
           onBackButtonPress={() => setSurveyOpen(false)}
           style={{ margin: 0, justifyContent: 'flex-start' }}
+          accessibilityLabel={postedTitle || 'loading...'}
           testID="chatbot-survey"
         >
           <View style={styles.screen}>

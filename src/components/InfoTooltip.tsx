@@ -142,7 +142,13 @@ export function InfoTooltip({
         />
       </TouchableButton>
       {bubbleOpen ? (
-        <Modal transparent visible animationType="none" onRequestClose={() => setBubbleOpen(false)}>
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          onRequestClose={() => setBubbleOpen(false)}
+          {...({ 'aria-label': text } as object)}
+        >
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: '#ffffff00' }]}
             onPress={() => setBubbleOpen(false)}

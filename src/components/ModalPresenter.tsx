@@ -16,6 +16,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isolateModal } from '../platform/a11y';
+
 export type PresenterAnimation = 'fadeIn' | 'fadeOut' | 'slideInUp' | 'slideOutDown';
 
 export type ModalPresenterProps = {
@@ -47,6 +49,8 @@ export type ModalPresenterProps = {
   onModalHide?: () => void;
   /** Outer style of the content's area (margins, alignment). */
   style?: StyleProp<ViewStyle>;
+  /** The dialog's spoken name. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -79,6 +83,7 @@ export function ModalPresenter({
   onModalWillHide,
   onModalHide,
   style,
+  accessibilityLabel,
   testID,
 }: ModalPresenterProps) {
   const [mounted, setMounted] = useState(isVisible);
@@ -93,6 +98,9 @@ export function ModalPresenter({
   });
   // Mounted while shown and while the exit animation runs.
   if (isVisible && !mounted) setMounted(true);
+  const area = useRef<View>(null);
+  // While shown, a screen reader stays inside the modal.
+  useEffect(() => (mounted ? isolateModal(area.current) : undefined), [mounted]);
   const native = useNativeDriver && Platform.OS !== 'web';
   const wasVisible = useRef(false);
 
@@ -183,6 +191,7 @@ export function ModalPresenter({
       transparent
       visible
       animationType="none"
+      {...({ 'aria-label': accessibilityLabel } as object)}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={() => onBackButtonPress?.()}
       testID={testID}
@@ -201,7 +210,7 @@ export function ModalPresenter({
           </Pressable>
         </Animated.View>
       ) : null}
-      <View style={[styles.area, style]} pointerEvents="box-none">
+      <View ref={area} style={[styles.area, style]} pointerEvents="box-none">
         <Animated.View style={contentMotion} {...(swipeEnabled ? pan.panHandlers : {})}>
           {children}
         </Animated.View>

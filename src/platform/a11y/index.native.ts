@@ -19,6 +19,7 @@ const impl = {
   moveFocus(target: unknown) {
     if (typeof target === 'number') AccessibilityInfo.setAccessibilityFocus(target);
   },
+  isolateModal: (_node: unknown) => () => {},
   focusRequestCount: Platform.OS === 'android' ? 5 : 1,
   // The system reports the state itself.
   setScreenReaderEnabled() {},
@@ -31,4 +32,5 @@ export const {
   findFocusTarget,
   moveFocus,
   focusRequestCount,
+  isolateModal,
 } = impl;

@@ -15,6 +15,7 @@ const impl = {
   moveFocus(target: unknown) {
     focusMoves.push(target);
   },
+  isolateModal: (_node: unknown) => () => {},
   focusRequestCount: 1,
 } satisfies A11yModule;
 
@@ -25,4 +26,5 @@ export const {
   findFocusTarget,
   moveFocus,
   focusRequestCount,
+  isolateModal,
 } = impl;

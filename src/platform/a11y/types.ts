@@ -16,6 +16,11 @@ export interface A11yModule {
   moveFocus(target: unknown): void;
   /** How many focus requests one move takes (Android needs repeated requests). */
   focusRequestCount: number;
+  /**
+   * Keeps a screen reader inside an open modal: everything drawn outside the modal that holds
+   * `node` is hidden from it until the returned function runs. Phones do this themselves.
+   */
+  isolateModal(node: unknown): Unsubscribe;
   /** Sets the screen-reader state where the platform cannot report it (web, Node). */
   setScreenReaderEnabled(enabled: boolean): void;
 }

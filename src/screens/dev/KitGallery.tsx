@@ -221,7 +221,7 @@ function Gallery() {
         <View style={styles.sheetBody}>
           <ScaledText style={styles.sectionTitle}>{t('Details')}</ScaledText>
           <BulletList text={[t('Case Details'), t('Contact Info')]} />
-          <AppButton title={t('Close')} onPress={() => setSheet(false)} containerStyle={styles.button} testID="gallery-sheet-close" />
+          <AppButton title={t('Close')} color="blue" onPress={() => setSheet(false)} containerStyle={styles.button} testID="gallery-sheet-close" />
         </View>
       </BottomSheetModal>
 
