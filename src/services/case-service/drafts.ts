@@ -197,6 +197,7 @@ class PlacementRun {
     const source = replaceAttachmentPath(sourceUri);
     const inPlace = await this.alreadyPlaced(source, visibleName, fileType);
     if (inPlace) return inPlace;
+    breadcrumb('moveFile ENTER');
     const recordUid = Uuid.random();
     const target = attachmentFileUri(this.owner, storedAttachmentName(recordUid, visibleName));
     const placement: Placement = { target, recordUid: recordUid.toString(), madeFile: true, madeRecord: false };
@@ -509,7 +510,6 @@ export async function moveFile(
   fileType: string,
   ownerType: string,
 ): Promise<string | FailureValue> {
-  breadcrumb('moveFile ENTER');
   const result = await moveAttachments([{ filename: name, src: { uri: source }, type: fileType, size: 0 }], owner, ownerType);
   if (isFailure(result)) return result;
   return result[0];
