@@ -52,6 +52,7 @@ import { pendingDeletionTransactionIds, retryPendingCaseDeletions } from './dele
 import { createRelatedCaseAttachmentFolder } from './drafts';
 import {
   attachmentFileUri,
+  legacyAttachmentFileUri,
   partialFileUri,
   removePartialFiles,
   safeVisibleName,
@@ -357,8 +358,11 @@ export async function findReplyFile(
       }
     }
     for (const record of candidates) {
-      const uri = attachmentFileUri(replyUid, storedAttachmentName(record.uid, record.filename));
-      if ((await files.getInfo(uri)).exists) return uri;
+      const stored = attachmentFileUri(replyUid, storedAttachmentName(record.uid, record.filename));
+      if ((await files.getInfo(stored)).exists) return stored;
+      // A file kept by an earlier version of the app lies under its visible name.
+      const legacy = record.uid === own?.uid ? undefined : legacyAttachmentFileUri(replyUid, record.filename);
+      if (legacy && (await files.getInfo(legacy)).exists) return legacy;
     }
     return undefined;
   } catch (error) {

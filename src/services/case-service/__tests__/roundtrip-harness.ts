@@ -5,6 +5,7 @@
 //
 // The configuration reads its hosts when first loaded, so every app module is required here, after
 // the server has started and the build settings point at it.
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load only after the server runs */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
