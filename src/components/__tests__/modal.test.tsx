@@ -33,12 +33,14 @@ describe('AppModal', () => {
         </AppModal.Header>
       </AppModal>,
     );
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Title');
     const json = JSON.stringify(screen.toJSON());
     const at = (needle: string) => json.indexOf(needle);
     expect(at('part-header')).toBeGreaterThan(-1);
     expect(at('part-header')).toBeLessThan(at('circle-success'));
-    expect(at('circle-success')).toBeLessThan(at('Title'));
-    expect(at('Title')).toBeLessThan(at('part-body'));
+    // The drawn title text (the dialog's name, which also holds it, comes first).
+    expect(at('circle-success')).toBeLessThan(at('["Title"]'));
+    expect(at('["Title"]')).toBeLessThan(at('part-body'));
   });
 
   it('keeps a stray row out, and draws rows inside their wrapper in the owner order', () => {
