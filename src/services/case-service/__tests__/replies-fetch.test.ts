@@ -208,6 +208,22 @@ describe('reply files', () => {
     expect(h.requests('mark-reply-read').map((r) => (r.body as { case_reply_ids: number[] }).case_reply_ids)).toEqual([[sent.case_reply_id]]);
   });
 
+  it('received from another phone under records of their own are found by list and name', async () => {
+    const { reply, sent } = await replyWithFiles([{ filename: 'moved.jpg', bytes: bytesOf(10) }]);
+    const record = await h.m.database.createAttachmentToDB({
+      case_reply_follow_id: reply.uid,
+      itemType: 'reply',
+      filename: 'moved.jpg',
+      fileType: 'image',
+    });
+    const uri = h.m.paths.attachmentRecordUri(record);
+    await h.m.files.files.makeDirectory(h.m.paths.attachmentFolderUri(reply.uid), { intermediates: true });
+    await h.m.files.files.writeBase64(uri, bytesOf(10).toString('base64'));
+
+    expect(await h.m.replies.findReplyFile(reply.uid, 'image-video', sent.image_videos.file_upload_id[0], 'moved.jpg')).toBe(uri);
+    expect(await h.m.replies.findReplyFile(reply.uid, 'document', sent.image_videos.file_upload_id[0], 'moved.jpg')).toBeUndefined();
+  });
+
   it('take a plain copy of the reply too', async () => {
     const { reply } = await replyWithFiles([{ filename: 'a.png', bytes: bytesOf(10) }]);
     const copy = h.m.database.convertDbObjToObj(reply) as { uid: string; reply_id: number; content: string };
