@@ -1,0 +1,173 @@
+// Start-up of the web app: the time from navigation to the home tab's first interactive frame, against
+// an empty Expo web app built the same way, measured in one run; and the JavaScript the first screen
+// loads, gzipped. Goals: at most 1.5 times the empty app, and under 350 KB gzipped.
+//
+//   npx tsx bench/startup.ts            (builds both apps into temporary folders)
+//   KESSA_WEB_DIR=<dir> npx tsx bench/startup.ts   (uses an existing build of the app)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
+import { startServer } from '../server/app';
+
+const GOAL_RATIO = 1.5;
+const GOAL_GZIP_KB = 350;
+const ROUNDS = 7;
+const root = path.resolve(__dirname, '..');
+
+function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv = {}): void {
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: projectDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env } },
+  );
+  if (result.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+}
+
+/** The floor: an Expo web app that draws one view, built with the same tool chain. */
+function buildEmptyApp(outDir: string): void {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-empty-app-'));
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'empty', version: '1.0.0', main: 'index.js' }));
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  fs.copyFileSync(path.join(root, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import React from 'react';",
+      "import { Text, View } from 'react-native';",
+      "function App() { return React.createElement(View, { testID: 'ready', style: { flex: 1 } }, React.createElement(Text, null, 'Ready')); }",
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+  exportWeb(dir, outDir);
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const name = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = path.join(dir, name);
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
+
+/** Milliseconds from navigation until `testId` is visible; and the gzipped size of the scripts loaded. */
+async function measure(browser: Browser, url: string, testId: string, init?: () => void): Promise<{ ms: number; jsGzip: number }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  if (init) await page.addInitScript(init);
+  let jsGzip = 0;
+  const pending: Promise<void>[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('.js')) return;
+    pending.push(
+      response
+        .body()
+        .then((body) => {
+          jsGzip += zlib.gzipSync(body, { level: 9 }).length;
+        })
+        .catch(() => undefined),
+    );
+  });
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // One frame later the screen takes input.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  const ms = Date.now() - started;
+  await Promise.all(pending);
+  await context.close();
+  return { ms, jsGzip };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-startup-bench-'));
+  const emptyDir = path.join(work, 'empty');
+  let appDir = process.env.KESSA_WEB_DIR;
+  if (!appDir) {
+    appDir = path.join(work, 'app');
+    const result = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, KESSA_WEB_DIR: appDir },
+    });
+    if (result.status !== 0) throw new Error('web build failed');
+  }
+  buildEmptyApp(emptyDir);
+
+  const dataDir = path.join(work, 'data');
+  fs.mkdirSync(dataDir);
+  const standIn = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir: appDir, logLevel: 'silent' });
+  const empty = await serveStatic(emptyDir);
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const ours: number[] = [];
+  const floor: number[] = [];
+  let appGzip = 0;
+  let emptyGzip = 0;
+  // A later start: onboarding finished, the lock off; the home tab is the first screen.
+  const laterStart = () => {
+    window.localStorage.setItem('@ISFIRSTLOAD', 'false');
+    window.localStorage.setItem('@lang', 'en');
+    window.localStorage.setItem('@app-lock-enable', 'false');
+  };
+  try {
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const a = await measure(browser, standIn.url, 'screen-HomeFeatureScreen', laterStart);
+      const b = await measure(browser, empty.url, 'ready');
+      ours.push(a.ms);
+      floor.push(b.ms);
+      appGzip = a.jsGzip;
+      emptyGzip = b.jsGzip;
+    }
+  } finally {
+    await browser.close();
+    await empty.close();
+    await standIn.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  const oursMs = median(ours);
+  const floorMs = median(floor);
+  const ratio = oursMs / floorMs;
+  const kb = appGzip / 1024;
+  console.log(`start-up to the home tab (median of ${ROUNDS}, Chromium)`);
+  console.log('app            ms     JS gzipped KB');
+  console.log(`empty app ${String(floorMs).padStart(7)} ${(emptyGzip / 1024).toFixed(1).padStart(12)}`);
+  console.log(`ours      ${String(oursMs).padStart(7)} ${kb.toFixed(1).padStart(12)}`);
+  const pass = ratio <= GOAL_RATIO && kb < GOAL_GZIP_KB;
+  console.log(
+    JSON.stringify({
+      bench: 'startup',
+      ratio: Number(ratio.toFixed(3)),
+      goal: GOAL_RATIO,
+      pass,
+      figures: { ours_ms: oursMs, empty_ms: floorMs, js_gzip_kb: Number(kb.toFixed(1)), js_gzip_goal_kb: GOAL_GZIP_KB },
+    }),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
