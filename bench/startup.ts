@@ -21,7 +21,7 @@ const GOAL_GZIP_KB = 350;
 const ROUNDS = 7;
 const root = path.resolve(__dirname, '..');
 
-function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv = {}): void {
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync(
     process.execPath,
     [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
