@@ -17,6 +17,8 @@ export const CHANNEL_HIGH_WATER = 1024 * 1024;
 export const CHANNEL_LOW_WATER = 256 * 1024;
 /** How often a waiting sender looks again when the library's low-water event does not come. */
 const DRAIN_POLL_MS = 25;
+/** A queue that has not shrunk for this long means the far side is gone: the send fails. */
+export const CHANNEL_STALL_MS = 20_000;
 
 /** The members of a standard data channel that the wrapper uses. */
 export interface StdDataChannel {
@@ -136,7 +138,15 @@ export function wrapStdChannel(dc: StdDataChannel, options: WrapOptions): PeerCh
   const state = (): ChannelState => dc.readyState as ChannelState;
 
   const waitForRoom = async (): Promise<void> => {
+    let lowest = dc.bufferedAmount;
+    let movedAt = Date.now();
     while (state() === 'open' && dc.bufferedAmount > CHANNEL_HIGH_WATER) {
+      if (dc.bufferedAmount < lowest) {
+        lowest = dc.bufferedAmount;
+        movedAt = Date.now();
+      } else if (Date.now() - movedAt > CHANNEL_STALL_MS) {
+        throw new PeerChannelClosedError('The data channel has stopped draining');
+      }
       await new Promise<void>((resolve) => {
         const done = (): void => {
           clearTimeout(timer);

@@ -7,7 +7,7 @@
 // expects; anything else is logged and left alone.
 import { KEY } from '../../config';
 import { logger } from '../../platform/telemetry';
-import type { PeerChannel, PeerConnection } from '../../platform/peer/types';
+import { PeerChannelClosedError, type PeerChannel, type PeerConnection } from '../../platform/peer/types';
 import { compareVersion } from '../utils';
 
 import type { MigrationDeps, PlainRecord, RecordKind } from './deps';
@@ -537,6 +537,7 @@ export class MigrationTransferRun {
       }
     } catch (error) {
       if (this.state.stopped || this.state.failed) return;
+      if (error instanceof PeerChannelClosedError) return this.onConnectionGone();
       logger.error('A file could not be sent', { error });
       return this.fail('file-read', true);
     }

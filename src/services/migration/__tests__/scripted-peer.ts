@@ -57,7 +57,7 @@ export class ScriptedPeer {
   /** Cuts the connection as a lost network would. */
   cut(): void {
     this.channel.close();
-    this.pc.close();
+    setTimeout(() => this.pc.close(), 300);
   }
 }
 

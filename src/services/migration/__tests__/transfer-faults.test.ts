@@ -1,6 +1,7 @@
 // Faults of a migration, each played by a scripted peer against one real phone paired through the
 // real signal server and stand-in: the run must end as the protocol says, with nothing lost on the
 // old phone and nothing half-stored on the new one.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 
 import type { RunningServer } from '../../../../server/app';
@@ -92,11 +93,6 @@ async function snapshot(phone: Phone) {
   };
 }
 
-function chunks(bytes: Buffer): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < bytes.length; i += 49_140) out.push(bytes.subarray(i, i + 49_140).toString('base64'));
-  return out;
-}
 
 // ---------------------------------------------------------------------------------------------
 // The receiving phone against a scripted sending phone
@@ -241,3 +237,169 @@ function sampleCase(uid = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6e'): Msg {
     has_unread_reply: false,
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// The sending phone against a scripted receiving phone
+
+describe('sending phone', () => {
+  async function startedMain(options: { sizes?: number[]; verified?: boolean; ice?: boolean } = {}) {
+    const s = await setUp((main) => fillSampleData(main, options.sizes ?? [1_000]));
+    const before = await snapshot(s.main);
+    const pc = options.ice ? withPlayableIce(s.paired.main.pc) : s.paired.main.pc;
+    const params = { ...s.paired.main, pc, pairingVerified: options.verified ?? true };
+    const run = await openRun(s.main, params, s.entry);
+    const peer = new ScriptedPeer(s.paired.sub.channel, s.paired.sub.pc);
+    return { ...s, run, peer, before, pc };
+  }
+
+  async function begin(peer: ScriptedPeer, sub: Phone): Promise<void> {
+    await peer.send({ type: 'start-transfer', data: await sub.appId() });
+    await peer.next('get-another-version');
+    await peer.send({ type: 'get-another-version', version: '2.1.5' });
+  }
+
+  /** Collects one whole file as the receiving phone would. */
+  async function receiveFile(peer: ScriptedPeer): Promise<{ bytes: Buffer; end: Msg }> {
+    const end = await peer.next('file-end');
+    const start = peer.received.lastIndexOf(end);
+    let from = start - 1;
+    while (from >= 0 && peer.received[from].type === 'file-chunk') from -= 1;
+    const text = peer.received.slice(from + 1, start).map((m) => m.data as string).join('');
+    return { bytes: Buffer.from(text, 'base64'), end };
+  }
+
+  async function expectNothingLost(main: Phone, before: Awaited<ReturnType<typeof snapshot>>): Promise<void> {
+    expect(await snapshot(main)).toEqual(before);
+    expect(main.store.getState().misc.isMigrated).toBe(false);
+    expect(await main.m.storage.getLocalDataStr(main.m.config.KEY.ISMIGRATED)).not.toBe('true');
+  }
+
+  it('accepts a hash in capitals and fails after three resends of a damaged file', async () => {
+    const { main, sub, run, peer, before } = await startedMain({ sizes: [1_000, 2_000] });
+    await begin(peer, sub);
+    const first = await receiveFile(peer);
+    await peer.send({ type: 'hash-check', hash: createHash('sha256').update(first.bytes).digest('hex').toUpperCase() });
+    await peer.next('hash-correct');
+    await peer.send({});
+    for (let attempt = 0; attempt < 4; attempt++) {
+      await receiveFile(peer);
+      await peer.send({ type: 'hash-check', hash: 'f'.repeat(64) });
+      if (attempt < 3) await peer.next('hash-error');
+    }
+    await peer.next('error');
+    await ended(run);
+    expect(run.state).toMatchObject({ failed: true, failureReason: 'hash-resends' });
+    expect(peer.types().filter((t) => t === 'file-end')).toHaveLength(5);
+    await expectNothingLost(main, before);
+  });
+
+  /** Plays a correct receiving phone up to the counts, which `counts` may change. */
+  async function throughRecords(peer: ScriptedPeer, sub: Phone, counts?: (c: Record<string, number>) => void) {
+    await begin(peer, sub);
+    const file = await receiveFile(peer);
+    await peer.send({ type: 'hash-check', hash: createHash('sha256').update(file.bytes).digest('hex') });
+    await peer.next('hash-correct');
+    await peer.send({});
+    await peer.next('attachment-end');
+    await peer.next('migrage-case');
+    await peer.send({ type: 'migrage-case-end' });
+    const follows = [await peer.next('migrage-follow'), await peer.next('migrage-follow')];
+    expect(follows.map((f) => (f.data as Msg).totalNumber)).toEqual([2, 2]);
+    await peer.send({ type: 'migrage-follow-end' });
+    await peer.next('migrage-reply');
+    await peer.send({ type: 'migrage-reply-end' });
+    const topic = await peer.next('migrage-form');
+    expect(topic.total).toBe(1);
+    const c = { case: 1, follow: 2, attachment: 1, form: 1, reply: 1 };
+    counts?.(c);
+    await peer.send({ type: 'sub-migrated-data-check', data: JSON.stringify(c) });
+  }
+
+  it.each([['case'], ['follow'], ['attachment'], ['form'], ['reply']])('fails when the %s count differs', async (kind) => {
+    const { main, sub, run, peer, before } = await startedMain();
+    await throughRecords(peer, sub, (c) => void (c[kind] += 1));
+    await peer.next('error');
+    await ended(run);
+    expect(run.state).toMatchObject({ failed: true, failureReason: 'counts' });
+    await expectNothingLost(main, before);
+  });
+
+  it('does not complete on "reg-new-device" alone while the server has not recorded the move', async () => {
+    const { main, sub, run, peer, before } = await startedMain();
+    await throughRecords(peer, sub);
+    await peer.next(undefined);
+    await peer.send({ type: 'reg-new-device' });
+    await ended(run);
+    expect(run.state).toMatchObject({ completed: false, failed: true, failureReason: 'outcome' });
+    await expectNothingLost(main, before);
+  });
+
+  it('completes once the server has recorded the move, without waiting for the poll', async () => {
+    const { main, sub, run, peer, paired } = await startedMain();
+    await throughRecords(peer, sub);
+    await peer.next(undefined);
+    await sub.deps.server.finish(paired.sub.passCode);
+    await peer.send({ type: 'reg-new-device' });
+    await ended(run);
+    expect(run.state.completed).toBe(true);
+    expect(main.store.getState().misc.isMigrated).toBe(true);
+  });
+
+  it('refuses to start with a peer that did not prove the pairing', async () => {
+    const { main, sub, run, peer, before } = await startedMain({ verified: false });
+    await peer.send({ type: 'start-transfer', data: await sub.appId() });
+    await peer.next('error');
+    await ended(run);
+    expect(run.state).toMatchObject({ started: false, failureReason: 'unverified-peer' });
+    await expectNothingLost(main, before);
+  });
+
+  it('stops a resumed migration with another receiving phone', async () => {
+    const { main, sub, run, peer, before } = await startedMain();
+    await main.store.dispatch(main.m.store.setIsMigrating(true));
+    await main.m.storage.storeSecureDataStr(main.m.config.KEY.MIGRATEANOTHERDEIVEAPPID, '00000000-0000-4000-8000-000000000000');
+    await peer.send({ type: 'start-transfer', data: await sub.appId() });
+    await peer.next('error');
+    await ended(run);
+    expect(run.state.failureReason).toBe('device-mismatch');
+    expect(main.alerts).toContainEqual({ title: 'Error', message: 'The device does not match to resume migration' });
+    await expectNothingLost(main, before);
+  });
+
+  it('fails when the channel is cut in the middle of a file', async () => {
+    const { main, sub, run, peer, before } = await startedMain({ sizes: [3_000_000] });
+    await begin(peer, sub);
+    await peer.next('file-chunk');
+    peer.cut();
+    await ended(run);
+    expect(run.state).toMatchObject({ failed: true, failureReason: 'connection-lost' });
+    await expectNothingLost(main, before);
+  });
+
+  it('gives a disconnected connection time to recover before failing', async () => {
+    const { run, pc } = await startedMain({ ice: true });
+    const ice = pc as ReturnType<typeof withPlayableIce>;
+    ice.play('disconnected');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    ice.play('connected');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(run.state.failed).toBe(false);
+    ice.play('disconnected');
+    await eventually(() => run.state.failed, 3_000, 'failure');
+    expect(run.state.failureReason).toBe('connection-lost');
+  });
+
+  it.each([
+    ['reports a cancel the server took and leaves', false, 'cancelled'],
+    ['does not report a cancel whose server call failed as done', true, 'cancel-failed'],
+  ])('%s', async (_name, serverFails, outcome) => {
+    const { run, peer } = await startedMain();
+    if (serverFails) server.faults.set({ endpoint: 'CANCELMIGRATION', mode: 'http-500' });
+    let left = false;
+    run.onLeave(() => void (left = true));
+    await run.cancelFromReadyView();
+    await peer.next('cancel-confirm');
+    expect(run.state.cancelOutcome).toBe(outcome);
+    expect(left).toBe(!serverFails);
+  });
+});
