@@ -1,0 +1,141 @@
+// Pairing through the real signal server and stand-in.
+import fs from 'node:fs';
+
+import type { RunningServer } from '../../../../server/app';
+import { withPlaceholder } from '../records';
+import type { MigrationTransferParams } from '../pairing';
+import { eventually, loadPhone, startStandIn, type Phone } from './phone-harness';
+
+jest.setTimeout(60_000);
+
+let server: RunningServer;
+let dir: string;
+let main: Phone;
+let sub: Phone;
+
+beforeAll(async () => {
+  ({ server, dir } = await startStandIn());
+  main = await loadPhone('old', server, dir);
+  sub = await loadPhone('new', server, dir);
+});
+afterAll(async () => {
+  await main.close();
+  await sub.close();
+  await server.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function qrSession(pin: string) {
+  const seen = { qrText: '', handover: undefined as MigrationTransferParams | undefined, noPasscode: false };
+  const stop = main.m.pairing.startQrSession(pin, main.pairingDeps, {
+    onPayload: (text) => void (seen.qrText = text),
+    onConnected: () => undefined,
+    onNoPasscode: () => void (seen.noPasscode = true),
+    onExpired: () => undefined,
+    onHandover: (params) => void (seen.handover = params),
+  });
+  return { seen, stop };
+}
+
+function pinPairing(qrText: string, scanned = qrText) {
+  const parsed = sub.m.qr.parseQrPayload(scanned);
+  if (!parsed.ok) throw new Error(parsed.reason);
+  const seen = { handover: undefined as MigrationTransferParams | undefined, unmatched: false, expired: false };
+  const pairing = new sub.m.pairing.PinPairing(qrText, parsed.payload, sub.pairingDeps, {
+    onUnmatchedDevice: () => void (seen.unmatched = true),
+    onExpired: () => void (seen.expired = true),
+    onNetworkError: () => undefined,
+    onHandover: (params) => void (seen.handover = params),
+  });
+  return { pairing, seen };
+}
+
+it('hands both phones over with the passcode, names, size and the sender id as hex', async () => {
+  const { seen, stop } = qrSession('135790');
+  await eventually(() => seen.qrText !== '');
+  expect(await main.m.storage.getLocalDataStr(main.m.config.KEY.MIGRATIONINPROGRESS)).toBe('main');
+  const r = pinPairing(seen.qrText);
+  expect(await r.pairing.checkPin('135791')).toBe(false);
+  expect(await r.pairing.checkPin('13579')).toBe(false);
+  expect(await r.pairing.checkPin('135790')).toBe(true);
+  // A shorter value afterwards keeps the last result.
+  expect(await r.pairing.checkPin('13579')).toBe(true);
+  expect(await r.pairing.confirm()).toBe('connecting');
+  await eventually(() => seen.handover !== undefined && r.seen.handover !== undefined, 20_000);
+  const m = seen.handover!;
+  const s = r.seen.handover!;
+  expect(m).toMatchObject({ role: 'main', passCode: s.passCode, pairingVerified: true, dataSize: 0 });
+  expect(s.role).toBe('sub');
+  expect(s.appId).toBe(Buffer.from(await main.appId()).toString('hex'));
+  expect(s.channel.label).toBe('message_channel');
+  expect(m.channel.readyState()).toBe('open');
+  stop();
+  r.pairing.stop();
+  m.pc.close();
+  s.pc.close();
+});
+
+it('does not hand the sending phone over when the proof was made from another QR text', async () => {
+  const { seen, stop } = qrSession('246802');
+  await eventually(() => seen.qrText !== '');
+  // Same members, different text (as a relay that rebuilt the code would have): the PIN still
+  // opens it, but the proof key differs.
+  const rebuilt = JSON.stringify(JSON.parse(seen.qrText), null, 1);
+  const r = pinPairing(rebuilt);
+  expect(await r.pairing.checkPin('246802')).toBe(true);
+  expect(await r.pairing.confirm()).toBe('connecting');
+  await eventually(() => r.seen.handover !== undefined, 20_000);
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  expect(seen.handover).toBeUndefined();
+  stop();
+  r.pairing.stop();
+  r.seen.handover!.pc.close();
+});
+
+it('stops at Confirm for a phone other than the one the code was made for, and for an expired code', async () => {
+  await main.m.storage.storeSecureDataStr(main.m.config.KEY.MIGRATEANOTHERDEIVEAPPID, '00000000-0000-4000-8000-000000000000');
+  const { seen, stop } = qrSession('112233');
+  await eventually(() => seen.qrText !== '');
+  stop();
+  await main.m.storage.removeSecureDataStr(main.m.config.KEY.MIGRATEANOTHERDEIVEAPPID);
+  const r = pinPairing(seen.qrText);
+  await r.pairing.checkPin('112233');
+  expect(await r.pairing.confirm()).toBe('unmatched-device');
+  expect(r.seen.unmatched).toBe(true);
+
+  const fresh = qrSession('445566');
+  await eventually(() => fresh.seen.qrText !== '');
+  fresh.stop();
+  const payload = JSON.parse(fresh.seen.qrText);
+  payload.expiretime = 'not a date';
+  const expired = pinPairing(JSON.stringify(payload));
+  await expired.pairing.checkPin('445566');
+  expect(await expired.pairing.confirm()).toBe('expired');
+  expect(expired.seen.expired).toBe(true);
+});
+
+it('raises the notice and builds no code when the server gives no passcode', async () => {
+  server.faults.set({ endpoint: 'MIGRATEPASSCODE', mode: 'http-500' });
+  const { seen, stop } = qrSession('777777');
+  await eventually(() => seen.noPasscode);
+  expect(seen.qrText).toBe('');
+  stop();
+  server.faults.clear();
+});
+
+describe('placeholder on the sending side', () => {
+  it('replaces the folder in each address on its own and leaves other texts and members alone', () => {
+    const answers = {
+      a: [{ uri: 'file:///data/user/0/app/files/attachment/abc/x.jpg' }, { uri: 'file:///old/install/attachment/def/y%20z.png' }],
+      note: 'file:; attachment/ typed',
+      n: 3,
+    };
+    const sent = withPlaceholder('case', { uid: 'u', questions_ans: JSON.stringify(answers) });
+    expect(JSON.parse(sent.questions_ans as string)).toEqual({
+      a: [{ uri: '{DOCDIRATTACHMENT}abc/x.jpg' }, { uri: '{DOCDIRATTACHMENT}def/y%20z.png' }],
+      note: 'file:; attachment/ typed',
+      n: 3,
+    });
+    expect(withPlaceholder('topic', { config: '{"u":"file:///attachment/x"}' })).toEqual({ config: '{"u":"file:///attachment/x"}' });
+  });
+});
