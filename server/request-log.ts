@@ -1,6 +1,8 @@
 // The request log: what the app sent and what it got, for tests to read. Off unless enabled by the
 // `requestLog` setting; credentials, tokens and file contents never enter it.
 
+import { LargeText } from './http/large-json';
+
 export interface RequestLogEntry {
   seq: number;
   time: string;
@@ -22,6 +24,7 @@ const MAX_ENTRIES = 2000;
 
 /** A copy of a request body fit for the log. */
 export function redactBody(value: unknown, key?: string): unknown {
+  if (value instanceof LargeText) return `[base64 of ${value.length} characters]`;
   if (typeof value === 'string') {
     if (key && SECRET_MEMBERS.has(key) && value !== '') return '[redacted]';
     if (value.length > MAX_TEXT) return `[text of ${value.length} characters]`;

@@ -98,7 +98,9 @@ async function submit(ctx: ServerContext, req: Req) {
   });
   if (Object.keys(checked.errors).length > 0) return refuse(checked.errors);
 
-  await Promise.all(checked.files.map(({ file, bytes }) => ctx.files.write(file.id, bytes)));
+  await Promise.all(
+    checked.files.map(({ file, base64 }) => ctx.files.writeBase64(file.id, base64)),
+  );
   const newFiles = checked.files.map(({ file }) => file);
   let number: string;
   try {
@@ -205,11 +207,10 @@ export function registerCaseRoutes(router: Router, ctx: ServerContext): void {
         ? ctx.cases.replyFileForDevice(device.app_id, fileId)
         : undefined;
       if (!file) throw new ReplyError(refusal(404, 'No such file for this device.'));
-      const bytes = await ctx.files.read(file.id);
       return json(200, {
         status_code: 200,
         is_success: 'Y',
-        file_data: { filename: file.filename, files_base64: bytes.toString('base64') },
+        file_data: { filename: file.filename, files_base64: await ctx.files.readBase64(file.id) },
       });
     },
     { name: 'get-reply-attachment', cors: true },

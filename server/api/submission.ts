@@ -3,6 +3,7 @@
 
 import type { FormElement, FormSection, LangCode, LangText } from '../../src/services/api-types';
 import { AGREE_NO_CONTACT, AGREE_YES, FIXED_IDS, type FormTarget } from '../content/forms';
+import { decodedLength, isFileText, type FileText } from '../base64';
 import type { NewFile } from '../store/cases';
 import { message, type MessageKey } from './messages';
 import { isObject, type Body } from './common';
@@ -17,9 +18,10 @@ const GRID_BOUNDS = { x: [790_000, 880_000], y: [790_000, 860_000] } as const;
 /** Same rule as the app's e-mail check. */
 const EMAIL = /^[a-z0-9+_-]+(\.[a-z0-9+_-]+)*@([a-z0-9-]+\.)+[a-z]{2,6}$/;
 
-export interface DecodedFile {
+export interface CheckedFile {
   file: NewFile;
-  bytes: Buffer;
+  /** The file as the app sent it. */
+  base64: FileText;
 }
 
 export interface CheckedSubmission {
@@ -27,7 +29,7 @@ export interface CheckedSubmission {
   errors: Record<string, string>;
   /** The answers to keep: without the token and the file contents. */
   formData: Body;
-  files: DecodedFile[];
+  files: CheckedFile[];
 }
 
 const bytesOf = (text: string) => Buffer.byteLength(text, 'utf8');
@@ -183,13 +185,13 @@ function checkContact(fd: Body, section: FormSection, problems: Problems): void 
     problems.add(FIXED_IDS.time, 'bestTime');
 }
 
-/** Decodes the attachments; problems are reported under "attachments". */
+/** Checks the attachments; problems are reported under "attachments". */
 function checkAttachments(
   value: unknown,
   problems: Problems,
   limitBytes: number,
   newId: () => string,
-): DecodedFile[] {
+): CheckedFile[] {
   if (value === undefined) return [];
   if (!isObject(value)) {
     problems.add('attachments', 'attachments');
@@ -201,7 +203,8 @@ function checkAttachments(
   if (
     !texts(filenames) ||
     !texts(remarks) ||
-    !texts(contents) ||
+    !Array.isArray(contents) ||
+    !contents.every(isFileText) ||
     !Array.isArray(sizes) ||
     filenames.length !== contents.length ||
     sizes.length !== contents.length ||
@@ -212,7 +215,8 @@ function checkAttachments(
     problems.add('attachments', 'attachments');
     return [];
   }
-  let estimated = 0;
+  const files: CheckedFile[] = [];
+  let total = 0;
   for (let i = 0; i < contents.length; i += 1) {
     const name = filenames[i];
     if (
@@ -228,31 +232,20 @@ function checkAttachments(
       problems.add('attachments', 'tooLong');
       return [];
     }
-    estimated += Math.floor((contents[i].length * 3) / 4);
-  }
-  if (estimated - 2 * contents.length > limitBytes) {
-    problems.add('attachments', 'uploadLimit', { limit: limitBytes / 1_000_000 });
-    return [];
-  }
-  const files: DecodedFile[] = [];
-  let total = 0;
-  for (let i = 0; i < contents.length; i += 1) {
-    const text = contents[i];
-    const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-    const bytes = Buffer.from(text, 'base64');
-    if (text.length % 4 !== 0 || bytes.length !== (text.length / 4) * 3 - padding) {
+    const size = decodedLength(contents[i]);
+    if (size < 0) {
       problems.add('attachments', 'attachments');
       return [];
     }
-    total += bytes.length;
+    total += size;
     files.push({
-      bytes,
+      base64: contents[i],
       file: {
         id: newId(),
         list: 'attachment',
-        filename: filenames[i],
+        filename: name,
         remark: i < remarks.length ? remarks[i] : null,
-        size: bytes.length,
+        size,
       },
     });
   }

@@ -8,6 +8,7 @@ import type { LangText, SystemAlertCondition } from '../../src/services/api-type
 import { BodyCheck, isObject, objectBody, refusal, type Body } from '../api/common';
 import { replyItem } from '../api/cases';
 import { formsFor } from '../api/content';
+import { decodedLength, isFileText, type FileText } from '../base64';
 import { isCaptchaMode } from '../captcha/service';
 import type { ServerContext } from '../context';
 import { FIXED_IDS, elementLabels } from '../content/forms';
@@ -180,11 +181,11 @@ function langText(value: unknown, member: string, required = true): LangText | u
   return fail(400, `${member} must be a text or {en, tc, sc}.`);
 }
 
-async function decodeFiles(value: unknown): Promise<{ file: NewFile; bytes: Buffer }[]> {
+function checkFiles(value: unknown): { file: NewFile; base64: FileText }[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) fail(400, 'files must be a list.');
   return (value as unknown[]).map((item) => {
-    if (!isObject(item) || typeof item.filename !== 'string' || typeof item.base64 !== 'string') {
+    if (!isObject(item) || typeof item.filename !== 'string' || !isFileText(item.base64)) {
       return fail(400, 'Each file needs a filename and its base64 text.');
     }
     const name = item.filename.trim();
@@ -194,16 +195,11 @@ async function decodeFiles(value: unknown): Promise<{ file: NewFile; bytes: Buff
     if (!REPLY_LISTS.includes(list as ReplyFileListName)) {
       fail(400, 'A file list is one of image_videos, voice_recordings, documents.');
     }
-    const bytes = Buffer.from(item.base64, 'base64');
+    const size = decodedLength(item.base64);
+    if (size < 0) fail(400, `The content of ${JSON.stringify(name)} is not base64.`);
     return {
-      file: {
-        id: '',
-        list: list as ReplyFileListName,
-        filename: name,
-        remark: null,
-        size: bytes.length,
-      },
-      bytes,
+      file: { id: '', list: list as ReplyFileListName, filename: name, remark: null, size },
+      base64: item.base64,
     };
   });
 }
@@ -265,7 +261,7 @@ export function registerConsoleRoutes(router: Router, ctx: ServerContext): void 
       check.done();
       if (!(REPLY_STATUSES as readonly string[]).includes(status))
         fail(400, `status is one of ${REPLY_STATUSES.join(', ')}.`);
-      const files = await decodeFiles(body.files);
+      const files = checkFiles(body.files);
       if (messageText.trim() === '' && shortText.trim() === '' && files.length === 0) {
         fail(
           400,
@@ -274,7 +270,7 @@ export function registerConsoleRoutes(router: Router, ctx: ServerContext): void 
       }
       for (const item of files) {
         item.file.id = ctx.files.newId();
-        await ctx.files.write(item.file.id, item.bytes);
+        await ctx.files.writeBase64(item.file.id, item.base64);
       }
       const reply = ctx.cases.addReply({
         caseNumber: row.transaction_number,
@@ -342,7 +338,7 @@ export function registerConsoleRoutes(router: Router, ctx: ServerContext): void 
       const disposition = req.query.get('download') === '1' || !type ? 'attachment' : 'inline';
       return {
         status: 200,
-        file: { path: ctx.files.pathOf(file!.id), size: file!.size },
+        body: await ctx.files.readBytes(file!.id),
         headers: {
           'Content-Type': type ?? 'application/octet-stream',
           'Content-Disposition': `${disposition}; filename*=UTF-8''${encodeURIComponent(file!.filename)}`,

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
+import { parseLargeJson } from './large-json';
 import { ReplyError, json } from './types';
 
 /** The request body was cut off by the caller: there is nobody left to answer. */
@@ -70,18 +71,31 @@ export function readBody(raw: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-/** Parses a JSON body; an empty or malformed body is refused with 400. */
+/** Members whose long texts are files in base64 (see `parseLargeJson`). */
+const FILE_TEXT_MEMBERS = new Set(['files_base64', 'base64']);
+/** Bodies from this size on are read by `parseLargeJson`. */
+const LARGE_BODY = 1_000_000;
+
+/**
+ * Parses a JSON body; an empty or malformed body is refused with 400. The long file texts of a large
+ * body stay views into `body` (`LargeText`).
+ */
 export function parseJsonBody(body: Buffer): unknown {
   if (body.length === 0) {
     throw new ReplyError(
       json(400, { status_code: 400, is_success: 'N', error_msg: 'The request body is empty.' }),
     );
   }
-  let textBody: string | null = body.toString('utf8');
+  if (body.length >= LARGE_BODY) {
+    try {
+      return parseLargeJson(body, FILE_TEXT_MEMBERS).value;
+    } catch {
+      // Not read by the large-body reader: JSON.parse decides below.
+    }
+  }
   try {
-    return JSON.parse(textBody);
+    return JSON.parse(body.toString('utf8'));
   } catch {
-    textBody = null;
     throw new ReplyError(
       json(400, { status_code: 400, is_success: 'N', error_msg: 'The request body is not JSON.' }),
     );

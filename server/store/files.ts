@@ -2,7 +2,12 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** Uploaded and reply files, kept under `<data>/files/<id>`; names live only in the database. */
+import { LargeText } from '../http/large-json';
+
+/**
+ * Uploaded and reply files, kept under `<data>/files/<id>` as their base64 text (the form in which
+ * they arrive and in which the app fetches them); their names live only in the database.
+ */
 export class FileStore {
   readonly dir: string;
 
@@ -20,15 +25,33 @@ export class FileStore {
     return path.join(this.dir, id);
   }
 
-  async write(id: string, bytes: Buffer): Promise<void> {
+  /** Stores a file given as base64 text (written as is, under a temporary name first). */
+  async writeBase64(id: string, base64: string | LargeText): Promise<void> {
     const target = this.pathOf(id);
     const temp = `${target}.part`;
-    await fs.promises.writeFile(temp, bytes);
+    const handle = await fs.promises.open(temp, 'w');
+    try {
+      if (base64 instanceof LargeText) {
+        // Straight from the request body's bytes.
+        for (let at = 0; at < base64.bytes.length;) {
+          const { bytesWritten } = await handle.write(base64.bytes, at);
+          at += bytesWritten;
+        }
+      } else {
+        await handle.write(base64, 0, 'latin1');
+      }
+    } finally {
+      await handle.close();
+    }
     await fs.promises.rename(temp, target);
   }
 
-  async read(id: string): Promise<Buffer> {
-    return fs.promises.readFile(this.pathOf(id));
+  async readBase64(id: string): Promise<string> {
+    return fs.promises.readFile(this.pathOf(id), 'latin1');
+  }
+
+  async readBytes(id: string): Promise<Buffer> {
+    return Buffer.from(await this.readBase64(id), 'base64');
   }
 
   async remove(ids: string[]): Promise<void> {
