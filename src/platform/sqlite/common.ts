@@ -1,5 +1,5 @@
 // Helpers shared by the drivers (no device library here).
-import { SqliteOpenError } from './types';
+import { SqlStatementError, SqliteOpenError, type SqlExecutor, type SqlParams, type SqlRow } from './types';
 
 const HEX_KEY = /^[0-9a-f]{64}$/;
 
@@ -36,8 +36,32 @@ export function checkDatabaseName(name: string): void {
   }
 }
 
+/**
+ * A statement's failure as this module's own error, whatever the engine threw (an engine loaded
+ * once per process may build its errors from another context's classes).
+ */
+export function statementError(cause: unknown): SqlStatementError {
+  if (cause instanceof SqlStatementError) return cause;
+  const message = cause !== null && typeof cause === 'object' && 'message' in cause ? String((cause as { message: unknown }).message) : String(cause);
+  const code = (cause as { code?: unknown } | null)?.code;
+  return new SqlStatementError(message, typeof code === 'string' ? code : undefined, cause);
+}
+
+/** The same executor, with every failure turned into a `SqlStatementError`. */
+export function wrapFailures(executor: SqlExecutor): SqlExecutor {
+  const fail = (error: unknown): never => {
+    throw statementError(error);
+  };
+  return {
+    exec: (sql) => executor.exec(sql).catch(fail),
+    query: <T extends SqlRow = SqlRow>(sql: string, params?: SqlParams) => executor.query<T>(sql, params).catch(fail),
+    run: (sql, params) => executor.run(sql, params).catch(fail),
+  };
+}
+
 export function openFailure(cause: unknown): SqliteOpenError {
-  const text = cause instanceof Error ? cause.message : String(cause);
+  const text =
+    cause !== null && typeof cause === 'object' && 'message' in cause ? String((cause as { message: unknown }).message) : String(cause);
   const code = (cause as { code?: unknown } | null)?.code;
   const notADatabase =
     code === 'SQLITE_NOTADB' || /not a database|file is encrypted|SQLITE_NOTADB|code 26\b/i.test(text);

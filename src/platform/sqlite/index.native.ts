@@ -3,7 +3,7 @@
 // default database folder unless a folder is given.
 import * as SQLite from 'expo-sqlite';
 
-import { KEY_CHECK_SQL, SerialQueue, checkDatabaseName, cipherKeyHex, keyStatements, openFailure } from './common';
+import { KEY_CHECK_SQL, SerialQueue, checkDatabaseName, cipherKeyHex, keyStatements, openFailure, wrapFailures } from './common';
 import type {
   SqlConnection,
   SqlExecutor,
@@ -34,7 +34,7 @@ class PhoneConnection implements SqlConnection {
     if (this.closed) throw new Error('The database connection is closed.');
   }
 
-  private readonly direct: SqlExecutor = {
+  private readonly direct: SqlExecutor = wrapFailures({
     exec: async (sql) => {
       this.checkOpen();
       await this.db.execAsync(sql);
@@ -48,7 +48,7 @@ class PhoneConnection implements SqlConnection {
       const result = await this.db.runAsync(sql, bindable(params));
       return { changes: result.changes };
     },
-  };
+  });
 
   exec(sql: string): Promise<void> {
     return this.queue.run(() => this.direct.exec(sql));
@@ -73,15 +73,15 @@ class PhoneConnection implements SqlConnection {
         query: <R extends SqlRow = SqlRow>(sql: string, params?: SqlParams) => guard(() => this.direct.query<R>(sql, params)),
         run: (sql, params) => guard(() => this.direct.run(sql, params)),
       };
-      await this.db.execAsync('BEGIN IMMEDIATE');
+      await this.direct.exec('BEGIN IMMEDIATE');
       try {
         const result = await work(tx);
         active = false;
-        await this.db.execAsync('COMMIT');
+        await this.direct.exec('COMMIT');
         return result;
       } catch (error) {
         active = false;
-        await this.db.execAsync('ROLLBACK').catch(() => undefined);
+        await this.direct.exec('ROLLBACK').catch(() => undefined);
         throw error;
       }
     });

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3-multiple-ciphers';
 
-import { KEY_CHECK_SQL, SerialQueue, checkDatabaseName, cipherKeyHex, keyStatements, openFailure } from './common';
+import { KEY_CHECK_SQL, SerialQueue, checkDatabaseName, cipherKeyHex, keyStatements, openFailure, statementError } from './common';
 import type {
   SqlConnection,
   SqlExecutor,
@@ -58,7 +58,11 @@ class NodeConnection implements SqlConnection {
   private prepare(sql: string): Statement {
     let statement = this.statements.get(sql);
     if (statement === undefined) {
-      statement = this.db.prepare(sql);
+      try {
+        statement = this.db.prepare(sql);
+      } catch (error) {
+        throw statementError(error);
+      }
       this.statements.set(sql, statement);
     }
     return statement;
@@ -70,17 +74,31 @@ class NodeConnection implements SqlConnection {
 
   private execNow(sql: string): void {
     this.checkOpen();
-    this.db.exec(sql);
+    try {
+      this.db.exec(sql);
+    } catch (error) {
+      throw statementError(error);
+    }
   }
 
   private queryNow<T extends SqlRow>(sql: string, params: SqlParams): T[] {
     this.checkOpen();
-    return this.prepare(sql).all(...params) as T[];
+    const statement = this.prepare(sql);
+    try {
+      return statement.all(...params) as T[];
+    } catch (error) {
+      throw statementError(error);
+    }
   }
 
   private runNow(sql: string, params: SqlParams): SqlRunResult {
     this.checkOpen();
-    return { changes: this.prepare(sql).run(...params).changes };
+    const statement = this.prepare(sql);
+    try {
+      return { changes: statement.run(...params).changes };
+    } catch (error) {
+      throw statementError(error);
+    }
   }
 
   /** Runs a statement at once when nothing else runs, else in turn. */
@@ -121,13 +139,13 @@ class NodeConnection implements SqlConnection {
     },
     transaction: (work) => {
       this.checkIdle();
-      this.prepare('BEGIN IMMEDIATE').run();
+      this.runNow('BEGIN IMMEDIATE', []);
       try {
         const result = work(this.syncExecutor);
-        this.prepare('COMMIT').run();
+        this.runNow('COMMIT', []);
         return result;
       } catch (error) {
-        if (this.db.inTransaction) this.prepare('ROLLBACK').run();
+        if (this.db.inTransaction) this.runNow('ROLLBACK', []);
         throw error;
       }
     },
@@ -155,15 +173,15 @@ class NodeConnection implements SqlConnection {
         query: <R extends SqlRow = SqlRow>(sql: string, params: SqlParams = []) => inside(() => this.queryNow<R>(sql, params)),
         run: (sql, params = []) => inside(() => this.runNow(sql, params)),
       };
-      this.prepare('BEGIN IMMEDIATE').run();
+      this.runNow('BEGIN IMMEDIATE', []);
       try {
         const result = await work(tx);
         active = false;
-        this.prepare('COMMIT').run();
+        this.runNow('COMMIT', []);
         return result;
       } catch (error) {
         active = false;
-        if (this.db.inTransaction) this.prepare('ROLLBACK').run();
+        if (this.db.inTransaction) this.runNow('ROLLBACK', []);
         throw error;
       }
     });

@@ -6,7 +6,7 @@
 // The worker module and the engine's files are static files of the site, under SQLITE_WASM_PATH:
 // "kessa-sqlite-worker.js" (from this folder's web-worker/), "sqlite3.mjs" and "sqlite3.wasm"
 // (from @evolu/sqlite-wasm/sqlite-wasm/jswasm/).
-import { SerialQueue, checkDatabaseName, cipherKeyHex, openFailure } from './common';
+import { SerialQueue, checkDatabaseName, cipherKeyHex, openFailure, wrapFailures } from './common';
 import type {
   SqlConnection,
   SqlExecutor,
@@ -96,7 +96,7 @@ class BrowserConnection implements SqlConnection {
     if (this.closed) throw new Error('The database connection is closed.');
   }
 
-  private readonly direct: SqlExecutor = {
+  private readonly direct: SqlExecutor = wrapFailures({
     exec: async (sql) => {
       this.checkOpen();
       await this.channel.send<null>({ op: 'exec', sql });
@@ -109,7 +109,7 @@ class BrowserConnection implements SqlConnection {
       this.checkOpen();
       return this.channel.send<SqlRunResult>({ op: 'run', sql, params: [...params] });
     },
-  };
+  });
 
   exec(sql: string): Promise<void> {
     return this.queue.run(() => this.direct.exec(sql));

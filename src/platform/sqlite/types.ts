@@ -106,3 +106,16 @@ export interface SqliteModule {
   /** Where `open(name)` keeps the file (a path or the file system's own name). */
   databaseFilePath(name: string, directory?: string): string;
 }
+
+/** The failure of a statement, alike on every platform; `code` is the engine's ("SQLITE_CONSTRAINT_PRIMARYKEY"). */
+export class SqlStatementError extends Error {
+  readonly code: string | undefined;
+  readonly cause: unknown;
+
+  constructor(message: string, code: string | undefined, cause?: unknown) {
+    super(message);
+    this.name = 'SqlStatementError';
+    this.code = code;
+    this.cause = cause;
+  }
+}
