@@ -2,6 +2,16 @@
 // src/screens/placeholders); each is replaced here by its real component as it lands.
 import type React from 'react';
 
+import { AnnouncementDetailScreen } from '../screens/announcements/AnnouncementDetailScreen';
+import { AnnouncementListScreen } from '../screens/announcements/AnnouncementListScreen';
+import { EnvSettingScreen } from '../screens/dev/EnvSettingScreen';
+import { AboutScreen } from '../screens/settings/AboutScreen';
+import { AppLockSettingScreen } from '../screens/settings/AppLockSettingScreen';
+import { ContactInfoScreen } from '../screens/settings/ContactInfoScreen';
+import { EraseDataScreen } from '../screens/settings/EraseDataScreen';
+import { LanguageScreen } from '../screens/settings/LanguageScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { TextSizeScreen } from '../screens/settings/TextSizeScreen';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { CaseListPlaceholder, ComplaintTopicPlaceholder, placeholderScreen } from '../screens/placeholders';
 
@@ -13,20 +23,20 @@ export const Screens: Record<string, Screen> = {
   ComplaintFormScreen: placeholderScreen('ComplaintFormScreen'),
   AskFormScreen: placeholderScreen('AskFormScreen'),
   LocationPickerScreen: placeholderScreen('LocationPickerScreen'),
-  AnnouncementListScreen: placeholderScreen('AnnouncementListScreen'),
-  AnnouncementDetailScreen: placeholderScreen('AnnouncementDetailScreen'),
+  AnnouncementListScreen,
+  AnnouncementDetailScreen,
   CaseListScreen: CaseListPlaceholder,
   CaseDetailScreen: placeholderScreen('CaseDetailScreen'),
   FollowUpSuccessScreen: placeholderScreen('FollowUpSuccessScreen'),
-  SettingsScreen: placeholderScreen('SettingsScreen'),
-  EraseDataScreen: placeholderScreen('EraseDataScreen'),
-  AppLockSettingScreen: placeholderScreen('AppLockSettingScreen'),
-  TextSizeScreen: placeholderScreen('TextSizeScreen'),
-  LanguageScreen: placeholderScreen('LanguageScreen'),
-  AboutScreen: placeholderScreen('AboutScreen'),
+  SettingsScreen,
+  EraseDataScreen,
+  AppLockSettingScreen,
+  TextSizeScreen,
+  LanguageScreen,
+  AboutScreen,
   OnboardingScreen,
-  ContactInfoScreen: placeholderScreen('ContactInfoScreen'),
-  EnvSettingScreen: placeholderScreen('EnvSettingScreen'),
+  ContactInfoScreen,
+  EnvSettingScreen,
   ElementDemoScreen: placeholderScreen('ElementDemoScreen'),
   AnimationDemoScreen: placeholderScreen('AnimationDemoScreen'),
   AudioTestScreen: placeholderScreen('AudioTestScreen'),

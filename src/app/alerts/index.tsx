@@ -3,7 +3,12 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppButton, AppModal, CustomIcon, HtmlText, TouchableButton, usePredefinedText } from '../../components';
+import { AppButton } from '../../components/AppButton';
+import { AppModal } from '../../components/AppModal';
+import { CustomIcon } from '../../components/CustomIcon';
+import { HtmlText } from '../../components/HtmlText';
+import { TouchableButton } from '../../components/TouchableButton';
+import { usePredefinedText } from '../../components/usePredefinedText';
 import { setBottomNoti } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
