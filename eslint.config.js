@@ -95,11 +95,6 @@ module.exports = [
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // Test harnesses load modules after they have pointed the platform layers at temp folders.
-    files: ['**/__tests__/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
-  },
-  {
     files: ['**/__tests__/**/*.{ts,tsx}', 'jest/**/*.js'],
     languageOptions: {
       globals: {
