@@ -131,7 +131,11 @@ function caseView(ctx: ServerContext, req: Req, row: CaseRow): ConsoleCase {
   );
   const followupLabels = elementLabels([forms.followup.gp_general]);
   const formLabel =
-    row.case_type === 'complaint' ? (subMatter?.data.label.en ?? row.form_id) : row.case_type;
+    row.case_type === 'complaint'
+      ? (subMatter?.data.label.en ?? row.form_id)
+      : { ask: 'Enquiry form', suggest: 'Suggestion form', compliment: 'Compliment form' }[
+          row.case_type
+        ];
   const formData = JSON.parse(row.form_data) as Body;
   const replies: ConsoleReply[] = ctx.cases.repliesOf(row.transaction_number).map((reply) => ({
     ...replyItem(ctx, reply),
