@@ -1,0 +1,53 @@
+// Phones: the image manipulator for sizes, resizing and turns, the video thumbnail maker for
+// still frames, and an SVG pad. Phones have no off-screen canvas here, so laying the drawing
+// over the photo is not offered (the annotation editor then stays open without a change).
+import * as Legacy from 'expo-file-system/legacy';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import * as VideoThumbnails from 'expo-video-thumbnails';
+
+import { DrawingPad } from './pad.native';
+import type { DrawingModule, DrawingPlatformModule } from './types';
+
+export type * from './types';
+
+const drawing = {
+  async imageSize(uri: string) {
+    const result = await manipulateAsync(uri, [], {});
+    return { width: result.width, height: result.height };
+  },
+  async resize(uri, options) {
+    const result = await manipulateAsync(
+      uri,
+      [{ resize: { width: options.width, height: options.height } }],
+      {
+        compress: options.quality,
+        format: options.format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
+      },
+    );
+    return result.uri;
+  },
+  async rotate(uri, degrees) {
+    const result = await manipulateAsync(uri, [{ rotate: degrees }], { format: SaveFormat.JPEG });
+    return result.uri;
+  },
+  composeJpeg: () => Promise.reject(new Error('no off-screen drawing surface on this phone')),
+  async videoFrame(uri, timeMs) {
+    const result = await VideoThumbnails.getThumbnailAsync(uri, { time: timeMs });
+    return result.uri;
+  },
+  async removeTemporary(uri) {
+    await Legacy.deleteAsync(uri, { idempotent: true }).catch(() => undefined);
+  },
+  cacheDirectory: Legacy.cacheDirectory ?? 'file:///cache/',
+} satisfies DrawingModule;
+
+const impl = {
+  drawing,
+  DrawingPad,
+  setDrawingForTests() {
+    throw new Error('drawing stand-ins are for Node test runs only');
+  },
+} satisfies DrawingPlatformModule;
+
+export { drawing, DrawingPad };
+export const { setDrawingForTests } = impl;

@@ -1,0 +1,25 @@
+// Node: picks come from stand-ins that tests set; without one a pick is cancelled.
+import type { PickersModule, PickersPlatformModule } from './types';
+
+export type * from './types';
+export { NO_IMAGE_DATA, PICK_IN_PROGRESS, PickerError } from './codes';
+
+const cancelled = { canceled: true, assets: [] };
+let standIns: Partial<PickersModule> = {};
+
+const pickers = {
+  pickLibrary: (options) =>
+    standIns.pickLibrary ? standIns.pickLibrary(options) : Promise.resolve(cancelled),
+  pickDocuments: () =>
+    standIns.pickDocuments ? standIns.pickDocuments() : Promise.resolve(cancelled),
+} satisfies PickersModule;
+
+const impl = {
+  pickers,
+  setPickersForTests(next) {
+    standIns = next ?? {};
+  },
+} satisfies PickersPlatformModule;
+
+export { pickers };
+export const { setPickersForTests } = impl;
