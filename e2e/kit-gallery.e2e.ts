@@ -95,13 +95,35 @@ test.describe('UI kit gallery', () => {
     await expect(appPage.getByText('Please enter an email address or a phone number.')).toHaveCount(0);
   });
 
+  test('the web view runs its script in inline HTML, hears the page and vetoes other sites', async ({
+    appPage,
+    standIn,
+  }) => {
+    await openGallery(appPage, standIn.url, 'en');
+    const frame = appPage.frameLocator('[data-testid="gallery-webview"] iframe');
+    await expect(frame.locator('#state')).toHaveText('script ran');
+    await frame.locator('#post').click();
+    await expect(appPage.getByTestId('gallery-webview-message')).toHaveText('message: hello from the page');
+    await frame.locator('#away').click();
+    await expect(appPage.getByTestId('gallery-webview-decision')).toHaveText(
+      'navigation: external: https://elsewhere.example.org/',
+    );
+    await expect(frame.locator('#state')).toHaveText('script ran');
+    // A link on the same site, resolved against the base address, loads in the frame.
+    await frame.locator('#local').click();
+    await expect(appPage.getByTestId('gallery-webview-decision')).toHaveText(
+      `navigation: stay: ${standIn.url}/en/faq`,
+    );
+    await expect(frame.locator('#state')).toHaveCount(0);
+  });
+
   test('the in-app browser shows a page of our own origin with its title', async ({ appPage, standIn }) => {
     await openGallery(appPage, standIn.url, 'en');
     await appPage.getByTestId('open-browser').click();
     const title = appPage.getByTestId('in-app-browser-title');
     await expect(title).toBeVisible();
     await expect(title).not.toHaveText('loading');
-    const frame = appPage.frameLocator('iframe');
+    const frame = appPage.frameLocator('[data-testid="in-app-browser-webview"] iframe');
     const pageTitle = await frame.locator('title').textContent();
     await expect(title).toHaveText(pageTitle ?? '');
     await saveScreenshot(appPage, 'kit-gallery-browser');

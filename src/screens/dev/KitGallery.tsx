@@ -29,10 +29,12 @@ import {
   WarningBox,
   type ShowHideHandle,
 } from '../../components';
+import { decideNavigation } from '../../components/browser-rules';
 import { useText } from '../../components/i18n';
 import { KEY } from '../../config/keys';
 import { showAlert } from '../../platform/alert';
 import { addScreenReaderListener, isScreenReaderEnabled } from '../../platform/a11y';
+import { AppWebView } from '../../platform/webview';
 import { getLocalDataStr } from '../../services/storage';
 import { changeFontSize, changeLang, createAppStore, setIsScreenReader, setPredefinedText, setSysConfig } from '../../store';
 import { useAppSelector } from '../../store/hooks';
@@ -63,6 +65,45 @@ function Section({ title, children, testID }: { title: string; children: React.R
         {title}
       </ScaledText>
       {children}
+    </View>
+  );
+}
+
+const INLINE_PAGE = `<!doctype html><html><head><title>Inline page</title></head><body>
+<p id="state">inline</p>
+<p><a id="local" href="/en/faq">FAQ of this site</a></p>
+<p><a id="away" href="https://elsewhere.example.org/">another site</a></p>
+<button id="post" onclick="window.ReactNativeWebView.postMessage('hello from the page')">post</button>
+</body></html>`;
+
+/** Inline HTML in a web view: injected script, posted messages and the navigation rule. */
+function WebViewDemo() {
+  const [message, setMessage] = useState('');
+  const [decision, setDecision] = useState('');
+  const origin = pageOrigin();
+  return (
+    <View>
+      <View style={styles.webBox}>
+        <AppWebView
+          source={{ html: INLINE_PAGE, baseUrl: `${origin}/` }}
+          injectedJavaScript="document.getElementById('state').textContent = 'script ran';"
+          onMessage={setMessage}
+          onShouldStartLoadWithRequest={({ url }) => {
+            const next = decideNavigation(`${origin}/`, url, 'host');
+            // Only noted here: the gallery opens nothing outside the app.
+            setDecision(`${next}: ${url}`);
+            return next === 'stay';
+          }}
+          accessibilityLabel="Inline page"
+          testID="gallery-webview"
+        />
+      </View>
+      <PlainText style={styles.plain} testID="gallery-webview-message">
+        message: {message}
+      </PlainText>
+      <PlainText style={styles.plain} testID="gallery-webview-decision">
+        navigation: {decision}
+      </PlainText>
     </View>
   );
 }
@@ -173,6 +214,10 @@ function Gallery() {
           <WarningBox style={styles.noSideMargin}>{t('network-error-bottom')}</WarningBox>
           <BulletList text={[t('Case Details'), `<strong>${t('Contact Info')}</strong>`, t('Confirmation')]} />
           <KeyboardExtraBar />
+        </Section>
+
+        <Section title="Web view" testID="gallery-web">
+          <WebViewDemo />
         </Section>
 
         <Section title="Overlays" testID="gallery-overlays">
@@ -311,4 +356,5 @@ const styles = StyleSheet.create({
   stopwatchBox: { height: rwp(40) },
   overlayBox: { height: rwp(80), justifyContent: 'center', borderWidth: 1, borderColor: '#DEDEDE' },
   sheetBody: { width: '100%', padding: rwp(20) },
+  webBox: { height: rwp(160), borderWidth: 1, borderColor: '#DEDEDE' },
 });
