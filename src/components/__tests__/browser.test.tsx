@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, Modal } from 'react-native';
+import { AccessibilityInfo, Linking, Modal } from 'react-native';
 
 import { telemetryRecorder } from '../../platform/telemetry';
 import { setPredefinedText, setSysConfig } from '../../store';
 import { decideNavigation, isSecurePage } from '../browser-rules';
 import { InAppBrowserModal, titleFromMessage, TITLE_SCRIPT } from '../InAppBrowserModal';
-import { renderWithStore, startTexts, stateWith } from './kit';
+import { mockNativeTags, renderWithStore, startTexts, stateWith } from './kit';
 
 // The phone web view is a native view: here a stand-in records what the browser hands it and
 // lets the test play the page's part.
@@ -146,6 +146,26 @@ describe('InAppBrowserModal', () => {
     const crumbs = telemetryRecorder.events.filter((e) => e.kind === 'breadcrumb').map((e) => (e as { text: string }).text);
     expect(crumbs).toContain('onModalShowHandler Browser Modal, www.example.org');
     expect(crumbs.join(' ')).not.toContain('token');
+  });
+
+  it.each([
+    [false, 'in-app-browser-title'],
+    [true, 'in-app-browser-refresh'],
+  ])('with a screen reader, chatbot mode %s puts the focus on %s once open', async (isBot, target) => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
+    const tags: Record<string, number> = { 'in-app-browser-title': 1, 'in-app-browser-refresh': 2 };
+    mockNativeTags(jest.requireActual('react-native'), (control) => {
+      const testID = (control as { props?: { testID?: string } } | null)?.props?.testID;
+      return testID ? (tags[testID] ?? null) : null;
+    });
+    renderWithStore(<Browser url="https://www.example.org/a" isVisible isBot={isBot} />, stateWith({ isScreenReader: true }));
+    act(() => jest.advanceTimersByTime(600));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    act(() => jest.advanceTimersByTime(300));
+    expect(focus).toHaveBeenCalledWith(tags[target]);
   });
 
   describe('chatbot mode', () => {
