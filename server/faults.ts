@@ -36,7 +36,7 @@ export class Faults {
 
   /** The endpoint name an alias (an endpoint key such as "GETFORM") stands for. */
   canonical(endpoint: string): string {
-    return this.aliases[endpoint] ?? endpoint;
+    return Object.hasOwn(this.aliases, endpoint) ? this.aliases[endpoint] : endpoint;
   }
 
   set(rule: FaultRule): FaultRule {

@@ -164,6 +164,7 @@ describe('the nothing-new answer', () => {
     ['a date-only stamp of the next day', '2027-01-06', true],
     ['a date-only stamp of the day before', '2027-01-04', false],
     ['a stamp that is no date', 'yesterday', false],
+    ['the exact stamp with its "+" come through as a blank', '2027-01-05T10:00:00 08:00', true],
   ])('%s', (_name, sent, expected) => {
     expect(isNothingNew(sent, Date.parse('2027-01-05T10:00:00+08:00'))).toBe(expected);
   });

@@ -39,6 +39,13 @@ describe('FAQ search', () => {
     }
   });
 
+  it('finds the same when the envelope was appended with a second "?"', async () => {
+    const plain = (await get(t.url, '/en/app-api-faq?q=street%20light')).body;
+    expect(
+      (await get(t.url, '/en/app-api-faq?q=street%20light?random_number=1700000000000')).body,
+    ).toEqual(plain);
+  });
+
   it.each(['', '   ', 'x', 'zzzqqq'])('answers an empty list for %j', async (q) => {
     expect((await get(t.url, `/en/app-api-faq?q=${encodeURIComponent(q)}`)).body).toEqual([]);
   });

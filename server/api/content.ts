@@ -61,7 +61,8 @@ const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
  */
 export function isNothingNew(sent: string | null, stamp: number): boolean {
   if (sent === null || sent.trim() === '') return false;
-  const value = sent.trim();
+  // A stamp sent back without percent-encoding has its "+" of the offset read as a blank.
+  const value = sent.trim().replace(/ (\d{2}:\d{2})$/, '+$1');
   if (DATE_ONLY.test(value)) {
     // The earliest instant at which that date begins anywhere (UTC+14).
     const dayStart = Date.parse(`${value}T00:00:00+14:00`);

@@ -64,6 +64,17 @@ export function listForName(filename: string): ReplyFileListName {
   return 'documents';
 }
 
+/** Files shown in the browser rather than saved; every other file is a download. */
+const INLINE_TYPES = new Map([
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['mp3', 'audio/mpeg'],
+  ['mp4', 'video/mp4'],
+]);
+
 const ok = (value: unknown): Reply => json(200, value);
 const fail = (status: number, message: string): never => {
   throw new ReplyError(refusal(status, message));
@@ -329,16 +340,7 @@ export function registerConsoleRoutes(router: Router, ctx: ServerContext): void 
       const file = /^[0-9a-f]{24}$/.test(req.params.id) ? ctx.cases.file(req.params.id) : undefined;
       if (!file) fail(404, 'No such file.');
       const ext = path.extname(file!.filename).slice(1).toLowerCase();
-      const inlineTypes: Record<string, string> = {
-        jpg: 'image/jpeg',
-        jpeg: 'image/jpeg',
-        png: 'image/png',
-        gif: 'image/gif',
-        webp: 'image/webp',
-        mp3: 'audio/mpeg',
-        mp4: 'video/mp4',
-      };
-      const type = inlineTypes[ext];
+      const type = INLINE_TYPES.get(ext);
       const disposition = req.query.get('download') === '1' || !type ? 'attachment' : 'inline';
       return {
         status: 200,

@@ -268,7 +268,16 @@ export function registerSiteRoutes(router: Router): void {
 
   router.get(
     '/:lang/app-api-faq',
-    (req) => json(200, searchFaq(req.query.get('q') ?? '', lang(req), req.origin)),
+    // An envelope appended with a second "?" would otherwise end up inside the search text.
+    (req) =>
+      json(
+        200,
+        searchFaq(
+          (req.query.get('q') ?? '').replace(/\?random_number=\d*$/, ''),
+          lang(req),
+          req.origin,
+        ),
+      ),
     { name: 'app-api-faq', cors: true },
   );
   router.get('/:lang/mobile-app/privacy-policy', (req) => privacyPage(lang(req)), {
