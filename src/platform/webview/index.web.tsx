@@ -154,24 +154,40 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
     handlers.current.onNavigationStateChange?.(state);
   }, []);
 
+  /** Shows the start page again (or the last allowed one) after a navigation that was not allowed. */
+  const goBack = useCallback(
+    (to: string | null) => {
+      const element = frame.current;
+      if (inline || to === null || !element) setReloadKey((k) => k + 1);
+      else element.src = to;
+    },
+    [inline],
+  );
+
   const onLoad = useCallback(() => {
     setFirstLoadDone(true);
     const win = frameWindow();
     if (!win) {
+      if (served) {
+        // A page of our own origin moved on to another origin, which no veto could see: the frame
+        // returns to the last page it was allowed to show.
+        goBack(lastAllowedUrl.current);
+        return;
+      }
       // Another origin: only the start address and its host are known.
       const url = uri ?? 'about:blank';
       report({ url, title: hostName(url), loading: false, canGoBack: false, canGoForward: false });
       return;
     }
-    const current = inline
-      ? (source.baseUrl ?? 'about:blank')
-      : win.location.href;
+    const href = win.location.href;
+    // Inline HTML is at "about:srcdoc"; it counts as its base address.
+    const current = href === 'about:srcdoc' ? (inline ? (source.baseUrl ?? 'about:blank') : href) : href;
     const previous = lastAllowedUrl.current;
-    if (!inline && previous !== null && current !== previous) {
+    if (previous !== null && current !== previous && href !== 'about:srcdoc') {
       const veto = handlers.current.onShouldStartLoadWithRequest;
       if (veto && !veto({ url: current, isTopFrame: true })) {
-        // The page moved somewhere it may not go: go back to the last allowed page.
-        win.location.replace(previous);
+        // The page moved somewhere it may not go: back to the last allowed page.
+        goBack(previous);
         return;
       }
     }
@@ -211,7 +227,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
       canGoBack: false,
       canGoForward: false,
     });
-  }, [frameWindow, inline, report, runScript, source, uri]);
+  }, [frameWindow, goBack, inline, report, runScript, served, source, uri]);
 
   const frameProps: React.IframeHTMLAttributes<HTMLIFrameElement> & { key: string } = inline
     ? { key: `inline-${reloadKey}`, srcDoc: withBase(source.html, source.baseUrl) }
