@@ -13,12 +13,13 @@ import { LanguageScreen } from '../screens/settings/LanguageScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { TextSizeScreen } from '../screens/settings/TextSizeScreen';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
+import { HomeFeatureScreen } from '../screens/home/HomeFeatureScreen';
 import { CaseListPlaceholder, ComplaintTopicPlaceholder, placeholderScreen } from '../screens/placeholders';
 
 type Screen = React.ComponentType<any>;
 
 export const Screens: Record<string, Screen> = {
-  HomeFeatureScreen: placeholderScreen('HomeFeatureScreen'),
+  HomeFeatureScreen,
   ComplaintTopicScreen: ComplaintTopicPlaceholder,
   ComplaintFormScreen: placeholderScreen('ComplaintFormScreen'),
   AskFormScreen: placeholderScreen('AskFormScreen'),

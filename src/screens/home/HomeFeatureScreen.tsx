@@ -1,0 +1,233 @@
+// The landing screen of the Home tab: the logo with the announcement bell, the warning banner and
+// one card per case type. A card opens its form only after the guards of `openCaseTypeForm`.
+import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+
+import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
+import { CustomIcon, ScaledText, TouchableButton, setFocus, usePredefinedText } from '../../components';
+import { FORMTYPE, KEY } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { fetchSystemAlerts } from '../../services/case-form';
+import { fetchRequireData } from '../../services/refresh';
+import { checkHasAcc } from '../../services/settings';
+import { getLocalDataStr } from '../../services/storage';
+import { sysAlertBehaviour } from '../../services/system-alerts';
+import { checkFreeSpace } from '../../services/utils';
+import { setIsTriggerSysAlert } from '../../store';
+import { useStore } from 'react-redux';
+
+import type { StoreState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Colors, rwp } from '../../theme';
+import { useAppTranslation } from '../../translations';
+import { openCaseTypeForm, type CaseTypeDestination } from './open-case-type';
+import { useFollowedFlag } from './use-followed-flag';
+
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+const CARDS: { type: string; title: number; desc: number; icon: string; destination: CaseTypeDestination; formType: string }[] = [
+  { type: 'complaint', title: 61, desc: 65, icon: 'complain', destination: 'homeScreen', formType: FORMTYPE.COMPLAIN },
+  { type: 'enquiry', title: 62, desc: 66, icon: 'ask', destination: 'ask', formType: FORMTYPE.ASK },
+  { type: 'suggestion', title: 63, desc: 67, icon: 'suggest', destination: 'suggest', formType: FORMTYPE.SUGGEST },
+  { type: 'compliment', title: 64, desc: 68, icon: 'compliment', destination: 'compliment', formType: FORMTYPE.COMPLIMENT },
+];
+
+export type HomeHeaderHandle = { AAFocus(): void };
+
+export const HomeHeader = forwardRef<HomeHeaderHandle, { navigation: AnyNavigation }>(function HomeHeader({ navigation }, ref) {
+  const { t } = useAppTranslation();
+  const items = useAppSelector((state) => state.anno.items);
+  const unread = useAppSelector((state) => state.anno.annoUnread);
+  const logo = useRef<View>(null);
+  useImperativeHandle(ref, () => ({ AAFocus: () => setFocus(logo) }), []);
+  const hasItems = Array.isArray(items) && items.length > 0;
+  return (
+    <View style={styles.header}>
+      <View ref={logo} accessible accessibilityRole="header" accessibilityLabel={t('a11y:main-logo')} testID="home-logo">
+        <ScaledText style={styles.logo}>Murmo@Kessa</ScaledText>
+      </View>
+      {hasItems ? (
+        <TouchableButton
+          skipBtnClickDispatch
+          accessibilityRole="button"
+          accessibilityLabel={t('Announcement')}
+          onPress={() => navigation.navigate('announcement')}
+          style={styles.bell}
+          testID="home-announcement-bell"
+        >
+          <CustomIcon name="announcement" size={rwp(22)} color={Colors.blue} />
+          {unread ? <View style={styles.dot} testID="home-announcement-dot" /> : null}
+        </TouchableButton>
+      ) : null}
+    </View>
+  );
+});
+
+export function HomeWarningBanner() {
+  const { getPredefinedText } = usePredefinedText();
+  return (
+    <View style={styles.banner} testID="home-warning-banner">
+      <View style={styles.bannerIcon} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <CustomIcon name="alert" size={rwp(16)} color={Colors.white} />
+      </View>
+      <ScaledText style={styles.bannerText}>{getPredefinedText(60)}</ScaledText>
+    </View>
+  );
+}
+
+function CaseTypeCard(props: { title: string; desc: string; icon: string; onPress: () => void; testID: string }) {
+  return (
+    <TouchableButton skipBtnClickDispatch accessibilityRole="button" onPress={props.onPress} style={styles.card} testID={props.testID}>
+      <View style={styles.cardPicture}>
+        <CustomIcon name={props.icon} size={rwp(34)} color={Colors.blue} />
+      </View>
+      <ScaledText style={styles.cardTitle}>{props.title}</ScaledText>
+      <ScaledText style={styles.pause}>,</ScaledText>
+      <View style={styles.dashed} />
+      <ScaledText style={styles.cardDesc}>{props.desc}</ScaledText>
+    </TouchableButton>
+  );
+}
+
+export function HomeFeatureScreen() {
+  const navigation = useNavigation<AnyNavigation>();
+  const dispatch = useAppDispatch();
+  const store = useStore<StoreState>();
+  const { t } = useAppTranslation();
+  const { getPredefinedText } = usePredefinedText();
+  const isMigrating = useAppSelector((state) => state.misc.isMigrating);
+  const isMigrated = useAppSelector((state) => state.misc.isMigrated);
+  useAppSelector((state) => state.fontsize.sizeIndex);
+  const [refreshing, setRefreshing] = useState(false);
+  const [migratingVisible, setMigratingVisible] = useFollowedFlag(isMigrating);
+  const [migratedVisible, setMigratedVisible] = useFollowedFlag(isMigrated);
+  const [suspendedVisible, setSuspendedVisible] = useState(() => {
+    const state = store.getState();
+    return state.misc.isSuspended || state.config.sysConfig?.is_case_suspended === true;
+  });
+  const header = useRef<HomeHeaderHandle>(null);
+
+  useEffect(() => {
+    if (!store.getState().misc.isTriggeredSysAlert) {
+      void fetchSystemAlerts().then((list) => {
+        if (!list) return;
+        void dispatch(setIsTriggerSysAlert(true));
+        sysAlertBehaviour(list);
+      });
+    }
+    void getLocalDataStr(KEY.TRANSFERFROMONBOARDING).then((value) => {
+      if (value) navigation.navigate('setting');
+    });
+  }, [dispatch, navigation, store]);
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle('light-content', true);
+      header.current?.AAFocus();
+    }, []),
+  );
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await dispatch(fetchRequireData());
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const open = (destination: CaseTypeDestination, formType: string) =>
+    void openCaseTypeForm(
+      destination,
+      formType,
+      () => {
+        const state = store.getState();
+        return {
+          isSuspended: state.misc.isSuspended,
+          isCaseSuspended: state.config.sysConfig?.is_case_suspended === true,
+          isMigrated: state.misc.isMigrated,
+          isMigrating: state.misc.isMigrating,
+          lang: state.lang.lang,
+        };
+      },
+      {
+        checkHasAcc,
+        checkFreeSpace,
+        showNotRegistered: () => showAlert(t('Error'), t('fail-reg-action'), [{ text: t('OK') }]),
+        showSuspended: () => setSuspendedVisible(true),
+        showMigrated: () => setMigratedVisible(true),
+        showMigrating: () => setMigratingVisible(true),
+        navigate: (route, params) => navigation.navigate(route, params),
+      },
+    );
+
+  return (
+    <View style={styles.root} testID="screen-HomeFeatureScreen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      >
+        <HomeHeader ref={header} navigation={navigation} />
+        <HomeWarningBanner />
+        <View style={styles.cards}>
+          {CARDS.map((card) => (
+            <CaseTypeCard
+              key={card.type}
+              title={getPredefinedText(card.title)}
+              desc={getPredefinedText(card.desc)}
+              icon={card.icon}
+              onPress={() => open(card.destination, card.formType)}
+              testID={`home-card-${card.formType}`}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <SuspendedModal isVisible={suspendedVisible} setVisible={setSuspendedVisible} navigation={navigation} />
+      <MigratingPopup isVisible={migratingVisible} setVisible={setMigratingVisible} navigation={navigation} />
+      <MigratedPopup isVisible={migratedVisible} setVisible={setMigratedVisible} navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.backgroundBlue },
+  content: { paddingHorizontal: rwp(20), paddingBottom: rwp(40) },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: rwp(50), paddingBottom: rwp(20) },
+  logo: { color: Colors.white, fontSize: 26, fontWeight: 'bold' },
+  bell: {
+    width: rwp(44),
+    height: rwp(44),
+    borderRadius: rwp(22),
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { position: 'absolute', top: rwp(6), right: rwp(6), width: rwp(10), height: rwp(10), borderRadius: rwp(5), backgroundColor: Colors.orange },
+  banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, borderRadius: rwp(10), padding: rwp(12), marginBottom: rwp(16) },
+  bannerIcon: {
+    width: rwp(28),
+    height: rwp(28),
+    borderRadius: rwp(14),
+    backgroundColor: '#B76E00',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: rwp(10),
+  },
+  bannerText: { flex: 1, color: Colors.text, fontSize: 14 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  card: { width: '48%', backgroundColor: Colors.white, borderRadius: rwp(14), padding: rwp(14), marginBottom: rwp(14), alignItems: 'center' },
+  cardPicture: {
+    width: rwp(64),
+    height: rwp(64),
+    borderRadius: rwp(32),
+    backgroundColor: Colors.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: rwp(8),
+  },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', color: Colors.blue, textAlign: 'center' },
+  pause: { opacity: 0, height: 1, fontSize: 1 },
+  dashed: { alignSelf: 'stretch', borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.blue3, marginVertical: rwp(6) },
+  cardDesc: { fontSize: 13, color: Colors.grayText, textAlign: 'center' },
+});
