@@ -124,7 +124,7 @@ export async function seedSampleData(options: SeedOptions = {}): Promise<SeedRes
         },
       },
     });
-    if (isErrorValue(saved)) throw new Error('A sample draft could not be saved');
+    if (isErrorValue(saved) || !('uid' in saved)) throw new Error('A sample draft could not be saved');
     result.draftUids.push(String(saved.uid));
   }
   return result;

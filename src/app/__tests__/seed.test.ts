@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the test folders are set */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
