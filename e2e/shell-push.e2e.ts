@@ -69,6 +69,45 @@ test.describe('push and foreground', () => {
     expect(await appPage.evaluate(() => window.localStorage.getItem('@noti-action'))).toBeNull();
   });
 
+  // Needs the browser database, whose worker file the stand-in does not serve yet.
+  test.fixme('a pushed reply raises the My Cases badge on the return to the app', async ({ appPage, standIn }) => {
+    await startToHome(appPage, standIn);
+    const device = await deviceWithToken(standIn);
+    const tn = standIn.context.cases.createCase({
+      appId: device.app_id,
+      caseType: 'ask',
+      formId: 'f',
+      formUuid: 'u',
+      topicKey: null,
+      lang: 'en',
+      formData: {},
+      files: [],
+    });
+    await appPage.evaluate(
+      (number) =>
+        (window as unknown as { __kessaSeed(o: object): Promise<unknown> }).__kessaSeed({
+          cases: 1,
+          repliesPerCase: 0,
+          followUps: 0,
+          drafts: 0,
+          transactionIds: [number],
+        }),
+      tn,
+    );
+    await expect(appPage.getByTestId('tab-unread-badge')).toHaveCount(0);
+    await fetch(`${standIn.url}/console/api/cases/${tn}/replies`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ message: 'We are looking into it.' }),
+    });
+    await expect(appPage.getByTestId('push-banner')).toBeVisible();
+    await setVisibility(appPage, 'hidden');
+    await setVisibility(appPage, 'visible');
+    await expect(appPage.getByTestId('tab-unread-badge')).toHaveText('1');
+    await appPage.getByTestId('push-banner').click();
+    await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
+  });
+
   test('a link of another scheme or with a malformed member opens nothing', async ({ appPage, standIn }) => {
     await startToHome(appPage, standIn);
     const open = (url: string) =>

@@ -14,6 +14,8 @@ export interface SeedOptions {
   followUps?: number;
   /** Drafts, each with one document (default 2). */
   drafts?: number;
+  /** Transaction numbers of the submitted cases, in order (for cases the server also holds). */
+  transactionIds?: string[];
 }
 
 export interface SeedResult {
@@ -48,7 +50,7 @@ export async function seedSampleData(options: SeedOptions = {}): Promise<SeedRes
 
   for (let i = 0; i < cases; i += 1) {
     const type = TYPES[i % TYPES.length];
-    const tn = `S${String(900000 + i)}`;
+    const tn = options.transactionIds?.[i] ?? `S${String(900000 + i)}`;
     const submitted = new Date(now - (cases - i) * day);
     const record = await createCaseToDB({
       type,
