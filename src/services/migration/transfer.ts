@@ -28,6 +28,10 @@ export const FILE_CHUNK_MESSAGE_BYTES = JSON.stringify({ type: 'file-chunk', dat
 /** Resends of one file after a hash mismatch before the run fails. */
 export const MAX_HASH_RESENDS = 3;
 export const FOLLOW_IS_DRAFT_MIN = '2.1.2';
+/** Pieces read from disk at once by the sending phone (each then goes as its own message). */
+const READ_PIECES = 16;
+/** Base64 characters the receiving phone collects before one write to the file. */
+const WRITE_BATCH_CHARS = 16 * ((FILECHUNKSIZE / 3) * 4);
 
 export interface TransferTiming {
   firstFileDelayMs: number;
@@ -173,6 +177,9 @@ export class MigrationTransferRun {
   private recordTotals: Partial<Record<SentKind, number>> = {};
   private stagingPath?: string;
   private stagedLength = 0;
+  private pendingPieces: string[] = [];
+  private sourceHash?: Promise<string>;
+  private pendingLength = 0;
   private receiveCap: number;
   private queue: Promise<void> = Promise.resolve();
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -527,13 +534,19 @@ export class MigrationTransferRun {
     this.state.sourcePath = source.uri;
     const size = source.info.size;
     try {
-      for (let position = 0; position < size; position += FILECHUNKSIZE) {
+      const pieceChars = (FILECHUNKSIZE / 3) * 4;
+      for (let position = 0; position < size; position += FILECHUNKSIZE * READ_PIECES) {
         if (this.state.stopped || this.state.failed) return;
-        const piece = await this.deps.files.readBase64(source.uri, { position, length: Math.min(FILECHUNKSIZE, size - position) });
-        if (this.state.stopped || this.state.failed) return;
-        this.state.progress += (piece.length * 3) / 5;
-        this.changed();
-        await this.send({ type: 'file-chunk', data: piece });
+        const length = Math.min(FILECHUNKSIZE * READ_PIECES, size - position);
+        const block = await this.deps.files.readBase64(source.uri, { position, length });
+        // A block starts on a piece boundary, so its Base64 text cuts into whole pieces.
+        for (let at = 0; at < block.length; at += pieceChars) {
+          if (this.state.stopped || this.state.failed) return;
+          const piece = block.slice(at, at + pieceChars);
+          this.state.progress += (piece.length * 3) / 5;
+          this.changed();
+          await this.send({ type: 'file-chunk', data: piece });
+        }
       }
     } catch (error) {
       if (this.state.stopped || this.state.failed) return;
@@ -543,6 +556,10 @@ export class MigrationTransferRun {
     }
     if (this.state.stopped || this.state.failed) return;
     this.mainStep = 'awaiting-hash';
+    // Hash the source while the other side writes and hashes its copy.
+    const hashing = this.deps.files.sha256(source.uri);
+    hashing.catch(() => undefined);
+    this.sourceHash = hashing;
     this.post({
       type: 'file-end',
       fileInfo: { exists: true, uri: source.uri, size, isDirectory: false, modificationTime: source.info.modificationTime },
@@ -553,7 +570,7 @@ export class MigrationTransferRun {
   private async checkFileHash(hash: unknown): Promise<void> {
     let own: string;
     try {
-      own = await this.deps.files.sha256(this.state.sourcePath!);
+      own = await (this.sourceHash ?? this.deps.files.sha256(this.state.sourcePath!));
     } catch (error) {
       logger.error('A sent file could not be hashed', { error });
       return this.fail('file-read', true);
@@ -772,24 +789,39 @@ export class MigrationTransferRun {
   }
 
   private async receiveChunk(data: unknown): Promise<void> {
-    if (typeof data !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(data)) return this.fail('bad-message', true);
+    // The file layer refuses text that is not Base64 when the pieces are written.
+    if (typeof data !== 'string') return this.fail('bad-message', true);
     if (this.stagedLength + data.length > this.receiveCap) {
       logger.warn('A file arrived larger than all announced data');
       return this.fail('bad-message', true);
     }
+    this.pendingPieces.push(data);
+    this.pendingLength += data.length;
+    this.stagedLength += data.length;
+    this.state.progress += (data.length * 3) / 5;
+    this.changed();
+    if (this.pendingLength >= WRITE_BATCH_CHARS) await this.flushPieces();
+  }
+
+  /** Writes the pieces collected so far to the file being received (one write per batch). */
+  private async flushPieces(): Promise<boolean> {
+    if (this.pendingPieces.length === 0) return true;
+    const text = this.pendingPieces.join('');
+    this.pendingPieces = [];
+    this.pendingLength = 0;
     try {
       if (!this.stagingPath) {
         await this.deps.files.makeDirectory(this.deps.paths.attachmentDir(), { intermediates: true });
         this.stagingPath = this.deps.paths.stagingFile();
-        await this.deps.files.writeBase64(this.stagingPath, '');
+        await this.deps.files.writeBase64(this.stagingPath, text);
+      } else {
+        await this.deps.files.appendBase64(this.stagingPath, text);
       }
-      await this.deps.files.appendBase64(this.stagingPath, data);
-      this.stagedLength += data.length;
-      this.state.progress += (data.length * 3) / 5;
-      this.changed();
+      return true;
     } catch (error) {
       logger.error('A received piece could not be kept', { error });
-      return this.fail('file-save', true);
+      this.fail('file-save', true);
+      return false;
     }
   }
 
@@ -797,6 +829,8 @@ export class MigrationTransferRun {
     const path = this.stagingPath;
     this.stagingPath = undefined;
     this.stagedLength = 0;
+    this.pendingPieces = [];
+    this.pendingLength = 0;
     if (path) await this.deps.files.deleteAsync(path, { idempotent: true }).catch(() => undefined);
   }
 
@@ -807,6 +841,7 @@ export class MigrationTransferRun {
       await this.discardStaging();
       return this.fail('bad-message', true);
     }
+    if (!(await this.flushPieces())) return;
     try {
       const folder = this.deps.paths.ownerFolder(record.case_reply_follow_id);
       const target = this.deps.paths.recordFile(record);
