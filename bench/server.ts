@@ -6,8 +6,8 @@
 //   npx tsx bench/server.ts [--runs 20]
 //
 // The parent process is the client; a child process runs the server and the floor, so the client's
-// work is not counted. Resident memory is sampled every millisecond by a worker thread, which keeps
-// sampling while the main thread is busy parsing.
+// work is not counted. Resident memory is sampled every 5 ms by a worker thread, which keeps sampling
+// while the main thread is busy parsing.
 
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -37,23 +37,33 @@ async function child(bodyFile: string): Promise<void> {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) throw new Error('run the measuring process with --expose-gc');
 
-  const shared = new Int32Array(new SharedArrayBuffer(4));
+  // [0]: peak resident kilobytes, [1]: sampling on (1) or off (0), [2]: the sampler's sleep word.
+  const shared = new Int32Array(new SharedArrayBuffer(12));
   const sampler = new Worker(
-    `const { workerData } = require('node:worker_threads');
-     const peak = workerData;
-     setInterval(() => {
+    `const { workerData: state } = require('node:worker_threads');
+     for (;;) {
+       if (Atomics.load(state, 1) === 0) { Atomics.wait(state, 1, 0); continue; }
        const kb = Math.round(process.memoryUsage.rss() / 1024);
-       if (kb > peak[0]) peak[0] = kb;
-     }, 1);`,
+       if (kb > state[0]) state[0] = kb;
+       Atomics.wait(state, 2, 0, 5);
+     }`,
     { eval: true, workerData: shared },
   );
+  sampler.unref();
   const rssKb = () => Math.round(process.memoryUsage.rss() / 1024);
-  const arm = () => {
+  /** Collects garbage, notes the resident level and starts or stops sampling. */
+  const arm = (sample: boolean) => {
     gc();
     gc();
-    const base = rssKb();
-    Atomics.store(shared, 0, base);
-    return base;
+    const level = rssKb();
+    Atomics.store(shared, 0, level);
+    Atomics.store(shared, 1, sample ? 1 : 0);
+    Atomics.notify(shared, 1);
+    return level;
+  };
+  const peakAbove = (level: number) => {
+    Atomics.store(shared, 1, 0);
+    return (Atomics.load(shared, 0) - level) * 1024;
   };
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-bench-server-'));
@@ -81,24 +91,24 @@ async function child(bodyFile: string): Promise<void> {
   let pending: ((m: Message) => void) | undefined;
   server.context.events.on('request-done', (done) => {
     if (done.endpoint !== 'case-submission' || !pending) return;
-    const peakBytes = (Atomics.load(shared, 0) - base) * 1024;
+    const peakBytes = peakAbove(base);
     const busyMs = performance.eventLoopUtilization(loop0).active;
     pending({ type: 'server', ms: done.durationMs, busyMs, peakBytes, status: done.status });
     pending = undefined;
   });
 
-  process.on('message', (m: { type: string }) => {
+  process.on('message', (m: { type: string; sample?: boolean }) => {
     if (m.type === 'arm') {
-      base = arm();
+      base = arm(m.sample === true);
       loop0 = performance.eventLoopUtilization();
       pending = (result) => process.send!(result);
       process.send!({ type: 'armed' });
     } else if (m.type === 'floor') {
-      base = arm();
+      base = arm(m.sample === true);
       const started = performance.now();
       const value = JSON.parse(body.toString('utf8'));
       const ms = performance.now() - started;
-      const peakBytes = (Atomics.load(shared, 0) - base) * 1024;
+      const peakBytes = peakAbove(base);
       if (!value.form_data) throw new Error('floor parsed nothing');
       process.send!({ type: 'floor', ms, busyMs: ms, peakBytes });
     } else if (m.type === 'stop') {
@@ -227,7 +237,7 @@ async function parent(runs: number): Promise<void> {
   const floor: { ms: number; busyMs: number; peakBytes: number }[] = [];
   for (let run = 0; run < runs + 1; run += 1) {
     // The floor and the server take turns, so both meet the same state of the process.
-    proc.send({ type: 'floor' });
+    proc.send({ type: 'floor', sample: true });
     const f = await nextMessage(proc, 'floor');
 
     const tokenAnswer = await fetch(`${ready.url}/recaptcha/api2/execute`, {
@@ -236,7 +246,7 @@ async function parent(runs: number): Promise<void> {
       body: JSON.stringify({ k: '6LeKessaLocalStandInSiteKey0000000000000' }),
     }).then((r) => r.json() as Promise<{ token: string }>);
     body.write(tokenAnswer.token, tokenAt, 'utf8');
-    proc.send({ type: 'arm' });
+    proc.send({ type: 'arm', sample: true });
     await nextMessage(proc, 'armed');
     const result = nextMessage(proc, 'server');
     const answer = await send(ready.url, body);

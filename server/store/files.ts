@@ -25,25 +25,14 @@ export class FileStore {
     return path.join(this.dir, id);
   }
 
-  /** Stores a file given as base64 text (written as is, under a temporary name first). */
+  /**
+   * Stores a file given as base64 text, as is. Files are written before the database names them, so
+   * a write cut short leaves only a file nothing refers to.
+   */
   async writeBase64(id: string, base64: string | LargeText): Promise<void> {
     const target = this.pathOf(id);
-    const temp = `${target}.part`;
-    const handle = await fs.promises.open(temp, 'w');
-    try {
-      if (base64 instanceof LargeText) {
-        // Straight from the request body's bytes.
-        for (let at = 0; at < base64.bytes.length;) {
-          const { bytesWritten } = await handle.write(base64.bytes, at);
-          at += bytesWritten;
-        }
-      } else {
-        await handle.write(base64, 0, 'latin1');
-      }
-    } finally {
-      await handle.close();
-    }
-    await fs.promises.rename(temp, target);
+    if (base64 instanceof LargeText) await fs.promises.writeFile(target, base64.bytes);
+    else await fs.promises.writeFile(target, base64, 'latin1');
   }
 
   async readBase64(id: string): Promise<string> {
