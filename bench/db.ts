@@ -11,6 +11,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import Database from 'better-sqlite3-multiple-ciphers';
 
@@ -37,13 +39,16 @@ import type { SqlConnection, SqliteDriver } from '../src/platform/sqlite/types';
 
 const CASES = 1000;
 const FILES_PER_CASE = 5;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const LOOKUP_PASSES = 5;
 const GOAL_RATIO = 1.5;
 const LISTENER_GOAL_MS = 5;
 const LISTENER_SAMPLES = 200;
 
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-bench-db-'));
+// Files on a RAM disk where the machine has one: the disk syncs of checkpoints, the same for both
+// sides but at different moments, would otherwise drown the cost of the layer.
+const RAM_DISK = '/dev/shm';
+const root = fs.mkdtempSync(path.join(fs.existsSync(RAM_DISK) ? RAM_DISK : os.tmpdir(), 'kessa-bench-db-'));
 const storedKey = Uint8Array.from({ length: 64 }, (_, i) => (i * 13 + 1) & 255);
 const cipherHex = Buffer.from(deriveCipherKey(storedKey)).toString('hex');
 
@@ -55,10 +60,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+// A full collection before each timed phase, so that garbage of the phase before is not billed
+// to the next one (for the raw statements and for ours alike).
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+
+// The processor time of the process (user and system) in milliseconds: on a shared machine the
+// wall time also counts the moments when other programs hold the processor.
 async function timed(work: () => Promise<void> | void): Promise<number> {
-  const start = performance.now();
+  collect();
+  const start = process.cpuUsage();
   await work();
-  return performance.now() - start;
+  const used = process.cpuUsage(start);
+  return (used.user + used.system) / 1000;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -252,10 +266,13 @@ async function main(): Promise<void> {
   const raw: Record<Phase, number[]> = { insert: [], find: [], lookup: [], update: [], delete: [] };
   const ours: Record<Phase, number[]> = { insert: [], find: [], lookup: [], update: [], delete: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
-    const r = await rawRound();
+    // Alternate which side goes first, so that neither always meets the other's leftovers.
+    const first = round % 2 === 0;
+    const r = first ? await rawRound() : undefined;
     const o = await oursRound();
+    const rr = r ?? (await rawRound());
     for (const phase of PHASES) {
-      raw[phase].push(r[phase]);
+      raw[phase].push(rr[phase]);
       ours[phase].push(o[phase]);
     }
   }
@@ -266,7 +283,7 @@ async function main(): Promise<void> {
   const figures: Record<string, number | boolean> = {};
   let worst = 0;
   console.log(`database layer vs raw statements (${CASES} cases x ${FILES_PER_CASE} files, median of ${ROUNDS} rounds)`);
-  console.log('phase      raw ms    ours ms   ratio');
+  console.log('phase   raw cpu ms  ours cpu ms  ratio');
   for (const phase of PHASES) {
     const r = median(raw[phase]);
     const o = median(ours[phase]);

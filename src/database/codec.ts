@@ -56,6 +56,7 @@ export class KindCodec {
   readonly insertSql: string;
   readonly deleteByUidSql: string;
   private readonly fieldsByName: Map<string, FieldDefinition>;
+  private readonly updateStatements = new Map<string, string>();
   private readonly filterPlans = new Map<string, { sql: string; fields: FieldDefinition[] }>();
   private readonly names: string[];
   private readonly types: FieldDefinition['type'][];
@@ -76,6 +77,17 @@ export class KindCodec {
     const field = this.fieldsByName.get(name);
     if (field === undefined) throw new RecordValueError(`The kind ${this.kind.name} has no field ${JSON.stringify(name)}.`);
     return field;
+  }
+
+  /** The statement that sets the named fields of the record with a given uid (made once per set). */
+  updateSql(fields: readonly string[]): string {
+    const signature = fields.join('\u0000');
+    let sql = this.updateStatements.get(signature);
+    if (sql === undefined) {
+      sql = `UPDATE ${this.table} SET ${fields.map((name) => `${quoteIdentifier(this.field(name).name)} = ?`).join(', ')} WHERE "uid" = ?`;
+      this.updateStatements.set(signature, sql);
+    }
+    return sql;
   }
 
   /** Rejects members that name no field of the kind. */

@@ -10,7 +10,7 @@ import { logger } from '../platform/telemetry';
 
 import { KindCodec, encodeField } from './codec';
 import { checkAndGenDbEncryptedKey, deriveCipherKey } from './key';
-import { KINDS, kindDefinition, quoteIdentifier, type AnyRecord, type KindName, type RecordOfKind } from './schema';
+import { KINDS, kindDefinition, type AnyRecord, type KindName, type RecordOfKind } from './schema';
 import { upgradeSchema } from './upgrade';
 import { Uuid } from './uuid';
 
@@ -140,11 +140,11 @@ function planUpdate(kind: unknown, values: unknown, uid: unknown, keyName: strin
       continue;
     }
     params.push(encodeField(codec.kind, field, value));
-    sets.push(`${quoteIdentifier(name)} = ?`);
+    sets.push(name);
     members.push([name, value instanceof Date ? new Date(value.getTime()) : value]);
   }
   params.push(key.bytes);
-  const updateSql = sets.length > 0 ? `UPDATE ${codec.table} SET ${sets.join(', ')} WHERE "uid" = ?` : null;
+  const updateSql = sets.length > 0 ? codec.updateSql(sets) : null;
   return { codec, key, members, updateSql, params };
 }
 

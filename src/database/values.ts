@@ -65,12 +65,13 @@ export function updateValues(
   jsonFields: readonly string[] = [],
 ): Record<string, unknown> {
   if (values === null || typeof values !== 'object') throw new TypeError('Record values must be an object.');
-  const copy: Record<string, unknown> = { ...values };
-  for (const name of dateFields) {
-    if (copy[name] !== undefined && copy[name] !== null) copy[name] = toDate(copy[name]);
-  }
-  for (const name of jsonFields) {
-    if (copy[name] !== undefined && copy[name] !== null) copy[name] = jsonText(copy[name]);
+  const copy: Record<string, unknown> = {};
+  for (const name of Object.keys(values)) {
+    const value = values[name];
+    if (value === undefined || value === null) copy[name] = value;
+    else if (dateFields.includes(name)) copy[name] = toDate(value);
+    else if (jsonFields.includes(name)) copy[name] = jsonText(value);
+    else copy[name] = value;
   }
   return copy;
 }
