@@ -29,6 +29,8 @@ export function formsFor(origin: string): BuiltForms {
   let forms = formsByOrigin.get(origin);
   if (!forms) {
     forms = buildForms(origin);
+    // Callers name the origin (Host header): keep only a few.
+    if (formsByOrigin.size >= 16) formsByOrigin.delete(formsByOrigin.keys().next().value!);
     formsByOrigin.set(origin, forms);
   }
   return forms;
