@@ -79,10 +79,11 @@ export class SignalServer {
       serveClient: false,
       maxHttpBufferSize: 256 * 1024,
       cors: { origin: '*' },
-    });
-    this.io.use((_socket, next) => {
-      if (this.faults.refuseConnections) next(new Error('Connections are refused'));
-      else next();
+      // Refused at the transport, as an unreachable server would be: the client keeps retrying.
+      allowRequest: (_req, callback) => {
+        if (this.faults.refuseConnections) callback('Connections are refused', false);
+        else callback(null, true);
+      },
     });
     this.io.on('connection', (socket) => this.attach(socket));
   }

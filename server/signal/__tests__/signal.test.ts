@@ -160,7 +160,8 @@ describe('signal server pairing', () => {
     signal.faults.refuseConnections = true;
     const socket = client(url);
     const error = await next<Error>(socket, 'connect_error');
-    expect(error.message).toMatch(/refused/);
+    expect(error).toBeInstanceOf(Error);
+    expect(socket.connected).toBe(false);
   });
 
   it('delays readyMainSub while switched to', async () => {

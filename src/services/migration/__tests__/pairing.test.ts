@@ -1,4 +1,5 @@
 // Pairing through the real signal server and stand-in.
+/* eslint-disable @typescript-eslint/no-require-imports -- modules of the stand-in and the socket client load inside single tests */
 import fs from 'node:fs';
 
 import type { RunningServer } from '../../../../server/app';
@@ -137,5 +138,89 @@ describe('placeholder on the sending side', () => {
       n: 3,
     });
     expect(withPlaceholder('topic', { config: '{"u":"file:///attachment/x"}' })).toEqual({ config: '{"u":"file:///attachment/x"}' });
+  });
+});
+
+describe('receiving phone without a partner', () => {
+  /** The app's signal socket, retrying quickly so that the test need not wait for real back-off. */
+  function quickSignal(url: string) {
+    const { io } = require('socket.io-client') as typeof import('socket.io-client');
+    const socket = io(url, { path: '/signal-server/socket.io', transports: ['websocket'], forceNew: true, reconnectionDelay: 20, reconnectionDelayMax: 20 });
+    return {
+      on: (event: string, listener: (payload: unknown) => void) => {
+        socket.on(event, listener);
+        return () => void socket.off(event, listener);
+      },
+      off: (event: string) => void socket.off(event),
+      emit: (event: string, payload: unknown) => void socket.emit(event, payload),
+      connected: () => socket.connected,
+      disconnect: () => {
+        socket.removeAllListeners();
+        socket.disconnect();
+      },
+    };
+  }
+
+  async function scannedCode(pin: string): Promise<string> {
+    const { seen, stop } = qrSession(pin);
+    await eventually(() => seen.qrText !== '');
+    stop();
+    return seen.qrText;
+  }
+
+  it('opens the network-error screen at the sixth connection error in a row', async () => {
+    const qrText = await scannedCode('121212');
+    const signal = require('../../../../server/signal') as typeof import('../../../../server/signal');
+    const signalServer = signal.signalServerOf(server.context)!;
+    signalServer.faults.refuseConnections = true;
+    let errors = 0;
+    let networkError = false;
+    const deps = {
+      ...sub.pairingDeps,
+      connectSignal: (url: string) => {
+        const socket = quickSignal(url);
+        socket.on('connect_error', () => void (errors += 1));
+        return socket;
+      },
+    };
+    const parsed = sub.m.qr.parseQrPayload(qrText);
+    if (!parsed.ok) throw new Error(parsed.reason);
+    const pairing = new sub.m.pairing.PinPairing(qrText, parsed.payload, deps, {
+      onUnmatchedDevice: () => undefined,
+      onExpired: () => undefined,
+      onNetworkError: () => {
+        if (!networkError) expect(errors).toBe(6);
+        networkError = true;
+      },
+      onHandover: () => undefined,
+    });
+    try {
+      await pairing.checkPin('121212');
+      await pairing.confirm();
+      await eventually(() => networkError, 10_000, 'network error');
+    } finally {
+      signalServer.faults.refuseConnections = false;
+      pairing.stop();
+    }
+  });
+
+  it('gives up when no partner joins within the connect guard', async () => {
+    const qrText = await scannedCode('343434');
+    const parsed = sub.m.qr.parseQrPayload(qrText);
+    if (!parsed.ok) throw new Error(parsed.reason);
+    let networkError = false;
+    const pairing = new sub.m.pairing.PinPairing(
+      qrText,
+      parsed.payload,
+      sub.pairingDeps,
+      { onUnmatchedDevice: () => undefined, onExpired: () => undefined, onNetworkError: () => void (networkError = true), onHandover: () => undefined },
+      { qrTimeoutMs: 300_000, connectGuardMs: 600 },
+    );
+    await pairing.checkPin('343434');
+    const started = Date.now();
+    await pairing.confirm();
+    await eventually(() => networkError, 5_000, 'connect guard');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+    pairing.stop();
   });
 });
