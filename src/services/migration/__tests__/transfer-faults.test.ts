@@ -252,10 +252,10 @@ describe('sending phone', () => {
     return { ...s, run, peer, before, pc };
   }
 
-  async function begin(peer: ScriptedPeer, sub: Phone): Promise<void> {
+  async function begin(peer: ScriptedPeer, sub: Phone, version = '2.1.5'): Promise<void> {
     await peer.send({ type: 'start-transfer', data: await sub.appId() });
     await peer.next('get-another-version');
-    await peer.send({ type: 'get-another-version', version: '2.1.5' });
+    await peer.send({ type: 'get-another-version', version });
   }
 
   /** Collects one whole file as the receiving phone would. */
@@ -322,6 +322,27 @@ describe('sending phone', () => {
     await ended(run);
     expect(run.state).toMatchObject({ failed: true, failureReason: 'counts' });
     await expectNothingLost(main, before);
+  });
+
+  it.each([
+    ['2.1.2', 2],
+    ['2.1.1', 1],
+  ])('sends follow-up drafts only to a receiver of 2.1.2 or later (%s)', async (version, follows) => {
+    const { sub, peer } = await startedMain({ sizes: [] });
+    await begin(peer, sub, version);
+    await peer.next('attachment-end');
+    await peer.next('migrage-case');
+    await peer.send({ type: 'migrage-case-end' });
+    const first = await peer.next('migrage-follow');
+    expect((first.data as Msg).totalNumber).toBe(follows);
+  });
+
+  it('leaves the opening state once the first heartbeat completes, even without an answer', async () => {
+    server.faults.set({ endpoint: 'DEVICEHEARTBEAT', mode: 'close' });
+    const { main, run } = await startedMain({ sizes: [] });
+    expect(run.view()).toBe('ready');
+    expect(await main.m.storage.getLocalDataStr(main.m.config.KEY.MIGRATIONINPROGRESS)).toBe('main');
+    expect(await main.m.storage.getLocalDataStr(main.m.config.KEY.MIGRATINGROLE)).toBe('main');
   });
 
   it('does not complete on "reg-new-device" alone while the server has not recorded the move', async () => {
