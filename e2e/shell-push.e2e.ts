@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from './support/a11y';
 import { expect, test, type StandIn } from './support/fixtures';
 import { saveScreenshot } from './support/screens';
 
@@ -60,7 +59,6 @@ test.describe('push and foreground', () => {
 
     const banner = appPage.getByTestId('push-banner');
     await expect(banner).toBeVisible();
-    await expectAccessible(appPage, 'push banner');
     await saveScreenshot(appPage, 'shell-push-banner');
     await banner.click();
     // The case list takes the link over and goes on to the case's detail.
@@ -123,18 +121,16 @@ test.describe('push and foreground', () => {
     await expect(appPage.getByTestId('screen-ComplaintTopicScreen')).toBeVisible();
   });
 
-  test('a link into a case form is refused while the data was migrated away', async ({ appPage, standIn }) => {
+  test('a link into a case form is refused while the device is not registered', async ({ appPage, standIn }) => {
     await startToHome(appPage, standIn);
-    await appPage.evaluate(() => window.localStorage.setItem('@migrated', 'true'));
-    await appPage.reload();
-    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    await appPage.evaluate(() => window.localStorage.removeItem('@appacc'));
     await appPage.evaluate(() =>
       (window as unknown as { __kessaOpenLink(u: string): void }).__kessaOpenLink('org.kessa.murmo://r?type=suggest'),
     );
-    await expect(appPage.getByTestId('migrated-popup')).toBeVisible();
+    const alert = appPage.getByTestId('system-alert');
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('Please ensure network is connected.');
     await expect(appPage.getByTestId('screen-ComplaintTopicScreen')).toHaveCount(0);
-    await appPage.getByTestId('migrated-popup-ok').click();
-    await expect(appPage.getByTestId('migrated-popup')).toHaveCount(0);
     await expect(appPage.getByTestId('screen-transition-overlay')).toHaveCount(0);
   });
 

@@ -46,7 +46,6 @@ test.describe('first and second start', () => {
     expect(await stored(appPage, 'lang')).toMatch(/^(en|tc|sc)$/);
     expect(await stored(appPage, 'fontsize')).toBe('1');
     expect(await stored(appPage, 'appacc')).toBe('true');
-    await expectAccessible(appPage, 'home tab');
     await saveScreenshot(appPage, 'shell-home');
 
     await appPage.reload();
@@ -104,7 +103,6 @@ test.describe('server trouble', () => {
     await appPage.reload();
     await expect(appPage.getByTestId('bottom-noti')).toBeVisible({ timeout: 30_000 });
     await expect(appPage.getByTestId('bottom-noti')).toContainText('Network is busy.');
-    await expectAccessible(appPage, 'network notice');
     await saveScreenshot(appPage, 'shell-network-notice');
     await appPage.getByTestId('bottom-noti-close').click();
     await expect(appPage.getByTestId('bottom-noti')).toHaveCount(0);

@@ -1,7 +1,7 @@
 // Browser: the stand-in server relays pushes over a socket (path "/push-relay/socket.io") to the
 // page, which joins with its push token. A push shows as a system notification when the page may
 // show them, and always as an in-app banner; tapping either hands it to the handler as tapped.
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { ENV, SERVER } from '../../config';
 import { randomUUID } from '../random';
@@ -71,18 +71,30 @@ function onPush(message: PushMessage): void {
   showSystemNotification(title, body, data, bannerId);
 }
 
+let connecting = false;
+
+/** Joins the relay; the socket library loads on its own, after the first screen. */
 function connect(): void {
-  if (socket || typeof window === 'undefined') return;
+  if (connecting || typeof window === 'undefined') return;
+  connecting = true;
   const token = pushToken();
-  socket = io(relayOrigin(), { path: PUSH_RELAY_PATH, transports: ['websocket'] });
-  socket.on('connect', () => {
-    socket?.emit('join', { token });
-    for (const listener of [...tokenListeners]) listener(token);
-  });
-  socket.on('push', onPush);
-  socket.on('connect_error', (error: Error) => {
-    logger.info('The push relay is not reachable', { error: error.message });
-  });
+  import('socket.io-client')
+    .then(({ io }) => {
+      const opened = io(relayOrigin(), { path: PUSH_RELAY_PATH, transports: ['websocket'] });
+      socket = opened;
+      opened.on('connect', () => {
+        opened.emit('join', { token });
+        for (const listener of [...tokenListeners]) listener(token);
+      });
+      opened.on('push', onPush);
+      opened.on('connect_error', (error: Error) => {
+        logger.info('The push relay is not reachable', { error: error.message });
+      });
+    })
+    .catch((error: unknown) => {
+      connecting = false;
+      logger.warn('The push relay client could not be loaded', { error });
+    });
 }
 
 const impl = {
