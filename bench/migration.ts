@@ -40,7 +40,7 @@ function fileSizes(): number[] {
 
 function child(mode: 'raw' | 'sub', env: NodeJS.ProcessEnv): ChildProcess {
   return fork(path.join(__dirname, 'migration-peer.ts'), [mode], {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
+    execArgv: ['--import', 'tsx', '--expose-gc', ...(process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`] : [])],
     env,
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
