@@ -20,6 +20,7 @@ import { ServerEvents, type ServerContext } from './context';
 import { openDatabase } from './db';
 import { Faults, type FaultRule } from './faults';
 import { registerGeoRoutes } from './geo/api';
+import { registerMapRoutes } from './map/page';
 import { BodyAbortedError, parseJsonBody, readBody } from './http/body';
 import { Router, type Route } from './http/router';
 import { fileReply, resolveStatic } from './http/static';
@@ -130,6 +131,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   registerMigrationRoutes(router, ctx);
   registerSiteRoutes(router);
   registerGeoRoutes(router);
+  registerMapRoutes(router);
   registerCaptchaRoutes(router, ctx.captcha);
   registerConsoleRoutes(router, ctx);
   registerConsolePage(router);
