@@ -210,21 +210,26 @@ export class DatabaseManager {
    * driver can work on the calling thread and is idle, the operation runs there at once (`sync`);
    * otherwise through the driver's asynchronous calls (`async`).
    */
+  /** The driver's synchronous access when an operation may run at once: open, idle, nothing queued. */
+  private idleAccess(): SyncSqlAccess | null {
+    const connection = this.connection;
+    if (connection === null || this.queue.busy) return null;
+    const access = connection.synchronous;
+    return access !== undefined && access.idle() ? access : null;
+  }
+
   private run<T>(
     sync: ((access: SyncSqlAccess) => T) | null,
     async: (connection: SqlConnection) => Promise<T>,
   ): Promise<T> {
     // Nothing waits and the driver works on this thread: the operation runs to its end at once,
     // which keeps the order of issue.
-    const ready = this.connection;
-    if (sync !== null && ready !== null && !this.queue.busy) {
-      const access = ready.synchronous;
-      if (access !== undefined && access.idle()) {
-        try {
-          return Promise.resolve(sync(access));
-        } catch (error) {
-          return Promise.reject({ error } satisfies DatabaseFailure);
-        }
+    const idle = sync !== null ? this.idleAccess() : null;
+    if (idle !== null && sync !== null) {
+      try {
+        return Promise.resolve(sync(idle));
+      } catch (error) {
+        return Promise.reject({ error } satisfies DatabaseFailure);
       }
     }
     return this.queue.run(() => {
@@ -361,16 +366,16 @@ export class DatabaseManager {
     uid: Uuid,
     keyName = 'uid',
   ): Promise<RecordOfKind[K]> {
+    const idle = this.idleAccess();
+    if (idle !== null) {
+      try {
+        return Promise.resolve(this.updateNow(idle, planUpdate(kind, values, uid, keyName)) as RecordOfKind[K]);
+      } catch (error) {
+        return Promise.reject({ error } satisfies DatabaseFailure);
+      }
+    }
     return this.run(
-      (access) => {
-        const plan = planUpdate(kind, values, uid, keyName);
-        const record = access.transaction((tx) => {
-          const merged = mergeUpdate(plan, tx.query(plan.codec.selectByUidSql, [plan.key.bytes]));
-          if (plan.updateSql !== null) tx.run(plan.updateSql, plan.params);
-          return merged;
-        });
-        return this.updated(plan, record) as RecordOfKind[K];
-      },
+      (access) => this.updateNow(access, planUpdate(kind, values, uid, keyName)) as RecordOfKind[K],
       async (connection) => {
         const plan = planUpdate(kind, values, uid, keyName);
         const record = await connection.transaction(async (tx) => {
@@ -381,6 +386,15 @@ export class DatabaseManager {
         return this.updated(plan, record) as RecordOfKind[K];
       },
     );
+  }
+
+  private updateNow(access: SyncSqlAccess, plan: UpdatePlan): AnyRecord {
+    const record = access.transaction((tx) => {
+      const merged = mergeUpdate(plan, tx.query(plan.codec.selectByUidSql, [plan.key.bytes]));
+      if (plan.updateSql !== null) tx.run(plan.updateSql, plan.params);
+      return merged;
+    });
+    return this.updated(plan, record);
   }
 
   private updated(plan: UpdatePlan, record: AnyRecord): AnyRecord {
@@ -395,6 +409,15 @@ export class DatabaseManager {
    * the filter's values (compared as data, never as query text).
    */
   find<K extends KindName>(kind: K, filter?: EqualityFilter): Promise<RecordOfKind[K][]> {
+    const idle = this.idleAccess();
+    if (idle !== null) {
+      try {
+        const plan = planFind(kind, filter);
+        return Promise.resolve(decodeRows(plan.codec, idle.query(plan.sql, plan.params)) as RecordOfKind[K][]);
+      } catch (error) {
+        return Promise.reject({ error } satisfies DatabaseFailure);
+      }
+    }
     return this.run(
       (access) => {
         const plan = planFind(kind, filter);
