@@ -1,7 +1,9 @@
 // The three dialogs that offer the security lock at the end of onboarding.
 import React, { useEffect, useRef, useState } from 'react';
 
-import { AppButton, AppModal, HtmlText } from '../../components';
+import { AppButton } from '../../components/AppButton';
+import { AppModal } from '../../components/AppModal';
+import { HtmlText } from '../../components/HtmlText';
 import * as lifecycle from '../../platform/lifecycle';
 import * as localAuth from '../../platform/local-auth';
 import { useAppTranslation } from '../../translations';
