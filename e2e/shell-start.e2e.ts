@@ -122,4 +122,26 @@ test.describe('server trouble', () => {
     await expect(appPage.getByTestId('onboarding-carousel')).toBeVisible();
     expect(await stored(appPage, 'ISFIRSTLOAD')).toBeNull();
   });
+
+  test('a later start while the service is suspended shows the suspended state', async ({ appPage, standIn }) => {
+    await appPage.goto(standIn.url);
+    await leaveOnboarding(appPage);
+    await appPage.getByTestId('applock-proposal-disable').click();
+    await appPage.getByTestId('applock-alert-ok').click();
+    await expect(appPage.getByTestId('tab-home')).toBeVisible();
+
+    standIn.context.content.setSuspended(true);
+    await appPage.reload();
+    await expect(appPage.getByTestId('tab-home')).toBeVisible();
+    await expect(appPage.getByTestId('suspended-modal')).toBeVisible();
+    await saveScreenshot(appPage, 'shell-suspended-later-start');
+    // Links are not followed while the service is suspended.
+    await appPage.evaluate(() =>
+      (window as unknown as { __kessaOpenLink(u: string): void }).__kessaOpenLink(
+        'org.kessa.murmo://r?type=case_reply&transaction_id=T1&reply_uid=R1',
+      ),
+    );
+    await expect(appPage.getByTestId('screen-transition-overlay')).toHaveCount(0);
+    await expect(appPage.getByTestId('screen-CaseDetailScreen')).toHaveCount(0);
+  });
 });
