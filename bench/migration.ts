@@ -115,32 +115,36 @@ async function main(): Promise<void> {
   const totalBytes = sizes.reduce((a, b) => a + b, 0);
   const largest = Math.max(...sizes);
 
-  // ----- bare channel
-  const rawPeer = child('raw', envFor('raw'));
-  await nextMessage(rawPeer, 'ready');
-  const pc = createPeerConnection();
-  pc.onIceCandidate((candidate) => rawPeer.send({ type: 'candidate', candidate }));
-  rawPeer.on('message', (message: { type: string; desc?: unknown; candidate?: unknown }) => {
-    if (message.type === 'answer') void pc.setRemoteDescription(message.desc as never);
-    if (message.type === 'candidate') void pc.addIceCandidate(message.candidate as never).catch(() => undefined);
-  });
-  const channel = pc.createChannel('message_channel');
-  const open = new Promise<void>((resolve) => channel.onOpen(resolve));
-  await pc.setLocalDescription(await pc.createOffer());
-  rawPeer.send({ type: 'offer', desc: pc.localDescription() });
-  await open;
+  // ----- bare channel: run before and after the migration, the faster run is the floor (the
+  // machine's load varies over a run)
   const messages = pieces.map((data) => JSON.stringify({ type: 'file-chunk', data }));
-  const rawBytes = messages.reduce((sum, m) => sum + m.length, 0);
-  const rawDone = nextMessage(rawPeer, 'raw-done');
-  rawPeer.send({ type: 'expect', bytes: rawBytes });
-  const rawStart = performance.now();
-  for (const message of messages) await channel.send(message);
-  await rawDone;
-  const rawSeconds = (performance.now() - rawStart) / 1000;
-  pc.close();
-  rawPeer.send({ type: 'quit' });
-  messages.length = 0;
   pieces.length = 0;
+  const rawBytes = messages.reduce((sum, m) => sum + m.length, 0);
+  const bareRun = async (): Promise<number> => {
+    const rawPeer = child('raw', envFor('raw'));
+    await nextMessage(rawPeer, 'ready');
+    const pc = createPeerConnection();
+    pc.onIceCandidate((candidate) => rawPeer.send({ type: 'candidate', candidate }));
+    rawPeer.on('message', (message: { type: string; desc?: unknown; candidate?: unknown }) => {
+      if (message.type === 'answer') void pc.setRemoteDescription(message.desc as never);
+      if (message.type === 'candidate') void pc.addIceCandidate(message.candidate as never).catch(() => undefined);
+    });
+    const channel = pc.createChannel('message_channel');
+    const open = new Promise<void>((resolve) => channel.onOpen(resolve));
+    await pc.setLocalDescription(await pc.createOffer());
+    rawPeer.send({ type: 'offer', desc: pc.localDescription() });
+    await open;
+    const rawDone = nextMessage(rawPeer, 'raw-done');
+    rawPeer.send({ type: 'expect', bytes: rawBytes });
+    const rawStart = performance.now();
+    for (const message of messages) await channel.send(message);
+    await rawDone;
+    const seconds = (performance.now() - rawStart) / 1000;
+    pc.close();
+    rawPeer.send({ type: 'quit' });
+    return seconds;
+  };
+  const rawBefore = await bareRun();
 
   // ----- migration
   const subPeer = child('sub', envFor('new'));
@@ -166,6 +170,8 @@ async function main(): Promise<void> {
   while (mainRun && !mainRun.state.completed && !mainRun.state.cleanupDone) await new Promise((resolve) => setTimeout(resolve, 50));
   mainRun?.dispose();
   subPeer.send({ type: 'quit' });
+  const rawAfter = await bareRun();
+  const rawSeconds = Math.min(rawBefore, rawAfter);
 
   const rawMBps = totalBytes / 1e6 / rawSeconds;
   const migrationMBps = totalBytes / 1e6 / migrationSeconds;
@@ -174,7 +180,7 @@ async function main(): Promise<void> {
   const rows = [
     ['files', `${sizes.length} (${(totalBytes / 1e6).toFixed(1)} MB, largest ${(largest / 1e6).toFixed(1)} MB)`],
     ['records', String(RECORDS.case + RECORDS.follow + RECORDS.reply + RECORDS.topic)],
-    ['bare channel', `${rawSeconds.toFixed(1)} s, ${rawMBps.toFixed(2)} MB/s of file bytes`],
+    ['bare channel', `${rawSeconds.toFixed(1)} s, ${rawMBps.toFixed(2)} MB/s of file bytes (runs: ${rawBefore.toFixed(1)} s, ${rawAfter.toFixed(1)} s)`],
     ['migration', `${migrationSeconds.toFixed(1)} s (files ${(done.filesMs / 1000).toFixed(1)} s), ${migrationMBps.toFixed(2)} MB/s of file bytes`],
     ['ratio (goal >= 0.8)', ratio.toFixed(3)],
     ['new phone peak memory growth', `${(done.peakDelta / 1e6).toFixed(1)} MB = ${memoryRatio.toFixed(2)} x (3 x largest file) (goal < 1)`],

@@ -241,6 +241,7 @@ export interface PinPairingCallbacks {
 /** The receiving phone's side: the PIN check, Confirm, the signal connection and the hand-over. */
 export class PinPairing {
   private pinValid = false;
+  private checkTurn = 0;
   private passcode?: string;
   private appIdHex?: string;
   private pin?: string;
@@ -267,7 +268,10 @@ export class PinPairing {
   /** Runs the PIN check for a complete 6-digit value; a shorter one changes nothing. */
   async checkPin(pin: string): Promise<boolean> {
     if (!/^[0-9]{6}$/.test(pin)) return this.pinValid;
+    // Only the latest complete value counts, however the checks finish.
+    const turn = ++this.checkTurn;
     const result = await checkPin(this.payload, pin);
+    if (turn !== this.checkTurn) return this.pinValid;
     if (result.valid) {
       this.pinValid = true;
       this.passcode = result.passcode;
