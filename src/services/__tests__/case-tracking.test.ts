@@ -1,0 +1,101 @@
+// The case lists' deletions and reply refresh against the stand-in server, on a real database file.
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load only after the server runs */
+import { startHarness, type Harness } from '../case-service/__tests__/roundtrip-harness';
+
+let h: Harness;
+let tracking: typeof import('../case-tracking');
+let store: typeof import('../../store');
+
+beforeAll(async () => {
+  h = await startHarness();
+  tracking = require('../case-tracking');
+  store = require('../../store');
+});
+
+afterAll(async () => {
+  await h.close();
+});
+
+beforeEach(async () => {
+  await h.reset();
+});
+
+const emptyMainInfo = { attachmentImageVideo: [], attachmentDocument: [], supTextState: { text: 'More' } };
+
+async function caseWithFollowDraft() {
+  const { record, number } = await h.submittedCase();
+  const draft = await h.m.drafts.saveFollowDraft({ ans: { mainInfo: emptyMainInfo }, transaction_id: number, is_closecase: false, is_draft: true });
+  if ('is_error' in draft) throw new Error('follow-up draft not saved');
+  await h.m.database.updateCaseToDB({ has_follow_drafted: true }, record.uid);
+  return { record, number, draft };
+}
+
+describe('deleting from the lists', () => {
+  it('a follow-up draft deleted from the Drafts list leaves the submitted case it follows', async () => {
+    const { record, number, draft } = await caseWithFollowDraft();
+
+    expect(await tracking.deleteListedCase(record.uid.toString(), 'draft')).toBe(record.uid.toString());
+
+    const kept = await h.m.database.getCaseFromDB(record.uid);
+    expect(kept?.status).toBe('submitted');
+    expect(kept?.has_follow_drafted).toBe(false);
+    expect(await h.m.database.getFollowFromDB(draft.uid)).toBeUndefined();
+    expect(h.requests('mark-case-deleted')).toHaveLength(0);
+    expect((await h.consoleCall<{ deleted_at: string | null }>('GET', `/cases/${number}`)).body.deleted_at).toBeNull();
+  });
+
+  it('a submitted case deleted from My Cases goes, with its follow-up draft, once the server accepts', async () => {
+    const { record, number } = await caseWithFollowDraft();
+
+    expect(await tracking.deleteListedCase(record.uid.toString(), 'case')).toBe(record.uid.toString());
+
+    expect(await h.m.database.getCaseFromDB(record.uid)).toBeUndefined();
+    expect(await h.m.database.getFollowByTransationIDFromDB(number)).toHaveLength(0);
+  });
+
+  it('a batch reports a failure once and still deletes the others; the draft flag follows', async () => {
+    const ok = await h.m.database.createCaseToDB({ type: 'ask', formUid: 101, ans: {} });
+    const refused = await h.m.database.createCaseToDB({ type: 'ask', formUid: 101, ans: {}, status: 'submitted', transaction_id: 'EN-NOT-AT-SERVER' });
+    const appStore = store.createAppStore();
+    await appStore.dispatch(store.setHasDraft(true));
+
+    const outcome = await appStore.dispatch(tracking.deleteListedCases([ok.uid.toString(), refused.uid.toString()], 'case'));
+
+    expect(outcome).toEqual({ anyFailed: true });
+    expect(await h.m.database.getCaseFromDB(ok.uid)).toBeUndefined();
+    expect(await h.m.database.getCaseFromDB(refused.uid)).toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(appStore.getState().misc.hasDraft).toBe(false);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('stores new replies and counts the unread ones', async () => {
+    const { number } = await h.submittedCase();
+    await h.operatorReply(number, { message: 'We are on it' });
+    const appStore = store.createAppStore();
+
+    await appStore.dispatch(tracking.refreshCaseReplies());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(appStore.getState().replies.repliesUnread).toBe(1);
+    expect(appStore.getState().misc.bottomNoti.show).toBe(false);
+  });
+
+  it('asks nothing while the service is suspended', async () => {
+    const appStore = store.createAppStore();
+    await appStore.dispatch(store.setIsSuspended(true));
+    await appStore.dispatch(tracking.refreshCaseReplies());
+    expect(h.requests('get-case-replies')).toHaveLength(0);
+  });
+
+  it('raises the bottom notice when the server gives no answer', async () => {
+    await h.submittedCase();
+    await h.consoleCall('POST', '/faults', { endpoint: 'get-case-replies', mode: 'http-500' });
+    const appStore = store.createAppStore();
+
+    await appStore.dispatch(tracking.refreshCaseReplies());
+
+    expect(appStore.getState().misc.bottomNoti.show).toBe(true);
+  });
+});
