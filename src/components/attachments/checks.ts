@@ -6,9 +6,13 @@ import { Platform } from 'react-native';
 import { SUPPORTDOCTYPE, SUPPORTVIDEOTYPEMIME } from '../../config';
 import { drawing } from '../../platform/drawing';
 import type { DocumentAsset, LibraryAsset } from '../../platform/pickers';
-import type { AttachmentItem } from '../../services/case-service/drafts';
+import type { AttachmentItem } from '../../services/media';
 import { getGeoFromExif, getGeoFromVideo } from '../../services/location';
-import { byteToMegabyteFixed, isValidFileName, replaceSpecialCharacters } from '../../services/utils';
+import {
+  byteToMegabyteFixed,
+  isValidFileName,
+  replaceSpecialCharacters,
+} from '../../services/utils';
 
 export type { AttachmentItem };
 
@@ -20,12 +24,19 @@ export interface RejectedPick {
 
 export type PickedItem = AttachmentItem | RejectedPick;
 
-export const isRejected = (item: PickedItem): item is RejectedPick => (item as RejectedPick).is_valid === false;
+export const isRejected = (item: PickedItem): item is RejectedPick =>
+  (item as RejectedPick).is_valid === false;
 
 export const LIBRARY_PICK = { selectionLimit: 10, maxSide: 1920 } as const;
 
 /** The empty clip: no recording. */
-export const EMPTY_CLIP: AttachmentItem = { filename: '', src: { uri: '' }, type: 'audio', duration: 0, size: 0 };
+export const EMPTY_CLIP: AttachmentItem = {
+  filename: '',
+  src: { uri: '' },
+  type: 'audio',
+  duration: 0,
+  size: 0,
+};
 
 /** The last segment of a path, split on "/" and "\". */
 export function lastPathSegment(path: string): string {
@@ -50,7 +61,9 @@ export async function libraryAssetToItem(asset: LibraryAsset): Promise<PickedIte
       geoData = null;
     }
     return {
-      filename: asset.fileName ? replaceSpecialCharacters(asset.fileName) : lastPathSegment(asset.uri),
+      filename: asset.fileName
+        ? replaceSpecialCharacters(asset.fileName)
+        : lastPathSegment(asset.uri),
       src: { uri: asset.uri },
       type: 'image',
       caption: '',
@@ -60,7 +73,8 @@ export async function libraryAssetToItem(asset: LibraryAsset): Promise<PickedIte
   }
   if ((SUPPORTVIDEOTYPEMIME as readonly string[]).includes(mime)) {
     // Android pictures show a video file's own first frame; elsewhere a still is made at 500 ms.
-    const thumbnail = Platform.OS === 'android' ? asset.uri : await drawing.videoFrame(asset.uri, 500);
+    const thumbnail =
+      Platform.OS === 'android' ? asset.uri : await drawing.videoFrame(asset.uri, 500);
     return {
       filename: asset.fileName || lastPathSegment(asset.uri),
       src: { uri: asset.uri },
@@ -78,7 +92,8 @@ export async function libraryAssetToItem(asset: LibraryAsset): Promise<PickedIte
 /** The names that occur more than once over the lists, each named once, in first-seen order. */
 export function repeatedNames(...lists: readonly (readonly { filename: string }[])[]): string[] {
   const counts = new Map<string, number>();
-  for (const list of lists) for (const item of list) counts.set(item.filename, (counts.get(item.filename) ?? 0) + 1);
+  for (const list of lists)
+    for (const item of list) counts.set(item.filename, (counts.get(item.filename) ?? 0) + 1);
   return [...counts].filter(([, n]) => n > 1).map(([name]) => name);
 }
 
@@ -87,7 +102,10 @@ export type LibraryPickCheck =
   | { kind: 'duplicate'; names: string[] }
   | { kind: 'ok'; accepted: AttachmentItem[]; rejectedNames: string[] };
 
-export function checkLibraryPick(existing: readonly { filename: string }[], picked: readonly PickedItem[]): LibraryPickCheck {
+export function checkLibraryPick(
+  existing: readonly { filename: string }[],
+  picked: readonly PickedItem[],
+): LibraryPickCheck {
   const names = repeatedNames(existing, picked);
   if (names.length > 0) return { kind: 'duplicate', names };
   return {
@@ -98,7 +116,8 @@ export function checkLibraryPick(existing: readonly { filename: string }[], pick
 }
 
 /** The text of a refusal with names: the message, then " [" names joined by "," "] ". */
-export const withNames = (message: string, names: readonly string[]) => `${message} [${names.join(',')}] `;
+export const withNames = (message: string, names: readonly string[]) =>
+  `${message} [${names.join(',')}] `;
 
 export interface DocumentSort {
   unsupported: string[];
@@ -114,20 +133,33 @@ export function extensionOf(name: string): string {
 }
 
 /** Sorts picked documents into unsupported type, repeated name, bad name and accepted, in that order. */
-export function sortDocuments(picked: readonly DocumentAsset[], existing: readonly { filename: string }[]): DocumentSort {
+export function sortDocuments(
+  picked: readonly DocumentAsset[],
+  existing: readonly { filename: string }[],
+): DocumentSort {
   const result: DocumentSort = { unsupported: [], badName: [], duplicate: [], accepted: [] };
   const known = new Set(existing.map((d) => d.filename));
   for (const doc of picked) {
-    if (!(SUPPORTDOCTYPE as readonly string[]).includes(extensionOf(doc.name))) result.unsupported.push(doc.name);
+    if (!(SUPPORTDOCTYPE as readonly string[]).includes(extensionOf(doc.name)))
+      result.unsupported.push(doc.name);
     else if (known.has(doc.name)) result.duplicate.push(doc.name);
     else if (!isValidFileName(doc.name)) result.badName.push(doc.name);
-    else result.accepted.push({ filename: doc.name, src: { uri: doc.uri }, size: doc.size, type: 'document' });
+    else
+      result.accepted.push({
+        filename: doc.name,
+        src: { uri: doc.uri },
+        size: doc.size,
+        type: 'document',
+      });
   }
   return result;
 }
 
 /** The review's delete: the new list and current index (an empty list when the only item goes). */
-export function deleteFromReview<T>(list: readonly T[], index: number): { list: T[]; index: number } {
+export function deleteFromReview<T>(
+  list: readonly T[],
+  index: number,
+): { list: T[]; index: number } {
   if (list.length <= 1) return { list: [], index: 0 };
   const next = list.filter((_, i) => i !== index);
   return { list: next, index: index === 0 ? 0 : index - 1 };
@@ -168,7 +200,11 @@ export const OUTPUT_SIDE = 1280;
  * fills the window's width W, except that a portrait photo shrinks to fit the area's height H.
  */
 export function annotationSizes(w: number, h: number, W: number, H: number) {
-  if (w === h) return { output: { width: OUTPUT_SIDE, height: OUTPUT_SIDE }, display: { width: W, height: W } };
+  if (w === h)
+    return {
+      output: { width: OUTPUT_SIDE, height: OUTPUT_SIDE },
+      display: { width: W, height: W },
+    };
   if (w > h) {
     return {
       output: { width: OUTPUT_SIDE, height: (OUTPUT_SIDE * h) / w },
@@ -177,7 +213,9 @@ export function annotationSizes(w: number, h: number, W: number, H: number) {
   }
   const ow = (OUTPUT_SIDE * w) / h;
   const display =
-    H / OUTPUT_SIDE < W / ow ? { width: (ow * H) / OUTPUT_SIDE, height: H } : { width: W, height: (OUTPUT_SIDE * W) / ow };
+    H / OUTPUT_SIDE < W / ow
+      ? { width: (ow * H) / OUTPUT_SIDE, height: H }
+      : { width: W, height: (OUTPUT_SIDE * W) / ow };
   return { output: { width: ow, height: OUTPUT_SIDE }, display };
 }
 

@@ -1,4 +1,5 @@
 import { CameraView } from 'expo-camera';
+import * as Legacy from 'expo-file-system/legacy';
 import React, { useImperativeHandle, useRef } from 'react';
 
 import type { CameraHandle, CameraPreviewProps } from './types';
@@ -26,7 +27,10 @@ export function CameraPreview({
       if (!camera.current) throw new Error('the camera is not ready');
       started.current = Date.now();
       const video = await camera.current.recordAsync();
-      return video ? { uri: video.uri, durationMs: Date.now() - started.current } : undefined;
+      if (!video) return undefined;
+      const durationMs = Date.now() - started.current;
+      const info = await Legacy.getInfoAsync(video.uri);
+      return { uri: video.uri, durationMs, size: info.exists && !info.isDirectory ? info.size : 0 };
     },
     stopRecording: () => camera.current?.stopRecording(),
   }));

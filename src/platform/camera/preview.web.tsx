@@ -112,7 +112,7 @@ export function CameraPreview({ style, onCameraReady, ref, testID }: CameraPrevi
       recorder.current = null;
       if (chunks.length === 0) return undefined;
       const blob = new Blob(chunks, { type: type.mimeType.split(';')[0] || 'video/webm' });
-      return { uri: await store(blob, type.extension), durationMs };
+      return { uri: await store(blob, type.extension), durationMs, size: blob.size };
     },
     stopRecording() {
       if (recorder.current && recorder.current.state !== 'inactive') recorder.current.stop();

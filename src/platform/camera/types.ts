@@ -15,6 +15,8 @@ export interface RecordedVideo {
   uri: string;
   /** Milliseconds from start to stop, as measured by the camera layer. */
   durationMs?: number;
+  /** The file's size in bytes. */
+  size: number;
 }
 
 export interface CameraHandle {

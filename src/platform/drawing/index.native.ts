@@ -10,6 +10,11 @@ import type { DrawingModule, DrawingPlatformModule } from './types';
 
 export type * from './types';
 
+async function sizeOf(uri: string): Promise<number> {
+  const info = await Legacy.getInfoAsync(uri);
+  return info.exists && !info.isDirectory ? info.size : 0;
+}
+
 const drawing = {
   async imageSize(uri: string) {
     const result = await manipulateAsync(uri, [], {});
@@ -24,13 +29,24 @@ const drawing = {
         format: options.format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
       },
     );
-    return result.uri;
+    return {
+      uri: result.uri,
+      width: result.width,
+      height: result.height,
+      size: await sizeOf(result.uri),
+    };
   },
   async rotate(uri, degrees) {
     const result = await manipulateAsync(uri, [{ rotate: degrees }], { format: SaveFormat.JPEG });
-    return result.uri;
+    return {
+      uri: result.uri,
+      width: result.width,
+      height: result.height,
+      size: await sizeOf(result.uri),
+    };
   },
-  composeJpeg: () => Promise.reject(new Error('no off-screen drawing surface on this phone')),
+  composeJpeg: (_layers, _size, _quality, _outUri) =>
+    Promise.reject(new Error('no off-screen drawing surface on this phone')),
   async videoFrame(uri, timeMs) {
     const result = await VideoThumbnails.getThumbnailAsync(uri, { time: timeMs });
     return result.uri;

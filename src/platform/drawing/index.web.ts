@@ -5,7 +5,13 @@ import { files } from '../files';
 import { base64ToBytes, bytesToBase64 } from '../files/base64';
 import { randomUUID } from '../random';
 import { DrawingPad } from './pad.web';
-import type { DrawingModule, DrawingPlatformModule, ExactResizeOptions, PixelSize } from './types';
+import type {
+  DrawingModule,
+  DrawingPlatformModule,
+  ExactResizeOptions,
+  PictureFile,
+  PixelSize,
+} from './types';
 
 export type * from './types';
 
@@ -48,6 +54,21 @@ async function writeNew(blob: Blob, extension: string): Promise<string> {
   return uri;
 }
 
+async function writePicture(
+  canvas: HTMLCanvasElement,
+  type: string,
+  quality: number,
+  extension: string,
+): Promise<PictureFile> {
+  const blob = await encode(canvas, type, quality);
+  return {
+    uri: await writeNew(blob, extension),
+    width: canvas.width,
+    height: canvas.height,
+    size: blob.size,
+  };
+}
+
 const drawing = {
   async imageSize(uri: string): Promise<PixelSize> {
     const bitmap = await readBitmap(uri);
@@ -67,10 +88,7 @@ const drawing = {
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     bitmap.close();
     const type = options.format === 'png' ? 'image/png' : 'image/jpeg';
-    return writeNew(
-      await encode(canvas, type, options.quality),
-      options.format === 'png' ? 'png' : 'jpg',
-    );
+    return writePicture(canvas, type, options.quality, options.format === 'png' ? 'png' : 'jpg');
   },
   async rotate(uri: string, degrees: number) {
     const bitmap = await readBitmap(uri);
@@ -86,7 +104,7 @@ const drawing = {
     context.rotate((turns * Math.PI) / 2);
     context.drawImage(bitmap, -bitmap.width / 2, -bitmap.height / 2);
     bitmap.close();
-    return writeNew(await encode(canvas, 'image/jpeg', 0.92), 'jpg');
+    return writePicture(canvas, 'image/jpeg', 0.92, 'jpg');
   },
   async composeJpeg(layers, size, quality, outUri) {
     const bitmaps = await Promise.all(layers.map(readBitmap));

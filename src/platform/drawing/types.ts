@@ -16,6 +16,15 @@ export interface ExactResizeOptions {
   quality: number;
 }
 
+/** A picture file the drawing work wrote. */
+export interface PictureFile {
+  uri: string;
+  width: number;
+  height: number;
+  /** Bytes. */
+  size: number;
+}
+
 export interface DrawingPadHandle {
   undo(): void;
   clear(): void;
@@ -38,9 +47,9 @@ export interface DrawingPadProps {
 export interface DrawingModule {
   imageSize(uri: string): Promise<PixelSize>;
   /** A new file of exactly the given size (enlarging where needed), without metadata. */
-  resize(uri: string, options: ExactResizeOptions): Promise<string>;
+  resize(uri: string, options: ExactResizeOptions): Promise<PictureFile>;
   /** A new JPEG file turned by `degrees` (positive: clockwise). */
-  rotate(uri: string, degrees: number): Promise<string>;
+  rotate(uri: string, degrees: number): Promise<PictureFile>;
   /**
    * Draws each picture stretched over a surface of the given size, the first at the bottom, and
    * writes the surface as JPEG of `quality` (0 to 1) to `outUri`.

@@ -6,5 +6,5 @@ export type * from './types';
 
 export const mediaLibrary = {
   canSave: false,
-  saveToLibrary: () => Promise.resolve(),
+  saveToLibrary: (_uri: string) => Promise.resolve(),
 } satisfies MediaLibraryModule;
