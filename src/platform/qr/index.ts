@@ -1,0 +1,16 @@
+// Node: nothing to draw or film; a picture is never chosen.
+import type { QrModule } from './types';
+
+export type * from './types';
+export { decodeQrPixels } from './decode';
+
+function Nothing(): null {
+  return null;
+}
+
+export const qr = {
+  QrCode: Nothing,
+  QrScanner: Nothing,
+  canPickPicture: false,
+  pickQrPicture: async () => ({ status: 'none' as const }),
+} satisfies QrModule;
