@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   plain: { fontSize: 14, color: '#333333' },
-  date: { fontSize: 14, color: '#7A818E', marginTop: rwp(16) },
+  date: { fontSize: 14, color: '#6A717E', marginTop: rwp(16) },
 });

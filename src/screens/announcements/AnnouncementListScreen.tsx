@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, marginRight: rwp(10) },
   title: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  date: { fontSize: 14, color: '#7A818E', marginTop: rwp(4) },
+  date: { fontSize: 14, color: '#6A717E', marginTop: rwp(4) },
 });

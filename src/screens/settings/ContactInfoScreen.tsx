@@ -1,5 +1,6 @@
 // The default contact details: name, e-mail, phone and contact times, whose fields come from
 // the enquiry form's contact section in the cached form definitions.
+import { usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -37,6 +38,7 @@ import {
   type ContactIds,
   type FieldMap,
 } from './contact-fields';
+import { VALUE_GREY } from './SettingRow';
 
 const TEXT_FIELDS = ['name', 'email', 'phone'] as const;
 type TextField = (typeof TEXT_FIELDS)[number];
@@ -71,7 +73,7 @@ export function ContactInfoScreen({ navigation }: SettingStackScreenProps<'conta
   const [failedVisible, setFailedVisible] = useState(false);
   const [saving, setSaving] = useState(false);
   const [snapshot, setSnapshot] = useState('{}');
-  const leaveConfirmed = useRef(false);
+  const [leaveConfirmed, setLeaveConfirmed] = useState(false);
   const timeRowRef = useRef<unknown>(null);
   const selectAllRef = useRef<unknown>(null);
 
@@ -171,7 +173,6 @@ export function ContactInfoScreen({ navigation }: SettingStackScreenProps<'conta
       return false;
     }
     setSnapshot(snapshotOf(values));
-    state.current.changed = false;
     return true;
   }, [ids]);
 
@@ -186,7 +187,7 @@ export function ContactInfoScreen({ navigation }: SettingStackScreenProps<'conta
           disabled={!saveEnabled}
           onPress={() => void onSavePress()}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !saveEnabled }}
+          aria-disabled={!saveEnabled}
           accessibilityLabel={t('Save')}
           style={[styles.save, saveEnabled ? null : styles.saveDisabled]}
           testID="contact-save"
@@ -198,17 +199,14 @@ export function ContactInfoScreen({ navigation }: SettingStackScreenProps<'conta
   }, [navigation, saveEnabled, onSavePress, t]);
 
   // Every way of leaving is checked for unsaved changes first.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (leaveConfirmed.current || !state.current.changed) return;
-        event.preventDefault();
-        setPromptVisible(true);
-      }),
-    [navigation],
-  );
+  usePreventRemove(changed && !leaveConfirmed, () => setPromptVisible(true));
 
-  const leave = () => navigation.navigate('setting');
+  // Leaving once confirmed: the removal is no longer prevented from the next render on.
+  const [leaving, setLeaving] = useState(false);
+  useEffect(() => {
+    if (leaving && leaveConfirmed) navigation.navigate('setting');
+  }, [leaving, leaveConfirmed, navigation]);
+  const leave = () => setLeaving(true);
 
   const onPromptSave = async () => {
     // The prompt's save checks the fields as the Save button does: an invalid e-mail stays here.
@@ -220,7 +218,7 @@ export function ContactInfoScreen({ navigation }: SettingStackScreenProps<'conta
       setPromptVisible(false);
       return;
     }
-    leaveConfirmed.current = true;
+    setLeaveConfirmed(true);
     setPromptVisible(false);
     leave();
   };
@@ -299,7 +297,7 @@ export function ContactInfoScreen({ navigation }: SettingStackScreenProps<'conta
               <TouchableButton
                 ref={timeRowRef}
                 disabled={!timeRowEnabled}
-                accessibilityState={{ disabled: !timeRowEnabled }}
+                aria-disabled={!timeRowEnabled}
                 accessibilityLabel={`${timeLabel}, \n ${timeText} `}
                 onPress={() => {
                   if (isScreenReader) void dispatch(setWhereisFocusing('contact-itemInput'));
@@ -331,7 +329,7 @@ export function ContactInfoScreen({ navigation }: SettingStackScreenProps<'conta
                 key={option.id}
                 skipBtnClickDispatch
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: selected, selected }}
+                aria-checked={selected}
                 onPress={() => onToggleTime(option.id)}
                 style={styles.option}
                 testID={`contact-time-option-${option.id}`}
@@ -402,7 +400,7 @@ export function ContactInfoScreen({ navigation }: SettingStackScreenProps<'conta
               color="blue"
               type="outline"
               onPress={() => {
-                leaveConfirmed.current = true;
+                setLeaveConfirmed(true);
                 setPromptVisible(false);
                 leave();
               }}
@@ -420,7 +418,7 @@ const styles = StyleSheet.create({
   body: { padding: rwp(20), paddingBottom: rwp(60) },
   field: { marginTop: rwp(20) },
   label: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: rwp(8) },
-  tips: { fontSize: 13, fontWeight: 'normal', color: Colors.textGray },
+  tips: { fontSize: 13, fontWeight: 'normal', color: VALUE_GREY },
   input: { fontSize: 16, color: '#333333' },
   inputFilled: { color: Colors.textBlue },
   timeRow: {

@@ -147,7 +147,7 @@ export function EraseDataFlow({ processing, onConfirm, onCancel, onError, onEnd,
 
       <AppModal isVisible={progressVisible} closeButton={false} onModalHide={onProgressHidden} testID="erase-progress">
         <AppModal.Body>
-          <View style={styles.progress} accessible accessibilityLabel={t('Erasing data')} accessibilityState={{ busy: true }}>
+          <View style={styles.progress} accessible accessibilityLabel={t('Erasing data')} aria-busy>
             <ActivityIndicator size="large" color={Colors.blue} />
             <ScaledText style={styles.progressText}>{t('Erasing data')}</ScaledText>
           </View>

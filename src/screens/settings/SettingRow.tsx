@@ -1,11 +1,14 @@
 // One row of a settings screen: a title on the left and, on the right, a value, an arrow, a
 // switch or a radio mark.
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomIcon, ScaledText, ToggleSwitch, TouchableButton, type TouchableButtonProps } from '../../components';
 import { Colors, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
+
+/** The value text's grey. */
+export const VALUE_GREY = '#6A717E';
 
 export type SettingRowProps = Omit<TouchableButtonProps, 'onPress'> & {
   title: string;
@@ -51,13 +54,43 @@ export function SettingRow({
   };
   const shownValue = value !== undefined ? value : isToggle ? stateWord : undefined;
 
+  if (isToggle) {
+    // The switch is the one control the screen reader sees; a press anywhere on the row flips it.
+    return (
+      <Pressable
+        accessible={false}
+        focusable={false}
+        disabled={disabled}
+        onPress={flip}
+        testID={testID}
+        style={[styles.row, disabled ? styles.disabled : null, style as object]}
+      >
+        <ScaledText style={styles.title}>{title}</ScaledText>
+        <View style={styles.right}>
+          <ScaledText style={styles.value} testID={testID ? `${testID}-value` : undefined}>
+            {shownValue}
+          </ScaledText>
+          {hasArrow ? <CustomIcon name="arrow-right" size={rwp(14)} color={Colors.textGray} /> : null}
+          <ToggleSwitch
+            state={toggleState}
+            onSelectContactQuestionSwitch={flip}
+            accessibilityLabel={title}
+            accessibilityLabelOn={t('ON')}
+            accessibilityLabelOff={t('OFF')}
+            style={styles.switch}
+            testID={testID ? `${testID}-switch` : undefined}
+          />
+        </View>
+      </Pressable>
+    );
+  }
+
   return (
     <TouchableButton
       disabled={disabled}
-      onPress={isToggle ? flip : onPress}
-      accessibilityLabel={isToggle ? `${title} ${stateWord}` : undefined}
-      accessibilityState={{ disabled: disabled === true, ...(radio ? { checked: radioActive === true } : {}) }}
-      {...(radio ? { accessibilityRole: 'radio' as const } : {})}
+      onPress={onPress}
+      aria-disabled={disabled === true}
+      {...(radio ? { accessibilityRole: 'radio' as const, 'aria-checked': radioActive === true } : {})}
       {...rest}
       testID={testID}
       style={[styles.row, disabled ? styles.disabled : null, style]}
@@ -70,17 +103,6 @@ export function SettingRow({
           </ScaledText>
         ) : null}
         {hasArrow ? <CustomIcon name="arrow-right" size={rwp(14)} color={Colors.textGray} /> : null}
-        {isToggle ? (
-          <ToggleSwitch
-            state={toggleState}
-            onSelectContactQuestionSwitch={flip}
-            accessibilityLabel={title}
-            accessibilityLabelOn={t('ON')}
-            accessibilityLabelOff={t('OFF')}
-            style={styles.switch}
-            testID={testID ? `${testID}-switch` : undefined}
-          />
-        ) : null}
         {radio ? (
           <View style={styles.radio} testID={testID ? `${testID}-radio` : undefined}>
             {radioActive ? <View style={styles.radioDot} /> : null}
@@ -106,7 +128,8 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, fontSize: 16, fontWeight: '500', color: '#333333' },
   titleActive: { fontWeight: 'bold', color: Colors.textBlue },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: rwp(10) },
-  value: { fontSize: 16, color: '#7A818E', marginRight: rwp(8) },
+  // A shade darker than the design's grey, so that the value reads at the contrast text needs.
+  value: { fontSize: 16, color: VALUE_GREY, marginRight: rwp(8) },
   switch: { marginLeft: rwp(8) },
   radio: {
     width: rwp(22),
