@@ -67,8 +67,7 @@ test.describe('push and foreground', () => {
     expect(await appPage.evaluate(() => window.localStorage.getItem('@noti-action'))).toBeNull();
   });
 
-  // Needs the browser database, whose worker file the stand-in does not serve yet.
-  test.fixme('a pushed reply raises the My Cases badge on the return to the app', async ({ appPage, standIn }) => {
+  test('a pushed reply raises the My Cases badge on the return to the app', async ({ appPage, standIn }) => {
     await startToHome(appPage, standIn);
     const device = await deviceWithToken(standIn);
     const tn = standIn.context.cases.createCase({
@@ -101,7 +100,8 @@ test.describe('push and foreground', () => {
     await expect(appPage.getByTestId('push-banner')).toBeVisible();
     await setVisibility(appPage, 'hidden');
     await setVisibility(appPage, 'visible');
-    await expect(appPage.getByTestId('tab-unread-badge')).toHaveText('1');
+    // The tab button draws its icon twice (focused and not), each with the badge.
+    await expect(appPage.getByTestId('tab-unread-badge').first()).toHaveText('1');
     await appPage.getByTestId('push-banner').click();
     await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
   });
@@ -138,8 +138,10 @@ test.describe('push and foreground', () => {
     await appPage.clock.install();
     await startToHome(appPage, standIn);
     let fullRefreshes = 0;
+    let replyFetches = 0;
     appPage.on('request', (request) => {
       if (request.url().includes('get-predefined-text')) fullRefreshes += 1;
+      if (request.url().includes('get-case-replies')) replyFetches += 1;
     });
     const awayFor = async (time: string) => {
       await setVisibility(appPage, 'hidden');
@@ -147,11 +149,16 @@ test.describe('push and foreground', () => {
       await setVisibility(appPage, 'visible');
       await appPage.waitForTimeout(500);
     };
+    // Every return fetches the replies; only one after more than 30 minutes fetches everything.
     await awayFor('29:00');
+    await expect.poll(() => replyFetches).toBe(1);
     expect(fullRefreshes).toBe(0);
     await awayFor('02:00');
     await expect.poll(() => fullRefreshes).toBe(1);
+    // The full refresh fetches the replies as well as the reply refresh does.
+    await expect.poll(() => replyFetches).toBe(3);
     await awayFor('05:00');
+    await expect.poll(() => replyFetches).toBe(4);
     expect(fullRefreshes).toBe(1);
   });
 });
