@@ -4,7 +4,7 @@ import { fileViewer } from '../file-viewer';
 import { files } from '../files';
 import { bytesToBase64 } from '../files/base64';
 import { randomUUID } from '../random';
-import type { AudioModule, AudioPlatformModule, Playback, Recorder } from './types';
+import type { AudioMode, AudioModule, AudioPlatformModule, Playback, Recorder } from './types';
 
 export type * from './types';
 
@@ -78,7 +78,7 @@ function createRecorder(): Recorder {
 }
 
 const audio = {
-  setAudioMode: () => Promise.resolve(),
+  setAudioMode: (_mode: AudioMode) => Promise.resolve(),
   createRecorder,
   async loadPlayback(uri, onStatus): Promise<Playback> {
     const element = new Audio();
