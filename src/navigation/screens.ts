@@ -14,6 +14,7 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { TextSizeScreen } from '../screens/settings/TextSizeScreen';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { HomeFeatureScreen } from '../screens/home/HomeFeatureScreen';
+import { AskFormScreen } from '../screens/forms/AskFormScreen';
 import { LocationPickerScreen } from '../screens/location/LocationPickerScreen';
 import { CaseListPlaceholder, ComplaintTopicPlaceholder, placeholderScreen } from '../screens/placeholders';
 
@@ -23,7 +24,7 @@ export const Screens: Record<string, Screen> = {
   HomeFeatureScreen,
   ComplaintTopicScreen: ComplaintTopicPlaceholder,
   ComplaintFormScreen: placeholderScreen('ComplaintFormScreen'),
-  AskFormScreen: placeholderScreen('AskFormScreen'),
+  AskFormScreen,
   LocationPickerScreen,
   AnnouncementListScreen,
   AnnouncementDetailScreen,

@@ -260,3 +260,6 @@ export async function fetchSystemAlerts(): Promise<SystemAlertCondition[] | null
   const result = await fetchAlert();
   return Array.isArray(result) ? result : null;
 }
+
+/** The reachability probe of the server, for the submit press. */
+export { isInternetConnected } from './http';
