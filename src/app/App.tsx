@@ -33,14 +33,16 @@ installSeedHook(store);
 // The UI kit gallery, a developer screen: only in "develop" and "uat" builds, in the browser at
 // an address with `?screen=kit-gallery`.
 const KitGallery = lazy(() => import('../screens/dev/KitGallery'));
+// The attachment lab, a developer screen under the same rule: `?screen=attachment-lab`.
+const AttachmentLab = lazy(() => import('../screens/dev/AttachmentLab'));
 
-function wantsKitGallery(): boolean {
+function wantsKitGallery(screen = 'kit-gallery'): boolean {
   if (ENV === 'prod') return false;
   try {
     return (
       typeof window !== 'undefined' &&
       !!window.location &&
-      new URLSearchParams(window.location.search).get('screen') === 'kit-gallery'
+      new URLSearchParams(window.location.search).get('screen') === screen
     );
   } catch {
     return false;
@@ -158,6 +160,13 @@ function Root() {
 }
 
 export default function App(): React.JSX.Element {
+  if (wantsKitGallery('attachment-lab')) {
+    return (
+      <Suspense fallback={<View style={styles.fill} />}>
+        <AttachmentLab />
+      </Suspense>
+    );
+  }
   if (wantsKitGallery()) {
     return (
       <Suspense fallback={<View style={styles.fill} />}>
