@@ -7,9 +7,9 @@ import { CustomIcon } from '../CustomIcon';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
 import type { FaqSuggestion } from '../../services/case-form';
-import { reverseHtmlSpecialChars } from '../../services/utils';
 import { Colors, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
+import { faqTarget } from './faq-target';
 
 export const FAQ_LIST_LIMIT = 8;
 
@@ -22,13 +22,6 @@ export interface FaqSuggestionListProps {
   setIsWebViewModalVisible(visible: boolean): void;
   /** Distance from the top of the page while floating; none draws the card in the flow. */
   posTop?: number;
-}
-
-/** What a picked hit opens: the chatbot address unescaped, an FAQ page as it comes; null: nothing. */
-export function faqTarget(item: FaqSuggestion): { url: string; isBot: boolean } | null {
-  if (item.is_bot === 'Y') return { url: reverseHtmlSpecialChars(item.url), isBot: true };
-  if (item.is_bot === 'N') return { url: item.url, isBot: false };
-  return null;
 }
 
 export function FaqSuggestionList(props: FaqSuggestionListProps) {
