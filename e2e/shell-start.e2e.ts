@@ -118,6 +118,7 @@ test.describe('server trouble', () => {
     await appPage.getByTestId('onboarding-skip').click();
     await expect(appPage.getByTestId('suspended-modal')).toBeVisible();
     await saveScreenshot(appPage, 'shell-suspended');
+    await expectAccessible(appPage, 'suspended dialog');
     await appPage.getByTestId('suspended-modal-ok').click();
     await expect(appPage.getByTestId('onboarding-carousel')).toBeVisible();
     expect(await stored(appPage, 'ISFIRSTLOAD')).toBeNull();
@@ -135,6 +136,7 @@ test.describe('server trouble', () => {
     await expect(appPage.getByTestId('tab-home')).toBeVisible();
     await expect(appPage.getByTestId('suspended-modal')).toBeVisible();
     await saveScreenshot(appPage, 'shell-suspended-later-start');
+    await expectAccessible(appPage, 'suspended dialog, later start');
     // Links are not followed while the service is suspended.
     await appPage.evaluate(() =>
       (window as unknown as { __kessaOpenLink(u: string): void }).__kessaOpenLink(

@@ -23,7 +23,7 @@ export function AlertHost() {
     if (alert.cancelable) answerAlert(alert.id, null);
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss} {...({ 'aria-label': alert.title } as object)}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} {...({ 'aria-label': alert.title || alert.message || undefined } as object)}>
       <View ref={backdrop} style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal testID="system-alert">
           <PlainText style={styles.title} accessibilityRole="header">

@@ -83,6 +83,11 @@ export type AppModalProps = Omit<ModalPresenterProps, 'isVisible' | 'children'> 
   onBackButtonPress?: () => void;
   children?: ReactNode;
   testID?: string;
+  /**
+   * The dialog's spoken name. Without it the dialog is named by its title part, or, when it has
+   * none, by the first text it shows (its body), so that no dialog goes unnamed.
+   */
+  accessibilityLabel?: string;
 };
 
 function AppModalBase({
@@ -93,6 +98,7 @@ function AppModalBase({
   onBackButtonPress,
   children,
   testID,
+  accessibilityLabel,
   ...presenterProps
 }: AppModalProps) {
   useAppSelector((state) => state.fontsize.sizeIndex);
@@ -126,8 +132,8 @@ function AppModalBase({
       statusBarTranslucent
       useNativeDriver={Platform.OS === 'android'}
       style={{ margin: 0 }}
-      accessibilityLabel={dialogLabel(children)}
       {...presenterProps}
+      accessibilityLabel={accessibilityLabel || dialogLabel(children)}
       onBackButtonPress={onBack}
     >
       <View style={styles.card} testID={testID} accessibilityViewIsModal>

@@ -33,6 +33,7 @@ export function BottomSheetModal({
   modalContainerStyle,
   children,
   testID,
+  accessibilityLabel,
   ...presenterProps
 }: BottomSheetModalProps) {
   // The window height is taken once, when the sheet is first drawn.
@@ -59,8 +60,8 @@ export function BottomSheetModal({
       statusBarTranslucent
       useNativeDriver={Platform.OS === 'android'}
       style={{ margin: 0, justifyContent: 'flex-end' }}
-      accessibilityLabel={dialogLabel(children)}
       {...presenterProps}
+      accessibilityLabel={accessibilityLabel || dialogLabel(children)}
     >
       <View
         testID={testID}

@@ -1,10 +1,16 @@
 // The spoken name of a dialog, taken from what it shows: its title part, or else its first text.
+import { decode } from 'html-entities';
 import { Children, isValidElement, type ReactNode } from 'react';
 
+// Tags inside a run of text (bold, links, ...) join their neighbours; any other tag (a paragraph,
+// a line break) parts them.
+const INLINE_TAG = /<\/?(?:a|b|strong|i|em|u|s|span|font|small|big|sub|sup|mark)(?:\s[^>]*)?>/gi;
 const TAG = /<[^>]*>/g;
 
 function plain(text: string): string {
-  return text.replace(TAG, ' ').replace(/\s+/g, ' ').trim();
+  return decode(text.replace(INLINE_TAG, '').replace(TAG, ' '))
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 function firstText(node: ReactNode, depth: number): string | null {

@@ -5,6 +5,7 @@ import { Modal, StyleSheet, Text } from 'react-native';
 import { telemetryRecorder } from '../../platform/telemetry';
 import { rwp } from '../../theme/shared';
 import { AppModal, orderParts } from '../AppModal';
+import { HtmlText } from '../HtmlText';
 import { renderWithStore, startTexts, stateWith } from './kit';
 
 beforeAll(() => startTexts('en'));
@@ -41,6 +42,26 @@ describe('AppModal', () => {
     // The drawn title text (the dialog's name, which also holds it, comes first).
     expect(at('circle-success')).toBeLessThan(at('["Title"]'));
     expect(at('["Title"]')).toBeLessThan(at('part-body'));
+  });
+
+  it.each([
+    ['an untitled dialog, by its body text', undefined, 'The service is suspended. Please try again later.'],
+    ['an untitled dialog given no name (undefined), still by its body', undefined, 'The service is suspended. Please try again later.'],
+    ['a dialog given its name', 'Service notice', 'Service notice'],
+  ])('names %s', (_case, label, expected) => {
+    renderWithStore(
+      <AppModal isVisible closeButton={false} accessibilityLabel={label}>
+        <AppModal.Body>
+          <HtmlText content="<center>The service is <b>suspended</b>.<br/>Please try again&nbsp;later.</center>" />
+        </AppModal.Body>
+        <AppModal.ButtonRowWrap>
+          <AppModal.ButtonRow>
+            <Text>OK</Text>
+          </AppModal.ButtonRow>
+        </AppModal.ButtonRowWrap>
+      </AppModal>,
+    );
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(expected);
   });
 
   it('keeps a stray row out, and draws rows inside their wrapper in the owner order', () => {
