@@ -16,7 +16,8 @@ import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { HomeFeatureScreen } from '../screens/home/HomeFeatureScreen';
 import { AskFormScreen } from '../screens/forms/AskFormScreen';
 import { LocationPickerScreen } from '../screens/location/LocationPickerScreen';
-import { CaseListPlaceholder, ComplaintTopicPlaceholder, placeholderScreen } from '../screens/placeholders';
+import { CaseListScreen } from '../screens/cases/CaseListScreen';
+import { ComplaintTopicPlaceholder, placeholderScreen } from '../screens/placeholders';
 
 type Screen = React.ComponentType<any>;
 
@@ -28,7 +29,7 @@ export const Screens: Record<string, Screen> = {
   LocationPickerScreen,
   AnnouncementListScreen,
   AnnouncementDetailScreen,
-  CaseListScreen: CaseListPlaceholder,
+  CaseListScreen,
   CaseDetailScreen: placeholderScreen('CaseDetailScreen'),
   FollowUpSuccessScreen: placeholderScreen('FollowUpSuccessScreen'),
   SettingsScreen,

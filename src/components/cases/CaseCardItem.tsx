@@ -1,0 +1,230 @@
+// One case on a case list: kind picture with the unread mark, kind and date, status bubble, title,
+// follow-up mark and location. Dragging it left uncovers a delete action; a press opens the case.
+import React, { useMemo, useState } from 'react';
+import { Animated, Image, PanResponder, StyleSheet, View } from 'react-native';
+
+import { DIR, STATUSTYPE } from '../../config';
+import { checkFreeSpace } from '../../services/utils';
+import { useAppSelector } from '../../store/hooks';
+import type { LangCode } from '../../store/types';
+import { Colors, rwp } from '../../theme';
+import { formatDate, tDynamic, toSimplified, useAppTranslation } from '../../translations';
+import { ScaledText } from '../ScaledText';
+import { TouchableButton } from '../TouchableButton';
+import { cardDate, cardLocation, cardTitle, statusColours } from './case-card-text';
+import type { CaseListItem, ListMode, TopicConfigLike } from './case-list-model';
+
+export type CaseNavigation = { navigate: (name: string, params?: object) => void };
+
+const ACTION_WIDTH = rwp(94);
+const OPEN_THRESHOLD = 40;
+const FRICTION = 2;
+
+const KIND_COLOURS: Record<string, string> = { ask: '#4C8BF5', suggest: '#2BA58B', compliment: '#F2A93B', complaint: '#7A818E' };
+
+function parseConfig(text: unknown): TopicConfigLike | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' ? (value as TopicConfigLike) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens a case: a draft back into its form (after the free-space check), any other case in its detail. */
+export async function openCaseCard(item: CaseListItem, screenType: ListMode, navigation: CaseNavigation, lang: LangCode): Promise<void> {
+  if (item.status === STATUSTYPE.DRAFT) {
+    if (await checkFreeSpace(lang)) return;
+    const params = {
+      caseId: item.id,
+      formUid: String(item.topic_uid),
+      formType: item.type,
+      initialData: item.ans,
+      formStatus: STATUSTYPE.DRAFT,
+    };
+    navigation.navigate(item.type === 'complaint' ? 'complaindraftedit' : 'askdraftedit', params);
+    return;
+  }
+  navigation.navigate('casedetail', { transaction_id: item.transaction_id, screenType });
+}
+
+export interface CaseCardItemProps {
+  item: CaseListItem;
+  navigation: CaseNavigation;
+  screenType: ListMode;
+  isSelectMode: boolean;
+  requestDeleteCases: (uid?: string) => void;
+  testID?: string;
+}
+
+export function CaseCardItem({ item, navigation, screenType, isSelectMode, requestDeleteCases, testID }: CaseCardItemProps) {
+  const { t } = useAppTranslation();
+  const lang = (useAppSelector((state) => state.lang.lang) || 'en') as LangCode;
+  const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
+  const forms = useAppSelector((state) => state.forms.forms);
+  const topicConfig = useMemo(() => {
+    const record = forms.find((entry) => Number(entry.topic_uid) === Number(item.topic_uid));
+    return record ? parseConfig(record.config) : null;
+  }, [forms, item.topic_uid]);
+  const deps = { lang, translate: tDynamic, toSimplified };
+
+  // The swipe's state lives outside rendering: the animated offset, whether the action is open
+  // (select mode offers no action, so the drag is not attached then).
+  const [swipe] = useState(() => ({ offset: new Animated.Value(0), opened: false }));
+  const [responder] = useState(() => {
+    const settle = (open: boolean) => {
+      swipe.opened = open;
+      Animated.spring(swipe.offset, { toValue: open ? -ACTION_WIDTH : 0, useNativeDriver: false }).start();
+    };
+    const pan = PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderMove: (_event, gesture) => {
+        const base = swipe.opened ? -ACTION_WIDTH : 0;
+        swipe.offset.setValue(Math.min(0, Math.max(-ACTION_WIDTH, base + gesture.dx / FRICTION)));
+      },
+      onPanResponderRelease: (_event, gesture) =>
+        settle(swipe.opened ? gesture.dx / FRICTION < OPEN_THRESHOLD : -gesture.dx / FRICTION > OPEN_THRESHOLD),
+      onPanResponderTerminate: () => settle(swipe.opened),
+    });
+    return { pan, settle };
+  });
+  const settle = responder.settle;
+
+  const mainInfo = item.ans.mainInfo ?? {};
+  const firstMedia = Array.isArray(mainInfo.attachmentImageVideo) ? (mainInfo.attachmentImageVideo[0] as { filename?: string; type?: string } | undefined) : undefined;
+  const topicPicture = item.type === 'complaint' ? topicConfig?.submatter_image_cir?.[lang] : undefined;
+  const date = cardDate(item);
+  const location = cardLocation(item, deps);
+  const title = cardTitle(item, topicConfig ?? item.sqItems, deps);
+  const stacked = sizeIndex > 1;
+
+  const bubble =
+    screenType === 'case' ? (
+      <View style={[styles.bubble, { backgroundColor: statusColours(item.status).background }]}>
+        <ScaledText style={[styles.bubbleText, { color: statusColours(item.status).text }]}>{tDynamic(item.status)}</ScaledText>
+      </View>
+    ) : item.status === STATUSTYPE.DRAFT ? (
+      <View style={[styles.bubble, styles.outline, { borderColor: Colors.textBlue }]}>
+        <ScaledText style={[styles.bubbleText, { color: Colors.textBlue }]}>{t('New Case')}</ScaledText>
+      </View>
+    ) : (
+      <View style={[styles.bubble, styles.outline, { borderColor: Colors.textRed }]}>
+        <ScaledText style={[styles.bubbleText, { color: Colors.textRed }]}>{t('Follow-up')}</ScaledText>
+      </View>
+    );
+
+  return (
+    <View style={styles.backdrop} testID={testID}>
+      {isSelectMode ? null : (
+        <View style={styles.action} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <TouchableButton
+            skipBtnClickDispatch
+            accessible={false}
+            onPress={() => {
+              settle(false);
+              requestDeleteCases(item.id);
+            }}
+            style={styles.actionButton}
+            testID={testID ? `${testID}-delete` : undefined}
+          >
+            <ScaledText style={styles.actionText}>{t('delete-case')}</ScaledText>
+          </TouchableButton>
+        </View>
+      )}
+      <Animated.View style={[styles.cardWrap, { transform: [{ translateX: swipe.offset }] }]} {...(isSelectMode ? {} : responder.pan.panHandlers)}>
+        <TouchableButton
+          skipBtnClickDispatch
+          disabled={isSelectMode}
+          accessibilityState={{ disabled: isSelectMode }}
+          onPress={() => {
+            if (swipe.opened) {
+              settle(false);
+              return;
+            }
+            void openCaseCard(item, screenType, navigation, lang);
+          }}
+          style={styles.card}
+          testID={testID ? `${testID}-open` : undefined}
+        >
+          <View style={styles.picture}>
+            {firstMedia?.filename && firstMedia.type === 'image' ? (
+              <Image style={styles.pictureImage} source={{ uri: `${DIR.ATTACHMENT}${item.id}/${encodeURIComponent(firstMedia.filename)}` }} />
+            ) : topicPicture ? (
+              <Image style={styles.pictureImage} source={{ uri: topicPicture }} />
+            ) : item.type === 'complaint' ? null : (
+              <View style={[styles.pictureImage, { backgroundColor: KIND_COLOURS[item.type] ?? Colors.textGray }]} />
+            )}
+            {item.has_unread_reply ? (
+              <View style={styles.unreadRing} accessibilityLabel={`${t('a11y:unread-only')},`} testID={testID ? `${testID}-unread` : undefined}>
+                <View style={styles.unreadDot} />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.body}>
+            <View style={stacked ? styles.topColumn : styles.topRow}>
+              <View style={styles.kindRow}>
+                <ScaledText style={styles.kind}>{tDynamic(`${item.type}-long`)}</ScaledText>
+                <View style={styles.separator} />
+                <ScaledText style={styles.date}>{date ? formatDate(date, lang) : ''}</ScaledText>
+              </View>
+              {bubble}
+            </View>
+            <View style={styles.titleRow}>
+              <ScaledText style={styles.title} numberOfLines={2} testID={testID ? `${testID}-title` : undefined}>
+                {title}
+              </ScaledText>
+              {item.has_follow ? <ScaledText style={styles.replyMark} accessibilityLabel={t('Follow-up')}>↩</ScaledText> : null}
+            </View>
+            {location ? (
+              <View style={styles.locationRow}>
+                <ScaledText style={styles.location} numberOfLines={2}>
+                  <ScaledText style={styles.locationName}>{location.name}</ScaledText> {location.address}
+                </ScaledText>
+              </View>
+            ) : null}
+          </View>
+        </TouchableButton>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: '#E20303', marginHorizontal: rwp(16), marginBottom: rwp(12), borderRadius: rwp(10), overflow: 'hidden' },
+  action: { position: 'absolute', right: 0, top: 0, bottom: 0, width: ACTION_WIDTH, justifyContent: 'center', alignItems: 'center' },
+  actionButton: { flex: 1, width: '100%', justifyContent: 'center', alignItems: 'center' },
+  actionText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
+  cardWrap: { backgroundColor: '#ffffff' },
+  card: { flexDirection: 'row', padding: rwp(14), backgroundColor: '#ffffff' },
+  picture: { width: rwp(56), height: rwp(56), marginRight: rwp(12) },
+  pictureImage: { width: rwp(56), height: rwp(56), borderRadius: rwp(28), backgroundColor: '#EEF1F6' },
+  unreadRing: {
+    position: 'absolute',
+    top: -rwp(2),
+    right: -rwp(2),
+    width: rwp(20),
+    height: rwp(20),
+    borderRadius: rwp(10),
+    backgroundColor: '#ffffff',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  unreadDot: { width: rwp(16), height: rwp(16), borderRadius: rwp(8), backgroundColor: '#FF0000' },
+  body: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topColumn: { flexDirection: 'column', alignItems: 'flex-start' },
+  kindRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexWrap: 'wrap' },
+  kind: { fontSize: 14, fontWeight: 'bold', color: '#333333' },
+  separator: { width: 1, height: rwp(12), backgroundColor: '#ADB7CB', marginHorizontal: rwp(6) },
+  date: { fontSize: 13, color: '#5A6270' },
+  bubble: { borderRadius: rwp(12), paddingHorizontal: rwp(8), paddingVertical: rwp(2), marginTop: rwp(2) },
+  outline: { borderWidth: 1, backgroundColor: '#ffffff' },
+  bubbleText: { fontSize: 12, fontWeight: 'bold' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: rwp(6), maxWidth: rwp(209) },
+  title: { fontSize: 15, color: '#1F2937', flexShrink: 1 },
+  replyMark: { fontSize: 14, color: Colors.textBlue, marginLeft: rwp(6) },
+  locationRow: { borderTopWidth: 1, borderTopColor: '#E5E8EE', marginTop: rwp(8), paddingTop: rwp(6) },
+  location: { fontSize: 13, color: '#5A6270' },
+  locationName: { color: Colors.textBlue },
+});

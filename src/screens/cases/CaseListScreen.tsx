@@ -1,0 +1,533 @@
+// The two case lists: "My Cases" (route "mycase") and "Drafts" (route "mydraft"). One screen
+// serves both; the route sets the list mode. It holds the header with Select/Cancel, the keyword
+// field and the list part with the filter bar, the count line, the cards, pull-to-refresh of
+// replies (My Cases only), select mode with multi-delete, and the guards and confirmation of every
+// deletion. On "mycase" it also hands a reply link on to the case detail.
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, RefreshControl, StatusBar, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
+import { AppButton, AppModal, HtmlText, LoadingOverlay, ScaledText, ScaledTextInput, TouchableButton, setFocus, usePredefinedText } from '../../components';
+import { CaseCardItem, type CaseNavigation } from '../../components/cases/CaseCardItem';
+import { CaseFilterSortBar } from '../../components/cases/CaseFilterSortBar';
+import { applyFilterAndSort, buildCaseListItems, countLine, type CaseFilterState, type CaseListItem, type ListMode } from '../../components/cases/case-list-model';
+import { showAlert } from '../../platform/alert';
+import { deleteListedCases, refreshCaseReplies } from '../../services/case-tracking';
+import { checkMigrationStatus } from '../../services/migration-status';
+import { setScreenTransiting, setWhereisFocusing, updateVisibility } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { LangCode, StoreState } from '../../store/types';
+import { Colors, rwp } from '../../theme';
+import { tDynamic, useAppTranslation } from '../../translations';
+import { useStore } from 'react-redux';
+
+type ScreenProps = {
+  navigation: CaseNavigation & { setOptions?: (options: object) => void };
+  route: { name: string; params?: Record<string, unknown> };
+};
+
+/** The screen draws its own header. */
+export const screenOptions = () => ({ headerShown: false });
+
+const SEARCH_FONT_STEPS = [0.85, 1, 1.11, 1.2];
+
+export function CaseListScreen({ navigation, route }: ScreenProps) {
+  const { t } = useAppTranslation();
+  const dispatch = useAppDispatch();
+  const screenType: ListMode = route.name === 'mydraft' ? 'draft' : 'case';
+  const misc = useAppSelector((state) => state.misc);
+  const caseSuspended = useAppSelector((state) => state.config.sysConfig?.is_case_suspended === true);
+  const [selectMode, setSelectMode] = useState(false);
+  const [keyword, setKeyword] = useState('');
+  const [hasItems, setHasItems] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [migratingVisible, setMigratingVisible] = useState(misc.isMigrating);
+  const [migratedVisible, setMigratedVisible] = useState(misc.isMigrated);
+  const [suspendedVisible, setSuspendedVisible] = useState(screenType === 'draft' && (misc.isSuspended || caseSuspended));
+  const [deletingOverlay, setDeletingOverlay] = useState(false);
+  const [seenMigrated, setSeenMigrated] = useState(misc.isMigrated);
+  if (seenMigrated !== misc.isMigrated) {
+    setSeenMigrated(misc.isMigrated);
+    setMigratedVisible(misc.isMigrated);
+  }
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle('light-content', true);
+    }, []),
+  );
+
+  useEffect(() => {
+    void dispatch(checkMigrationStatus());
+  }, [dispatch]);
+
+  useEffect(
+    () => () => {
+      // Leaving with a screen reader on clears the focus key.
+      void dispatch((inner, getState) => (getState().misc.isScreenReader ? inner(setWhereisFocusing(null)) : Promise.resolve()));
+    },
+    [dispatch],
+  );
+
+  // A reply link: only while the shell's transition overlay is up.
+  const params = route.params;
+  useEffect(() => {
+    if (screenType !== 'case' || params?.type !== 'case_reply' || !misc.screenTransiting) return;
+    void (async () => {
+      await dispatch(setScreenTransiting(false));
+      navigation.navigate('casedetail', { transaction_id: params.transaction_id, reply_uid: params.reply_uid });
+    })();
+    // Only a change of the params starts the hand-over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params]);
+
+  const title = screenType === 'case' ? t('My Cases') : t('Drafts');
+  const toggleSelect = () => {
+    if (misc.isScreenReader) void dispatch(setWhereisFocusing('case-select-btn'));
+    setSelectMode(!selectMode);
+    void dispatch(updateVisibility());
+  };
+
+  return (
+    <View style={styles.root} testID={screenType === 'case' ? 'screen-CaseListScreen' : 'screen-CaseListScreen-drafts'}>
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.header}>
+          <ScaledText style={styles.headerTitle} accessibilityRole="header">
+            {title}
+          </ScaledText>
+          {hasItems || selectMode ? (
+            <TouchableButton skipBtnClickDispatch accessibilityRole="button" onPress={toggleSelect} style={styles.selectButton} testID={`case-select-${screenType}`}>
+              <ScaledText style={styles.selectText}>{selectMode ? t('Cancel') : t('Select')}</ScaledText>
+            </TouchableButton>
+          ) : null}
+        </View>
+        <CaseSearchBar keyword={keyword} setKeyword={setKeyword} selectMode={selectMode} screenType={screenType} filterOpen={filterOpen} />
+        <View style={[styles.root, !ready && styles.transparent]}>
+          <CaseListBody
+            selectMode={selectMode}
+            navigation={navigation}
+            screenType={screenType}
+            keyword={keyword}
+            onShownChange={(count) => setHasItems(count > 0)}
+            onFilterOpen={setFilterOpen}
+            onReady={() => setReady(true)}
+            onDeleteStart={() => setDeletingOverlay(true)}
+            onDeleteEnd={() => setDeletingOverlay(false)}
+          />
+        </View>
+      </KeyboardAvoidingView>
+      <LoadingOverlay visible={!ready || deletingOverlay} theme="light" />
+      <MigratingPopup isVisible={migratingVisible} setVisible={setMigratingVisible} navigation={navigation as unknown as React.ComponentProps<typeof MigratingPopup>['navigation']} />
+      <MigratedPopup isVisible={migratedVisible} setVisible={setMigratedVisible} />
+      <SuspendedModal isVisible={suspendedVisible} setVisible={setSuspendedVisible} />
+    </View>
+  );
+}
+
+function CaseSearchBar({
+  keyword,
+  setKeyword,
+  selectMode,
+  screenType,
+  filterOpen,
+}: {
+  keyword: string;
+  setKeyword: (keyword: string) => void;
+  selectMode: boolean;
+  screenType: ListMode;
+  filterOpen: boolean;
+}) {
+  const { t } = useAppTranslation();
+  const dispatch = useAppDispatch();
+  const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
+  const screenReader = useAppSelector((state) => state.misc.isScreenReader);
+  const focusKey = useAppSelector((state) => state.misc.whereisFocusing);
+  const [typed, setTyped] = useState(keyword);
+  const [text, setText] = useState(keyword);
+  const [focused, setFocused] = useState(false);
+  const inputRef = useRef<React.ComponentRef<typeof ScaledTextInput>>(null);
+  const listName = screenType === 'case' ? t('My Cases') : t('Drafts');
+
+  useEffect(() => {
+    if (focusKey !== 'case-search-input' || filterOpen) return undefined;
+    const timer = setTimeout(() => setFocus(inputRef.current), 300);
+    return () => clearTimeout(timer);
+  });
+
+  const apply = () => {
+    setKeyword(typed);
+    setText(typed);
+  };
+  const fieldLabel = `${t('Search')} \n ${t('Enter')} ${t('Search x by keywords').replace('{item}', listName)}, \n`;
+
+  return (
+    <View style={styles.searchRow}>
+      <View style={[styles.searchField, { borderColor: focused ? Colors.buttonYellow : '#ADB7CB' }]}>
+        <ScaledTextInput
+          ref={inputRef}
+          style={[styles.searchInput, { fontSize: rwp(15) * (SEARCH_FONT_STEPS[sizeIndex] ?? 1) }]}
+          value={text}
+          editable={!selectMode}
+          placeholder={t('Search by keywords')}
+          placeholderTextColor={Colors.placeholderText}
+          autoCapitalize="sentences"
+          autoCorrect={false}
+          numberOfLines={1}
+          accessibilityLabel={fieldLabel}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChangeText={(value: string) => {
+            setText(value);
+            setTyped(value.trim());
+          }}
+          onEndEditing={() => {
+            apply();
+            if (Platform.OS === 'ios' && screenReader) void dispatch(setWhereisFocusing('case-search-input'));
+          }}
+          onSubmitEditing={apply}
+          returnKeyType="search"
+          testID={`case-search-input-${screenType}`}
+        />
+        {keyword !== '' ? (
+          <TouchableButton
+            skipBtnClickDispatch
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y:clear-keywords')}
+            onPress={() => {
+              setKeyword('');
+              setTyped('');
+              setText('');
+            }}
+            style={styles.clearButton}
+            testID={`case-search-clear-${screenType}`}
+          >
+            <ScaledText style={styles.clearText}>✕</ScaledText>
+          </TouchableButton>
+        ) : null}
+      </View>
+      <TouchableButton
+        skipBtnClickDispatch
+        disabled={selectMode}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('Search')} ${listName}`}
+        accessibilityState={{ disabled: selectMode }}
+        onPress={() => {
+          if (screenReader) void dispatch(setWhereisFocusing('case-search-btn'));
+          apply();
+        }}
+        style={[styles.searchButton, selectMode && styles.disabled]}
+        testID={`case-search-button-${screenType}`}
+      >
+        <ScaledText style={styles.searchButtonText}>⌕</ScaledText>
+      </TouchableButton>
+    </View>
+  );
+}
+
+interface BodyProps {
+  selectMode: boolean;
+  navigation: CaseNavigation;
+  screenType: ListMode;
+  keyword: string;
+  onShownChange: (count: number) => void;
+  onFilterOpen: (open: boolean) => void;
+  onReady: () => void;
+  onDeleteStart: () => void;
+  onDeleteEnd: () => void;
+}
+
+function CaseListBody({ selectMode, navigation, screenType, keyword, onShownChange, onFilterOpen, onReady, onDeleteStart, onDeleteEnd }: BodyProps) {
+  const { t } = useAppTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<StoreState>();
+  const { getPredefinedText } = usePredefinedText();
+  const lang = (useAppSelector((state) => state.lang.lang) || 'en') as LangCode;
+  const cases = useAppSelector((state) => state.cases.cases);
+  const forms = useAppSelector((state) => state.forms.forms);
+  const [items, setItems] = useState<CaseListItem[]>([]);
+  const [built, setBuilt] = useState<{ cases: unknown; forms: unknown; mode: ListMode } | null>(null);
+  const [applied, setApplied] = useState<{ filter: CaseFilterState | null; sortOld2New: boolean }>({ filter: null, sortOld2New: false });
+  const [pending, setPending] = useState<string[]>([]);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+  const confirmed = useRef(false);
+  const [warning, setWarning] = useState<string | null>(null);
+  const [suspendedVisible, setSuspendedVisible] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const deleting = useRef(false);
+  const keptOffset = useRef<number | null>(null);
+  const listRef = useRef<FlatList<CaseListItem>>(null);
+
+  // The items follow the stored cases and topics; while no topic is stored they stay as they were.
+  if (forms.length > 0 && (built === null || built.cases !== cases || built.forms !== forms || built.mode !== screenType)) {
+    setBuilt({ cases, forms, mode: screenType });
+    setItems(buildCaseListItems(cases, forms, screenType));
+  }
+
+  const shown = useMemo(
+    () => applyFilterAndSort(items, applied.filter, applied.sortOld2New, keyword, lang, tDynamic),
+    [items, applied, keyword, lang],
+  );
+
+  // Select mode starting or ending empties the selection.
+  const [seenSelect, setSeenSelect] = useState(selectMode);
+  if (seenSelect !== selectMode) {
+    setSeenSelect(selectMode);
+    setPending([]);
+  }
+  useEffect(() => {
+    keptOffset.current = null;
+  }, [selectMode]);
+
+  const readyReported = useRef(false);
+  useEffect(() => {
+    if (!readyReported.current) {
+      readyReported.current = true;
+      onReady();
+    }
+    onShownChange(shown.length);
+    listRef.current?.scrollToOffset({ offset: keptOffset.current ?? 0, animated: false });
+    if (deleting.current) {
+      deleting.current = false;
+      onDeleteEnd();
+    }
+    // The callbacks are the screen's setters; only the shown list matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+
+  const requestDeleteCases = (uid?: string) => {
+    const state = store.getState();
+    if (state.misc.isMigrating || state.misc.isMigrated) {
+      setWarning(getPredefinedText(state.misc.isMigrating ? 79 : 80));
+      return;
+    }
+    if (state.misc.isSuspended || state.config.sysConfig?.is_case_suspended === true) {
+      setSuspendedVisible(true);
+      return;
+    }
+    if (uid !== undefined) setPending([uid]);
+    setConfirmVisible(true);
+  };
+
+  const deleteSelectedCases = async (ids: string[]) => {
+    deleting.current = true;
+    onDeleteStart();
+    try {
+      const { anyFailed } = await dispatch(deleteListedCases(ids, screenType));
+      if (anyFailed) showAlert(t('Error'), t('delete-error'), [{ text: t('OK') }]);
+    } finally {
+      setPending([]);
+      if (deleting.current) {
+        deleting.current = false;
+        onDeleteEnd();
+      }
+    }
+  };
+
+  const onConfirmHidden = () => {
+    if (confirmed.current) {
+      confirmed.current = false;
+      void deleteSelectedCases(pending);
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await dispatch(refreshCaseReplies());
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const pendingSet = new Set(pending);
+  const toggleMark = (id: string) => setPending(pendingSet.has(id) ? pending.filter((entry) => entry !== id) : [...pending, id]);
+  const markLabel = `${t('Delete')} ${screenType === 'case' ? t('Case') : t('Drafts')}`;
+  const count = countLine(shown.length, screenType, tDynamic);
+
+  return (
+    <View style={styles.root}>
+      <CaseFilterSortBar
+        isSelectMode={selectMode}
+        type={screenType}
+        onOpenFilter={onFilterOpen}
+        onFilterChange={(filter, sortOld2New) => setApplied({ filter, sortOld2New })}
+      />
+      <ScaledText style={styles.count} accessible={count !== ''} testID={`case-count-${screenType}`}>
+        {count}
+      </ScaledText>
+      <FlatList
+        ref={listRef}
+        data={shown}
+        keyExtractor={(item) => item.id}
+        initialNumToRender={12}
+        windowSize={7}
+        contentContainerStyle={shown.length === 0 ? styles.emptyContainer : styles.listContent}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          if (selectMode) keptOffset.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
+        refreshControl={screenType === 'case' ? <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} /> : undefined}
+        ListEmptyComponent={
+          <View style={styles.empty} testID={`case-empty-${screenType}`}>
+            <HtmlText content={`<center><strong>${screenType === 'case' ? t('No Cases') : t('No Drafts')}</strong></center>`} size={20} />
+          </View>
+        }
+        renderItem={({ item, index }) => (
+          <View style={[styles.row, selectMode && index === shown.length - 1 && styles.lastSelectRow]}>
+            {selectMode ? (
+              <TouchableButton
+                skipBtnClickDispatch
+                accessibilityRole="checkbox"
+                accessibilityLabel={markLabel}
+                accessibilityState={{ checked: pendingSet.has(item.id) }}
+                onPress={() => toggleMark(item.id)}
+                style={[styles.checkbox, pendingSet.has(item.id) && styles.checkboxMarked]}
+                testID={`case-mark-${item.transaction_id || item.id}`}
+              >
+                {pendingSet.has(item.id) ? <ScaledText style={styles.checkmark}>✓</ScaledText> : null}
+              </TouchableButton>
+            ) : null}
+            <View style={styles.root}>
+              <CaseCardItem
+                item={item}
+                navigation={navigation}
+                screenType={screenType}
+                isSelectMode={selectMode}
+                requestDeleteCases={requestDeleteCases}
+                testID={`case-card-${item.transaction_id || item.id}`}
+              />
+            </View>
+          </View>
+        )}
+      />
+      {selectMode ? (
+        <View style={styles.selectBar} testID={`case-select-bar-${screenType}`}>
+          <AppButton
+            skipBtnClickDispatch
+            title={t('Select All')}
+            color="blue"
+            type="outline"
+            containerStyle={styles.root}
+            onPress={() => setPending(shown.map((item) => item.id))}
+            testID={`case-select-all-${screenType}`}
+          />
+          <View style={styles.gap} />
+          <AppButton
+            skipBtnClickDispatch
+            title={t('Delete')}
+            color="orange"
+            type="solid"
+            disabled={pending.length === 0}
+            containerStyle={styles.root}
+            onPress={() => requestDeleteCases()}
+            testID={`case-delete-selected-${screenType}`}
+          />
+        </View>
+      ) : null}
+      <AppModal isVisible={confirmVisible} setVisible={setConfirmVisible} onModalHide={onConfirmHidden} testID="case-delete-confirm">
+        <AppModal.Title text={getPredefinedText(52)} />
+        {screenType === 'case' ? (
+          <AppModal.Body>
+            <HtmlText content={`<center>${getPredefinedText(53)}</center>`} lineHeight={1.4375} />
+          </AppModal.Body>
+        ) : null}
+        <AppModal.ButtonRowWrap>
+          <AppModal.ButtonRow>
+            <AppButton
+              skipBtnClickDispatch
+              title={t('Delete case')}
+              color="orange"
+              type="solid"
+              buttonSize="lg"
+              onPress={() => {
+                confirmed.current = true;
+                setConfirmVisible(false);
+              }}
+              testID="case-delete-confirm-yes"
+            />
+          </AppModal.ButtonRow>
+          <AppModal.ButtonRow>
+            <AppButton skipBtnClickDispatch title={t('Cancel')} color="blue" type="outline" buttonSize="lg" onPress={() => setConfirmVisible(false)} testID="case-delete-confirm-cancel" />
+          </AppModal.ButtonRow>
+        </AppModal.ButtonRowWrap>
+      </AppModal>
+      <AppModal isVisible={warning !== null} setVisible={() => setWarning(null)} closeButton={false} testID="case-delete-warning">
+        <AppModal.ModalIcon type="warning" />
+        <AppModal.Body>
+          <HtmlText content={`<center>${warning ?? ''}</center>`} size={16} />
+        </AppModal.Body>
+        <AppModal.ButtonRowWrap>
+          <AppModal.ButtonRow>
+            <AppButton skipBtnClickDispatch title={t('OK')} color="orange" type="solid" buttonSize="lg" onPress={() => setWarning(null)} testID="case-delete-warning-ok" />
+          </AppModal.ButtonRow>
+        </AppModal.ButtonRowWrap>
+      </AppModal>
+      <SuspendedModal isVisible={suspendedVisible} setVisible={setSuspendedVisible} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  transparent: { opacity: 0 },
+  header: {
+    backgroundColor: Colors.backgroundBlue,
+    height: rwp(110),
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingHorizontal: rwp(20),
+    paddingBottom: rwp(16),
+  },
+  headerTitle: { fontSize: 26, fontWeight: 'bold', color: '#ffffff' },
+  selectButton: { paddingVertical: rwp(6), paddingHorizontal: rwp(10) },
+  selectText: { fontSize: 16, color: '#ffffff', fontWeight: 'bold' },
+  searchRow: { flexDirection: 'row', backgroundColor: Colors.backgroundBlue, paddingHorizontal: rwp(16), paddingBottom: rwp(14) },
+  searchField: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderWidth: 1, borderTopLeftRadius: rwp(8), borderBottomLeftRadius: rwp(8) },
+  searchInput: { flex: 1, paddingHorizontal: rwp(12), paddingVertical: rwp(10), color: '#1F2937' },
+  clearButton: { paddingHorizontal: rwp(10) },
+  clearText: { fontSize: 14, color: '#5A6270' },
+  searchButton: {
+    width: rwp(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.buttonYellow,
+    borderTopRightRadius: rwp(8),
+    borderBottomRightRadius: rwp(8),
+  },
+  searchButtonText: { fontSize: 20, color: Colors.textBlue },
+  disabled: { opacity: 0.5 },
+  count: { fontSize: 14, color: '#3D4451', paddingHorizontal: rwp(20), paddingBottom: rwp(6) },
+  emptyContainer: { flexGrow: 1, justifyContent: 'center' },
+  listContent: { paddingBottom: rwp(90) },
+  empty: { opacity: 0.6, padding: rwp(20) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  lastSelectRow: { marginBottom: rwp(126) },
+  checkbox: {
+    width: rwp(20),
+    height: rwp(20),
+    marginLeft: rwp(16),
+    borderRadius: rwp(3),
+    borderWidth: 1,
+    borderColor: '#7A818E',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: rwp(12),
+  },
+  checkboxMarked: { backgroundColor: Colors.buttonBlue, borderColor: Colors.buttonBlue },
+  checkmark: { color: '#ffffff', fontSize: 12 },
+  selectBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: rwp(119),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: rwp(16),
+    backgroundColor: '#ffffff',
+  },
+  gap: { width: rwp(12) },
+});
