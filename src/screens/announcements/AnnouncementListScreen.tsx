@@ -30,7 +30,7 @@ export function AnnouncementListScreen({ navigation }: HomeStackScreenProps<'ann
         <TouchableButton
           skipBtnClickDispatch
           accessibilityLabel={t('Back')}
-          onPress={() => navigation.navigate('homeFeature')}
+          onPress={() => navigation.popTo('homeFeature')}
           testID="announcement-close"
         >
           <IconClose width={rwp(25)} height={rwp(25)} />

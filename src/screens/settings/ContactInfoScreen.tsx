@@ -204,7 +204,7 @@ export function ContactInfoScreen({ navigation }: SettingStackScreenProps<'conta
   // Leaving once confirmed: the removal is no longer prevented from the next render on.
   const [leaving, setLeaving] = useState(false);
   useEffect(() => {
-    if (leaving && leaveConfirmed) navigation.navigate('setting');
+    if (leaving && leaveConfirmed) navigation.popTo('setting');
   }, [leaving, leaveConfirmed, navigation]);
   const leave = () => setLeaving(true);
 

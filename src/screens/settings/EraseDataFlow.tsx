@@ -147,8 +147,8 @@ export function EraseDataFlow({ processing, onConfirm, onCancel, onError, onEnd,
 
       <AppModal isVisible={progressVisible} closeButton={false} onModalHide={onProgressHidden} testID="erase-progress">
         <AppModal.Body>
-          <View style={styles.progress} accessible accessibilityLabel={t('Erasing data')} aria-busy>
-            <ActivityIndicator size="large" color={Colors.blue} />
+          <View style={styles.progress}>
+            <ActivityIndicator size="large" color={Colors.blue} accessibilityLabel={t('Erasing data')} />
             <ScaledText style={styles.progressText}>{t('Erasing data')}</ScaledText>
           </View>
         </AppModal.Body>

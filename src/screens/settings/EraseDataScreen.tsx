@@ -39,7 +39,7 @@ export function EraseDataScreen({ navigation }: SettingStackScreenProps<'eraseda
         onError={() => setProcessing(false)}
         onEnd={() => {
           setProcessing(false);
-          timer.current = setTimeout(() => navigation.navigate('setting'), 100);
+          timer.current = setTimeout(() => navigation.popTo('setting'), 100);
         }}
       />
     </View>

@@ -1,0 +1,75 @@
+// The special announcements: opening the list marks every announcement read, an announcement
+// opens with its content, and the home screen's unread dot goes away.
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './support/a11y';
+import { finishOnboarding, presetLanguage, storedValue } from './support/app';
+import { expect, test } from './support/fixtures';
+import { saveScreenshot } from './support/screens';
+
+const L = (en: string, tc: string) => ({ en, tc, sc: tc });
+
+async function readMarks(page: Page): Promise<{ read: boolean }[]> {
+  return JSON.parse((await storedValue(page, 'sp-anno')) ?? '[]') as { read: boolean }[];
+}
+
+test.describe('announcements', () => {
+  test('read an announcement; the list marks everything read and the dot goes away', async ({ appPage, standIn }) => {
+    standIn.context.content.addAnnouncement({
+      title: L('Lift maintenance today', '今日升降機維修'),
+      content: L('', ''),
+      content_ck: L(
+        '<p>The lifts of the <strong>east wing</strong> are closed today.</p><p><a href="https://example.org/lifts">Details</a></p>',
+        '<p><strong>東翼</strong>升降機今日暫停使用。</p>',
+      ),
+    });
+    standIn.context.content.addAnnouncement({ title: L('Title only', '只有標題'), content: L('', ''), content_ck: L('', '') });
+    await presetLanguage(appPage, 'en');
+    await finishOnboarding(appPage, standIn.url);
+    await expect(appPage.getByTestId('home-announcement-dot')).toBeVisible();
+    expect((await readMarks(appPage)).some((mark) => !mark.read)).toBe(true);
+
+    await appPage.getByTestId('home-announcement-bell').click();
+    await expect(appPage.getByTestId('screen-AnnouncementListScreen')).toBeVisible();
+    await expect.poll(async () => (await readMarks(appPage)).every((mark) => mark.read)).toBe(true);
+    const today = appPage.locator('[data-testid^="announcement-row-"]', { hasText: 'Lift maintenance today' });
+    await expect(today).toContainText('Today');
+    // A row without content cannot be opened.
+    const titleOnly = appPage.locator('[data-testid^="announcement-row-"]', { hasText: 'Title only' });
+    await expect(titleOnly).not.toHaveAttribute('role', 'button');
+    await expect(appPage.locator('[data-testid^="announcement-row-"]', { hasText: 'Welcome to Murmo@Kessa' })).toContainText(
+      /\d{1,2} [A-Z][a-z]{2} \d{4}/,
+    );
+    await expectAccessible(appPage, 'announcement list');
+    await saveScreenshot(appPage, 'settings-announcements-en');
+
+    await today.click();
+    await expect(appPage.getByTestId('screen-AnnouncementDetailScreen')).toBeVisible();
+    await expect(appPage.getByTestId('announcement-content')).toContainText('are closed today');
+    await expectAccessible(appPage, 'announcement detail');
+    await saveScreenshot(appPage, 'settings-announcement-detail-en');
+    await appPage.locator('[data-testid="header-back"]:visible').last().click();
+    await expect(appPage.getByTestId('screen-AnnouncementListScreen')).toBeVisible();
+
+    await appPage.getByTestId('announcement-close').click();
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    await expect(appPage.getByTestId('home-announcement-dot')).toHaveCount(0);
+
+    // Traditional Chinese: the same screens with the Chinese dates.
+    await appPage.getByTestId('tab-setting').click();
+    await appPage.getByTestId('setting-lang').click();
+    await appPage.getByTestId('lang-tc').click();
+    await expect.poll(() => storedValue(appPage, 'lang')).toBe('tc');
+    await appPage.getByTestId('tab-home').click();
+    await appPage.getByTestId('home-announcement-bell').click();
+    await expect(appPage.locator('[data-testid^="announcement-row-"]', { hasText: '歡迎使用Murmo@Kessa' })).toContainText(
+      /\d{4}年\d{1,2}月\d{1,2}日/,
+    );
+    await expectAccessible(appPage, 'announcement list (tc)');
+    await saveScreenshot(appPage, 'settings-announcements-tc');
+    await appPage.locator('[data-testid^="announcement-row-"]', { hasText: '今日升降機維修' }).click();
+    await expect(appPage.getByTestId('announcement-content')).toContainText('東翼');
+    await expectAccessible(appPage, 'announcement detail (tc)');
+    await saveScreenshot(appPage, 'settings-announcement-detail-tc');
+  });
+});
