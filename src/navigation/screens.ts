@@ -16,14 +16,15 @@ import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { HomeFeatureScreen } from '../screens/home/HomeFeatureScreen';
 import { AskFormScreen } from '../screens/forms/AskFormScreen';
 import { LocationPickerScreen } from '../screens/location/LocationPickerScreen';
+import { ComplaintTopicScreen } from '../screens/forms/complaint/ComplaintTopicScreen';
 import { CaseListScreen } from '../screens/cases/CaseListScreen';
-import { ComplaintTopicPlaceholder, placeholderScreen } from '../screens/placeholders';
+import { placeholderScreen } from '../screens/placeholders';
 
 type Screen = React.ComponentType<any>;
 
 export const Screens: Record<string, Screen> = {
   HomeFeatureScreen,
-  ComplaintTopicScreen: ComplaintTopicPlaceholder,
+  ComplaintTopicScreen,
   ComplaintFormScreen: placeholderScreen('ComplaintFormScreen'),
   AskFormScreen,
   LocationPickerScreen,

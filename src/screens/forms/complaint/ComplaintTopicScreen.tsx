@@ -1,0 +1,418 @@
+// The complaint topic picker: the topics of the form definitions, a sub-topic sheet for topics
+// with several forms, the e-report dialog, the case-type switcher and deep-link forwarding.
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import {
+  AppButton,
+  AppModal,
+  BottomSheetModal,
+  CustomIcon,
+  InAppBrowserModal,
+  ScaledText,
+  TouchableButton,
+  usePredefinedText,
+} from '../../../components';
+import { openExternal } from '../../../platform/browser';
+import { breadcrumb } from '../../../platform/telemetry';
+import { matterPopupLink } from '../../../services/analytics';
+import { loadComplaintTopicRoot } from '../../../services/complaint-form';
+import { fetchRequireData } from '../../../services/refresh';
+import { checkFreeSpace } from '../../../services/utils';
+import { setScreenTransiting } from '../../../store';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { rhp, rwp } from '../../../theme';
+import { useAppTranslation } from '../../../translations';
+import { buildTopicItems, matterForSubject, type ComplaintTopicItem, type MatterEntry, type SubMatter } from './topic-items';
+
+const CASE_TYPES = [
+  { key: 'complaint', text: 61, glyph: 'alert', route: null },
+  { key: 'enquiry', text: 62, glyph: 'human', route: 'ask' },
+  { key: 'suggestion', text: 63, glyph: 'mail', route: 'suggest' },
+  { key: 'compliment', text: 64, glyph: 'circle-tick', route: 'compliment' },
+] as const;
+
+type Nav = { navigate: (route: string, params?: object) => void; goBack: () => void };
+
+export function CaseTypeSwitcher({ navigation }: { navigation: Nav }) {
+  const { getPredefinedText } = usePredefinedText();
+  return (
+    <View style={styles.switcher} testID="case-type-switcher">
+      {CASE_TYPES.map((entry) => {
+        const selected = entry.route === null;
+        const body = (
+          <>
+            <View style={[styles.round, selected ? styles.roundOn : null]}>
+              <CustomIcon name={entry.glyph} size={26} color={selected ? '#01568c' : '#ffffff'} />
+            </View>
+            <ScaledText style={[styles.switchLabel, selected ? styles.switchLabelOn : null]}>{getPredefinedText(entry.text)}</ScaledText>
+            {selected ? <View style={styles.yellowBar} /> : null}
+          </>
+        );
+        return selected ? (
+          <View key={entry.key} style={styles.switchEntry} accessible accessibilityState={{ selected: true }} testID={`case-type-${entry.key}`}>
+            {body}
+          </View>
+        ) : (
+          <TouchableButton
+            key={entry.key}
+            style={styles.switchEntry}
+            accessibilityRole="button"
+            accessibilityState={{ selected: false }}
+            onPress={() => navigation.navigate(entry.route, { formType: entry.route })}
+            testID={`case-type-${entry.key}`}
+          >
+            {body}
+          </TouchableButton>
+        );
+      })}
+    </View>
+  );
+}
+
+function StickyCaseTypeBar({ navigation, scrolled }: { navigation: Nav; scrolled: boolean }) {
+  const { getPredefinedText } = usePredefinedText();
+  const lang = useAppSelector((state) => state.lang.lang);
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: scrolled ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+  }, [opacity, scrolled]);
+  return (
+    <Animated.View
+      style={[styles.sticky, { opacity }]}
+      pointerEvents={scrolled ? 'auto' : 'none'}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID="case-type-sticky"
+    >
+      {CASE_TYPES.map((entry) => (
+        <TouchableButton
+          key={entry.key}
+          disabled={entry.route === null}
+          style={[styles.stickyTab, lang !== 'en' ? { flex: 1 } : null]}
+          onPress={async () => {
+            if (entry.route === null) return;
+            if (await checkFreeSpace(lang)) return;
+            navigation.navigate(entry.route, { formType: entry.route });
+          }}
+          testID={`case-type-sticky-${entry.key}`}
+        >
+          <ScaledText style={styles.stickyText}>{getPredefinedText(entry.text)}</ScaledText>
+          {entry.route === null ? <View style={styles.yellowBar} /> : null}
+        </TouchableButton>
+      ))}
+    </Animated.View>
+  );
+}
+
+type DialogMatter = (SubMatter | ComplaintTopicItem) & { formOid?: string | number };
+
+function ComplaintTopicList({
+  navigation,
+  onMatterListLoaded,
+  refreshing,
+}: {
+  navigation: Nav;
+  onMatterListLoaded: (list: MatterEntry[]) => void;
+  refreshing: boolean;
+}) {
+  const { t, language } = useAppTranslation();
+  const { getPredefinedText } = usePredefinedText();
+  const [items, setItems] = useState<ComplaintTopicItem[] | null>(null);
+  const [sheetTopic, setSheetTopic] = useState<ComplaintTopicItem | null>(null);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [dialogMatter, setDialogMatter] = useState<DialogMatter | null>(null);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const nextModal = useRef(false);
+  const [browserUrl, setBrowserUrl] = useState('');
+  const [browserVisible, setBrowserVisible] = useState(false);
+  const reported = useRef(onMatterListLoaded);
+  useEffect(() => {
+    reported.current = onMatterListLoaded;
+  }, [onMatterListLoaded]);
+
+  useEffect(() => {
+    breadcrumb('Enter Home Screen');
+  }, []);
+
+  useEffect(() => {
+    if (refreshing) return;
+    let alive = true;
+    void loadComplaintTopicRoot().then((root) => {
+      if (!alive || !root) return;
+      const built = buildTopicItems(root, language);
+      setItems(built.items);
+      reported.current(built.matters);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [language, refreshing]);
+
+  const openForm = (params: object) => navigation.navigate('form', { ...params, formType: 'complaint' });
+
+  const pressTopic = (item: ComplaintTopicItem) => {
+    if (item.subMatters) {
+      setSheetTopic(item);
+      setSheetVisible(true);
+    } else if (item.hasEReport) {
+      setDialogMatter(item);
+      setDialogVisible(true);
+    } else {
+      openForm(item);
+    }
+  };
+
+  const pressRow = (row: SubMatter) => {
+    if (row.hasEReport) {
+      nextModal.current = true;
+      setDialogMatter(row);
+      setSheetVisible(false);
+    } else {
+      navigation.navigate('form', { formUid: row.formUid, formType: 'complaint' });
+      setSheetVisible(false);
+    }
+  };
+
+  if (!items) return null;
+  const matter = dialogMatter;
+  return (
+    <View testID="complaint-topic-list">
+      <ScaledText style={styles.listTitle}>{getPredefinedText(1)}</ScaledText>
+      {items.map((item, index) => (
+        <TouchableButton
+          key={index}
+          onPress={() => pressTopic(item)}
+          style={[styles.card, item.isFeature ? styles.featureCard : null]}
+          testID={`complaint-topic-${index}`}
+        >
+          {item.imageUrl ? (
+            <Image source={{ uri: item.imageUrl }} style={styles.cardImage} accessibilityElementsHidden importantForAccessibility="no" />
+          ) : null}
+          <View style={{ flex: 1 }}>
+            <ScaledText style={[styles.cardTitle, item.isFeature ? styles.featureTitle : null]} numberOfLines={item.isFeature ? 1 : undefined}>
+              {item.title}
+            </ScaledText>
+            {item.featureDesc ? <ScaledText style={styles.cardDesc}>{item.featureDesc}</ScaledText> : null}
+          </View>
+        </TouchableButton>
+      ))}
+
+      <BottomSheetModal
+        modalVisible={sheetVisible}
+        updateModalVisible={setSheetVisible}
+        bsHeight="auto"
+        onModalHide={() => {
+          if (nextModal.current) {
+            nextModal.current = false;
+            setDialogVisible(true);
+          }
+        }}
+        testID="complaint-subtopic-sheet"
+      >
+        <View style={styles.sheet}>
+          <View style={styles.handle} />
+          <TouchableButton skipBtnClickDispatch onPress={() => setSheetVisible(false)} accessibilityLabel={t('Close')} style={styles.sheetClose} testID="complaint-subtopic-close">
+            <CustomIcon name="cross" size={18} color="#555555" />
+          </TouchableButton>
+          <View style={styles.banner}>
+            {sheetTopic?.iconImageUrl ? <Image source={{ uri: sheetTopic.iconImageUrl }} style={styles.bannerIcon} /> : null}
+            <View style={{ flex: 1 }}>
+              <ScaledText style={styles.bannerTitle}>{sheetTopic?.title}</ScaledText>
+              <ScaledText style={styles.bannerHint}>{t('Please select a sub-topic')}</ScaledText>
+            </View>
+          </View>
+          <ScrollView style={{ maxHeight: rhp(600) }}>
+            {(sheetTopic?.subMatters ?? []).map((row, index) => (
+              <TouchableButton key={index} onPress={() => pressRow(row)} style={styles.row} testID={`complaint-subtopic-${index}`}>
+                <ScaledText style={styles.rowText}>{row.title}</ScaledText>
+                <CustomIcon name="arrow-right" size={14} color="#137ABA" />
+              </TouchableButton>
+            ))}
+          </ScrollView>
+        </View>
+      </BottomSheetModal>
+
+      <AppModal
+        isVisible={dialogVisible}
+        setVisible={setDialogVisible}
+        onCloseButtonPress={() => matter?.formOid !== undefined && matterPopupLink(matter.formOid, 'close')}
+        onBackButtonPress={() => matter?.formOid !== undefined && matterPopupLink(matter.formOid, 'close')}
+        onModalHide={() => {
+          if (nextModal.current) {
+            nextModal.current = false;
+            setDialogMatter(null);
+            setBrowserVisible(true);
+          }
+        }}
+        testID="complaint-ereport-dialog"
+      >
+        <AppModal.Title text={matter?.e_report_centre_header ?? ''} />
+        <AppModal.Body>
+          <ScaledText style={styles.centred}>{matter?.e_report_centre_description ?? ''}</ScaledText>
+        </AppModal.Body>
+        <AppModal.ButtonRowWrap>
+          <AppModal.ButtonRow>
+            <AppButton
+              title={matter?.e_report_centre_link_text ?? ''}
+              color="orange"
+              type="solid"
+              testID="complaint-ereport-link"
+              onPress={() => {
+                if (!matter) return;
+                if (matter.formOid !== undefined) matterPopupLink(matter.formOid, 'first');
+                const link = matter.e_report_centre_link ?? '';
+                if (matter.e_report_centre_link_option === 'in-app-browser') {
+                  setBrowserUrl(link);
+                  nextModal.current = true;
+                  setDialogVisible(false);
+                } else {
+                  setDialogVisible(false);
+                  void openExternal(link);
+                }
+              }}
+            />
+          </AppModal.ButtonRow>
+          <AppModal.ButtonRow>
+            <AppButton
+              title={matter?.continue_report_via_Kessa_button_text ?? ''}
+              color="blue"
+              type="outline"
+              testID="complaint-ereport-continue"
+              onPress={() => {
+                if (!matter) return;
+                openForm(matter);
+                setDialogVisible(false);
+                if (matter.formOid !== undefined) matterPopupLink(matter.formOid, 'second');
+              }}
+            />
+          </AppModal.ButtonRow>
+        </AppModal.ButtonRowWrap>
+      </AppModal>
+
+      <InAppBrowserModal url={browserUrl} isVisible={browserVisible} setVisible={setBrowserVisible} />
+    </View>
+  );
+}
+
+export function ComplaintTopicScreen({ navigation, route }: { navigation: Nav; route: { params?: Record<string, unknown> } }) {
+  const { t } = useAppTranslation();
+  const dispatch = useAppDispatch();
+  const screenReader = useAppSelector((state) => state.misc.isScreenReader);
+  const transiting = useAppSelector((state) => state.misc.screenTransiting);
+  const [refreshing, setRefreshing] = useState(false);
+  const [scrolled, setScrolled] = useState(false);
+  const transitingRef = useRef(transiting);
+  useEffect(() => {
+    transitingRef.current = transiting;
+  }, [transiting]);
+  const params = route?.params ?? {};
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle('light-content');
+    }, []),
+  );
+
+  const forwardTopicDeepLink = useCallback(
+    async (list: MatterEntry[]) => {
+      const type = Array.isArray(params.type) ? params.type[0] : params.type;
+      if (typeof type !== 'string' || !transitingRef.current) return;
+      transitingRef.current = false;
+      await dispatch(setScreenTransiting(false));
+      if (type === 'complaint') {
+        if (params.subject_id === undefined) return;
+        const found = matterForSubject(list, params.subject_id);
+        // A subject that names no listed form leaves the topic list showing.
+        if (found) navigation.navigate('form', { formType: 'complaint', formUid: found.formUid });
+        return;
+      }
+      navigation.navigate(type, { formType: type });
+    },
+    [dispatch, navigation, params.subject_id, params.type],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolled(event.nativeEvent.contentOffset.y > rwp(132));
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await dispatch(fetchRequireData());
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <View style={styles.root} testID="screen-ComplaintTopicScreen">
+      {!screenReader ? <StickyCaseTypeBar navigation={navigation} scrolled={scrolled} /> : null}
+      <View style={styles.header}>
+        <TouchableButton
+          skipBtnClickDispatch
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={t('a11y:Go-back')}
+          style={styles.back}
+          testID="complaint-topic-back"
+        >
+          <CustomIcon name="arrow-left" size={20} color="#ffffff" />
+        </TouchableButton>
+      </View>
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        contentContainerStyle={styles.scroll}
+      >
+        <CaseTypeSwitcher navigation={navigation} />
+        <ComplaintTopicList navigation={navigation} onMatterListLoaded={(list) => void forwardTopicDeepLink(list)} refreshing={refreshing} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#01568c' },
+  header: { paddingTop: rwp(12), paddingHorizontal: rwp(12) },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingBottom: rwp(40) },
+  switcher: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: rwp(12) },
+  switchEntry: { alignItems: 'center', width: rwp(80) },
+  round: { width: rwp(56), height: rwp(56), borderRadius: rwp(28), borderWidth: 2, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  roundOn: { backgroundColor: '#ffffff' },
+  switchLabel: { color: '#ffffff', fontSize: 13, marginTop: rwp(6), textAlign: 'center' },
+  switchLabelOn: { fontWeight: 'bold' },
+  yellowBar: { height: 3, width: rwp(28), backgroundColor: '#FFC20E', marginTop: rwp(4), alignSelf: 'center' },
+  sticky: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, flexDirection: 'row', backgroundColor: '#01568c', paddingVertical: rwp(8) },
+  stickyTab: { paddingHorizontal: rwp(10), alignItems: 'center' },
+  stickyText: { color: '#ffffff', fontSize: 14 },
+  listTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', marginHorizontal: rwp(16), marginVertical: rwp(12) },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderRadius: 10, marginHorizontal: rwp(16), marginBottom: rwp(10), padding: rwp(12) },
+  featureCard: { backgroundColor: '#e8f5e9' },
+  cardImage: { width: rwp(48), height: rwp(48), marginRight: rwp(12) },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  featureTitle: { color: '#01568c' },
+  cardDesc: { fontSize: 13, color: '#555555', marginTop: rwp(4) },
+  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: rwp(20) },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#cccccc', marginTop: 8 },
+  sheetClose: { alignSelf: 'flex-end', padding: rwp(12) },
+  banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#e3f1fc', padding: rwp(12) },
+  bannerIcon: { width: rwp(40), height: rwp(40), marginRight: rwp(10) },
+  bannerTitle: { fontSize: 16, fontWeight: 'bold', color: '#01568c' },
+  bannerHint: { fontSize: 14, color: '#333333' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: rwp(16), borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#dddddd' },
+  rowText: { fontSize: 15, color: '#333333', flex: 1 },
+  centred: { textAlign: 'center', fontSize: 15, color: '#333333' },
+});
