@@ -402,7 +402,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   barText: { fontSize: 14, color: Colors.textBlue, fontWeight: 'bold' },
   appliedMark: { width: rwp(8), height: rwp(8), borderRadius: rwp(4), backgroundColor: Colors.orange, marginLeft: rwp(6) },
-  sheet: { flex: 1, overflow: 'hidden' },
+  sheet: { flex: 1, alignSelf: 'stretch', width: rwp(375), overflow: 'hidden' },
   topicPage: { backgroundColor: '#ffffff' },
   page: { flex: 1, backgroundColor: '#ffffff' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: rwp(16) },
