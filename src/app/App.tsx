@@ -18,8 +18,6 @@ import { runLaunchSequence, type LaunchResult } from './launch';
 import { defaultLaunchDeps } from './launch-deps';
 import { AppLockGate, AppLockProvider } from './lock/AppLock';
 import { Applock } from './lock/service';
-import { OnboardingBranch } from './OnboardingBranch';
-import { PrivacyConsentScreen } from './PrivacyConsentScreen';
 import { PushBannerHost } from './PushBannerHost';
 import { installSeedHook } from './seed-hook';
 
@@ -29,6 +27,14 @@ runEntry();
 export const store = createAppStore();
 
 installSeedHook(store);
+
+// Onboarding and the privacy consent show at a first start only: their code loads when the
+// onboarding decision asks for them, in parallel with the rest of the launch.
+const loadOnboardingBranch = () => import('./OnboardingBranch');
+const OnboardingBranch = lazy(() => loadOnboardingBranch().then((m) => ({ default: m.OnboardingBranch })));
+const PrivacyConsentScreen = lazy(() =>
+  import('./PrivacyConsentScreen').then((m) => ({ default: m.PrivacyConsentScreen })),
+);
 
 // The UI kit gallery, a developer screen: only in "develop" and "uat" builds, in the browser at
 // an address with `?screen=kit-gallery`.
@@ -90,11 +96,15 @@ function Root() {
             setShowOnboarding(false);
           });
         } else {
+          loadOnboardingBranch().catch(() => undefined);
           StatusBar.setBarStyle('dark-content');
           setShowOnboarding(true);
         }
       })
-      .catch(() => setShowOnboarding(true));
+      .catch(() => {
+        loadOnboardingBranch().catch(() => undefined);
+        setShowOnboarding(true);
+      });
 
     // A visible prompt that going to the background cut short opens again on return. It only
     // lifts the cover: onboarding ends through its own end alone.
@@ -151,7 +161,7 @@ function Root() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Provider store={store}>
-        {branch}
+        <Suspense fallback={<SplashView />}>{branch}</Suspense>
         <PushBannerHost />
         <AlertHost />
       </Provider>

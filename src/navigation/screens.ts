@@ -1,47 +1,36 @@
 // The screen of every route. Screens still being built are placeholders (see
 // src/screens/placeholders); each is replaced here by its real component as it lands.
+// Every screen but the first one (the home tab's) is registered through `lazyScreen`, so that its
+// code loads when it is first shown and stays out of the code that the first screen waits for:
+//   CaseListScreen: lazyScreen(() => import('../screens/cases/CaseListScreen'), 'CaseListScreen'),
 import type React from 'react';
 
-import { AnnouncementDetailScreen } from '../screens/announcements/AnnouncementDetailScreen';
-import { AnnouncementListScreen } from '../screens/announcements/AnnouncementListScreen';
-import { EnvSettingScreen } from '../screens/dev/EnvSettingScreen';
-import { AboutScreen } from '../screens/settings/AboutScreen';
-import { AppLockSettingScreen } from '../screens/settings/AppLockSettingScreen';
-import { ContactInfoScreen } from '../screens/settings/ContactInfoScreen';
-import { EraseDataScreen } from '../screens/settings/EraseDataScreen';
-import { LanguageScreen } from '../screens/settings/LanguageScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { TextSizeScreen } from '../screens/settings/TextSizeScreen';
-import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { HomeFeatureScreen } from '../screens/home/HomeFeatureScreen';
-import { AskFormScreen } from '../screens/forms/AskFormScreen';
-import { LocationPickerScreen } from '../screens/location/LocationPickerScreen';
-import { ComplaintTopicScreen } from '../screens/forms/complaint/ComplaintTopicScreen';
-import { CaseListScreen } from '../screens/cases/CaseListScreen';
 import { placeholderScreen } from '../screens/placeholders';
+import { lazyScreen } from './lazy-screen';
 
 type Screen = React.ComponentType<any>;
 
 export const Screens: Record<string, Screen> = {
   HomeFeatureScreen,
-  ComplaintTopicScreen,
-  ComplaintFormScreen: placeholderScreen('ComplaintFormScreen'),
-  AskFormScreen,
-  LocationPickerScreen,
-  AnnouncementListScreen,
-  AnnouncementDetailScreen,
-  CaseListScreen,
+  ComplaintTopicScreen: lazyScreen(() => import('../screens/forms/complaint/ComplaintTopicScreen'), 'ComplaintTopicScreen'),
+  ComplaintFormScreen,
+  AskFormScreen: lazyScreen(() => import('../screens/forms/AskFormScreen'), 'AskFormScreen'),
+  LocationPickerScreen: lazyScreen(() => import('../screens/location/LocationPickerScreen'), 'LocationPickerScreen'),
+  AnnouncementListScreen: lazyScreen(() => import('../screens/announcements/AnnouncementListScreen'), 'AnnouncementListScreen'),
+  AnnouncementDetailScreen: lazyScreen(() => import('../screens/announcements/AnnouncementDetailScreen'), 'AnnouncementDetailScreen'),
+  CaseListScreen: lazyScreen(() => import('../screens/cases/CaseListScreen'), 'CaseListScreen'),
   CaseDetailScreen: placeholderScreen('CaseDetailScreen'),
   FollowUpSuccessScreen: placeholderScreen('FollowUpSuccessScreen'),
-  SettingsScreen,
-  EraseDataScreen,
-  AppLockSettingScreen,
-  TextSizeScreen,
-  LanguageScreen,
-  AboutScreen,
-  OnboardingScreen,
-  ContactInfoScreen,
-  EnvSettingScreen,
+  SettingsScreen: lazyScreen(() => import('../screens/settings/SettingsScreen'), 'SettingsScreen'),
+  EraseDataScreen: lazyScreen(() => import('../screens/settings/EraseDataScreen'), 'EraseDataScreen'),
+  AppLockSettingScreen: lazyScreen(() => import('../screens/settings/AppLockSettingScreen'), 'AppLockSettingScreen'),
+  TextSizeScreen: lazyScreen(() => import('../screens/settings/TextSizeScreen'), 'TextSizeScreen'),
+  LanguageScreen: lazyScreen(() => import('../screens/settings/LanguageScreen'), 'LanguageScreen'),
+  AboutScreen: lazyScreen(() => import('../screens/settings/AboutScreen'), 'AboutScreen'),
+  OnboardingScreen: lazyScreen(() => import('../screens/onboarding/OnboardingScreen'), 'OnboardingScreen'),
+  ContactInfoScreen: lazyScreen(() => import('../screens/settings/ContactInfoScreen'), 'ContactInfoScreen'),
+  EnvSettingScreen: lazyScreen(() => import('../screens/dev/EnvSettingScreen'), 'EnvSettingScreen'),
   ElementDemoScreen: placeholderScreen('ElementDemoScreen'),
   AnimationDemoScreen: placeholderScreen('AnimationDemoScreen'),
   AudioTestScreen: placeholderScreen('AudioTestScreen'),
