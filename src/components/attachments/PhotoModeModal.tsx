@@ -12,6 +12,7 @@ import {
   StyleSheet,
   TextInput,
   TouchableWithoutFeedback,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -140,6 +141,7 @@ export function PhotoModeModal({
   ref,
 }: PhotoModeModalProps) {
   const t = useText();
+  const window = useWindowDimensions();
   const { getPredefinedText } = usePredefinedText();
   const isScreenReader = useAppSelector((state) => state.misc.isScreenReader);
   const emojiRegex = useAppSelector(
@@ -620,7 +622,10 @@ export function PhotoModeModal({
       accessibilityLabel={headerTitle}
       testID={`photo-mode-${type}`}
     >
-      <View style={styles.fill} testID="photo-mode-modal">
+      <View
+        style={[styles.root, { width: window.width, height: window.height }]}
+        testID="photo-mode-modal"
+      >
         {content}
         <LoadingOverlay
           visible={isCompressing}
@@ -686,6 +691,7 @@ function ReviewHeader(props: {
 
 const styles = StyleSheet.create({
   modal: { margin: 0, flex: 1 },
+  root: { backgroundColor: Colors.black, flexShrink: 0 },
   fill: { flex: 1, backgroundColor: Colors.black },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   media: { width: '100%', height: '100%' },

@@ -16,8 +16,17 @@ import {
   type PickedItem,
 } from '../checks';
 
-const doc = (name: string): DocumentAsset => ({ name, uri: `file:///cache/picked/${name}`, size: 100 });
-const picked = (filename: string): PickedItem => ({ filename, src: { uri: `file:///x/${filename}` }, type: 'image', size: 1 });
+const doc = (name: string): DocumentAsset => ({
+  name,
+  uri: `file:///cache/picked/${name}`,
+  size: 100,
+});
+const picked = (filename: string): PickedItem => ({
+  filename,
+  src: { uri: `file:///x/${filename}` },
+  type: 'image',
+  size: 1,
+});
 const rejected = (filename: string): PickedItem => ({ is_valid: false, filename });
 
 describe('document checks', () => {
@@ -43,8 +52,18 @@ describe('document checks', () => {
   it('keeps accepted documents in pick order with their cache copies', () => {
     const sorted = sortDocuments([doc('b.pdf'), doc('x.exe'), doc('a.docx')], []);
     expect(sorted.accepted).toEqual([
-      { filename: 'b.pdf', src: { uri: 'file:///cache/picked/b.pdf' }, size: 100, type: 'document' },
-      { filename: 'a.docx', src: { uri: 'file:///cache/picked/a.docx' }, size: 100, type: 'document' },
+      {
+        filename: 'b.pdf',
+        src: { uri: 'file:///cache/picked/b.pdf' },
+        size: 100,
+        type: 'document',
+      },
+      {
+        filename: 'a.docx',
+        src: { uri: 'file:///cache/picked/a.docx' },
+        size: 100,
+        type: 'document',
+      },
     ]);
   });
 });
@@ -63,7 +82,9 @@ describe('library pick checks', () => {
   });
 
   it('counts rejected picks in the duplicate check, which wins over the type check', () => {
-    expect(checkLibraryPick([{ filename: 'x.gif' }], [rejected('x.gif'), rejected('y.pdf')])).toEqual({
+    expect(
+      checkLibraryPick([{ filename: 'x.gif' }], [rejected('x.gif'), rejected('y.pdf')]),
+    ).toEqual({
       kind: 'duplicate',
       names: ['x.gif'],
     });
@@ -78,15 +99,22 @@ describe('library pick checks', () => {
   });
 
   it('writes refusals as the message and the bracketed names', () => {
-    expect(withNames('The file type is not supported', ['a', 'b'])).toBe('The file type is not supported [a,b] ');
+    expect(withNames('The file type is not supported', ['a', 'b'])).toBe(
+      'The file type is not supported [a,b] ',
+    );
   });
 });
 
 describe('library picks become items', () => {
-  const asset = (over: Partial<LibraryAsset>): LibraryAsset => ({ uri: 'file:///pick/dir/IMG 1.jpg', ...over });
+  const asset = (over: Partial<LibraryAsset>): LibraryAsset => ({
+    uri: 'file:///pick/dir/IMG 1.jpg',
+    ...over,
+  });
 
   it('names a picture after the picker with white space turned into "-"', async () => {
-    const item = await libraryAssetToItem(asset({ fileName: 'my holiday\tphoto.jpg', mimeType: 'image/jpeg', fileSize: 9 }));
+    const item = await libraryAssetToItem(
+      asset({ fileName: 'my holiday\tphoto.jpg', mimeType: 'image/jpeg', fileSize: 9 }),
+    );
     expect(item).toEqual({
       filename: 'my-holiday-photo.jpg',
       src: { uri: 'file:///pick/dir/IMG 1.jpg' },
@@ -98,12 +126,16 @@ describe('library picks become items', () => {
   });
 
   it('takes the last path segment when the picker gives no name', async () => {
-    const item = await libraryAssetToItem(asset({ uri: 'C:\\pics\\shot.png', mimeType: 'image/png' }));
+    const item = await libraryAssetToItem(
+      asset({ uri: 'C:\\pics\\shot.png', mimeType: 'image/png' }),
+    );
     expect(item.filename).toBe('shot.png');
   });
 
   it('rejects other types with the last path segment as the name', async () => {
-    expect(await libraryAssetToItem(asset({ uri: 'file:///p/clip.avi', mimeType: 'video/x-msvideo' }))).toEqual({
+    expect(
+      await libraryAssetToItem(asset({ uri: 'file:///p/clip.avi', mimeType: 'video/x-msvideo' })),
+    ).toEqual({
       is_valid: false,
       filename: 'clip.avi',
     });

@@ -30,12 +30,19 @@ jest.mock('../../../platform/drawing', () => ({
   DrawingPad: () => null,
 }));
 jest.mock('../../../platform/audio', () => ({
-  audio: { setAudioMode: jest.fn(async () => undefined), createRecorder: jest.fn(), loadPlayback: jest.fn() },
+  audio: {
+    setAudioMode: jest.fn(async () => undefined),
+    createRecorder: jest.fn(),
+    loadPlayback: jest.fn(),
+  },
 }));
 jest.mock('../../../platform/camera', () => ({ CameraPreview: () => null, separateTorch: false }));
 jest.mock('../../../platform/video-player', () => ({ VideoPlayer: () => null }));
 jest.mock('../../../platform/file-viewer', () => ({
-  fileViewer: { displayUri: jest.fn(async (uri: string) => uri), openFile: jest.fn(async () => undefined) },
+  fileViewer: {
+    displayUri: jest.fn(async (uri: string) => uri),
+    openFile: jest.fn(async () => undefined),
+  },
 }));
 jest.mock('../../../platform/keep-awake', () => ({
   keepAwake: { keepAwake: jest.fn(async () => undefined), release: jest.fn(async () => undefined) },
