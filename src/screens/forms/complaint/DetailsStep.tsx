@@ -1,0 +1,321 @@
+// Page 1 of the complaint form: the topic's sub-questions, one after another, each answered from
+// a bottom sheet of options (with their pictures), some asking for a typed text as well.
+import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  AppButton,
+  AppModal,
+  BottomSheetModal,
+  CustomIcon,
+  FieldErrorMessage,
+  HtmlText,
+  ScaledText,
+  TouchableButton,
+  ValidatedTextInput,
+  usePredefinedText,
+} from '../../../components';
+import { useAppSelector } from '../../../store/hooks';
+import { errorBorder, rwp, TEXT_SIZE_FACTORS } from '../../../theme';
+import { useAppTranslation } from '../../../translations';
+import {
+  buildShownList,
+  langText,
+  questionsOf,
+  subQuestionReducer,
+  type AnswerEntry,
+  type ShownEntry,
+  type SubQuestion,
+} from './sub-questions';
+
+export interface DetailsStepProps {
+  currentPage: number;
+  sqConfig: Record<string, unknown>;
+  initialData?: AnswerEntry[];
+  hasSQ: boolean;
+  onGoNext(page: number): void;
+  onDataChange(list: AnswerEntry[]): void;
+  onSaveDraft(): void;
+  isReadonly?: boolean;
+}
+
+export interface DetailsStepHandle {
+  clearAllAARef(): void;
+}
+
+/** A picture sized from its natural proportions: given a width or a height. */
+export function SelfSizingImage({ source, style, height, width }: { source: string; style?: object; height?: number; width?: number }) {
+  const [size, setSize] = useState({ width: 1, height: 1 });
+  useEffect(() => {
+    let alive = true;
+    Image.getSize(
+      source,
+      (w, h) => {
+        if (!alive) return;
+        if (width && width > 0 && !height && w > 0) setSize({ width, height: (h * width) / w });
+        else if (height && height > 0 && !width && h > 0) setSize({ width: (w * height) / h, height });
+        else setSize({ width: 0, height: 0 });
+      },
+      () => alive && setSize({ width: 0, height: 0 }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [source, width, height]);
+  return <Image source={{ uri: source }} resizeMode="contain" style={[style, size]} />;
+}
+
+export const DetailsStep = forwardRef<DetailsStepHandle, DetailsStepProps>(function DetailsStep(props, ref) {
+  const { currentPage, sqConfig, initialData, hasSQ, onGoNext, onDataChange, onSaveDraft, isReadonly } = props;
+  const { t, language } = useAppTranslation();
+  const { getPredefinedText } = usePredefinedText();
+  const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
+  const emojiRegex = useAppSelector((state) => (state.config.sysConfig as Record<string, unknown> | null)?.emojiRegex);
+  const questions = useMemo(() => questionsOf(sqConfig), [sqConfig]);
+  const [answers, dispatch] = useReducer(subQuestionReducer, initialData ?? []);
+  const [showErrors, setShowErrors] = useState(false);
+  const [warning, setWarning] = useState(false);
+  const [sheetQuestion, setSheetQuestion] = useState<string | null>(null);
+  const [typing, setTyping] = useState<Record<string, string>>({});
+  const [forcedIncomplete, setForcedIncomplete] = useState(false);
+  const remembered = useRef<number | null>(null);
+  const scroll = useRef<ScrollView>(null);
+  const chosen = useRef(false);
+  const reported = useRef(onDataChange);
+  useEffect(() => {
+    reported.current = onDataChange;
+  }, [onDataChange]);
+
+  useImperativeHandle(ref, () => ({ clearAllAARef: () => (remembered.current = null) }), []);
+
+  const pattern = typeof emojiRegex === 'string' ? emojiRegex : undefined;
+  const state = useMemo(() => buildShownList(answers, questions, false, pattern), [answers, questions, pattern]);
+  const complete = state.complete && !forcedIncomplete;
+
+  useEffect(() => {
+    reported.current(answers);
+  }, [answers]);
+
+  useEffect(() => {
+    if (!hasSQ) onGoNext(currentPage);
+    // Skips the page as soon as it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!hasSQ) return null;
+
+  const sheetDefinition: SubQuestion | undefined = questions.find((q) => q.id === sheetQuestion);
+  const answerOf = (id: string) => answers.find((a) => a.id === id)?.ans;
+  const optionLabel = (question: ShownEntry) => {
+    const value = question.ans?.value;
+    const option = (question.children ?? []).find((o) => o.id === value);
+    return option ? langText(option.data?.label, language) : '';
+  };
+  const alert = langText((sqConfig.data as Record<string, unknown> | undefined)?.alert_message, language);
+
+  const next = () => {
+    if (complete) {
+      remembered.current = null;
+      onGoNext(currentPage);
+    } else {
+      setShowErrors(true);
+      setWarning(true);
+    }
+  };
+
+  return (
+    <View testID="details-step">
+      <ScrollView ref={scroll}>
+        <View style={styles.titleBox}>
+          {langText(sqConfig.submatter_image_cir, language) ? (
+            <Image source={{ uri: langText(sqConfig.submatter_image_cir, language) }} style={styles.titleImage} />
+          ) : null}
+          <ScaledText style={styles.title} testID="details-title">
+            {langText(sqConfig.topic_label, language)}
+          </ScaledText>
+        </View>
+        {alert ? (
+          <View style={styles.alert} testID="details-alert">
+            <CustomIcon name="alert" size={16} color="#E60012" />
+            <ScaledText style={styles.alertText}>{alert}</ScaledText>
+          </View>
+        ) : null}
+        <ScaledText style={styles.required}>{`* ${t('Required')}`}</ScaledText>
+        {state.shown.map((question, index) => {
+          const label = `${langText(question.data?.label, language)}${question.data?.mandatory === 'yes' ? ' *' : ''}`;
+          const answered = !!question.ans?.value;
+          const chosenText = optionLabel(question);
+          const askText = !!question.ans?.hasOther;
+          const isLast = index === state.shown.length - 1;
+          return (
+            <View
+              key={`sq${question.id}`}
+              style={styles.question}
+              testID={`details-question-${index}`}
+              onLayout={(event) => {
+                if (isLast && chosen.current && Object.keys(typing).length === 0 && state.allValid) {
+                  scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: true });
+                }
+              }}
+            >
+              <ScaledText style={styles.label}>{label}</ScaledText>
+              {question.type === 'radio' ? (
+                <TouchableButton
+                  onPress={() => {
+                    remembered.current = index;
+                    setSheetQuestion(question.id);
+                  }}
+                  accessibilityLabel={`${label},\n${answered ? `${chosenText},\n${t('Selected')}` : t('Please Select')}`}
+                  style={[styles.select, errorBorder(showErrors && !answered)]}
+                  testID={`details-select-${index}`}
+                >
+                  <ScaledText numberOfLines={1} style={[styles.selectText, answered ? null : styles.placeholder]}>
+                    {answered ? chosenText : t('Please Select')}
+                  </ScaledText>
+                  <CustomIcon name="arrow-right" size={14} color="#137ABA" />
+                </TouchableButton>
+              ) : null}
+              <FieldErrorMessage isShow={showErrors && question.type === 'radio' && !answered} errMsg={t('required_fill')} />
+              {askText ? (
+                <ValidatedTextInput
+                  key={`other-${question.id}-${question.ans?.value ?? ''}`}
+                  isRequired
+                  isShowError={showErrors}
+                  placeholder={t('Please type here')}
+                  returnKeyType="done"
+                  autoCapitalize="sentences"
+                  autoCorrect={false}
+                  defaultValue={question.ans?.other_value ?? ''}
+                  accessibilityLabel={`${label},\n${chosenText}`}
+                  style={{ fontSize: 15 * (TEXT_SIZE_FACTORS[sizeIndex] ?? 1) }}
+                  onChangeText={(text) => {
+                    setTyping((current) => ({ ...current, [question.id]: text }));
+                    if (text.trim() === '') setForcedIncomplete(true);
+                  }}
+                  onEndEditing={() => {
+                    const text = typing[question.id] ?? question.ans?.other_value ?? '';
+                    setTyping((current) => {
+                      const rest = { ...current };
+                      delete rest[question.id];
+                      return rest;
+                    });
+                    setForcedIncomplete(false);
+                    dispatch({ type: 'UPDATE_TEXT', payload: { qid: question.id, addText: text } });
+                  }}
+                  testID={`details-other-${index}`}
+                />
+              ) : null}
+            </View>
+          );
+        })}
+        <AppButton title={t('Next')} color="orange" type="solid" rightIcon="arrow-right" onPress={next} containerStyle={styles.next} testID="details-next" />
+        {isReadonly ? null : (
+          <TouchableButton
+            textButton
+            onPress={() => {
+              remembered.current = null;
+              onSaveDraft();
+            }}
+            style={styles.draft}
+            testID="details-save-draft"
+          >
+            <ScaledText style={styles.draftText}>{t('Save as draft')}</ScaledText>
+          </TouchableButton>
+        )}
+      </ScrollView>
+
+      <BottomSheetModal
+        modalVisible={sheetQuestion !== null}
+        updateModalVisible={() => setSheetQuestion(null)}
+        bsHeight={rwp(750)}
+        swipeDirection="down"
+        testID="details-option-sheet"
+      >
+        <View style={styles.sheet}>
+          <TouchableButton skipBtnClickDispatch onPress={() => setSheetQuestion(null)} accessibilityLabel={t('Close')} style={styles.sheetClose} testID="details-sheet-close">
+            <CustomIcon name="cross" size={18} color="#555555" />
+          </TouchableButton>
+          <ScrollView>
+            {sheetDefinition ? (
+              <>
+                <ScaledText style={styles.sheetLabel}>
+                  {`${langText(sheetDefinition.data?.label, language)}${sheetDefinition.data?.mandatory === 'yes' ? ' *' : ''}`}
+                </ScaledText>
+                {(sheetDefinition.children ?? []).map((option, index) => {
+                  const selected = answerOf(sheetDefinition.id)?.value === option.id;
+                  const shaded = Number(sheetDefinition.data?.hasOptionImage) === 1 && index % 2 === 0;
+                  const photos = [option.data?.form_photo0, option.data?.form_photo1, option.data?.form_photo2].filter(
+                    (p): p is string => typeof p === 'string' && p !== '',
+                  );
+                  return (
+                    <TouchableButton
+                      key={option.id}
+                      accessibilityRole="radio"
+                      accessibilityState={{ selected }}
+                      style={[styles.option, shaded ? styles.shaded : null]}
+                      onPress={() => {
+                        chosen.current = true;
+                        dispatch({ type: 'SELECT_ITEM', payload: { qid: sheetDefinition.id, aid: option.id, sqConfigQuestions: questions } });
+                        setSheetQuestion(null);
+                      }}
+                      testID={`details-option-${index}`}
+                    >
+                      <View style={styles.optionRow}>
+                        <View style={[styles.radio, selected ? styles.radioOn : null]}>{selected ? <View style={styles.dot} /> : null}</View>
+                        <ScaledText style={[styles.optionText, selected ? styles.optionTextOn : null]}>{langText(option.data?.label, language)}</ScaledText>
+                      </View>
+                      {photos.map((photo) => (
+                        <SelfSizingImage key={photo} source={photo} height={rwp(170)} style={styles.photo} />
+                      ))}
+                    </TouchableButton>
+                  );
+                })}
+              </>
+            ) : null}
+          </ScrollView>
+        </View>
+      </BottomSheetModal>
+
+      <AppModal isVisible={warning} setVisible={setWarning} closeButton={false} testID="details-warning">
+        <AppModal.ModalIcon type="warning" />
+        <AppModal.Body>
+          <HtmlText content={`<center>${getPredefinedText(78)}</center>`} lineHeight={1.4375} />
+        </AppModal.Body>
+        <AppModal.ButtonRowWrap>
+          <AppModal.ButtonRow>
+            <AppButton title={t('OK')} color="orange" type="solid" onPress={() => setWarning(false)} testID="details-warning-ok" />
+          </AppModal.ButtonRow>
+        </AppModal.ButtonRowWrap>
+      </AppModal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  titleBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#e3f1fc', borderColor: '#cfe2f3', borderTopWidth: 1, borderBottomWidth: 1, padding: rwp(12) },
+  titleImage: { width: 50, height: 50, marginRight: rwp(10) },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#01568c' },
+  alert: { flexDirection: 'row', backgroundColor: '#fdecea', margin: rwp(12), padding: rwp(10), borderRadius: 6 },
+  alertText: { color: '#E60012', marginLeft: rwp(6), flex: 1, fontSize: 14 },
+  required: { textAlign: 'right', marginHorizontal: rwp(16), marginTop: rwp(8), color: '#555555', fontSize: 13 },
+  question: { marginHorizontal: rwp(16), marginTop: rwp(14) },
+  label: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: rwp(6) },
+  select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#ADB7CB', borderRadius: 6, padding: rwp(12) },
+  selectText: { flex: 1, fontSize: 15, color: '#333333' },
+  placeholder: { color: '#707070' },
+  next: { marginHorizontal: rwp(16), marginTop: rwp(24) },
+  draft: { alignSelf: 'center', marginTop: rwp(14), borderBottomWidth: 1, borderStyle: 'dashed', borderColor: '#137ABA' },
+  draftText: { color: '#137ABA', fontSize: 15 },
+  sheet: { flex: 1, backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheetClose: { alignSelf: 'flex-end', padding: rwp(14) },
+  sheetLabel: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginHorizontal: rwp(16), marginBottom: rwp(8) },
+  option: { paddingHorizontal: rwp(16), paddingVertical: rwp(12) },
+  shaded: { backgroundColor: '#f2f2f2' },
+  optionRow: { flexDirection: 'row', alignItems: 'center' },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#ADB7CB', marginRight: rwp(10), alignItems: 'center', justifyContent: 'center' },
+  radioOn: { borderColor: '#137ABA' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#137ABA' },
+  optionText: { flex: 1, fontSize: 15, color: '#333333' },
+  optionTextOn: { color: '#137ABA', fontWeight: 'bold' },
+  photo: { marginTop: rwp(8), alignSelf: 'center' },
+});
