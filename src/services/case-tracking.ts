@@ -1,9 +1,30 @@
 // What the case lists and the case detail ask of the database, the files and the server: deleting
 // listed entries, the reply refresh of the list and the unread count. Failures come back as values.
-import { getAllDraftFromDB, getAllReplysFromDB, getCaseFromDB, getFollowByTransationIDFromDB, updateCaseToDB } from '../database';
+import { KEY } from '../config';
+import {
+  getAllDraftFromDB,
+  getAllReplysFromDB,
+  getCaseByTransationIDFromDB,
+  getCaseFromDB,
+  getFollowByTransationIDFromDB,
+  getReplyByTransationIDFromDB,
+  getTopicFromDB,
+  updateCaseToDB,
+  updateReplysToReadFromDB,
+} from '../database';
 import { breadcrumb, logger, recordError } from '../platform/telemetry';
 import { getRepliesUnread, setBottomNoti, setHasDraft, type AppThunk } from '../store';
-import { deleteCaseByCaseId, deleteFollowByFollowId, fetchNewReply, isErrorValue } from './case-service';
+import { loadTypeDefinition } from './case-form';
+import {
+  deleteCaseByCaseId,
+  deleteFollowByFollowId,
+  fetchNewReply,
+  findReplyFile,
+  getReplyAttachments,
+  isErrorValue,
+  type ReplyFileKind,
+} from './case-service';
+import { removeLocalDataStr } from './storage';
 
 export type ListMode = 'case' | 'draft';
 
@@ -91,3 +112,158 @@ export const refreshCaseReplies = (): AppThunk<Promise<void>> => async (dispatch
   }
   void dispatch(countUnreadReplies());
 };
+
+// ---------------------------------------------------------------------------------------------
+// The case detail
+
+export interface DetailReply {
+  uid: string;
+  reply_id: number;
+  status: string;
+  is_read: boolean;
+  attachments_downloaded: boolean;
+  content: string;
+}
+
+export interface DetailFollow {
+  uid: string;
+  created_date: string;
+  is_closecase: boolean;
+  is_draft: boolean;
+  follow_transaction_id: string | null;
+  content: string;
+}
+
+export interface DetailCase {
+  uid: string;
+  transaction_id: string;
+  submitted_date: string | null;
+  case_type: string;
+  status: string;
+  topic_uid: number;
+  has_unread_reply: boolean;
+  has_follow_drafted: boolean;
+  questions_ans: string;
+}
+
+export interface CaseDetailData {
+  caseRecord: DetailCase;
+  caseAnswers: Record<string, unknown>;
+  topicConfig: Record<string, unknown> | null;
+  topicOid: number | null;
+  replies: DetailReply[];
+  follows: DetailFollow[];
+  mainInfoConfig: unknown;
+  contactInfoConfig: unknown;
+  /** The reply fetch could not reach the server (or got no usable answer). */
+  fetchFailed: boolean;
+}
+
+const iso = (value: unknown): string | null => (value instanceof Date ? value.toISOString() : typeof value === 'string' ? value : null);
+const jsonObject = (text: unknown): Record<string, unknown> => {
+  if (typeof text !== 'string') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+};
+
+/**
+ * Asks the server for new replies (unless `skipServer`), confirming this case's replies that carry
+ * no files, then reads the case with its topic, replies and follow records. null when the case is
+ * not on the phone or cannot be read.
+ */
+export async function loadCaseDetailData(transactionId: string, skipServer: boolean): Promise<CaseDetailData | null> {
+  let fetchFailed = false;
+  try {
+    fetchFailed = isErrorValue(await fetchNewReply(skipServer, true, transactionId));
+  } catch (error) {
+    logger.warn('The reply fetch of the case detail failed', { error });
+    fetchFailed = true;
+  }
+  try {
+    const record = await getCaseByTransationIDFromDB(transactionId);
+    if (!record) return null;
+    const [topic, replies, follows, definition] = await Promise.all([
+      record.case_type === 'complaint' ? getTopicFromDB(record.topic_uid) : Promise.resolve(undefined),
+      getReplyByTransationIDFromDB(transactionId),
+      getFollowByTransationIDFromDB(transactionId),
+      loadTypeDefinition(record.case_type),
+    ]);
+    return {
+      caseRecord: {
+        uid: record.uid.toString(),
+        transaction_id: record.transaction_id ?? '',
+        submitted_date: iso(record.submitted_date),
+        case_type: record.case_type,
+        status: record.status,
+        topic_uid: Number(record.topic_uid),
+        has_unread_reply: record.has_unread_reply === true,
+        has_follow_drafted: record.has_follow_drafted === true,
+        questions_ans: typeof record.questions_ans === 'string' ? record.questions_ans : '{}',
+      },
+      caseAnswers: jsonObject(record.questions_ans),
+      topicConfig: topic ? jsonObject(topic.config) : null,
+      topicOid: topic ? Number(topic.topic_oid) : null,
+      replies: replies.map((reply) => ({
+        uid: reply.uid.toString(),
+        reply_id: Number(reply.reply_id),
+        status: reply.status,
+        is_read: reply.is_read === true,
+        attachments_downloaded: reply.attachments_downloaded === true,
+        content: typeof reply.content === 'string' ? reply.content : JSON.stringify(reply.content ?? {}),
+      })),
+      follows: follows.map((follow) => ({
+        uid: follow.uid.toString(),
+        created_date: iso(follow.created_date) ?? '',
+        is_closecase: follow.is_closecase === true,
+        is_draft: follow.is_draft === true,
+        follow_transaction_id: follow.follow_transaction_id ?? null,
+        content: typeof follow.content === 'string' ? follow.content : JSON.stringify(follow.content ?? {}),
+      })),
+      mainInfoConfig: definition.status === 'ok' ? definition.definition.mainSection : null,
+      contactInfoConfig: definition.status === 'ok' ? definition.definition.contactSection : null,
+      fetchFailed,
+    };
+  } catch (error) {
+    recordError(error, { operation: 'loadCaseDetailData' });
+    return null;
+  }
+}
+
+/**
+ * Marks the case's replies read, clears its unread mark without touching its modified date (so
+ * opening a case does not move it in the lists), then recounts the unread replies.
+ */
+export const markCaseRepliesRead =
+  (transactionId: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      await updateReplysToReadFromDB(transactionId);
+      const record = await getCaseByTransationIDFromDB(transactionId);
+      if (record && record.has_unread_reply !== false) {
+        await updateCaseToDB({ has_unread_reply: false, modified_date: record.modified_date }, record.uid);
+      }
+    } catch (error) {
+      logger.warn('The replies of the case could not be marked read', { error });
+    }
+    await dispatch(countUnreadReplies());
+  };
+
+/**
+ * Fetches the files of the given replies not fetched yet (all at once) and consumes a waiting
+ * reply notification. Resolves once every download has ended.
+ */
+export async function downloadReplyAttachments(replies: readonly DetailReply[]): Promise<true> {
+  const waiting = replies.filter((reply) => !reply.attachments_downloaded);
+  void removeLocalDataStr(KEY.NOTI_ACTION);
+  await Promise.all(waiting.map((reply) => getReplyAttachments({ uid: reply.uid, reply_id: reply.reply_id, content: reply.content })));
+  return true;
+}
+
+/** Where a reply's downloaded file lies, or nothing while it is not on the phone. */
+export function replyFileAddress(replyUid: string, kind: ReplyFileKind, fileId: string, name: string): Promise<string | undefined> {
+  return findReplyFile(replyUid, kind, fileId, name);
+}

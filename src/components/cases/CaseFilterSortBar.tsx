@@ -96,6 +96,7 @@ export function CaseFilterSortBar({ isSelectMode, onFilterChange, type, onOpenFi
         updateModalVisible={setSheetVisible}
         bsHeight={rwp(750)}
         onModalWillHide={() => onOpenFilter(false)}
+        accessibilityLabel={t('Filter')}
         testID={`case-filter-sheet-${type}`}
       >
         {sheetVisible ? (

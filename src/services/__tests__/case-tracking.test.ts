@@ -99,3 +99,46 @@ describe('pull-to-refresh', () => {
     expect(appStore.getState().misc.bottomNoti.show).toBe(true);
   });
 });
+
+describe('case detail', () => {
+  it('loads the case with a reply fetched from the server and gives null for a case not on the phone', async () => {
+    const { number } = await h.submittedCase();
+    await h.operatorReply(number, { message: 'Seen' });
+
+    const data = await tracking.loadCaseDetailData(number, false);
+
+    expect(data?.caseRecord.transaction_id).toBe(number);
+    expect(data?.replies).toHaveLength(1);
+    expect(data?.fetchFailed).toBe(false);
+    expect(await tracking.loadCaseDetailData('EN-NOT-HERE', true)).toBeNull();
+  });
+
+  it('marking read clears the unread mark without moving the case in the lists', async () => {
+    const { number, record } = await h.submittedCase();
+    await h.operatorReply(number, { message: 'Seen' });
+    await h.m.replies.fetchNewReply(false);
+    const before = await h.m.database.getCaseFromDB(record.uid);
+    expect(before?.has_unread_reply).toBe(true);
+    const appStore = store.createAppStore();
+
+    await appStore.dispatch(tracking.markCaseRepliesRead(number));
+
+    const after = await h.m.database.getCaseFromDB(record.uid);
+    expect(after?.has_unread_reply).toBe(false);
+    expect(after?.modified_date.getTime()).toBe(before?.modified_date.getTime());
+    expect(appStore.getState().replies.repliesUnread).toBe(0);
+  });
+
+  it('downloads reply files, confirms the reply and finds the files afterwards', async () => {
+    const { number } = await h.submittedCase();
+    const sent = await h.operatorReply(number, { message: 'Files', files: [{ filename: 'plan.pdf', bytes: Buffer.from('pdf'), list: 'documents' }] });
+    const data = await tracking.loadCaseDetailData(number, false);
+    const reply = data!.replies[0];
+
+    await tracking.downloadReplyAttachments(data!.replies);
+
+    const fileId = String(sent.documents.file_upload_id[0]);
+    expect(await tracking.replyFileAddress(reply.uid, 'document', fileId, 'plan.pdf')).toBeDefined();
+    expect(h.requests('mark-reply-read').length).toBeGreaterThan(0);
+  });
+});
