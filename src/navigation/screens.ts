@@ -14,7 +14,7 @@ type Screen = React.ComponentType<any>;
 export const Screens: Record<string, Screen> = {
   HomeFeatureScreen,
   ComplaintTopicScreen: lazyScreen(() => import('../screens/forms/complaint/ComplaintTopicScreen'), 'ComplaintTopicScreen'),
-  ComplaintFormScreen,
+  ComplaintFormScreen: lazyScreen(() => import('../screens/forms/complaint/ComplaintFormScreen'), 'ComplaintFormScreen'),
   AskFormScreen: lazyScreen(() => import('../screens/forms/AskFormScreen'), 'AskFormScreen'),
   LocationPickerScreen: lazyScreen(() => import('../screens/location/LocationPickerScreen'), 'LocationPickerScreen'),
   AnnouncementListScreen: lazyScreen(() => import('../screens/announcements/AnnouncementListScreen'), 'AnnouncementListScreen'),
