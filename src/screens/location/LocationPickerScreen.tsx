@@ -465,7 +465,7 @@ export function LocationPickerScreen({ navigation, route }: { navigation: any; r
         ) : null}
       </View>
 
-      <BottomSheetModal modalVisible={startSheet} updateModalVisible={() => {}} bsHeight="auto" testID="location-start-sheet">
+      <BottomSheetModal modalVisible={startSheet} updateModalVisible={() => {}} bsHeight="auto" accessibilityLabel={t('please select the case location')} testID="location-start-sheet">
         <View style={styles.startBox}>
           <ScaledText style={styles.startTitle}>{t('please select the case location')}</ScaledText>
           <TouchableButton onPress={() => startOption('position')} style={styles.option} testID="location-start-current">

@@ -219,6 +219,7 @@ function ComplaintTopicList({
             setDialogVisible(true);
           }
         }}
+        accessibilityLabel={sheetTopic?.title ?? t('Please select a sub-topic')}
         testID="complaint-subtopic-sheet"
       >
         <View style={styles.sheet}>

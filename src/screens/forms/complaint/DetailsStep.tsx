@@ -229,6 +229,7 @@ export const DetailsStep = forwardRef<DetailsStepHandle, DetailsStepProps>(funct
         updateModalVisible={() => setSheetQuestion(null)}
         bsHeight={rwp(750)}
         swipeDirection="down"
+        accessibilityLabel={sheetDefinition ? langText(sheetDefinition.data?.label, language) : t('Please Select')}
         testID="details-option-sheet"
       >
         <View style={styles.sheet}>
