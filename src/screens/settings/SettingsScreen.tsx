@@ -9,6 +9,7 @@ import type { SettingStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/browser';
 import { getAppVersion } from '../../platform/device';
+import { permissions } from '../../platform/permissions';
 import { checkMigrationStatus } from '../../services/migration-status';
 import { checkHasAcc } from '../../services/settings';
 import { getLocalDataStr, removeLocalDataStr } from '../../services/storage';
@@ -137,7 +138,7 @@ export function SettingsScreen({ navigation }: SettingStackScreenProps<'setting'
       <SettingRow title={t('Contact Information')} onPress={() => navigation.navigate('contact')} testID="setting-contact" />
       <SettingRow
         title={t('Notification')}
-        onPress={() => void openExternal('app-settings:')}
+        onPress={() => void permissions.openAppSettings()}
         testID="setting-notification"
       />
       {howTo !== '' ? (
