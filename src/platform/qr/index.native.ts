@@ -1,7 +1,7 @@
 // Phones: the camera's own barcode scanner; no picture choice.
 import { QrCode } from './qr-code';
 import { QrScanner } from './scanner.native';
-import type { QrModule } from './types';
+import type { QrModule, QrPictureResult } from './types';
 
 export type * from './types';
 export { decodeQrPixels } from './decode';
@@ -10,5 +10,5 @@ export const qr = {
   QrCode,
   QrScanner,
   canPickPicture: false,
-  pickQrPicture: async () => ({ status: 'none' as const }),
+  pickQrPicture: async (): Promise<QrPictureResult> => ({ status: 'none' }),
 } satisfies QrModule;

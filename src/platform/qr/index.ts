@@ -1,5 +1,5 @@
 // Node: nothing to draw or film; a picture is never chosen.
-import type { QrModule } from './types';
+import type { QrModule, QrPictureResult } from './types';
 
 export type * from './types';
 export { decodeQrPixels } from './decode';
@@ -12,5 +12,5 @@ export const qr = {
   QrCode: Nothing,
   QrScanner: Nothing,
   canPickPicture: false,
-  pickQrPicture: async () => ({ status: 'none' as const }),
+  pickQrPicture: async (): Promise<QrPictureResult> => ({ status: 'none' }),
 } satisfies QrModule;
