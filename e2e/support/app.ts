@@ -13,3 +13,9 @@ export async function reachHome(page: Page, url: string): Promise<void> {
   await page.getByTestId('applock-alert-ok').click();
   await expect(page.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
 }
+
+/** Closes the bottom network notice when a launch request left it up. */
+export async function closeBottomNotice(page: Page): Promise<void> {
+  const notice = page.getByTestId('bottom-noti');
+  if (await notice.isVisible()) await page.getByTestId('bottom-noti-close').click();
+}

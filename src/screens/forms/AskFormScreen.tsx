@@ -234,7 +234,8 @@ export function AskFormScreen() {
   useEffect(() => {
     if (!closeFormClicked) return;
     void dispatch(setCloseFormClicked(false));
-    leaveCheckRef.current();
+    // The press also made the text box commit its text; the check waits for that to arrive.
+    setTimeout(() => leaveCheckRef.current(), 100);
   }, [closeFormClicked, dispatch]);
 
   useEffect(
@@ -416,7 +417,7 @@ export function AskFormScreen() {
           )}
         </View>
         {submitted ? null : (
-          <View style={styles.stepBar} accessibilityRole="progressbar">
+          <View style={styles.stepBar} accessible accessibilityLabel={`${t((steps.find((step) => step.current)?.text ?? 'Case Details') as 'Case Details')} ${page}/3`}>
             {steps.map((step) => (
               <View key={step.pageNumber} style={styles.step} testID={`form-step-${step.pageNumber}${step.current ? '-current' : ''}`}>
                 <View style={[styles.stepDot, step.current || step.past ? styles.stepDotOn : null]}>

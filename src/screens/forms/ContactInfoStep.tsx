@@ -187,6 +187,7 @@ export function ContactInfoStep(props: ContactInfoStepProps) {
                 skipBtnClickDispatch
                 accessibilityRole="radio"
                 accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={label}
                 onPress={() => choose(member, index)}
                 style={[styles.option, column ? styles.optionColumn : null, missing ? styles.optionError : null]}
@@ -391,6 +392,7 @@ export function ContactInfoStep(props: ContactInfoStepProps) {
                 skipBtnClickDispatch
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 onPress={() => {
                   if (isScreenReader) void dispatch(setWhereisFocusing(`contact-time-${index}`));
                   setTimes(checked ? chosenTimes.filter((id) => id !== option.id) : [...chosenTimes, option.id]);
