@@ -199,4 +199,23 @@ test.describe('short case types', () => {
     await expect(appPage.getByTestId('confirm-submit')).toBeEnabled();
     expect(submittedCases(standIn)).toHaveLength(0);
   });
+
+  test('an enquiry searches the FAQ as the user types and opens a hit', async ({ appPage, standIn }) => {
+    await reachHome(appPage, standIn.url);
+    await openForm(appPage, 'ask');
+    const searches: string[] = [];
+    appPage.on('request', (request) => {
+      if (request.url().includes('/app-api-faq')) searches.push(request.url());
+    });
+    await appPage.getByTestId('sup-info-input').pressSequentially('report case & more', { delay: 20 });
+    await expect(appPage.getByTestId('faq-list')).toBeVisible({ timeout: 10_000 });
+    await expect(appPage.getByTestId('faq-item-0')).toBeVisible();
+    await expectAccessible(appPage, 'FAQ suggestions');
+    await saveScreenshot(appPage, 'report-faq');
+    // One search after the typing stopped, with the text encoded and the stamp joined by "&".
+    expect(searches).toHaveLength(1);
+    expect(searches[0]).toMatch(/\?q=report%20case%20%26%20more&random_number=\d+$/);
+    await appPage.getByTestId('faq-list-close').click();
+    await expect(appPage.getByTestId('faq-list')).toHaveCount(0);
+  });
 });
