@@ -5,18 +5,15 @@ import { Animated, PanResponder, ScrollView, StyleSheet, View, type LayoutChange
 
 import { ScaledText } from '../../components';
 import { Colors, rwp } from '../../theme';
+import { nearerSideEdge } from './drag-edge';
 
 export const SAMPLE_ROWS = ['3014219420788', '1842091231231', '12i-943123490'];
 const ACTION_WIDTH = 80;
 const FRICTION = 2;
 const THRESHOLD = 40;
 const BALL = 80;
+const nearerEdge = (x: number, areaWidth: number) => nearerSideEdge(x, areaWidth, BALL);
 
-/** Where a released picture goes: the nearer side edge (a tie goes left). */
-export function nearerEdge(x: number, areaWidth: number): number {
-  const right = areaWidth - BALL;
-  return x <= right - x ? 0 : right;
-}
 
 function SwipeRow({ text }: { text: string }) {
   const [shift] = useState(() => new Animated.Value(0));
