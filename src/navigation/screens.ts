@@ -20,7 +20,7 @@ export const Screens: Record<string, Screen> = {
   AnnouncementListScreen: lazyScreen(() => import('../screens/announcements/AnnouncementListScreen'), 'AnnouncementListScreen'),
   AnnouncementDetailScreen: lazyScreen(() => import('../screens/announcements/AnnouncementDetailScreen'), 'AnnouncementDetailScreen'),
   CaseListScreen: lazyScreen(() => import('../screens/cases/CaseListScreen'), 'CaseListScreen'),
-  CaseDetailScreen: placeholderScreen('CaseDetailScreen'),
+  CaseDetailScreen: lazyScreen(() => import('../screens/cases/CaseDetailScreen'), 'CaseDetailScreen'),
   FollowUpSuccessScreen: placeholderScreen('FollowUpSuccessScreen'),
   SettingsScreen: lazyScreen(() => import('../screens/settings/SettingsScreen'), 'SettingsScreen'),
   EraseDataScreen: lazyScreen(() => import('../screens/settings/EraseDataScreen'), 'EraseDataScreen'),

@@ -223,8 +223,8 @@ export async function loadCaseDetailData(transactionId: string, skipServer: bool
         follow_transaction_id: follow.follow_transaction_id ?? null,
         content: typeof follow.content === 'string' ? follow.content : JSON.stringify(follow.content ?? {}),
       })),
-      mainInfoConfig: definition.status === 'ok' ? definition.definition.mainSection : null,
-      contactInfoConfig: definition.status === 'ok' ? definition.definition.contactSection : null,
+      mainInfoConfig: definition.status === 'ok' ? definition.definition.mainConfig : null,
+      contactInfoConfig: definition.status === 'ok' ? definition.definition.contactConfig : null,
       fetchFailed,
     };
   } catch (error) {

@@ -1,0 +1,365 @@
+// One submitted case: the header card, the timeline with its replies and reply files, and the
+// actions on the case. Every focus loads the case (asking the server for new replies), marks its
+// replies read and fetches the reply files that are not on the phone yet.
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
+import { AppButton, AppModal, BulletList, CustomIcon, HtmlText, LoadingOverlay, ScaledText, TouchableButton, usePredefinedText } from '../../components';
+import { statusColours } from '../../components/cases/case-card-text';
+import { CaseTimelineItem, ExpandToggleButton } from '../../components/cases/CaseTimeline';
+import { actionsDisabledByAge, buildTimeline, type TimelineEntry } from '../../components/cases/timeline-model';
+import { DIR, ENDCASEDISABLEIME } from '../../config';
+import { updateBadgeIconNumer } from '../../navigation/BottomTabNavigator';
+import { showAlert } from '../../platform/alert';
+import { downloadReplyAttachments, loadCaseDetailData, markCaseRepliesRead, type CaseDetailData } from '../../services/case-tracking';
+import { isInternetConnected } from '../../services/case-form';
+import { checkMigrationStatus } from '../../services/migration-status';
+import { setBottomNoti, setWhereisFocusing } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { LangCode, StoreState } from '../../store/types';
+import { Colors, rwp } from '../../theme';
+import { formatDate, tDynamic, useAppTranslation } from '../../translations';
+
+type Navigation = {
+  navigate: (name: string, params?: object) => void;
+  goBack: () => void;
+  canGoBack?: () => boolean;
+  setOptions: (options: object) => void;
+};
+type ScreenProps = { navigation: Navigation; route: { name: string; params?: Record<string, unknown> } };
+
+interface Loaded {
+  data: CaseDetailData;
+  timeline: TimelineEntry[];
+  isCaseEnded: boolean;
+  srNumber: string | null;
+}
+
+export function CaseDetailScreen({ navigation, route }: ScreenProps) {
+  const { t } = useAppTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<StoreState>();
+  const { getPredefinedText } = usePredefinedText();
+  const lang = (useAppSelector((state) => state.lang.lang) || 'en') as LangCode;
+  const misc = useAppSelector((state) => state.misc);
+  const forms = useAppSelector((state) => state.forms.forms);
+  const unread = useAppSelector((state) => state.replies.repliesUnread);
+  const transactionId = typeof route.params?.transaction_id === 'string' ? route.params.transaction_id : '';
+  const replyUid = typeof route.params?.reply_uid === 'string' ? route.params.reply_uid : undefined;
+
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [expanded, setExpanded] = useState<boolean[]>([]);
+  const [hasReplies, setHasReplies] = useState(false);
+  const [actionDisabled, setActionDisabled] = useState(false);
+  const [filesFetched, setFilesFetched] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [infoVisible, setInfoVisible] = useState(false);
+  const [warning, setWarning] = useState<string | null>(null);
+  const [suspendedVisible, setSuspendedVisible] = useState(false);
+  const [migratingVisible, setMigratingVisible] = useState(misc.isMigrating);
+  const [migratedVisible, setMigratedVisible] = useState(misc.isMigrated);
+  const [seenMigrated, setSeenMigrated] = useState(misc.isMigrated);
+  if (seenMigrated !== misc.isMigrated) {
+    setSeenMigrated(misc.isMigrated);
+    setMigratedVisible(misc.isMigrated);
+  }
+  const focused = useRef(false);
+  const missingReported = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <TouchableButton
+          skipBtnClickDispatch
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y:more-information')}
+          onPress={() => setInfoVisible(true)}
+          testID="case-detail-info"
+        >
+          <CustomIcon name="alert" size={rwp(24)} color={Colors.textBlue} />
+        </TouchableButton>
+      ),
+    });
+  }, [navigation, t]);
+
+  useEffect(() => {
+    void dispatch(checkMigrationStatus());
+  }, [dispatch]);
+
+  useEffect(() => {
+    updateBadgeIconNumer(unread);
+  }, [unread]);
+
+  const goBackWithMessage = useCallback(() => {
+    if (missingReported.current) return;
+    missingReported.current = true;
+    showAlert(t('Error'), t('Something went wrong'), [{ text: t('OK') }]);
+    if (navigation.canGoBack?.() ?? true) navigation.goBack();
+    else navigation.navigate('mycase');
+  }, [navigation, t]);
+
+  const load = useCallback(
+    async (update: boolean, skipServer: boolean): Promise<CaseDetailData | null> => {
+      const data = await loadCaseDetailData(transactionId, skipServer);
+      if (!data) {
+        // A link to a case that is no longer on the phone: back, with a message.
+        goBackWithMessage();
+        return null;
+      }
+      if (data.fetchFailed && !skipServer) void dispatch(setBottomNoti({ show: true }));
+      const model = buildTimeline({
+        caseRecord: data.caseRecord,
+        caseAnswers: data.caseAnswers,
+        replies: data.replies,
+        follows: data.follows,
+        topicConfig: data.topicConfig,
+        mainInfoConfig: data.mainInfoConfig,
+        contactInfoConfig: data.contactInfoConfig,
+        replyUid,
+      });
+      if (data.replies.length > 0) setHasReplies(true);
+      if (actionsDisabledByAge(model.ordered, data.caseRecord.status, ENDCASEDISABLEIME)) setActionDisabled(true);
+      void dispatch(markCaseRepliesRead(transactionId));
+      setLoaded((previous) => ({
+        data,
+        timeline: update || !previous ? model.timeline : previous.timeline,
+        isCaseEnded: model.isCaseEnded,
+        srNumber: model.srNumber,
+      }));
+      if (update) setExpanded(model.timeline.map(() => true));
+      return data;
+    },
+    [transactionId, replyUid, dispatch, goBackWithMessage],
+  );
+
+  const fetchFiles = useCallback(async (data: CaseDetailData | null) => {
+    if (!data) return;
+    await downloadReplyAttachments(data.replies);
+    setFilesFetched(true);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      StatusBar.setBarStyle('dark-content', true);
+      const probe = isInternetConnected();
+      const first = load(true, false);
+      void first.then((data) => fetchFiles(data));
+      void probe.then((online) => {
+        void dispatch(setBottomNoti({ show: !online }));
+        void load(focused.current, !online);
+      });
+      return () => {
+        focused.current = false;
+        if (store.getState().misc.isScreenReader) void dispatch(setWhereisFocusing(null));
+      };
+    }, [load, fetchFiles, dispatch, store]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await fetchFiles(await load(true, false));
+    } finally {
+      setRefreshing(false);
+      setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), 400);
+    }
+  };
+
+  const guard = (): boolean => {
+    const state = store.getState();
+    if (state.misc.isMigrating || state.misc.isMigrated) {
+      setWarning(getPredefinedText(state.misc.isMigrating ? 79 : 80));
+      return false;
+    }
+    if (state.misc.isSuspended || state.config.sysConfig?.is_case_suspended === true) {
+      setSuspendedVisible(true);
+      return false;
+    }
+    return true;
+  };
+
+  if (!loaded) {
+    return (
+      <View style={styles.root} testID="screen-CaseDetailScreen">
+        <LoadingOverlay visible theme="light" />
+      </View>
+    );
+  }
+
+  const { data, timeline } = loaded;
+  const record = data.caseRecord;
+  const mainInfo = (data.caseAnswers.mainInfo ?? {}) as { attachmentImageVideo?: { filename?: string; type?: string }[] };
+  const firstMedia = mainInfo.attachmentImageVideo?.[0];
+  const topicRecord = record.case_type === 'complaint' ? forms.find((topic) => Number(topic.topic_uid) === record.topic_uid) : undefined;
+  const topicLabel = (() => {
+    const config = data.topicConfig as { data?: { label?: Record<string, string> } } | null;
+    return config?.data?.label?.[lang] ?? '';
+  })();
+  const topicPicture = (() => {
+    if (!topicRecord) return undefined;
+    try {
+      return (JSON.parse(topicRecord.config) as { submatter_image_cir?: Record<string, string> }).submatter_image_cir?.[lang];
+    } catch {
+      return undefined;
+    }
+  })();
+  const title = `${tDynamic(record.case_type)}${lang === 'en' ? ' ' : ''}${record.case_type === 'complaint' ? ` - ${topicLabel}` : ''}`;
+  const followMark = data.follows.length > 1 || (data.follows.length === 1 && !data.follows[0].is_draft);
+  const allExpanded = expanded.length > 0 && expanded.every(Boolean);
+  const colours = statusColours(record.status);
+
+  return (
+    <View style={styles.root} testID="screen-CaseDetailScreen">
+      <View style={styles.summary} testID="case-summary">
+        <View style={styles.picture}>
+          {firstMedia?.filename && firstMedia.type === 'image' ? (
+            <Image style={styles.pictureImage} source={{ uri: `${DIR.ATTACHMENT}${record.uid}/${encodeURIComponent(firstMedia.filename)}` }} />
+          ) : topicPicture ? (
+            <Image style={styles.pictureImage} source={{ uri: topicPicture }} />
+          ) : (
+            <View style={[styles.pictureImage, styles.picturePlain]} />
+          )}
+        </View>
+        <View style={styles.summaryBody}>
+          <View style={styles.summaryTop}>
+            <ScaledText style={styles.summaryDate}>{record.submitted_date ? formatDate(record.submitted_date, lang) : ''}</ScaledText>
+            <View style={[styles.bubble, { backgroundColor: colours.background }]}>
+              <ScaledText style={[styles.bubbleText, { color: colours.text }]} testID="case-detail-status">
+                {tDynamic(record.status)}
+              </ScaledText>
+            </View>
+          </View>
+          <ScaledText style={styles.summaryTitle}>{title}</ScaledText>
+          {loaded.srNumber ? (
+            <ScaledText style={styles.sr} testID="case-detail-sr">
+              {`📋 ${loaded.srNumber}`}
+            </ScaledText>
+          ) : null}
+          {followMark ? <ScaledText style={styles.sr}>↩</ScaledText> : null}
+        </View>
+      </View>
+      <View style={styles.main}>
+        <View style={styles.toggleRow}>
+          <ExpandToggleButton
+            bold
+            defaultText={t('Expand All')}
+            expandedText={t('Collapse All')}
+            expanded={allExpanded}
+            onPress={() => setExpanded(expanded.map(() => !allExpanded))}
+            testID="case-detail-expand-all"
+          />
+        </View>
+        <ScrollView ref={scrollRef} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />} contentContainerStyle={styles.scroll}>
+          {timeline.map((entry, index) => (
+            <CaseTimelineItem
+              key={`cd${index}`}
+              data={entry}
+              index={index}
+              expanded={expanded[index] ?? true}
+              onCollapsePress={(i) => setExpanded((flags) => flags.map((flag, j) => (j === i ? !flag : flag)))}
+              hline={index < timeline.length - 1}
+              fetchedAttachments={filesFetched}
+            />
+          ))}
+          {/* Follow-up form slot: the form opens here below the timeline. */}
+        </ScrollView>
+        <LoadingOverlay visible={!filesFetched} theme="light" />
+      </View>
+      {misc.isReadonly ? null : (
+        <View style={styles.buttons}>
+          {hasReplies ? (
+            <AppButton skipBtnClickDispatch title={t('Back')} color="blue" type="outline" containerStyle={styles.half} onPress={() => navigation.navigate('mycase')} testID="case-detail-back" />
+          ) : (
+            <AppButton
+              skipBtnClickDispatch
+              title={t('Close Case')}
+              color="blue"
+              type={loaded.isCaseEnded ? 'solid' : 'outline'}
+              // Close-case request slot: the sheet with the human check is not wired yet.
+              disabled
+              containerStyle={styles.half}
+              onPress={() => {
+                if (guard() && !loaded.isCaseEnded && !actionDisabled) setWarning(null);
+              }}
+              testID="case-detail-close-case"
+            />
+          )}
+          <View style={styles.gap} />
+          <AppButton
+            skipBtnClickDispatch
+            title={t('Follow Up')}
+            color="blue"
+            type="outline"
+            // Follow-up form slot: the form is not wired yet.
+            disabled
+            containerStyle={styles.half}
+            onPress={() => {
+              if (guard() && !actionDisabled) setWarning(null);
+            }}
+            testID="case-detail-follow-up"
+          />
+        </View>
+      )}
+      <AppModal isVisible={infoVisible} setVisible={setInfoVisible} closeButton={false} testID="case-detail-info-popup">
+        <AppModal.Body>
+          <ScrollView style={{ maxHeight: rwp(420) }}>
+            <BulletList text={[t('case-detail-info-popup-text-1'), t('case-detail-info-popup-text-2')]} />
+          </ScrollView>
+        </AppModal.Body>
+        <AppModal.ButtonRowWrap>
+          <AppModal.ButtonRow>
+            <AppButton skipBtnClickDispatch title={t('OK')} color="orange" buttonSize="lg" onPress={() => setInfoVisible(false)} testID="case-detail-info-ok" />
+          </AppModal.ButtonRow>
+        </AppModal.ButtonRowWrap>
+      </AppModal>
+      <AppModal isVisible={warning !== null} setVisible={() => setWarning(null)} closeButton={false} testID="case-detail-warning">
+        <AppModal.ModalIcon type="warning" />
+        <AppModal.Body>
+          <HtmlText content={`<center>${warning ?? ''}</center>`} lineHeight={1.4375} />
+        </AppModal.Body>
+        <AppModal.ButtonRowWrap>
+          <AppModal.ButtonRow>
+            <AppButton skipBtnClickDispatch title={t('OK')} color="orange" buttonSize="lg" onPress={() => setWarning(null)} testID="case-detail-warning-ok" />
+          </AppModal.ButtonRow>
+        </AppModal.ButtonRowWrap>
+      </AppModal>
+      <SuspendedModal isVisible={suspendedVisible} setVisible={setSuspendedVisible} />
+      <MigratingPopup isVisible={migratingVisible} setVisible={setMigratingVisible} navigation={navigation as unknown as React.ComponentProps<typeof MigratingPopup>['navigation']} />
+      <MigratedPopup isVisible={migratedVisible} setVisible={setMigratedVisible} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F8FCFF' },
+  summary: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    padding: rwp(16),
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  picture: { width: 56, height: 56, marginRight: rwp(12) },
+  pictureImage: { width: 56, height: 56, borderRadius: 28 },
+  picturePlain: { backgroundColor: '#DCE6F2' },
+  summaryBody: { flex: 1 },
+  summaryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  summaryDate: { fontSize: 13, color: '#5A6270' },
+  bubble: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  bubbleText: { fontSize: 12, fontWeight: 'bold' },
+  summaryTitle: { fontSize: 16, fontWeight: 'bold', color: '#1F2937', marginTop: 4 },
+  sr: { fontSize: 13, color: '#3D4451', marginTop: 4 },
+  main: { flex: 1 },
+  toggleRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: rwp(16), paddingVertical: rwp(10) },
+  scroll: { paddingBottom: rwp(40) },
+  buttons: { flexDirection: 'row', backgroundColor: '#ffffff', padding: rwp(16) },
+  half: { flex: 1 },
+  gap: { width: rwp(12) },
+});
