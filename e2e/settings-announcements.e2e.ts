@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { finishOnboarding, presetLanguage, storedValue } from './support/app';
+import { finishOnboarding, presetLanguage, storedValue } from './support/settings-app';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screens';
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { finishOnboarding, openSettings, presetLanguage, pressHeaderBack, storedValue } from './support/app';
+import { finishOnboarding, openSettings, presetLanguage, pressHeaderBack, storedValue } from './support/settings-app';
 import { expect, test } from './support/fixtures';
 import { expectNoClippedText, saveScreenshot } from './support/screens';
 

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { dismissNotice, finishOnboarding, openSettings, presetLanguage, storedValue } from './support/app';
+import { dismissNotice, finishOnboarding, openSettings, presetLanguage, storedValue } from './support/settings-app';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screens';
 
