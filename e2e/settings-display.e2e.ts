@@ -98,4 +98,26 @@ test.describe('settings screens', () => {
     await expect(appPage.getByTestId('setting-fontsize-value')).toHaveText('特大');
     await expect(appPage.getByTestId('setting-lang-value')).toHaveText('简体中文');
   });
+
+  test('while the service is suspended, erasing and migrating are refused with a warning', async ({ appPage, standIn }) => {
+    await presetLanguage(appPage, 'en');
+    await finishOnboarding(appPage, standIn.url);
+    standIn.context.content.setSuspended(true);
+    await appPage.reload();
+    await expect(appPage.getByTestId('suspended-modal')).toBeVisible();
+    await appPage.getByTestId('suspended-modal-ok').click();
+    await expect(appPage.getByTestId('suspended-modal')).toHaveCount(0);
+    await openSettings(appPage);
+    for (const row of ['setting-erase', 'setting-migration']) {
+      await appPage.getByTestId(row).click();
+      await expect(appPage.getByTestId('settings-warning')).toContainText(
+        'Service is temporarily suspended, cannot do this action',
+      );
+      await expectAccessible(appPage, `suspended warning (${row})`);
+      await appPage.getByTestId('settings-warning-ok').click();
+      await expect(appPage.getByTestId('settings-warning')).toHaveCount(0);
+      await expect(appPage.getByTestId('screen-SettingsScreen')).toBeVisible();
+    }
+    await saveScreenshot(appPage, 'settings-suspended-en');
+  });
 });
