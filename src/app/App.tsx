@@ -30,17 +30,21 @@ installSeedHook(store);
 
 // Onboarding and the privacy consent show at a first start only: their code loads when the
 // onboarding decision asks for them, in parallel with the rest of the launch.
-const loadOnboardingBranch = () => import('./OnboardingBranch');
-const OnboardingBranch = lazy(() => loadOnboardingBranch().then((m) => ({ default: m.OnboardingBranch })));
+// They travel with the screens that load after the first one (one piece of code: what they share
+// with those screens would otherwise join the code that the app starts with).
+const loadLaterScreens = () => import('../navigation/later-screens');
+const OnboardingBranch = lazy(() => loadLaterScreens().then((m) => ({ default: m.OnboardingBranch })));
 const PrivacyConsentScreen = lazy(() =>
-  import('./PrivacyConsentScreen').then((m) => ({ default: m.PrivacyConsentScreen })),
+  loadLaterScreens().then((m) => ({ default: m.PrivacyConsentScreen })),
 );
 
 // The UI kit gallery, a developer screen: only in "develop" and "uat" builds, in the browser at
 // an address with `?screen=kit-gallery`.
-const KitGallery = lazy(() => import('../screens/dev/KitGallery'));
+const KitGallery = lazy(() => import('../navigation/later-screens').then((m) => ({ default: m.KitGallery })));
 // The attachment lab, a developer screen under the same rule: `?screen=attachment-lab`.
-const AttachmentLab = lazy(() => import('../screens/dev/AttachmentLab'));
+const AttachmentLab = lazy(() =>
+  import('../navigation/later-screens').then((m) => ({ default: m.AttachmentLab })),
+);
 
 function wantsKitGallery(screen = 'kit-gallery'): boolean {
   if (ENV === 'prod') return false;
@@ -96,13 +100,13 @@ function Root() {
             setShowOnboarding(false);
           });
         } else {
-          loadOnboardingBranch().catch(() => undefined);
+          loadLaterScreens().catch(() => undefined);
           StatusBar.setBarStyle('dark-content');
           setShowOnboarding(true);
         }
       })
       .catch(() => {
-        loadOnboardingBranch().catch(() => undefined);
+        loadLaterScreens().catch(() => undefined);
         setShowOnboarding(true);
       });
 
