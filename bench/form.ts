@@ -1,0 +1,192 @@
+// The short case form in Chromium: the time from pressing a case card on the home screen to the
+// form's first step taking input, and the typing latency of the description box holding 1,400
+// bytes with its byte counter; each against a bare page built the same way (an Expo web app with
+// one button that shows one text input), measured in one run. Goal: within 1.5 times.
+//
+//   npx tsx bench/form.ts                 (builds both apps into temporary folders)
+//   KESSA_WEB_DIR=<dir> npx tsx bench/form.ts   (uses an existing build of the app)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
+import { startServer } from '../server/app';
+
+const GOAL_RATIO = 1.5;
+const ROUNDS = 5;
+const KEYS = 30;
+const root = path.resolve(__dirname, '..');
+
+function exportWeb(projectDir: string, outDir: string): void {
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: projectDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+}
+
+/** The floor: a button that shows a multi-line text input, with the same tool chain. */
+function buildBareApp(outDir: string): void {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-bare-input-'));
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', main: 'index.js' }));
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  fs.copyFileSync(path.join(root, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import React, { useState } from 'react';",
+      "import { Pressable, Text, TextInput, View } from 'react-native';",
+      'function App() {',
+      '  const [open, setOpen] = useState(false);',
+      "  const [text, setText] = useState('');",
+      '  if (!open) return React.createElement(Pressable, { testID: "card", onPress: () => setOpen(true) }, React.createElement(Text, null, "Open"));',
+      '  return React.createElement(View, null, React.createElement(TextInput, { testID: "input", multiline: true, value: text, onChangeText: setText }));',
+      '}',
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+  exportWeb(dir, outDir);
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const name = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = path.join(dir, name);
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
+
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+
+/** Press → input visible and one frame drawn, in ms. */
+async function openTime(page: Page, card: string, input: string): Promise<number> {
+  const started = Date.now();
+  await page.getByTestId(card).click();
+  await page.getByTestId(input).waitFor({ state: 'visible', timeout: 30_000 });
+  await nextFrame(page);
+  return Date.now() - started;
+}
+
+/** Median milliseconds from a typed character to the next drawn frame, with 1,400 bytes in the box. */
+async function typingLatency(page: Page, input: string): Promise<number> {
+  const box = page.getByTestId(input);
+  await box.fill('a'.repeat(1400));
+  await box.focus();
+  return page.evaluate(async (keys) => {
+    const times: number[] = [];
+    for (let i = 0; i < keys; i += 1) {
+      const started = performance.now();
+      document.execCommand('insertText', false, 'b');
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+      times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  }, KEYS);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-form-bench-'));
+  const bareDir = path.join(work, 'bare');
+  let appDir = process.env.KESSA_WEB_DIR;
+  if (!appDir) {
+    appDir = path.join(work, 'app');
+    const result = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, KESSA_WEB_DIR: appDir },
+    });
+    if (result.status !== 0) throw new Error('web build failed');
+  }
+  buildBareApp(bareDir);
+
+  const dataDir = path.join(work, 'data');
+  fs.mkdirSync(dataDir);
+  const standIn = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir: appDir, logLevel: 'silent' });
+  const bare = await serveStatic(bareDir);
+  const browser: Browser = await chromium.launch(chromiumLaunchOptions());
+  const open = { ours: [] as number[], floor: [] as number[] };
+  const typing = { ours: [] as number[], floor: [] as number[] };
+  const laterStart = () => {
+    window.localStorage.setItem('@ISFIRSTLOAD', 'false');
+    window.localStorage.setItem('@lang', 'en');
+    window.localStorage.setItem('@app-lock-enable', 'false');
+  };
+  try {
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const ours = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      const page = await ours.newPage();
+      await page.addInitScript(laterStart);
+      await page.goto(standIn.url);
+      await page.getByTestId('screen-HomeFeatureScreen').waitFor({ state: 'visible', timeout: 60_000 });
+      // Let the launch's own requests settle before the press.
+      await page.waitForTimeout(1500);
+      open.ours.push(await openTime(page, 'home-card-compliment', 'sup-info-input'));
+      typing.ours.push(await typingLatency(page, 'sup-info-input'));
+      await ours.close();
+
+      const floor = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      const barePage = await floor.newPage();
+      await barePage.goto(bare.url);
+      await barePage.getByTestId('card').waitFor({ state: 'visible', timeout: 60_000 });
+      open.floor.push(await openTime(barePage, 'card', 'input'));
+      typing.floor.push(await typingLatency(barePage, 'input'));
+      await floor.close();
+    }
+  } finally {
+    await browser.close();
+    await bare.close();
+    await standIn.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  // Timer resolution floor: a frame is never counted below 1 ms.
+  const figures = {
+    open_ours_ms: median(open.ours),
+    open_floor_ms: Math.max(1, median(open.floor)),
+    typing_ours_ms: Number(median(typing.ours).toFixed(2)),
+    typing_floor_ms: Number(Math.max(1, median(typing.floor)).toFixed(2)),
+  };
+  const openRatio = figures.open_ours_ms / figures.open_floor_ms;
+  const typingRatio = figures.typing_ours_ms / figures.typing_floor_ms;
+  const ratio = Math.max(openRatio, typingRatio);
+  console.log(`short case form (median of ${ROUNDS} rounds, Chromium)`);
+  console.log('figure                      ours ms   bare ms   ratio');
+  console.log(`card press to first step ${String(figures.open_ours_ms).padStart(9)} ${String(figures.open_floor_ms).padStart(9)} ${openRatio.toFixed(2).padStart(7)}`);
+  console.log(`keystroke at 1,400 bytes ${String(figures.typing_ours_ms).padStart(9)} ${String(figures.typing_floor_ms).padStart(9)} ${typingRatio.toFixed(2).padStart(7)}`);
+  console.log(
+    JSON.stringify({
+      bench: 'form',
+      ratio: Number(ratio.toFixed(3)),
+      goal: GOAL_RATIO,
+      pass: ratio <= GOAL_RATIO,
+      figures: { ...figures, open_ratio: Number(openRatio.toFixed(3)), typing_ratio: Number(typingRatio.toFixed(3)) },
+    }),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
