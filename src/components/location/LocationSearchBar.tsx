@@ -147,8 +147,10 @@ export const LocationSearchBar = forwardRef<LocationSearchBarHandle, LocationSea
     <View style={[styles.root, screenReader ? styles.inFlow : styles.floating]} testID="location-search-bar">
       <View style={styles.tabRow}>
         <ScaledText style={styles.searchBy}>{t('searchby')}</ScaledText>
-        {tab('LOCATION', t('Location'))}
-        {tab('LAMPPOST', t('Lamp Post No'))}
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {tab('LOCATION', t('Location'))}
+          {tab('LAMPPOST', t('Lamp Post No'))}
+        </View>
       </View>
       <View
         style={[styles.searchRow, { borderColor: focused ? Palette.buttonYellow : '#ADB7CB' }]}
@@ -233,6 +235,7 @@ const styles = StyleSheet.create({
   floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 },
   inFlow: { backgroundColor: '#f2f2f2', paddingBottom: rwp(8) },
   tabRow: { flexDirection: 'row', alignItems: 'center', marginBottom: rwp(6) },
+  tabs: { flexDirection: 'row' },
   searchBy: { fontSize: 13, color: '#333333', marginRight: rwp(6) },
   tab: { borderRadius: 14, paddingHorizontal: rwp(12), paddingVertical: rwp(4), marginRight: rwp(6) },
   tabText: { fontSize: 13 },

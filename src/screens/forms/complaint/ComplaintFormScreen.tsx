@@ -394,7 +394,7 @@ export function ComplaintFormScreen() {
           )}
         </View>
         {submitted ? null : (
-          <View style={styles.stepBar} accessibilityRole="progressbar">
+          <View style={styles.stepBar}>
             {shownSteps.map((step) => {
               const shown = hasSQ ? step.pageNumber : step.pageNumber - 1;
               return (

@@ -104,6 +104,19 @@ export const DetailsStep = forwardRef<DetailsStepHandle, DetailsStepProps>(funct
 
   if (!hasSQ) return null;
 
+  // A typed text is committed when editing ends (the browser reports that as the box's blur).
+  const commitText = (qid: string, stored: string | undefined) => {
+    if (!(qid in typing)) return;
+    const text = typing[qid] ?? stored ?? '';
+    setTyping((current) => {
+      const rest = { ...current };
+      delete rest[qid];
+      return rest;
+    });
+    setForcedIncomplete(false);
+    dispatch({ type: 'UPDATE_TEXT', payload: { qid, addText: text } });
+  };
+
   const sheetDefinition: SubQuestion | undefined = questions.find((q) => q.id === sheetQuestion);
   const answerOf = (id: string) => answers.find((a) => a.id === id)?.ans;
   const optionLabel = (question: ShownEntry) => {
@@ -192,16 +205,8 @@ export const DetailsStep = forwardRef<DetailsStepHandle, DetailsStepProps>(funct
                     setTyping((current) => ({ ...current, [question.id]: text }));
                     if (text.trim() === '') setForcedIncomplete(true);
                   }}
-                  onEndEditing={() => {
-                    const text = typing[question.id] ?? question.ans?.other_value ?? '';
-                    setTyping((current) => {
-                      const rest = { ...current };
-                      delete rest[question.id];
-                      return rest;
-                    });
-                    setForcedIncomplete(false);
-                    dispatch({ type: 'UPDATE_TEXT', payload: { qid: question.id, addText: text } });
-                  }}
+                  onEndEditing={() => commitText(question.id, question.ans?.other_value)}
+                  onBlur={() => commitText(question.id, question.ans?.other_value)}
                   testID={`details-other-${index}`}
                 />
               ) : null}
