@@ -343,7 +343,7 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({ data: entry, in
           </>
         ) : null}
       </View>
-      <AppModal isVisible={popup && fetchedAttachments} setVisible={() => setPopup(false)} testID={`timeline-${index}-popup`}>
+      <AppModal isVisible={popup && fetchedAttachments} setVisible={() => setPopup(false)} accessibilityLabel={cardTitle} testID={`timeline-${index}-popup`}>
         <AppModal.Body>
           <ScrollView style={{ maxHeight: rwp(600) }}>
             {entry.type === 'tl-reply' ? <ReplyView entry={entry} lang={lang} ready={fetchedAttachments} /> : <SubmissionView entry={entry} lang={lang} />}

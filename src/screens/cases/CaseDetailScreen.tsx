@@ -305,7 +305,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
           />
         </View>
       )}
-      <AppModal isVisible={infoVisible} setVisible={setInfoVisible} closeButton={false} testID="case-detail-info-popup">
+      <AppModal isVisible={infoVisible} setVisible={setInfoVisible} closeButton={false} accessibilityLabel={t("a11y:more-information")} testID="case-detail-info-popup">
         <AppModal.Body>
           <ScrollView style={{ maxHeight: rwp(420) }}>
             <BulletList text={[t('case-detail-info-popup-text-1'), t('case-detail-info-popup-text-2')]} />

@@ -1,0 +1,114 @@
+// The case detail in the browser against the stand-in server: the console replies with text, a
+// picture and a document; the app shows the badge, the unread mark, the timeline entry and the
+// files, and the server sees the read confirmation. A bare status change shows on the case.
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './support/a11y';
+import { reachHome } from './support/app';
+import { expect, test, type StandIn } from './support/fixtures';
+import { saveScreenshot } from './support/screens';
+
+// A 1 x 1 PNG.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+async function oneKnownCase(page: Page, standIn: StandIn): Promise<string> {
+  let appId = '';
+  await expect
+    .poll(() => {
+      appId = standIn.context.devices.list()[0]?.app_id ?? '';
+      return appId;
+    })
+    .not.toBe('');
+  const tn = standIn.context.cases.createCase({ appId, caseType: 'ask', formId: 'f', formUuid: 'u', topicKey: null, lang: 'en', formData: {}, files: [] });
+  await page.waitForFunction(() => typeof (window as unknown as { __kessaSeed?: unknown }).__kessaSeed === 'function');
+  await page.evaluate(
+    (options) => (window as unknown as { __kessaSeed: (o: object) => Promise<unknown> }).__kessaSeed(options),
+    { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [tn] },
+  );
+  return tn;
+}
+
+async function setVisibility(page: Page, state: 'visible' | 'hidden'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+async function consoleCall(standIn: StandIn, method: string, route: string, body: unknown): Promise<number> {
+  const response = await fetch(`${standIn.url}/console/api${route}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.status;
+}
+
+test.describe('case detail', () => {
+  test('a reply with text, a picture and a document reaches the list, the timeline and the reply view', async ({ appPage, standIn }) => {
+    await reachHome(appPage, standIn.url);
+    const tn = await oneKnownCase(appPage, standIn);
+    expect(
+      await consoleCall(standIn, 'POST', `/cases/${tn}/replies`, {
+        message: 'We fixed it & checked <twice>. See www.kessa.example',
+        short_message: 'Fixed',
+        files: [
+          { filename: 'after.png', base64: PNG },
+          { filename: 'report.pdf', base64: Buffer.from('%PDF-1.4 report').toString('base64') },
+        ],
+      }),
+    ).toBe(200);
+
+    await appPage.getByTestId('tab-mycaseNav').click();
+    await expect(appPage.getByTestId('screen-CaseListScreen')).toBeVisible();
+    // A return to the app fetches new replies.
+    await setVisibility(appPage, 'hidden');
+    await setVisibility(appPage, 'visible');
+    await expect(appPage.getByTestId(`case-card-${tn}-unread`)).toBeVisible({ timeout: 20000 });
+    await expect(appPage.getByTestId('tab-unread-badge').first()).toBeVisible();
+
+    await appPage.getByTestId(`case-card-${tn}-open`).click();
+    await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
+    await expect(appPage.getByTestId('case-summary')).toBeVisible();
+    await expect(appPage.getByTestId('case-detail-sr')).toBeVisible();
+    await expect(appPage.getByTestId('case-detail-back')).toBeVisible();
+    // The reply files are on the phone once the busy overlay has gone.
+    await expect(appPage.locator('[role="progressbar"]')).toHaveCount(0);
+    await saveScreenshot(appPage, 'cases-detail');
+    await expectAccessible(appPage, 'Case detail');
+
+    // The reply entry follows the submission; its card opens the reply view with the files.
+    await expect(appPage.getByTestId('timeline-1-card')).toBeVisible();
+    await appPage.getByTestId('timeline-1-card').click();
+    await expect(appPage.getByTestId('reply-view')).toBeVisible();
+    await expect(appPage.getByTestId('reply-message')).toContainText('We fixed it & checked <twice>.');
+    await expect(appPage.getByTestId('reply-media-0')).toBeVisible();
+    await expect(appPage.getByTestId('reply-document-0')).toHaveText('report.pdf');
+    await saveScreenshot(appPage, 'cases-reply-view');
+    await expectAccessible(appPage, 'Reply view');
+
+    // The server sees the confirmation once the files are on the phone.
+    await expect
+      .poll(async () => {
+        const response = await fetch(`${standIn.url}/console/api/cases/${tn}`);
+        const body = (await response.json()) as { reply_list: { delivered_at: string | null }[] };
+        return body.reply_list.every((reply) => reply.delivered_at !== null);
+      })
+      .toBe(true);
+  });
+
+  test('a bare status change shows as the case status without a timeline card', async ({ appPage, standIn }) => {
+    await reachHome(appPage, standIn.url);
+    const tn = await oneKnownCase(appPage, standIn);
+    expect(await consoleCall(standIn, 'POST', `/cases/${tn}/status`, { status: 'processed' })).toBe(200);
+
+    await appPage.getByTestId('tab-mycaseNav').click();
+    await appPage.getByTestId(`case-card-${tn}-open`).click();
+    await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
+    await expect(appPage.getByTestId('case-detail-status')).toHaveText('Processed');
+    await expect(appPage.getByTestId('timeline-1-card')).toHaveCount(0);
+    await expect(appPage.getByTestId('case-detail-sr')).toHaveCount(0);
+    await expectAccessible(appPage, 'Case detail after a status change');
+  });
+});
