@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { closeBottomNotice, reachHome } from './support/app';
 import { expect, test, type StandIn } from './support/fixtures';
-import { saveScreenshot } from './support/screens';
+import { LARGEST_TEXT_SIZE, expectNoClippedText, presetTextSize, saveScreenshot } from './support/screens';
 
 const SUP_ID = 'd05e91d5c952ae98c1c893a25f9cf619';
 const EMAIL_ID = 'b10287d125753418446a7c8c198e3e16';
@@ -217,5 +217,19 @@ test.describe('short case types', () => {
     expect(searches[0]).toMatch(/\?q=report%20case%20%26%20more&random_number=\d+$/);
     await appPage.getByTestId('faq-list-close').click();
     await expect(appPage.getByTestId('faq-list')).toHaveCount(0);
+  });
+
+  test('at the largest text size no text of the home screen or the form steps is clipped', async ({ appPage, standIn }) => {
+    await presetTextSize(appPage, LARGEST_TEXT_SIZE);
+    await reachHome(appPage, standIn.url);
+    await expectNoClippedText(appPage, 'home screen');
+    await saveScreenshot(appPage, 'report-home-largest');
+    await openForm(appPage, 'suggest');
+    await expectNoClippedText(appPage, 'suggestion main information');
+    await fillMainInfo(appPage, 'More benches');
+    await expectNoClippedText(appPage, 'contact information');
+    await fillContact(appPage, 'ann@example.hk');
+    await expectNoClippedText(appPage, 'confirmation');
+    await saveScreenshot(appPage, 'report-confirm-largest');
   });
 });
