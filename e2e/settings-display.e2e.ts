@@ -120,4 +120,27 @@ test.describe('settings screens', () => {
     }
     await saveScreenshot(appPage, 'settings-suspended-en');
   });
+
+  test('after the data was migrated away, erasing is refused and the migration row is closed', async ({
+    appPage,
+    standIn,
+  }) => {
+    await presetLanguage(appPage, 'en');
+    await finishOnboarding(appPage, standIn.url);
+    await appPage.evaluate(() => window.localStorage.setItem('@migrated', 'true'));
+    await appPage.reload();
+    await expect(appPage.getByTestId('migrated-popup')).toBeVisible();
+    await appPage.getByTestId('migrated-popup-ok').click();
+    await expect(appPage.getByTestId('migrated-popup')).toHaveCount(0);
+    await openSettings(appPage);
+    const migration = appPage.getByTestId('setting-migration');
+    await expect(migration).toContainText('Data Migration [Migrated to another device]');
+    await expect(migration).toHaveAttribute('aria-disabled', 'true');
+    await appPage.getByTestId('setting-erase').click();
+    await expect(appPage.getByTestId('settings-warning')).toBeVisible();
+    await expectAccessible(appPage, 'read-only warning');
+    await saveScreenshot(appPage, 'settings-read-only-en');
+    await appPage.getByTestId('settings-warning-ok').click();
+    await expect(appPage.getByTestId('screen-EraseDataScreen')).toHaveCount(0);
+  });
 });
