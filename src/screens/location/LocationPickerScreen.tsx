@@ -323,7 +323,9 @@ export function LocationPickerScreen({ navigation, route }: { navigation: any; r
     committed.current = text;
     const prev = typeof params.prevRouteName === 'string' ? params.prevRouteName : undefined;
     const result = { newLocationState: { ...chosen, additional: text } };
-    if (prev) navigation.navigate({ name: prev, params: result, merge: true });
+    // Back to the calling screen (kept below in the stack), its params merged with the result.
+    if (prev && typeof navigation.popTo === 'function') navigation.popTo(prev, result, { merge: true });
+    else if (prev) navigation.navigate({ name: prev, params: result, merge: true });
     else navigation.goBack();
   };
 

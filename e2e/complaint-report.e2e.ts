@@ -1,0 +1,148 @@
+// Filing a complaint: topic, sub-topic, a branching chain of sub-questions with a typed answer,
+// a place chosen on the map page (tap, place search, lamp-post search), contact and submission.
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './support/a11y';
+import { closeBottomNotice, reachHome } from './support/app';
+import { expect, test, type StandIn } from './support/fixtures';
+import { saveScreenshot } from './support/screens';
+
+const TOPIC_NAME_MEMBER = '210f8988e722f56637c52a025761caf1';
+
+function submittedCases(standIn: StandIn) {
+  return standIn.context.cases
+    .listCases()
+    .map((row) => ({ ...row, data: JSON.parse(row.form_data) as Record<string, unknown> }));
+}
+
+const mapFrame = (page: Page) => page.frameLocator('[data-testid="location-map"] iframe');
+
+/** Home, the complaint card, the roads topic and its street-light sub-topic. */
+async function openStreetLightComplaint(page: Page): Promise<void> {
+  await page.getByTestId('home-card-complaint').click();
+  await expect(page.getByTestId('screen-ComplaintTopicScreen')).toBeVisible();
+  await expect(page.getByTestId('complaint-topic-list')).toBeVisible();
+  await expectAccessible(page, 'complaint topics');
+  await saveScreenshot(page, 'complaint-topics');
+  await page.getByTestId('complaint-topic-1').click();
+  await expect(page.getByTestId('complaint-subtopic-0')).toBeVisible();
+  await page.getByTestId('complaint-subtopic-0').click();
+  await expect(page.getByTestId('screen-ComplaintFormScreen')).toBeVisible();
+  await expect(page.getByTestId('details-step')).toBeVisible();
+}
+
+/** "It flickers" leads to the lamp-post question; "Yes, the number is" asks for the number. */
+async function answerDetails(page: Page, number: string): Promise<void> {
+  await page.getByTestId('details-select-0').click();
+  await page.getByTestId('details-option-1').click();
+  await expect(page.getByTestId('details-question-1')).toBeVisible();
+  await expect(page.getByTestId('details-option-sheet')).toHaveCount(0);
+  await page.getByTestId('details-next').click();
+  await expect(page.getByTestId('details-warning')).toBeVisible();
+  await page.getByTestId('details-warning-ok').click();
+  await page.getByTestId('details-select-1').click();
+  await page.getByTestId('details-option-0').click();
+  await expect(page.getByTestId('details-option-sheet')).toHaveCount(0);
+  const other = page.getByTestId('details-other-1');
+  await other.fill(number);
+  await other.blur();
+  await expectAccessible(page, 'complaint details');
+  await saveScreenshot(page, 'complaint-details');
+  await page.getByTestId('details-next').click();
+  await expect(page.getByTestId('main-info-step')).toBeVisible();
+}
+
+async function openLocationScreen(page: Page): Promise<void> {
+  await page.getByTestId('add-location').click();
+  await expect(page.getByTestId('screen-LocationPickerScreen')).toBeVisible();
+  await expect(page.getByTestId('location-start-sheet')).toBeVisible();
+  await page.getByTestId('location-start-manual').click();
+  await expect(page.getByTestId('location-start-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('location-search-bar')).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('complaints', () => {
+  test('a street-light complaint with a typed answer and a lamp post found by its number is submitted', async ({
+    appPage,
+    standIn,
+  }) => {
+    await reachHome(appPage, standIn.url);
+    await appPage.waitForTimeout(1000);
+    await closeBottomNotice(appPage);
+    await openStreetLightComplaint(appPage);
+    await answerDetails(appPage, 'VP1000');
+
+    await openLocationScreen(appPage);
+    await expectAccessible(appPage, 'location screen');
+    // A tap on the map picks a point.
+    const canvas = mapFrame(appPage).getByTestId('map-canvas');
+    const box = (await canvas.boundingBox())!;
+    await appPage.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 40);
+    await expect(appPage.getByTestId('location-place-sheet')).toBeVisible();
+    // A place search replaces it.
+    await appPage.getByTestId('location-search-input').fill('Victoria');
+    await expect(appPage.getByTestId('location-search-result-0')).toBeVisible();
+    await appPage.getByTestId('location-search-result-0').click();
+    await expect(appPage.getByTestId('location-place-name')).toHaveText('Victoria Park');
+    // A lamp-post search replaces it again.
+    await appPage.getByTestId('location-search-tab-LAMPPOST').click();
+    await appPage.getByTestId('location-search-input').fill('VP1000');
+    await expect(appPage.getByTestId('location-search-result-0')).toContainText('VP1000');
+    await appPage.getByTestId('location-search-result-0').click();
+    await expect(appPage.getByTestId('location-place-address')).toHaveText('Lamp Post Number: VP1000');
+    await appPage.getByTestId('location-additional').fill('Next to the bus stop');
+    await appPage.getByTestId('location-additional').blur();
+    await expectAccessible(appPage, 'location place sheet');
+    await saveScreenshot(appPage, 'complaint-location');
+    await appPage.getByTestId('location-confirm').click();
+
+    await expect(appPage.getByTestId('main-info-step')).toBeVisible();
+    await expect(appPage.getByTestId('location-card')).toContainText('VP1000');
+    await appPage.getByTestId('main-info-next').click();
+    await expect(appPage.getByTestId('contact-step')).toBeVisible();
+    await appPage.getByTestId('contact-agree-0').click();
+    await appPage.getByTestId('contact-disclose-0').click();
+    await appPage.getByTestId('contact-email-input').fill('ann@example.hk');
+    await appPage.getByTestId('contact-email-input').blur();
+    const reply = appPage.getByTestId(/^contact-reply-0$/);
+    if (await reply.count()) await reply.click();
+    await appPage.getByTestId('contact-next').click();
+    await expect(appPage.getByTestId('confirmation-step')).toBeVisible();
+    await expectAccessible(appPage, 'complaint confirmation');
+    await saveScreenshot(appPage, 'complaint-confirmation');
+
+    const frame = appPage.frameLocator('[data-testid="captcha-webview"] iframe');
+    await expect(frame.locator('#g-recaptcha')).toBeAttached({ timeout: 15_000 });
+    await appPage.waitForTimeout(1500);
+    await appPage.getByTestId('confirm-submit').click();
+    await expect(appPage.getByTestId('submitted-view')).toBeVisible({ timeout: 30_000 });
+
+    const cases = submittedCases(standIn);
+    expect(cases).toHaveLength(1);
+    expect(cases[0].case_type).toBe('complaint');
+    expect(cases[0].data[TOPIC_NAME_MEMBER]).toBe('roads-lighting');
+    expect(Object.values(cases[0].data)).toContain('VP1000');
+    await expect(appPage.getByTestId('submitted-transaction')).toHaveText(cases[0].transaction_number);
+    await saveScreenshot(appPage, 'complaint-submitted');
+  });
+
+  test('a complaint saved as a draft and left asks nothing more', async ({ appPage, standIn }) => {
+    await reachHome(appPage, standIn.url);
+    await appPage.waitForTimeout(1000);
+    await closeBottomNotice(appPage);
+    await openStreetLightComplaint(appPage);
+    // Leaving from Details without an answer asks nothing.
+    await appPage.getByTestId('form-close').click();
+    await expect(appPage.getByTestId('screen-ComplaintTopicScreen')).toBeVisible();
+
+    await appPage.getByTestId('complaint-topic-1').click();
+    await appPage.getByTestId('complaint-subtopic-0').click();
+    await appPage.getByTestId('details-select-0').click();
+    await appPage.getByTestId('details-option-0').click();
+    await appPage.getByTestId('details-save-draft').click();
+    await expect(appPage.getByTestId('draft-saved-popup')).toContainText('Draft is saved');
+    await appPage.getByTestId('draft-saved-ok').click();
+    await appPage.getByTestId('form-close').click();
+    await expect(appPage.getByTestId('screen-ComplaintTopicScreen')).toBeVisible();
+  });
+});
