@@ -2,6 +2,7 @@
 // listed entries, the reply refresh of the list and the unread count. Failures come back as values.
 import { KEY } from '../config';
 import {
+  createFollowToDB,
   getAllDraftFromDB,
   getAllReplysFromDB,
   getCaseByTransationIDFromDB,
@@ -22,6 +23,7 @@ import {
   findReplyFile,
   getReplyAttachments,
   isErrorValue,
+  submitCaseRequest,
   type ReplyFileKind,
 } from './case-service';
 import { removeLocalDataStr } from './storage';
@@ -266,4 +268,83 @@ export async function downloadReplyAttachments(replies: readonly DetailReply[]):
 /** Where a reply's downloaded file lies, or nothing while it is not on the phone. */
 export function replyFileAddress(replyUid: string, kind: ReplyFileKind, fileId: string, name: string): Promise<string | undefined> {
   return findReplyFile(replyUid, kind, fileId, name);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Close-case request
+
+export type CaseRequestOutcome =
+  | { status: 'accepted'; transactionNumber: string }
+  | { status: 'refused'; errorMessage: string | null; formErrors: string[] }
+  /** Nothing was posted: the request could not be built. */
+  | { status: 'not-sent' }
+  /** Posted, but no answer came. */
+  | { status: 'no-answer' };
+
+function refusal(reply: { error_msg?: unknown; form_error_messages?: unknown }): CaseRequestOutcome {
+  const errorMessage = typeof reply.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : null;
+  const errors = reply.form_error_messages;
+  const formErrors = errors && typeof errors === 'object' ? Object.values(errors as Record<string, unknown>).map((value) => String(value)) : [];
+  return { status: 'refused', errorMessage, formErrors };
+}
+
+/**
+ * Sends a request to close the case: its content is the close-case text alone (a follow-up draft of
+ * the case, if any, stays as it is). On acceptance the request is stored as the case's close-case
+ * record and the case becomes "processed". When the request cannot be built nothing is posted.
+ */
+export async function submitCloseCaseRequest(input: { transactionId: string; token: string; closeText: string }): Promise<CaseRequestOutcome> {
+  breadcrumb('submitCloseCaseRequest');
+  try {
+    const record = await getCaseByTransationIDFromDB(input.transactionId);
+    const followup = await loadTypeDefinition('followup');
+    const own = record ? await loadTypeDefinition(record.case_type) : ({ status: 'failed' } as const);
+    if (!record || followup.status !== 'ok' || own.status !== 'ok') return { status: 'not-sent' };
+    let origFormId: number | string = own.definition.formId;
+    if (record.case_type === 'complaint') {
+      const topic = await getTopicFromDB(record.topic_uid);
+      if (!topic) return { status: 'not-sent' };
+      origFormId = topic.topic_oid;
+    }
+    const replies = await getReplyByTransationIDFromDB(input.transactionId);
+    const srNumber = getSrNumberOf(replies.map((reply) => reply.content));
+    const mainInfo = {
+      attachmentImageVideo: [],
+      attachmentDocument: [],
+      supTextState: { text: input.closeText, totalsize: new TextEncoder().encode(input.closeText).length },
+      locationState: {},
+      audioState: { filename: '', src: { uri: '' }, type: 'audio', duration: 0, size: 0 },
+    };
+    const outcome = await submitCaseRequest({
+      form_id: followup.definition.formId,
+      form_uuid: followup.definition.formUuid,
+      orig_trans_no: input.transactionId,
+      orig_form_id: origFormId,
+      sr_number: srNumber,
+      answers: { mainInfoData: mainInfo },
+      type: 'followup',
+      configs: { mainInfoConfig: followup.definition.mainConfig },
+      extraFormData: { 'g-recaptcha-response': input.token },
+    });
+    if (outcome.is_error) return outcome.posted ? { status: 'no-answer' } : { status: 'not-sent' };
+    const reply = outcome.reply;
+    if (reply.is_success !== 'Yes') return refusal(reply);
+    const number = String(reply.transaction_number ?? '');
+    await createFollowToDB({ transaction_id: input.transactionId, follow_transaction_id: number, ans: { mainInfo }, is_closecase: true });
+    void updateCaseToDB({ status: 'processed' }, record.uid).catch((error: unknown) => recordError(error, { operation: 'closeCaseStatus' }));
+    return { status: 'accepted', transactionNumber: number };
+  } catch (error) {
+    recordError(error, { operation: 'submitCloseCaseRequest' });
+    return { status: 'not-sent' };
+  }
+}
+
+/** The first service request number among reply contents; replies without one are skipped. */
+function getSrNumberOf(contents: readonly unknown[]): string | null {
+  for (const content of contents) {
+    const parsed = typeof content === 'string' ? jsonObject(content) : ((content as Record<string, unknown>) ?? {});
+    const value = parsed.sr_number;
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return null;
 }

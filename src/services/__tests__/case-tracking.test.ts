@@ -142,3 +142,47 @@ describe('case detail', () => {
     expect(h.requests('mark-reply-read').length).toBeGreaterThan(0);
   });
 });
+
+describe('close-case request', () => {
+  beforeEach(async () => {
+    // The form definitions are cached as the app's start-up does.
+    expect(await h.m.content.configFormSetting()).toBe(true);
+  });
+
+  type Body = { orig_trans_no: string; sr_number: string | null; form_data: Record<string, unknown> };
+
+  it('carries the close-case text alone, stores the request and leaves a follow-up draft as it was', async () => {
+    const { record, number, draft } = await caseWithFollowDraft();
+    await h.operatorReply(number, { message: 'First reply' });
+    await h.m.replies.fetchNewReply(false);
+    const token = await h.humanCheckToken();
+
+    const outcome = await tracking.submitCloseCaseRequest({ transactionId: number, token, closeText: 'Close case requested by user' });
+
+    expect(outcome.status).toBe('accepted');
+    const posted = h.requests('case-submission').map((entry) => entry.body as Body).filter((body) => body.orig_trans_no !== undefined);
+    expect(posted).toHaveLength(1);
+    expect(posted[0].orig_trans_no).toBe(number);
+    expect(posted[0].sr_number).toMatch(/^SR/);
+    const texts = Object.values(posted[0].form_data).filter((value) => typeof value === 'string' && value.includes('Close case'));
+    expect(texts).toEqual(['Close case requested by user']);
+    expect(JSON.stringify(posted[0].form_data)).not.toContain('More');
+    const follows = await h.m.database.getFollowByTransationIDFromDB(number);
+    expect(follows.filter((follow) => follow.is_closecase)).toHaveLength(1);
+    expect((await h.m.database.getFollowFromDB(draft.uid))?.is_draft).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const stored = await h.m.database.getCaseFromDB(record.uid);
+    expect(stored?.status).toBe('processed');
+    expect(stored?.has_follow_drafted).toBe(true);
+  });
+
+  it('posts nothing when the request cannot be built, and reports a refusal with its texts', async () => {
+    const token = await h.humanCheckToken();
+    expect(await tracking.submitCloseCaseRequest({ transactionId: 'EN-NOT-HERE', token, closeText: 'x' })).toEqual({ status: 'not-sent' });
+    expect(h.requests('case-submission')).toHaveLength(0);
+
+    const { number } = await h.submittedCase();
+    const refused = await tracking.submitCloseCaseRequest({ transactionId: number, token: 'not-a-token', closeText: 'x' });
+    expect(refused.status).toBe('refused');
+  });
+});
