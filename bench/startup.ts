@@ -71,11 +71,19 @@ function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void>
   });
 }
 
-/** Milliseconds from navigation until `testId` is visible; and the gzipped size of the scripts loaded. */
+/**
+ * Milliseconds from navigation until `testId` is visible at a later start; and the gzipped size of
+ * the scripts that start loads. Each app is opened once first in the same browser profile (for our
+ * app that first start makes the device's keys and database), and the second opening is measured.
+ */
 async function measure(browser: Browser, url: string, testId: string, init?: () => void): Promise<{ ms: number; jsGzip: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   if (init) await page.addInitScript(init);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // Lets the first start finish what it does after its first screen (its writes).
+  await page.waitForTimeout(1000);
   let jsGzip = 0;
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
@@ -126,7 +134,8 @@ async function main(): Promise<void> {
   const floor: number[] = [];
   let appGzip = 0;
   let emptyGzip = 0;
-  // A later start: onboarding finished, the lock off; the home tab is the first screen.
+  // Onboarding finished, the lock off; the home tab is the first screen. The first opening in a
+  // profile makes the device's keys; the measured one is a later start.
   const laterStart = () => {
     window.localStorage.setItem('@ISFIRSTLOAD', 'false');
     window.localStorage.setItem('@lang', 'en');
