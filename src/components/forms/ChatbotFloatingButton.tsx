@@ -80,13 +80,13 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
             style={styles.button}
             testID="chatbot-button"
           >
-            <CustomIcon name="chatbot" size={rwp(30)} color={Colors.white} />
+            <CustomIcon name="human" size={rwp(30)} color={Colors.white} />
           </TouchableButton>
           {bubble && typeof bubbleText === 'string' && bubbleText !== '' ? (
             <View style={styles.bubble} testID="chatbot-bubble">
               <ScaledText style={styles.bubbleText}>{bubbleText}</ScaledText>
               <TouchableButton skipBtnClickDispatch accessibilityLabel={t('Close')} onPress={() => setBubble(false)} testID="chatbot-bubble-close">
-                <CustomIcon name="close" size={rwp(10)} color={Colors.grayText} />
+                <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />
               </TouchableButton>
             </View>
           ) : null}

@@ -43,7 +43,7 @@ export function FaqSuggestionList(props: FaqSuggestionListProps) {
         style={styles.close}
         testID="faq-list-close"
       >
-        <CustomIcon name="close" size={rwp(14)} color={Colors.grayText} />
+        <CustomIcon name="cross" size={rwp(14)} color={Colors.grayText} />
       </TouchableButton>
       <ScaledText style={styles.heading} accessibilityLabel={t('Do you want to ask abou a11y')}>
         {t('Do you want to ask about')}
@@ -66,7 +66,7 @@ export function FaqSuggestionList(props: FaqSuggestionListProps) {
             testID={`faq-item-${index}`}
           >
             <ScaledText style={styles.rowText}>{item.title}</ScaledText>
-            <CustomIcon name={item.is_bot === 'Y' ? 'chatbot' : 'arrow-right'} size={rwp(14)} color={Colors.blue} />
+            <CustomIcon name={item.is_bot === 'Y' ? 'human' : 'arrow-right'} size={rwp(14)} color={Colors.blue} />
           </TouchableButton>
         ))}
       </ScrollView>

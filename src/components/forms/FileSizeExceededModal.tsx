@@ -26,8 +26,8 @@ export interface FileSizeLists {
 
 function iconOf(type: unknown): string {
   if (type === 'video') return 'video';
-  if (type === 'document') return 'document';
-  return 'image';
+  if (type === 'document') return 'icon-mydrafts';
+  return 'library';
 }
 
 export function FileSizeList({ avItem, docItem, audioItem }: FileSizeLists) {

@@ -19,7 +19,7 @@ export function AddLocationButton({ onAdd }: { onAdd: () => void }) {
   const { t } = useAppTranslation();
   return (
     <TouchableButton accessibilityRole="button" accessibilityLabel={t('Add Location')} onPress={() => onAdd()} style={styles.add} testID="add-location">
-      <CustomIcon name="location" size={rwp(22)} color={Colors.blue} />
+      <CustomIcon name="icon-compass" size={rwp(22)} color={Colors.blue} />
       <ScaledText style={styles.addText}>{t('Add Location')}</ScaledText>
     </TouchableButton>
   );
@@ -72,7 +72,7 @@ export function LocationCard(props: LocationCardProps) {
   return (
     <View style={[styles.card, props.hasShadow ? styles.shadow : null, props.containerStyle]} testID="location-card">
       <TouchableButton skipBtnClickDispatch accessibilityLabel={t('a11y:delete-location')} onPress={() => props.onRemove()} style={styles.remove} testID="location-remove">
-        <CustomIcon name="close" size={rwp(14)} color={Colors.grayText} />
+        <CustomIcon name="cross" size={rwp(14)} color={Colors.grayText} />
       </TouchableButton>
       <TouchableButton
         skipBtnClickDispatch
@@ -83,7 +83,7 @@ export function LocationCard(props: LocationCardProps) {
         style={styles.place}
         testID="location-place"
       >
-        <CustomIcon name="location" size={rwp(24)} color={Colors.blue} />
+        <CustomIcon name="icon-compass" size={rwp(24)} color={Colors.blue} />
         <View accessible style={styles.placeLines}>
           <ScaledText style={styles.name}>{name}</ScaledText>
           <ScaledText style={styles.address}>{address}</ScaledText>

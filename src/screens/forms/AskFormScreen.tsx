@@ -412,7 +412,7 @@ export function AskFormScreen() {
               style={styles.close}
               testID="form-close"
             >
-              <CustomIcon name="close" size={rwp(18)} color={Colors.white} />
+              <CustomIcon name="cross" size={rwp(18)} color={Colors.white} />
             </TouchableButton>
           )}
         </View>

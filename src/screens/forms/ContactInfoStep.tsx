@@ -280,7 +280,7 @@ export function ContactInfoStep(props: ContactInfoStepProps) {
                 <ScaledText numberOfLines={1} style={styles.optionText}>
                   {chosenLabels.length > 0 ? chosenLabels.join(', ') : t('Please Select')}
                 </ScaledText>
-                <CustomIcon name="arrow-down" size={rwp(12)} color={Colors.blue} />
+                <CustomIcon name="arrow-right" size={rwp(12)} color={Colors.blue} />
               </TouchableButton>
               <FieldErrorMessage isShow={timeMissing} errMsg={t('required_fill')} />
             </View>

@@ -45,13 +45,13 @@ export function SubmittedView({ type, transactionId, navigation, resetNavigation
         {titleNumber ? <HtmlText content={`<center><strong>${getPredefinedText(titleNumber)}</strong></center>`} size={22} /> : null}
       </View>
       <View style={styles.row}>
-        <CustomIcon name="note" size={rwp(16)} color={Colors.blue} />
+        <CustomIcon name="icon-mydrafts" size={rwp(16)} color={Colors.blue} />
         <ScaledText selectable style={styles.rowText} testID="submitted-date">
           {t('subitted-with-date').replace('{date}', formatDate(today, lang))}
         </ScaledText>
       </View>
       <View style={styles.row}>
-        <CustomIcon name="clipboard" size={rwp(16)} color={Colors.blue} />
+        <CustomIcon name="icon-mycases" size={rwp(16)} color={Colors.blue} />
         <ScaledText selectable style={styles.rowText} testID="submitted-transaction">
           {transactionId}
         </ScaledText>

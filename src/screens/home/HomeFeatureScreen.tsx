@@ -27,10 +27,10 @@ import { useFollowedFlag } from './use-followed-flag';
 type AnyNavigation = NavigationProp<ParamListBase>;
 
 const CARDS: { type: string; title: number; desc: number; icon: string; destination: CaseTypeDestination; formType: string }[] = [
-  { type: 'complaint', title: 61, desc: 65, icon: 'complain', destination: 'homeScreen', formType: FORMTYPE.COMPLAIN },
-  { type: 'enquiry', title: 62, desc: 66, icon: 'ask', destination: 'ask', formType: FORMTYPE.ASK },
-  { type: 'suggestion', title: 63, desc: 67, icon: 'suggest', destination: 'suggest', formType: FORMTYPE.SUGGEST },
-  { type: 'compliment', title: 64, desc: 68, icon: 'compliment', destination: 'compliment', formType: FORMTYPE.COMPLIMENT },
+  { type: 'complaint', title: 61, desc: 65, icon: 'loudspeaker', destination: 'homeScreen', formType: FORMTYPE.COMPLAIN },
+  { type: 'enquiry', title: 62, desc: 66, icon: 'icon-tooltip', destination: 'ask', formType: FORMTYPE.ASK },
+  { type: 'suggestion', title: 63, desc: 67, icon: 'icon-draw-pen', destination: 'suggest', formType: FORMTYPE.SUGGEST },
+  { type: 'compliment', title: 64, desc: 68, icon: 'circle-tick', destination: 'compliment', formType: FORMTYPE.COMPLIMENT },
 ];
 
 export type HomeHeaderHandle = { AAFocus(): void };
@@ -56,7 +56,7 @@ export const HomeHeader = forwardRef<HomeHeaderHandle, { navigation: AnyNavigati
           style={styles.bell}
           testID="home-announcement-bell"
         >
-          <CustomIcon name="announcement" size={rwp(22)} color={Colors.blue} />
+          <CustomIcon name="icon-announcement" size={rwp(22)} color={Colors.blue} />
           {unread ? <View style={styles.dot} testID="home-announcement-dot" /> : null}
         </TouchableButton>
       ) : null}
