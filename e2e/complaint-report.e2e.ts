@@ -8,6 +8,8 @@ import { expect, test, type StandIn } from './support/fixtures';
 import { saveScreenshot } from './support/screens';
 
 const TOPIC_NAME_MEMBER = '210f8988e722f56637c52a025761caf1';
+const COOR_NORTH = '2181d5ff603dda0afac8bb9e2bba4e11';
+const COOR_EAST = '86883c641e91b115cff469998319a6a7';
 
 function submittedCases(standIn: StandIn) {
   return standIn.context.cases
@@ -122,6 +124,11 @@ test.describe('complaints', () => {
     expect(cases[0].case_type).toBe('complaint');
     expect(cases[0].data[TOPIC_NAME_MEMBER]).toBe('roads-lighting');
     expect(Object.values(cases[0].data)).toContain('VP1000');
+    // The lamp post's grid point and its address in the user's language.
+    expect(Number(cases[0].data[COOR_EAST])).toBeCloseTo(837455.8, 0);
+    expect(Number(cases[0].data[COOR_NORTH])).toBeCloseTo(815957.9, 0);
+    expect(JSON.stringify(cases[0].data)).toContain('Hing Fat Street');
+    expect(JSON.stringify(cases[0].data)).toContain('Next to the bus stop');
     await expect(appPage.getByTestId('submitted-transaction')).toHaveText(cases[0].transaction_number);
     await saveScreenshot(appPage, 'complaint-submitted');
   });
@@ -144,5 +151,38 @@ test.describe('complaints', () => {
     await appPage.getByTestId('draft-saved-ok').click();
     await appPage.getByTestId('form-close').click();
     await expect(appPage.getByTestId('screen-ComplaintTopicScreen')).toBeVisible();
+
+    // The draft reopens from the drafts tab with its answer, and leaving it unchanged asks nothing.
+    await appPage.getByTestId('tab-draft').click();
+    await appPage.getByTestId(/^case-card-/).first().click();
+    await expect(appPage.getByTestId('screen-ComplaintFormScreen')).toBeVisible();
+    await expect(appPage.getByTestId('details-select-0')).toContainText('It does not light up');
+    await expect(appPage.getByTestId('details-question-1')).toBeVisible();
+    await saveScreenshot(appPage, 'complaint-draft-reopened');
+    await appPage.getByTestId('form-close').click();
+    await expect(appPage.getByTestId('screen-ComplaintFormScreen')).toHaveCount(0);
+  });
+
+  test('the current position places the case through the map page', async ({ appPage, standIn }) => {
+    await appPage.context().grantPermissions(['geolocation']);
+    await appPage.context().setGeolocation({ latitude: 22.2935, longitude: 114.1694 });
+    await reachHome(appPage, standIn.url);
+    await appPage.waitForTimeout(1000);
+    await closeBottomNotice(appPage);
+    await openStreetLightComplaint(appPage);
+    await appPage.getByTestId('details-select-0').click();
+    await appPage.getByTestId('details-option-1').click();
+    await expect(appPage.getByTestId('details-option-sheet')).toHaveCount(0);
+    await appPage.getByTestId('details-select-1').click();
+    await appPage.getByTestId('details-option-1').click();
+    await expect(appPage.getByTestId('details-option-sheet')).toHaveCount(0);
+    await appPage.getByTestId('details-next').click();
+    await expect(appPage.getByTestId('main-info-step')).toBeVisible();
+    await appPage.getByTestId('add-location').click();
+    await expect(appPage.getByTestId('location-start-sheet')).toBeVisible();
+    await appPage.getByTestId('location-start-current').click();
+    await expect(appPage.getByTestId('location-place-name')).toHaveText('Former Kowloon-Canton Railway Clock Tower', { timeout: 20_000 });
+    await appPage.getByTestId('location-confirm').click();
+    await expect(appPage.getByTestId('location-card')).toContainText('Clock Tower');
   });
 });
