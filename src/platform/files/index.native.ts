@@ -2,6 +2,7 @@
 // keeps under "expo-file-system/legacy". Hashing reads a file in pieces, so a large video never
 // has to fit in memory at once.
 import { sha256 as sha256Hash } from '@noble/hashes/sha2.js';
+import { File } from 'expo-file-system';
 import * as Legacy from 'expo-file-system/legacy';
 
 import { base64ToBytes, bytesToHex } from './base64';
@@ -10,6 +11,15 @@ import type { FileInfo, FilesModule, FileSystem, ReadRange } from './types';
 export type * from './types';
 
 const HASH_PIECE = 1024 * 1024;
+
+// The byte-level calls of the library's file objects (the address-based entry speaks only text
+// and base64).
+type ByteHandle = { offset: number | null; size: number | null; readBytes(length: number): Uint8Array; close(): void };
+type ByteFile = { size: number; bytes(): Promise<Uint8Array>; open(): ByteHandle; write(content: Uint8Array): void };
+
+function byteFile(uri: string): ByteFile {
+  return new File(uri) as unknown as ByteFile;
+}
 
 function withSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
@@ -87,6 +97,26 @@ const phoneFiles: FileSystem = {
       position,
       length,
     });
+  },
+
+  async readBytes(uri, range?: ReadRange) {
+    const file = byteFile(uri);
+    if (range?.position === undefined && range?.length === undefined) return file.bytes();
+    const handle = file.open();
+    try {
+      const size = handle.size ?? file.size;
+      const position = Math.min(Math.max(0, range.position ?? 0), size);
+      const length = Math.max(0, Math.min(range.length ?? size - position, size - position));
+      if (length === 0) return new Uint8Array(0);
+      handle.offset = position;
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  },
+
+  async writeBytes(uri, bytes) {
+    byteFile(uri).write(bytes);
   },
 
   writeBase64: (uri, base64) =>

@@ -37,6 +37,27 @@ function decodeBase64(text: string): Buffer {
   return Buffer.from(clean, 'base64');
 }
 
+/** The bytes of a file, or of a range of it. */
+async function readRange(p: string, range?: ReadRange): Promise<Buffer> {
+  const position = range?.position ?? 0;
+  if (position === 0 && range?.length === undefined) return fs.promises.readFile(p);
+  const handle = await fs.promises.open(p, 'r');
+  try {
+    const size = (await handle.stat()).size;
+    const length = Math.max(0, Math.min(range?.length ?? size - position, size - position));
+    const buffer = Buffer.alloc(length);
+    let done = 0;
+    while (done < length) {
+      const { bytesRead } = await handle.read(buffer, done, length - done, position + done);
+      if (bytesRead === 0) break;
+      done += bytesRead;
+    }
+    return buffer.subarray(0, done);
+  } finally {
+    await handle.close();
+  }
+}
+
 async function statOrNull(p: string): Promise<fs.Stats | null> {
   try {
     return await fs.promises.stat(p);
@@ -125,26 +146,16 @@ const nodeFiles: FileSystem = {
   },
 
   async readBase64(uri, range?: ReadRange) {
-    const p = toPath(uri);
-    const position = range?.position ?? 0;
-    if (position === 0 && range?.length === undefined) {
-      return (await fs.promises.readFile(p)).toString('base64');
-    }
-    const handle = await fs.promises.open(p, 'r');
-    try {
-      const size = (await handle.stat()).size;
-      const length = Math.max(0, Math.min(range?.length ?? size - position, size - position));
-      const buffer = Buffer.alloc(length);
-      let done = 0;
-      while (done < length) {
-        const { bytesRead } = await handle.read(buffer, done, length - done, position + done);
-        if (bytesRead === 0) break;
-        done += bytesRead;
-      }
-      return buffer.subarray(0, done).toString('base64');
-    } finally {
-      await handle.close();
-    }
+    return (await readRange(toPath(uri), range)).toString('base64');
+  },
+
+  async readBytes(uri, range?: ReadRange) {
+    const buffer = await readRange(toPath(uri), range);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  },
+
+  async writeBytes(uri, bytes) {
+    await fs.promises.writeFile(toPath(uri), bytes);
   },
 
   async writeBase64(uri, base64) {

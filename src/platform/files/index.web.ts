@@ -245,6 +245,20 @@ async function readBytes(uri: string, range?: ReadRange): Promise<Uint8Array> {
     const first = Math.floor(start / PIECE);
     const last = Math.floor((end - 1) / PIECE);
     const out = new Uint8Array(end - start);
+    if (start === 0 && end === entry.size) {
+      // The whole file: all its pieces in one request, laid out by their numbers.
+      const [keys, values] = await Promise.all([
+        result(pieces.getAllKeys(pieceRange(path, first, last))),
+        result(pieces.getAll(pieceRange(path, first, last))),
+      ]);
+      for (let i = 0; i < keys.length; i += 1) {
+        const [, index] = keys[i] as PieceKey;
+        const piece = values[i] as Uint8Array;
+        const offset = index * PIECE;
+        if (offset < end) out.set(piece.subarray(0, Math.min(piece.length, end - offset)), offset);
+      }
+      return out;
+    }
     await eachInRange(pieces, pieceRange(path, first, last), (key, value) => {
       const [, index] = key as PieceKey;
       const piece = value as Uint8Array;
@@ -377,6 +391,12 @@ const webFiles: FileSystem = {
 
   async readBase64(uri, range) {
     return bytesToBase64(await readBytes(uri, range));
+  },
+
+  readBytes: (uri, range) => readBytes(uri, range),
+
+  async writeBytes(uri, bytes) {
+    await writeBytes(uri, bytes, false);
   },
 
   async writeBase64(uri, base64) {

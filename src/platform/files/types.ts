@@ -36,6 +36,10 @@ export interface FileSystem {
   readText(uri: string): Promise<string>;
   writeText(uri: string, text: string): Promise<void>;
   readBase64(uri: string, range?: ReadRange): Promise<string>;
+  /** The bytes of a file (or of a range of it), without a base64 text in between. */
+  readBytes(uri: string, range?: ReadRange): Promise<Uint8Array>;
+  /** Replaces a file's content with `bytes`. */
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
   writeBase64(uri: string, base64: string): Promise<void>;
   appendBase64(uri: string, base64: string): Promise<void>;
   /** SHA-256 of a file's bytes as lower-case hexadecimal text. */

@@ -24,7 +24,7 @@ let standIns: Partial<MediaModule> = {};
 
 async function resizeImage(uri: string, options: ResizeOptions): Promise<ResizedImage> {
   if (standIns.resizeImage) return standIns.resizeImage(uri, options);
-  const bytes = Buffer.from(await files.readBase64(uri), 'base64');
+  const bytes = await files.readBytes(uri);
   const decoded = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: 200 });
   const size = fitWithin(decoded.width, decoded.height, options.maxWidth, options.maxHeight);
   const pixels =
@@ -35,7 +35,7 @@ async function resizeImage(uri: string, options: ResizeOptions): Promise<Resized
   const name = `${randomUUID()}.jpg`;
   await files.makeDirectory(RESIZED_DIR, { intermediates: true });
   const out = `${RESIZED_DIR}${name}`;
-  await files.writeBase64(out, Buffer.from(encoded.data).toString('base64'));
+  await files.writeBytes(out, encoded.data);
   return { uri: out, name, width: size.width, height: size.height };
 }
 

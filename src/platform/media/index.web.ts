@@ -6,7 +6,6 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 
 import { files } from '../files';
-import { base64ToBytes, bytesToBase64 } from '../files/base64';
 import { randomUUID } from '../random';
 import { readEncoderArgs } from './args';
 import { fitWithin } from './resample';
@@ -27,28 +26,14 @@ const RESIZED_DIR = `${files.cacheDirectory}ImageManipulator/`;
 /** Return code of a job this browser cannot run. */
 const UNSUPPORTED = 1;
 
-// The browser's own base64 conversions where it has them (much faster than a script loop).
-type NativeBase64 = { fromBase64?: (text: string) => Uint8Array };
-type NativeToBase64 = { toBase64?: () => string };
-
-function decodeBase64(text: string): Uint8Array {
-  const native = (Uint8Array as unknown as NativeBase64).fromBase64;
-  return native ? native(text) : base64ToBytes(text);
-}
-
-function encodeBase64(bytes: Uint8Array): string {
-  const native = (bytes as unknown as NativeToBase64).toBase64;
-  return native ? native.call(bytes) : bytesToBase64(bytes);
-}
-
+// Files move between the store and the browser's decoders as bytes: no base64 text in between.
 async function readBlob(uri: string, type = ''): Promise<Blob> {
-  const bytes = decodeBase64(await files.readBase64(uri));
+  const bytes = await files.readBytes(uri);
   return new Blob([bytes as BlobPart], type ? { type } : undefined);
 }
 
 async function writeBlob(uri: string, blob: Blob): Promise<void> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  await files.writeBase64(uri, encodeBase64(bytes));
+  await files.writeBytes(uri, new Uint8Array(await blob.arrayBuffer()));
 }
 
 type Surface = {
@@ -164,8 +149,11 @@ async function encodeMp3(input: string, output: string, bitrate: number): Promis
   const context = new AudioContextClass();
   let audio: AudioBuffer;
   try {
-    const bytes = decodeBase64(await files.readBase64(input));
-    audio = await context.decodeAudioData(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+    const bytes = await files.readBytes(input);
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    audio = await context.decodeAudioData(
+      (whole ? bytes.buffer : bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)) as ArrayBuffer,
+    );
   } finally {
     void context.close();
   }
@@ -180,7 +168,7 @@ async function encodeMp3(input: string, output: string, bitrate: number): Promis
   }
   const tail = encoder.flush();
   if (tail.length > 0) parts.push(new Uint8Array(tail));
-  await files.writeBase64(output, encodeBase64(concat(parts)));
+  await files.writeBytes(output, concat(parts));
   return 0;
 }
 

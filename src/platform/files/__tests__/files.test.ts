@@ -111,6 +111,36 @@ describe.each([
     expect(await files.readBase64(uri)).toBe(b64(part3));
   });
 
+  it('writes and reads bytes, whole and in ranges across pieces, as base64 sees them', async () => {
+    const whole = new Uint8Array(nodeCrypto.randomBytes(600_007));
+    const uri = `${dir}picture.jpg`;
+    await files.writeBytes(uri, whole);
+    expect((await files.getInfo(uri)).size).toBe(whole.length);
+    expect(await files.sha256(uri)).toBe(sha(whole));
+    const read = await files.readBytes(uri);
+    expect(read).toBeInstanceOf(Uint8Array);
+    expect(Buffer.from(read).equals(Buffer.from(whole))).toBe(true);
+    for (const [position, length] of [
+      [0, 10],
+      [262_140, 10],
+      [300_000, 300_000],
+      [whole.length - 3, 100],
+      [whole.length, 5],
+    ]) {
+      const part = await files.readBytes(uri, { position, length });
+      expect(Buffer.from(part).equals(Buffer.from(whole.subarray(position, position + length)))).toBe(true);
+    }
+    // Appended pieces read back as one run of bytes; a fresh write replaces the content.
+    await files.appendBase64(uri, b64(whole.subarray(0, 5)));
+    expect(b64(await files.readBytes(uri))).toBe(b64(Buffer.concat([whole, whole.subarray(0, 5)])));
+    await files.writeBytes(uri, whole.subarray(10, 20));
+    expect(b64(await files.readBytes(uri))).toBe(b64(whole.subarray(10, 20)));
+    await files.writeBytes(uri, new Uint8Array(0));
+    expect((await files.readBytes(uri)).length).toBe(0);
+    await expect(files.readBytes(`${dir}missing.jpg`)).rejects.toBeDefined();
+    await expect(files.writeBytes(`${dir}no-such-dir/a.bin`, whole)).rejects.toBeDefined();
+  });
+
   it('rejects text that is not base64 and leaves the file as it was', async () => {
     const uri = `${dir}keep.bin`;
     await files.writeBase64(uri, 'AAEC');
