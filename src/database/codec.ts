@@ -47,6 +47,61 @@ export function encodeField(kind: KindDefinition, field: FieldDefinition, value:
   throw new RecordValueError(`${kind.name}.${field.name} takes a ${field.type} value, not ${describe(value)}.`);
 }
 
+type FieldType = FieldDefinition['type'];
+type RowReader = (row: Record<string, unknown> | readonly unknown[]) => Record<string, unknown>;
+
+const BIG_ONE = BigInt(1);
+
+/** The record value of one column value. */
+function decodeValue(type: FieldType, value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  switch (type) {
+    case 'uuid':
+      // Each row comes with its own bytes, so they are taken over as they are.
+      return Uuid.wrap(value as Uint8Array);
+    case 'date':
+      return new Date(Number(value));
+    case 'bool':
+      return value === 1 || value === BIG_ONE;
+    case 'int':
+      return typeof value === 'bigint' ? Number(value) : value;
+    default:
+      return value;
+  }
+}
+
+const VALUE_EXPRESSION: Record<FieldType, (v: string) => string> = {
+  uuid: (v) => `(${v} == null ? null : wrap(${v}))`,
+  date: (v) => `(${v} == null ? null : new Date(Number(${v})))`,
+  bool: (v) => `(${v} == null ? null : ${v} === 1 || ${v} === bigOne)`,
+  int: (v) => `(${v} == null ? null : typeof ${v} === 'bigint' ? Number(${v}) : ${v})`,
+  text: (v) => `(${v} == null ? null : ${v})`,
+};
+
+/**
+ * The row reader of one kind: a function made once that builds the record in one object literal
+ * (every record of a kind then shares one shape). Where the engine refuses to make functions from
+ * text, a loop over the fields does the same.
+ */
+function compileDecoder(names: readonly string[], types: readonly FieldType[], byPosition: boolean): RowReader {
+  try {
+    const reads = names.map((name, i) => `  const v${i} = row[${byPosition ? i : JSON.stringify(name)}];`);
+    const members = names.map((name, i) => `    ${JSON.stringify(name)}: ${VALUE_EXPRESSION[types[i]](`v${i}`)},`);
+    const body = `return function decode(row) {\n${reads.join('\n')}\n  return {\n${members.join('\n')}\n  };\n};`;
+    const make = new Function('wrap', 'bigOne', body) as (wrap: (bytes: Uint8Array) => Uuid, bigOne: bigint) => RowReader;
+    return make((bytes) => Uuid.wrap(bytes), BIG_ONE);
+  } catch {
+    return (row) => {
+      const record: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i += 1) {
+        const value = byPosition ? (row as readonly unknown[])[i] : (row as Record<string, unknown>)[names[i]];
+        record[names[i]] = decodeValue(types[i], value);
+      }
+      return record;
+    };
+  }
+}
+
 /** The statements and lookups of one kind, made once. */
 export class KindCodec {
   readonly table: string;
@@ -57,6 +112,7 @@ export class KindCodec {
   readonly deleteByUidSql: string;
   private readonly fieldsByName: Map<string, FieldDefinition>;
   private readonly updateStatements = new Map<string, string>();
+  private readonly updateReturningStatements = new Map<string, string>();
   private readonly filterPlans = new Map<string, { sql: string; fields: FieldDefinition[] }>();
   private readonly names: string[];
   private readonly types: FieldDefinition['type'][];
@@ -71,6 +127,8 @@ export class KindCodec {
     this.fieldsByName = new Map(kind.fields.map((field) => [field.name, field]));
     this.names = kind.fields.map((field) => field.name);
     this.types = kind.fields.map((field) => field.type);
+    this.decode = compileDecoder(this.names, this.types, false) as unknown as (row: SqlRow) => AnyRecord;
+    this.decodeValues = compileDecoder(this.names, this.types, true) as unknown as (values: readonly SqlValue[]) => AnyRecord;
   }
 
   field(name: string): FieldDefinition {
@@ -86,6 +144,20 @@ export class KindCodec {
     if (sql === undefined) {
       sql = `UPDATE ${this.table} SET ${fields.map((name) => `${quoteIdentifier(this.field(name).name)} = ?`).join(', ')} WHERE "uid" = ?`;
       this.updateStatements.set(signature, sql);
+    }
+    return sql;
+  }
+
+  /**
+   * The statement that sets the named fields of the record with a given uid and yields the
+   * record as it is then (no row when no record has the uid).
+   */
+  updateReturningSql(fields: readonly string[]): string {
+    const signature = fields.join('\u0000');
+    let sql = this.updateReturningStatements.get(signature);
+    if (sql === undefined) {
+      sql = `${this.updateSql(fields)} RETURNING ${this.columns}`;
+      this.updateReturningStatements.set(signature, sql);
     }
     return sql;
   }
@@ -113,36 +185,11 @@ export class KindCodec {
     return { record: record as unknown as AnyRecord, params };
   }
 
-  decode(row: SqlRow): AnyRecord {
-    const record: Record<string, unknown> = {};
-    const { names, types } = this;
-    for (let i = 0; i < names.length; i += 1) {
-      const name = names[i];
-      const value = row[name];
-      if (value === null || value === undefined) {
-        record[name] = null;
-        continue;
-      }
-      switch (types[i]) {
-        case 'uuid':
-          // Each row comes with its own bytes, so they are taken over as they are.
-          record[name] = Uuid.wrap(value as Uint8Array);
-          break;
-        case 'date':
-          record[name] = new Date(Number(value));
-          break;
-        case 'bool':
-          record[name] = value === 1 || value === BigInt(1);
-          break;
-        case 'int':
-          record[name] = typeof value === 'bigint' ? Number(value) : value;
-          break;
-        default:
-          record[name] = value;
-      }
-    }
-    return record as unknown as AnyRecord;
-  }
+  /** The record of a row given as column name to value. */
+  readonly decode: (row: SqlRow) => AnyRecord;
+
+  /** The record of a row given as its values in the order of the kind's fields (`columns`). */
+  readonly decodeValues: (values: readonly SqlValue[]) => AnyRecord;
 
   /**
    * The statement that selects the records whose fields equal the filter's values, with its

@@ -120,6 +120,8 @@ interface UpdatePlan {
   codec: KindCodec;
   key: Uuid;
   members: [string, unknown][];
+  /** The names of the fields set, in order (none: nothing to write). */
+  sets: string[];
   updateSql: string | null;
   params: SqlValue[];
 }
@@ -145,14 +147,24 @@ function planUpdate(kind: unknown, values: unknown, uid: unknown, keyName: strin
   }
   params.push(key.bytes);
   const updateSql = sets.length > 0 ? codec.updateSql(sets) : null;
-  return { codec, key, members, updateSql, params };
+  return { codec, key, members, sets, updateSql, params };
 }
 
 function mergeUpdate(plan: UpdatePlan, rows: SqlRow[]): AnyRecord {
   if (rows.length === 0) throw new RecordNotFoundError(plan.codec.kind.name, plan.key);
-  const updated = plan.codec.decode(rows[0]) as unknown as Record<string, unknown>;
+  return withMembers(plan, plan.codec.decode(rows[0]));
+}
+
+function mergeUpdateValues(plan: UpdatePlan, rows: SqlValue[][]): AnyRecord {
+  if (rows.length === 0) throw new RecordNotFoundError(plan.codec.kind.name, plan.key);
+  return withMembers(plan, plan.codec.decodeValues(rows[0]));
+}
+
+/** The record with the caller's own values of the members set. */
+function withMembers(plan: UpdatePlan, record: AnyRecord): AnyRecord {
+  const updated = record as unknown as Record<string, unknown>;
   for (const [name, value] of plan.members) updated[name] = value;
-  return updated as unknown as AnyRecord;
+  return record;
 }
 
 function planFind(kind: unknown, filter: EqualityFilter | undefined): { codec: KindCodec; sql: string; params: SqlValue[] } {
@@ -165,6 +177,12 @@ function planFind(kind: unknown, filter: EqualityFilter | undefined): { codec: K
 function decodeRows(codec: KindCodec, rows: SqlRow[]): AnyRecord[] {
   const records = new Array<AnyRecord>(rows.length);
   for (let i = 0; i < rows.length; i += 1) records[i] = codec.decode(rows[i]);
+  return records;
+}
+
+function decodeValueRows(codec: KindCodec, rows: SqlValue[][]): AnyRecord[] {
+  const records = new Array<AnyRecord>(rows.length);
+  for (let i = 0; i < rows.length; i += 1) records[i] = codec.decodeValues(rows[i]);
   return records;
 }
 
@@ -279,17 +297,14 @@ export class DatabaseManager {
     if (this.caches.has(kind) || this.loading.has(kind)) return;
     this.loading.add(kind);
     const codec = codecOf(kind);
-    const load = (rows: SqlRow[]): void => {
+    const load = (records: AnyRecord[]): void => {
       const cache: KindCache = new Map();
-      for (const row of rows) {
-        const record = freezeRecord(codec.decode(row));
-        cache.set(record.uid.toString(), record);
-      }
+      for (const record of records) cache.set(record.uid.toString(), freezeRecord(record));
       this.caches.set(kind, cache);
     };
     this.run(
-      (access) => load(access.query(codec.selectAllSql)),
-      (connection) => connection.query(codec.selectAllSql).then(load),
+      (access) => load(decodeValueRows(codec, access.queryValues(codec.selectAllSql))),
+      (connection) => connection.query(codec.selectAllSql).then((rows) => load(decodeRows(codec, rows))),
     )
       .catch((failure: DatabaseFailure) => {
         logger.error('The records for a change listener could not be read', { kind, reason: String(failure.error) });
@@ -389,11 +404,13 @@ export class DatabaseManager {
   }
 
   private updateNow(access: SyncSqlAccess, plan: UpdatePlan): AnyRecord {
-    const record = access.transaction((tx) => {
-      const merged = mergeUpdate(plan, tx.query(plan.codec.selectByUidSql, [plan.key.bytes]));
-      if (plan.updateSql !== null) tx.run(plan.updateSql, plan.params);
-      return merged;
-    });
+    // One statement sets the fields and yields the stored record; no row means no such record
+    // (and nothing changed).
+    const record = access.transaction((tx) =>
+      plan.updateSql !== null
+        ? mergeUpdateValues(plan, tx.queryValues(plan.codec.updateReturningSql(plan.sets), plan.params))
+        : mergeUpdateValues(plan, tx.queryValues(plan.codec.selectByUidSql, [plan.key.bytes])),
+    );
     return this.updated(plan, record);
   }
 
@@ -413,7 +430,7 @@ export class DatabaseManager {
     if (idle !== null) {
       try {
         const plan = planFind(kind, filter);
-        return Promise.resolve(decodeRows(plan.codec, idle.query(plan.sql, plan.params)) as RecordOfKind[K][]);
+        return Promise.resolve(decodeValueRows(plan.codec, idle.queryValues(plan.sql, plan.params)) as RecordOfKind[K][]);
       } catch (error) {
         return Promise.reject({ error } satisfies DatabaseFailure);
       }
@@ -421,7 +438,7 @@ export class DatabaseManager {
     return this.run(
       (access) => {
         const plan = planFind(kind, filter);
-        return decodeRows(plan.codec, access.query(plan.sql, plan.params)) as RecordOfKind[K][];
+        return decodeValueRows(plan.codec, access.queryValues(plan.sql, plan.params)) as RecordOfKind[K][];
       },
       async (connection) => {
         const plan = planFind(kind, filter);
@@ -436,7 +453,8 @@ export class DatabaseManager {
       (access) => {
         const codec = codecOf(kind);
         const key = requireUuid(uid);
-        return firstRecord(codec, access.transaction((tx) => tx.query(codec.selectByUidSql, [key.bytes]))) as RecordOfKind[K] | undefined;
+        const rows = access.transaction((tx) => tx.queryValues(codec.selectByUidSql, [key.bytes]));
+        return (rows.length === 0 ? undefined : codec.decodeValues(rows[0])) as RecordOfKind[K] | undefined;
       },
       async (connection) => {
         const codec = codecOf(kind);

@@ -14,6 +14,7 @@ import type {
   SqlParams,
   SqlRow,
   SqlRunResult,
+  SqlValue,
   SqliteDriver,
   SqliteOpenOptions,
   SqliteModule,
@@ -51,6 +52,8 @@ class NodeConnection implements SqlConnection {
   // transaction awaits its work: the queue holds what is issued during that time.
   private readonly queue = new SerialQueue();
   private readonly statements = new Map<string, Statement>();
+  // The same statements in the mode that yields each row as a list of values (cheaper to make).
+  private readonly valueStatements = new Map<string, Statement>();
   private closed = false;
 
   constructor(private readonly db: Database.Database) {}
@@ -64,6 +67,20 @@ class NodeConnection implements SqlConnection {
         throw statementError(error);
       }
       this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private prepareValues(sql: string): Statement {
+    let statement = this.valueStatements.get(sql);
+    if (statement === undefined) {
+      try {
+        statement = this.db.prepare(sql);
+        statement.raw(true);
+      } catch (error) {
+        throw statementError(error);
+      }
+      this.valueStatements.set(sql, statement);
     }
     return statement;
   }
@@ -86,6 +103,16 @@ class NodeConnection implements SqlConnection {
     const statement = this.prepare(sql);
     try {
       return statement.all(...params) as T[];
+    } catch (error) {
+      throw statementError(error);
+    }
+  }
+
+  private queryValuesNow(sql: string, params: SqlParams): SqlValue[][] {
+    this.checkOpen();
+    const statement = this.prepareValues(sql);
+    try {
+      return statement.all(...params) as SqlValue[][];
     } catch (error) {
       throw statementError(error);
     }
@@ -128,6 +155,7 @@ class NodeConnection implements SqlConnection {
   private readonly syncExecutor: SyncSqlExecutor = {
     exec: (sql) => this.execNow(sql),
     query: <T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []) => this.queryNow<T>(sql, params),
+    queryValues: (sql, params = []) => this.queryValuesNow(sql, params),
     run: (sql, params = []) => this.runNow(sql, params),
   };
 
@@ -136,6 +164,10 @@ class NodeConnection implements SqlConnection {
     query: <T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []): T[] => {
       if (this.queue.busy) throw new Error('The database connection is busy.');
       return this.queryNow<T>(sql, params);
+    },
+    queryValues: (sql, params = []) => {
+      if (this.queue.busy) throw new Error('The database connection is busy.');
+      return this.queryValuesNow(sql, params);
     },
     transaction: (work) => {
       this.checkIdle();
@@ -192,6 +224,7 @@ class NodeConnection implements SqlConnection {
       if (this.closed) return;
       this.closed = true;
       this.statements.clear();
+      this.valueStatements.clear();
       this.db.close();
     });
   }

@@ -34,6 +34,8 @@ export interface SqlExecutor {
 export interface SyncSqlExecutor {
   exec(sql: string): void;
   query<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): T[];
+  /** Like `query`, each row as the list of its values in the statement's column order. */
+  queryValues(sql: string, params?: SqlParams): SqlValue[][];
   run(sql: string, params?: SqlParams): SqlRunResult;
 }
 
@@ -47,6 +49,8 @@ export interface SyncSqlAccess {
   idle(): boolean;
   /** Runs one statement outside a transaction and yields its rows. */
   query<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): T[];
+  /** Like `query`, each row as the list of its values in the statement's column order. */
+  queryValues(sql: string, params?: SqlParams): SqlValue[][];
   /** Runs `work` inside one write transaction; a failure rolls it back and is thrown. */
   transaction<T>(work: (tx: SyncSqlExecutor) => T): T;
 }
