@@ -2,6 +2,9 @@
 // function the test sets, so the permission and picker branches run with the layer's answers.
 import React from 'react';
 
+// Named mock* so the hoisted module factories may use it.
+const mockPadRead = jest.fn(async (): Promise<string | null> => null);
+
 jest.mock('../../../platform/permissions', () => ({
   permissions: {
     requestCamera: jest.fn(async () => true),
@@ -27,7 +30,17 @@ jest.mock('../../../platform/drawing', () => ({
     removeTemporary: jest.fn(async () => undefined),
     cacheDirectory: 'file:///cache/',
   },
-  DrawingPad: () => null,
+  // The pad hands back what `padRead` gives (null: no strokes).
+  padRead: mockPadRead,
+  DrawingPad: function DrawingPad({ ref }: { ref?: React.Ref<unknown> }) {
+    const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+    useImperativeHandle(ref, () => ({
+      undo: () => undefined,
+      clear: () => undefined,
+      read: () => mockPadRead(),
+    }));
+    return null;
+  },
 }));
 jest.mock('../../../platform/audio', () => ({
   audio: {
