@@ -1,0 +1,122 @@
+// Moving a phone's data to another in two isolated browser contexts through the stand-in's signal
+// server: the old phone shows the PIN and the QR code, the new phone reads the code from a picture
+// of it and takes the PIN, both run the transfer to its end; then the new phone holds the cases and
+// the old one is marked as migrated.
+import type { Browser, Page } from '@playwright/test';
+
+import { closeBottomNotice, reachHome } from './support/app';
+import { expect, test, type StandIn } from './support/fixtures';
+
+const PIN = '482913';
+
+async function phone(browser: Browser, standIn: StandIn): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await reachHome(page, standIn.url);
+  return page;
+}
+
+async function openMigration(page: Page): Promise<void> {
+  await closeBottomNotice(page);
+  await page.getByTestId('tab-setting').click();
+  await page.getByTestId('setting-migration').click();
+  await expect(page.getByTestId('screen-MigrationStartScreen')).toBeVisible();
+  await page.getByTestId('migration-start').click();
+  await expect(page.getByTestId('screen-MigrationRoleSelectionScreen')).toBeVisible();
+}
+
+/** Answers the system alert whose text matches with its button `index`. */
+async function answerAlert(page: Page, text: RegExp, index = 0): Promise<void> {
+  const alert = page.getByTestId('system-alert').filter({ hasText: text });
+  await expect(alert).toBeVisible();
+  await alert.getByTestId(`system-alert-button-${index}`).click();
+}
+
+/** The old phone's QR screen, up to the drawn code; gives a picture of the code. */
+async function showCode(page: Page): Promise<Buffer> {
+  await openMigration(page);
+  await page.getByTestId('migration-role-transfer').click();
+  await page.getByTestId('migration-go-create-pin').click();
+  await expect(page.getByTestId('screen-MigrationCreatePinScreen')).toBeVisible();
+  const create = page.getByTestId('migration-create');
+  await page.getByTestId('migration-create-pin-input').fill(PIN.slice(0, 5));
+  await expect(create).toBeDisabled();
+  await page.getByTestId('migration-create-pin-input').fill(PIN);
+  await expect(create).toBeEnabled();
+  await create.click();
+  await expect(page.getByTestId('screen-MigrationQrCodeScreen')).toBeVisible();
+  // The PIN stays out of the address bar.
+  expect(page.url()).not.toContain(PIN);
+  const code = page.getByTestId('migration-qr-code');
+  await expect(code).toBeVisible({ timeout: 30_000 });
+  return code.screenshot();
+}
+
+/** The new phone's scan screen, reading the code from a picture chosen from files. */
+async function scanPicture(page: Page, picture: Buffer): Promise<void> {
+  await openMigration(page);
+  await page.getByTestId('migration-role-receive').click();
+  await page.getByTestId('migration-go-scan').click();
+  // A browser without a camera: the permission alert, then the picture choice.
+  await answerAlert(page, /Permission/i, 0);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('migration-scan-picture').click();
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+  await expect(page.getByTestId('screen-MigrationEnterPinScreen')).toBeVisible();
+}
+
+test.describe('data migration between two phones', () => {
+  test.setTimeout(150_000);
+
+  test('moves every case from the old phone to the new one', async ({ browser, standIn }) => {
+    const oldPhone = await phone(browser, standIn);
+    await oldPhone.waitForFunction(() => typeof (window as unknown as { __kessaSeed?: unknown }).__kessaSeed === 'function');
+    const seeded = await oldPhone.evaluate(() =>
+      (window as unknown as { __kessaSeed: (o: object) => Promise<{ transactionIds: string[] }> }).__kessaSeed({
+        cases: 10,
+        repliesPerCase: 2,
+        followUps: 3,
+        drafts: 1,
+      }),
+    );
+    expect(seeded.transactionIds).toHaveLength(10);
+    const newPhone = await phone(browser, standIn);
+
+    const picture = await showCode(oldPhone);
+    await scanPicture(newPhone, picture);
+
+    // A wrong PIN keeps Confirm disabled and says so.
+    const input = newPhone.getByTestId('migration-enter-pin-input');
+    await input.fill('000000');
+    await expect(newPhone.getByTestId('migration-pin-error')).toBeVisible();
+    await expect(newPhone.getByTestId('migration-confirm')).toBeDisabled();
+    await input.fill(PIN);
+    await expect(newPhone.getByTestId('migration-pin-error')).toBeHidden();
+    await newPhone.getByTestId('migration-confirm').click();
+
+    for (const page of [oldPhone, newPhone]) {
+      await expect(page.getByTestId('screen-MigrationTransferScreen')).toBeVisible({ timeout: 60_000 });
+      await expect(page.getByTestId('migration-ready-cancel')).toBeVisible({ timeout: 30_000 });
+    }
+    await expect(oldPhone.getByTestId('migration-start-transfer')).toHaveCount(0);
+    await newPhone.getByTestId('migration-start-transfer').click();
+
+    for (const page of [oldPhone, newPhone]) {
+      await expect(page.getByTestId('migration-back-home')).toBeVisible({ timeout: 120_000 });
+    }
+    await newPhone.getByTestId('migration-back-home').click();
+    // The old phone learns that its data has moved.
+    const moved = oldPhone.getByRole('dialog', { name: 'Data moved to another device' });
+    await expect(moved).toBeVisible();
+    await moved.getByRole('button', { name: 'OK' }).click();
+    await oldPhone.getByTestId('migration-back-home').click();
+    await expect(oldPhone.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+
+    // The new phone holds the cases.
+    await newPhone.getByTestId('tab-mycaseNav').click();
+    await expect(newPhone.getByTestId('case-count-case')).toHaveText('10 Cases');
+    // The old phone is marked as migrated.
+    await oldPhone.getByTestId('tab-setting').click();
+    await expect(oldPhone.getByTestId('setting-migration')).toContainText('Migrated');
+  });
+});
