@@ -19,7 +19,18 @@ async function oneKnownCase(page: Page, standIn: StandIn): Promise<string> {
       return appId;
     })
     .not.toBe('');
-  const tn = standIn.context.cases.createCase({ appId, caseType: 'ask', formId: 'f', formUuid: 'u', topicKey: null, lang: 'en', formData: {}, files: [] });
+  // The case carries the enquiry form's ids, as a case sent from the app does.
+  const forms = (await (await fetch(`${standIn.url}/en/app-api/v1/get-forms?random_number=1`)).json()) as { ask: { id: number | string; uuid: number | string } };
+  const tn = standIn.context.cases.createCase({
+    appId,
+    caseType: 'ask',
+    formId: String(forms.ask.id),
+    formUuid: String(forms.ask.uuid),
+    topicKey: null,
+    lang: 'en',
+    formData: {},
+    files: [],
+  });
   await page.waitForFunction(() => typeof (window as unknown as { __kessaSeed?: unknown }).__kessaSeed === 'function');
   await page.evaluate(
     (options) => (window as unknown as { __kessaSeed: (o: object) => Promise<unknown> }).__kessaSeed(options),
@@ -110,5 +121,27 @@ test.describe('case detail', () => {
     await expect(appPage.getByTestId('timeline-1-card')).toHaveCount(0);
     await expect(appPage.getByTestId('case-detail-sr')).toHaveCount(0);
     await expectAccessible(appPage, 'Case detail after a status change');
+  });
+
+  test('a close-case request goes through the human check and ends on the success page', async ({ appPage, standIn }) => {
+    await reachHome(appPage, standIn.url);
+    const tn = await oneKnownCase(appPage, standIn);
+
+    await appPage.getByTestId('tab-mycaseNav').click();
+    await appPage.getByTestId(`case-card-${tn}-open`).click();
+    await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
+    await appPage.getByTestId('case-detail-close-case').click();
+    await expect(appPage.getByTestId('close-case-sheet')).toBeVisible();
+    await expect(appPage.getByTestId('close-case-yes')).toBeEnabled({ timeout: 20000 });
+    await expectAccessible(appPage, 'Close-case sheet');
+    await appPage.getByTestId('close-case-yes').click();
+
+    await expect(appPage.getByTestId('screen-FollowUpSuccessScreen')).toBeVisible({ timeout: 20000 });
+    await expect
+      .poll(async () => {
+        const response = await fetch(`${standIn.url}/console/api/cases/${tn}`);
+        return JSON.stringify(await response.json());
+      })
+      .toContain('Close case requested by user');
   });
 });

@@ -17,11 +17,13 @@ import { showAlert } from '../../platform/alert';
 import { downloadReplyAttachments, loadCaseDetailData, markCaseRepliesRead, type CaseDetailData } from '../../services/case-tracking';
 import { isInternetConnected } from '../../services/case-form';
 import { checkMigrationStatus } from '../../services/migration-status';
+import { escapeHtml } from '../../services/utils';
 import { setBottomNoti, setWhereisFocusing } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { LangCode, StoreState } from '../../store/types';
 import { Colors, rwp } from '../../theme';
 import { formatDate, tDynamic, useAppTranslation } from '../../translations';
+import { CloseCaseSheet } from './CloseCaseSheet';
 
 type Navigation = {
   navigate: (name: string, params?: object) => void;
@@ -57,6 +59,9 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
   const [filesFetched, setFilesFetched] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [infoVisible, setInfoVisible] = useState(false);
+  const [closeSheetVisible, setCloseSheetVisible] = useState(false);
+  const [networkReachable, setNetworkReachable] = useState(true);
+  const [errorList, setErrorList] = useState<string[] | null>(null);
   const [warning, setWarning] = useState<string | null>(null);
   const [suspendedVisible, setSuspendedVisible] = useState(false);
   const [migratingVisible, setMigratingVisible] = useState(misc.isMigrating);
@@ -150,6 +155,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
       const first = load(true, false);
       void first.then((data) => fetchFiles(data));
       void probe.then((online) => {
+        setNetworkReachable(online);
         void dispatch(setBottomNoti({ show: !online }));
         void load(focused.current, !online);
       });
@@ -280,11 +286,10 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
               title={t('Close Case')}
               color="blue"
               type={loaded.isCaseEnded ? 'solid' : 'outline'}
-              // Close-case request slot: the sheet with the human check is not wired yet.
-              disabled
+              disabled={loaded.isCaseEnded || actionDisabled}
               containerStyle={styles.half}
               onPress={() => {
-                if (guard() && !loaded.isCaseEnded && !actionDisabled) setWarning(null);
+                if (guard()) setCloseSheetVisible(true);
               }}
               testID="case-detail-close-case"
             />
@@ -305,6 +310,38 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
           />
         </View>
       )}
+      <CloseCaseSheet
+        visible={closeSheetVisible}
+        setVisible={setCloseSheetVisible}
+        transactionId={transactionId}
+        networkReachable={networkReachable}
+        onCheckFailed={() => setWarning(escapeHtml(t('Submit Failed, please try again')))}
+        onOutcome={(outcome) => {
+          if (outcome.status === 'accepted') {
+            setCloseSheetVisible(false);
+            navigation.navigate('casefollowsuccess', { transactionId: outcome.transactionNumber, formType: record.case_type, fromCloseCase: true });
+            return;
+          }
+          if (outcome.status === 'refused' && outcome.formErrors.length > 0) {
+            setErrorList(outcome.formErrors);
+            return;
+          }
+          // Server texts are escaped before they go into markup.
+          const message = outcome.status === 'refused' && outcome.errorMessage ? outcome.errorMessage : t('Submit Failed, please try again');
+          setWarning(escapeHtml(message));
+        }}
+      />
+      <AppModal isVisible={errorList !== null} setVisible={() => setErrorList(null)} closeButton={false} accessibilityLabel={t('Error')} testID="case-detail-errors">
+        <AppModal.ModalIcon type="error" />
+        <AppModal.Body>
+          <BulletList text={(errorList ?? []).map((entry) => escapeHtml(entry))} />
+        </AppModal.Body>
+        <AppModal.ButtonRowWrap>
+          <AppModal.ButtonRow>
+            <AppButton skipBtnClickDispatch title={t('OK')} color="orange" buttonSize="lg" onPress={() => setErrorList(null)} testID="case-detail-errors-ok" />
+          </AppModal.ButtonRow>
+        </AppModal.ButtonRowWrap>
+      </AppModal>
       <AppModal isVisible={infoVisible} setVisible={setInfoVisible} closeButton={false} accessibilityLabel={t("a11y:more-information")} testID="case-detail-info-popup">
         <AppModal.Body>
           <ScrollView style={{ maxHeight: rwp(420) }}>
@@ -317,7 +354,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
           </AppModal.ButtonRow>
         </AppModal.ButtonRowWrap>
       </AppModal>
-      <AppModal isVisible={warning !== null} setVisible={() => setWarning(null)} closeButton={false} testID="case-detail-warning">
+      <AppModal isVisible={warning !== null} setVisible={() => setWarning(null)} closeButton={false} accessibilityLabel={t('Error')} testID="case-detail-warning">
         <AppModal.ModalIcon type="warning" />
         <AppModal.Body>
           <HtmlText content={`<center>${warning ?? ''}</center>`} lineHeight={1.4375} />
