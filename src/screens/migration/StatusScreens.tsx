@@ -14,12 +14,13 @@ import { showAlert } from '../../platform/alert';
 import { logger } from '../../platform/telemetry';
 import { cancelMigration, getDeviceInfo, isErrorValue } from './services';
 import { eraseAllData, resetAttachmentDB } from '../../services/erase';
-import { getLocalDataStr, removeLocalDataStr, removeSecureDataStr } from '../../services/storage';
+import { getLocalDataStr } from '../../services/storage';
 import { byteToMegabyteFixed, timeOutPromise } from '../../services/utils';
 import { setIsMigrating, setScreenTransiting } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
 import { Palette } from '../../services/palette';
 import { useAppTranslation } from '../../translations';
+import { cancelBeforeNewPin, clearMigrationMarks, runCancelFlow } from './cancel-flow';
 import { peekSocket, release, ticketOf } from './handoff';
 import { ButtonGap, MigrationScreenFrame } from './layout';
 import { styles } from './EntryScreens';
@@ -28,8 +29,6 @@ export const screenOptions = {};
 
 /** How long "Reset your PIN" waits for the server to drop the old passcode before a new one is asked for. */
 export const RESET_PIN_CANCEL_WAIT_MS = 3000;
-/** The shortest wait of a cancel, so its dialog does not flicker. */
-export const CANCEL_MIN_WAIT_MS = 3000;
 
 export type MigrationExpireParams = { role: 'main' | 'sub'; ticket?: string };
 export type MigrationExceedStorageParams = { size: number };
@@ -66,7 +65,7 @@ export function MigrationExpireScreen({ navigation, route }: MigrationStackScree
     if (waiting) return;
     setWaiting(true);
     // The old passcode is dropped at the server before the next QR screen asks for a new one.
-    await Promise.race([cancelMigration().catch(() => undefined), timeOutPromise(RESET_PIN_CANCEL_WAIT_MS)]);
+    await cancelBeforeNewPin(cancelMigration, RESET_PIN_CANCEL_WAIT_MS);
     if (!live.current) return;
     setWaiting(false);
     navigation.popTo('migrationCreatePin');
@@ -171,13 +170,6 @@ export function MigrationGeneralScreen({ navigation, route }: MigrationStackScre
   );
 }
 
-/** Removes the marks of an unfinished migration; `keepMigrated` keeps the read-only mark of a phone whose data has moved. */
-async function clearMigrationMarks(keepMigrated: boolean): Promise<void> {
-  await removeSecureDataStr(KEY.MIGRATEANOTHERDEIVEAPPID);
-  if (!keepMigrated) await removeLocalDataStr(KEY.ISMIGRATED);
-  await removeLocalDataStr(KEY.MIGRATINGROLE);
-}
-
 export function MigrationCancelScreen({ navigation }: MigrationStackScreenProps<'migrationCancelScreen'>) {
   const { t, tDynamic } = useAppTranslation();
   const dispatch = useAppDispatch();
@@ -199,34 +191,23 @@ export function MigrationCancelScreen({ navigation }: MigrationStackScreenProps<
   }, [dispatch]);
 
   const run = async (): Promise<void> => {
-    const info = await getDeviceInfo();
-    if (isErrorValue(info)) {
-      showAlert(t('Error'), t('fail-reg-action'), [{ text: t('OK'), onPress: () => setProcessing(false) }]);
-      return;
-    }
-    const record = info as { is_success_migrate_from?: unknown; is_success_migrate_to?: unknown } | undefined;
     try {
-      if (storedRole === 'main') {
-        if (record?.is_success_migrate_from === 'N') {
-          const [, , cancel] = await Promise.all([resetAttachmentDB(), timeOutPromise(CANCEL_MIN_WAIT_MS), cancelMigration()]);
-          if (!isErrorValue(cancel)) {
-            done.current = true;
-            await clearMigrationMarks(false);
-          }
-        } else {
-          done.current = true;
-          keepMigrated.current = record?.is_success_migrate_from === 'Y';
-          await clearMigrationMarks(keepMigrated.current);
-        }
-      } else if (storedRole === 'sub' && record?.is_success_migrate_to === 'N') {
-        const [, erased, cancel] = await Promise.allSettled([timeOutPromise(CANCEL_MIN_WAIT_MS), eraseAllData(dispatch), cancelMigration()]);
-        const failed =
-          erased.status === 'rejected' || cancel.status === 'rejected' || (cancel.status === 'fulfilled' && isErrorValue(cancel.value));
-        if (failed) showAlert(tDynamic('Something wrong'), '', [{ text: t('OK') }]);
-        else done.current = true;
-      } else {
-        fireAndForgetCancel();
+      const result = await runCancelFlow(storedRole, {
+        getDeviceInfo,
+        cancelMigration,
+        eraseAllData: () => eraseAllData(dispatch),
+        resetAttachmentDB,
+        wait: timeOutPromise,
+        isErrorValue,
+      });
+      if (result.outcome === 'no-server') {
+        showAlert(t('Error'), t('fail-reg-action'), [{ text: t('OK'), onPress: () => setProcessing(false) }]);
+        return;
+      }
+      if (result.outcome === 'failed' && result.alert) showAlert(tDynamic('Something wrong'), '', [{ text: t('OK') }]);
+      if (result.outcome === 'done') {
         done.current = true;
+        keepMigrated.current = result.keepMigrated;
       }
     } catch (error) {
       logger.error('Cancelling the migration failed', { error });
