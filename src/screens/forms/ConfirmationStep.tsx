@@ -19,6 +19,7 @@ import {
   usePredefinedText,
 } from '../../components';
 import { AttachmentThumbnailGrid } from '../../components/attachments/AttachmentThumbnailGrid';
+import { AudioCard } from '../../components/attachments/AudioCard';
 import { RECAPTHCA } from '../../config';
 import { openExternal } from '../../platform/browser';
 import { fetchNetworkState } from '../../platform/network';
@@ -362,7 +363,7 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
       {type !== 'complaint' && (supText !== '' || hasAudio) ? (
         <Item title={labelOf(main.sup, lang)} text={supText} noLine testID="confirm-sup" />
       ) : null}
-      {/* The audio card of the recording (attachment kit) stands here. */}
+      {type !== 'complaint' && hasAudio && mainInfoData.audioState ? <AudioCard audioState={mainInfoData.audioState} readMode /> : null}
       {hasLocation ? (
         <View testID="confirm-location" accessible accessibilityLabel={`${t('a11y:open-the-map')}, ${placeName}, ${placeAddress}`}>
           <Item title={labelOf(main.location, lang) || t('Case Location')} />
@@ -396,6 +397,7 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
         </View>
       ) : null}
       {type === 'complaint' && supText !== '' ? <Item title={labelOf(main.sup, lang)} text={supText} /> : null}
+      {type === 'complaint' && hasAudio && mainInfoData.audioState ? <AudioCard audioState={mainInfoData.audioState} readMode /> : null}
       {contactInfoData ? (
         <View style={styles.contactCard} testID="confirm-contact">
           <ScaledText style={styles.contactHeading}>{t('Contact Information')}</ScaledText>

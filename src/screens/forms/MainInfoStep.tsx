@@ -16,6 +16,9 @@ import {
   WarningBox,
   usePredefinedText,
 } from '../../components';
+import { AttachmentSection } from '../../components/attachments/AttachmentSection';
+import { AudioCard } from '../../components/attachments/AudioCard';
+import { AudioRecorderSheet, type RecorderStep } from '../../components/attachments/AudioRecorderSheet';
 import { AttachmentTotalSizeBar } from '../../components/forms/AttachmentTotalSizeBar';
 import { ChatbotFloatingButton, chatbotShown } from '../../components/forms/ChatbotFloatingButton';
 import { FaqSuggestionList } from '../../components/forms/FaqSuggestionList';
@@ -110,6 +113,9 @@ export function MainInfoStep(props: MainInfoStepProps) {
   const [warningOpen, setWarningOpen] = useState(false);
   const [sizeRequested, setSizeRequested] = useState(false);
   const [boxDialogOpen, setBoxDialogOpen] = useState(false);
+  const [sectionDialogOpen, setSectionDialogOpen] = useState(false);
+  const [buttonState, setButtonState] = useState<RecorderStep>('initial');
+  const [audioCardOpen, setAudioCardOpen] = useState(Number(audio.size) > 0);
   const [faqResult, setFaqResult] = useState<FaqSuggestion[]>([]);
   const [faqVisible, setFaqVisible] = useState(false);
   const [webLink, setWebLink] = useState('');
@@ -259,6 +265,34 @@ export function MainInfoStep(props: MainInfoStepProps) {
             setIsSearchListVisible={setFaqVisible}
             onModalOpenHide={setBoxDialogOpen}
             onInputLayoutChange={setBoxLayout}
+            renderRecorder={() => (
+              <AudioRecorderSheet
+                audioState={audio}
+                updateAudiostate={(item) => {
+                  setAudio(item);
+                  setAudioCardOpen(Number(item.size) > 0);
+                }}
+                isAudioCardOpen={audioCardOpen}
+                setIsAudioCardOpen={setAudioCardOpen}
+                buttonState={buttonState}
+                setButtonState={setButtonState}
+                onModalOpenHide={setBoxDialogOpen}
+              />
+            )}
+            renderAudioCard={() =>
+              Number(audio.size) > 0 ? (
+                <AudioCard
+                  audioState={audio}
+                  updateAudiostate={(item) => {
+                    setAudio(item);
+                    setAudioCardOpen(Number(item.size) > 0);
+                  }}
+                  isAudioCardOpen={audioCardOpen}
+                  setIsAudioCardOpen={setAudioCardOpen}
+                  setButtonState={setButtonState}
+                />
+              ) : null
+            }
           />
         ) : null}
         {isScreenReader && faqVisible ? (
@@ -276,9 +310,16 @@ export function MainInfoStep(props: MainInfoStepProps) {
             <ScaledText style={styles.sectionTitle}>{t('Photo/Video/File')}</ScaledText>
             <InfoTooltip text={getPredefinedText(32).replace('{filesizelimit}', MAXFILESIZELABEL(true))} />
           </View>
-          {/* SLOT: the attachment section of the attachment kit (photos, videos, documents) goes here;
-              it gets pictures/documents, `disabled` while total > MAXFILESIZE and the show-errors flag. */}
-          <View testID="attachment-section-slot" />
+          <AttachmentSection
+            imageVideoData={pictures}
+            documentData={documents}
+            audioData={audio}
+            onImageVideoUpdate={setPictures}
+            onDocumentUpdate={setDocuments}
+            disabled={total > MAXFILESIZE}
+            isShowError={showErrors}
+            onModalOpenHide={setSectionDialogOpen}
+          />
         </View>
         <View style={styles.section}>
           <View style={styles.sectionHeading}>
@@ -332,7 +373,7 @@ export function MainInfoStep(props: MainInfoStepProps) {
       <FileSizeExceededModal
         list={{ avItem: pictures, docItem: documents, audioItem: audio }}
         total={total}
-        isOtherModalsOpen={boxDialogOpen}
+        isOtherModalsOpen={boxDialogOpen || sectionDialogOpen}
         isVisible={sizeRequested}
         setVisible={setSizeRequested}
       />

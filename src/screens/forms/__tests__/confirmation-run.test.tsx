@@ -26,6 +26,7 @@ jest.mock('react-native-webview', () => {
 
 // The attachment kit's grid (with its device modules) is not part of these runs.
 jest.mock('../../../components/attachments/AttachmentThumbnailGrid', () => ({ AttachmentThumbnailGrid: () => null }));
+jest.mock('../../../components/attachments/AudioCard', () => ({ AudioCard: () => null }));
 
 const page = {
   get executes() {

@@ -1,0 +1,145 @@
+import zlib from 'node:zlib';
+
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './support/a11y';
+import { reachHome } from './support/app';
+import { chromiumLaunchOptions } from './support/chromium';
+import { expect, test, type StandIn } from './support/fixtures';
+import { saveScreenshot } from './support/screens';
+
+// Chromium's fake camera and microphone, granted without a prompt.
+test.use({
+  launchOptions: chromiumLaunchOptions(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+});
+
+const SUP_ID = 'd05e91d5c952ae98c1c893a25f9cf619';
+
+/** A plain PNG picture of one colour. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function chooseSource(page: Page, source: 'library' | 'document') {
+  await page.getByTestId('attachment-add').click();
+  await expect(page.getByTestId(`source-${source}`)).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.getByTestId(`source-${source}`).click();
+}
+
+async function toConfirmation(page: Page) {
+  await page.getByTestId('main-info-next').click();
+  await expect(page.getByTestId('contact-step')).toBeVisible();
+  await page.getByTestId('contact-agree-0').click();
+  await page.getByTestId('contact-disclose-0').click();
+  await page.getByTestId('contact-email-input').fill('ann@example.hk');
+  await page.getByTestId('contact-email-input').blur();
+  await page.getByTestId('contact-next').click();
+  await expect(page.getByTestId('confirmation-step')).toBeVisible();
+}
+
+async function submit(page: Page) {
+  const frame = page.frameLocator('[data-testid="captcha-webview"] iframe');
+  await expect(frame.locator('#g-recaptcha')).toBeAttached({ timeout: 15_000 });
+  await page.waitForTimeout(1500);
+  await page.getByTestId('confirm-submit').click();
+  await expect(page.getByTestId('submitted-view')).toBeVisible({ timeout: 60_000 });
+}
+
+async function caseAtConsole(standIn: StandIn, number: string) {
+  const response = await fetch(`${standIn.url}/console/api/cases/${number}`);
+  return (await response.json()) as { files: { filename: string; size: number }[]; answers: unknown };
+}
+
+test.describe('short case types with files', () => {
+  test('an enquiry with text, two pictures and a document', async ({ appPage: page, standIn }) => {
+    await reachHome(page, standIn.url);
+    await page.getByTestId('home-card-ask').click();
+    await expect(page.getByTestId('main-info-step')).toBeVisible();
+    await page.getByTestId('sup-info-input').fill('Where can I renew a permit?');
+
+    const docChooser = page.waitForEvent('filechooser');
+    await chooseSource(page, 'document');
+    await (await docChooser).setFiles([{ name: 'permit.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }]);
+    await expect(page.getByTestId('document-chip-0-name')).toHaveText('permit.pdf');
+
+    const picChooser = page.waitForEvent('filechooser');
+    await chooseSource(page, 'library');
+    await (await picChooser).setFiles([
+      { name: 'red.png', mimeType: 'image/png', buffer: png(400, 300, [200, 30, 30]) },
+      { name: 'blue.png', mimeType: 'image/png', buffer: png(300, 400, [30, 30, 200]) },
+    ]);
+    const review = page.getByTestId('photo-mode-library');
+    await expect(review.getByTestId('review-photo')).toBeVisible();
+    await review.getByTestId('review-done').click();
+    await expect(page.getByTestId('attachment-tile-1')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('size-bar')).toBeVisible();
+    await expectAccessible(page, 'enquiry with files');
+    await saveScreenshot(page, 'report-enquiry-files');
+
+    await toConfirmation(page);
+    await expect(page.getByTestId('confirm-attachments')).toContainText('permit.pdf');
+    await submit(page);
+    const number = (await page.getByTestId('submitted-transaction').textContent()) ?? '';
+    const atServer = await caseAtConsole(standIn, number);
+    expect(atServer.files.map((file) => file.filename).sort()).toEqual(expect.arrayContaining(['permit.pdf']));
+    expect(atServer.files).toHaveLength(3);
+    const row = standIn.context.cases.listCases()[0];
+    expect((JSON.parse(row.form_data) as Record<string, unknown>)[SUP_ID]).toBe('Where can I renew a permit?');
+  });
+
+  test('a suggestion with a recording only', async ({ appPage: page, standIn }) => {
+    await reachHome(page, standIn.url);
+    await page.getByTestId('home-card-suggest').click();
+    await expect(page.getByTestId('main-info-step')).toBeVisible();
+    await page.getByTestId('audio-mic').click();
+    await expect(page.getByTestId('audio-start')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.getByTestId('audio-start').click();
+    await expect(page.getByTestId('audio-stop')).toBeVisible();
+    await page.waitForTimeout(2000);
+    await page.getByTestId('audio-stop').click();
+    await page.getByTestId('audio-confirm').click();
+    await expect(page.getByTestId('audio-card')).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page, 'suggestion with a recording');
+
+    await toConfirmation(page);
+    await submit(page);
+    const row = standIn.context.cases.listCases()[0];
+    expect(row.case_type).toBe('suggest');
+    expect((JSON.parse(row.form_data) as Record<string, unknown>)[SUP_ID]).toBe('attached audio');
+    const number = (await page.getByTestId('submitted-transaction').textContent()) ?? '';
+    const atServer = await caseAtConsole(standIn, number);
+    expect(atServer.files).toHaveLength(1);
+    expect(atServer.files[0].filename).toMatch(/\.mp3$/);
+  });
+});
