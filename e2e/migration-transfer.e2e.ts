@@ -65,6 +65,35 @@ async function scanPicture(page: Page, picture: Buffer): Promise<void> {
   await expect(page.getByTestId('screen-MigrationEnterPinScreen')).toBeVisible();
 }
 
+async function seedOldPhone(page: Page, cases: number): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as { __kessaSeed?: unknown }).__kessaSeed === 'function');
+  const seeded = await page.evaluate(
+    (count) =>
+      (window as unknown as { __kessaSeed: (o: object) => Promise<{ transactionIds: string[] }> }).__kessaSeed({
+        cases: count,
+        repliesPerCase: 2,
+        followUps: 3,
+        drafts: 1,
+      }),
+    cases,
+  );
+  expect(seeded.transactionIds).toHaveLength(cases);
+}
+
+/** Two phones paired and showing the transfer screen's ready view. */
+async function pairedPhones(browser: Browser, standIn: StandIn, cases: number): Promise<{ oldPhone: Page; newPhone: Page }> {
+  const oldPhone = await phone(browser, standIn);
+  await seedOldPhone(oldPhone, cases);
+  const newPhone = await phone(browser, standIn);
+  await scanPicture(newPhone, await showCode(oldPhone));
+  await newPhone.getByTestId('migration-enter-pin-input').fill(PIN);
+  await newPhone.getByTestId('migration-confirm').click();
+  for (const page of [oldPhone, newPhone]) {
+    await expect(page.getByTestId('migration-ready-cancel')).toBeVisible({ timeout: 60_000 });
+  }
+  return { oldPhone, newPhone };
+}
+
 test.describe('data migration between two phones', () => {
   test.setTimeout(150_000);
 
@@ -118,5 +147,21 @@ test.describe('data migration between two phones', () => {
     // The old phone is marked as migrated.
     await oldPhone.getByTestId('tab-setting').click();
     await expect(oldPhone.getByTestId('setting-migration')).toContainText('Migrated');
+  });
+
+  test('a cancel on the old phone ends both sides; the old phone keeps its cases', async ({ browser, standIn }) => {
+    const { oldPhone, newPhone } = await pairedPhones(browser, standIn, 3);
+    await oldPhone.getByTestId('migration-ready-cancel').click();
+    // The old phone leaves once its clean-up is over; the new phone shows the cancelled dialog.
+    await expect(oldPhone.getByTestId('screen-HomeFeatureScreen')).toBeVisible({ timeout: 30_000 });
+    const cancelled = newPhone.getByTestId('migration-cancelled-ok');
+    await expect(cancelled).toBeVisible({ timeout: 30_000 });
+    await cancelled.click();
+    await expect(newPhone.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    await closeBottomNotice(oldPhone);
+    await oldPhone.getByTestId('tab-mycaseNav').click();
+    await expect(oldPhone.getByTestId('case-count-case')).toHaveText('3 Cases');
+    await oldPhone.getByTestId('tab-setting').click();
+    await expect(oldPhone.getByTestId('setting-migration')).not.toContainText('Migrated');
   });
 });
