@@ -137,11 +137,17 @@ test.describe('case detail', () => {
     await appPage.getByTestId('close-case-yes').click();
 
     await expect(appPage.getByTestId('screen-FollowUpSuccessScreen')).toBeVisible({ timeout: 20000 });
+    await expect(appPage.getByTestId('follow-success-title')).toHaveText('Close case request received');
+    await expectAccessible(appPage, 'Follow-up success');
+    await saveScreenshot(appPage, 'cases-close-success');
     await expect
       .poll(async () => {
         const response = await fetch(`${standIn.url}/console/api/cases/${tn}`);
         return JSON.stringify(await response.json());
       })
       .toContain('Close case requested by user');
+    // Back on the case: the close-case entry ends the timeline and the button is filled and disabled.
+    await appPage.getByTestId('follow-success-back').click();
+    await expect(appPage.getByTestId('case-detail-close-case')).toBeDisabled();
   });
 });
