@@ -37,7 +37,7 @@ import { ScaledText } from '../ScaledText';
 import { setFocus } from '../setFocus';
 import { TouchableButton } from '../TouchableButton';
 import { usePredefinedText } from '../usePredefinedText';
-import { VideoPlayer } from '../../platform/video-player';
+import { VideoPlayer, type VideoPlayerHandle } from '../../platform/video-player';
 import { CameraCaptureView, type CaptureMode } from './CameraCaptureView';
 import {
   checkLibraryPick,
@@ -161,6 +161,7 @@ export function PhotoModeModal({
   const [micGranted, setMicGranted] = useState(false);
   const sectionList = useRef<readonly AttachmentItem[]>([]);
   const titleRef = useRef(null);
+  const player = useRef<VideoPlayerHandle | null>(null);
   const [keyboardOffset] = useState(() => new Animated.Value(0));
 
   useImperativeHandle(ref, () => ({
@@ -435,6 +436,7 @@ export function PhotoModeModal({
           current.type === 'video' ? (
             <VideoPlayer
               key={current.src.uri}
+              ref={player}
               uri={replaceAttachmentPath(current.src.uri)}
               style={styles.media}
               onEvent={(event) => {
@@ -450,6 +452,23 @@ export function PhotoModeModal({
               testID="review-photo"
             />
           )
+        ) : null}
+        {current?.type === 'video' && Platform.OS === 'android' && isScreenReader ? (
+          <TouchableButton
+            skipBtnClickDispatch
+            onPress={() => {
+              if (player.current?.isPlaying()) {
+                player.current.pause();
+                return;
+              }
+              AccessibilityInfo.announceForAccessibility(lookupText('a11y:video-is-playing'));
+              setTimeout(() => player.current?.play(), 1000);
+            }}
+            style={styles.playStop}
+            testID="review-video-play-stop"
+          >
+            <ScaledText style={styles.playStopText}>{t('a11y:video-play-stop-audio')}</ScaledText>
+          </TouchableButton>
         ) : null}
         {current && editable ? (
           <View style={styles.tools}>
@@ -747,6 +766,15 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
+  playStop: {
+    position: 'absolute',
+    bottom: rwp(12),
+    alignSelf: 'center',
+    padding: rwp(10),
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: rwp(6),
+  },
+  playStopText: { color: Colors.white, fontSize: rwp(15) },
   stripSelected: { borderColor: Colors.orange },
   stripError: { borderColor: Colors.error },
 });
