@@ -142,4 +142,31 @@ test.describe('short case types with files', () => {
     expect(atServer.files).toHaveLength(1);
     expect(atServer.files[0].filename).toMatch(/\.mp3$/);
   });
+
+  test('over the upload limit the dialog pops up, the bar turns red and Next is refused', async ({ appPage: page, standIn }) => {
+    standIn.context.settings.uploadLimitMb = 0.001;
+    await reachHome(page, standIn.url);
+    await page.getByTestId('home-card-compliment').click();
+    await expect(page.getByTestId('main-info-step')).toBeVisible();
+    await page.getByTestId('sup-info-input').fill('Thanks');
+    const picChooser = page.waitForEvent('filechooser');
+    await chooseSource(page, 'library');
+    await (await picChooser).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: png(400, 300, [200, 30, 30]) }]);
+    const review = page.getByTestId('photo-mode-library');
+    await expect(review.getByTestId('review-photo')).toBeVisible();
+    await review.getByTestId('review-done').click();
+    await expect(page.getByTestId('file-size-exceeded-modal')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('file-size-list')).toContainText('MB');
+    await expectAccessible(page, 'upload limit exceeded');
+    await saveScreenshot(page, 'report-size-exceeded');
+    await page.getByTestId('file-size-exceeded-ok').click();
+    await expect(page.getByTestId('file-size-exceeded-modal')).toHaveCount(0);
+    await expect(page.getByTestId('size-bar-over')).toBeVisible();
+    await page.getByTestId('main-info-next').click();
+    await expect(page.getByTestId('file-size-exceeded-modal')).toBeVisible();
+    await expect(page.getByTestId('main-info-warning')).toHaveCount(0);
+    await page.getByTestId('file-size-exceeded-ok').click();
+    await expect(page.getByTestId('contact-step')).toHaveCount(0);
+  });
 });
+

@@ -108,7 +108,7 @@ export function FileSizeExceededModal({ list, total, isOtherModalsOpen, isVisibl
       <AppModal.Title text={t('Maximum file size exceeded')} />
       <AppModal.Body>
         <View style={[styles.total, { backgroundColor: colors.background }]}>
-          <SizeFigures total={total} over={overShown} />
+          <SizeFigures total={total} over={overShown} testID="file-size-total-figures" />
         </View>
         <HtmlText content={`<center>${getPredefinedText(90).replace('{filesizelimit}', MAXFILESIZELABEL(true))}</center>`} />
         <FileSizeList {...list} />
