@@ -232,4 +232,38 @@ test.describe('short case types', () => {
     await expectNoClippedText(appPage, 'confirmation');
     await saveScreenshot(appPage, 'report-confirm-largest');
   });
+
+  test('a saved draft is reopened from the drafts list and submitted', async ({ appPage, standIn }) => {
+    await reachHome(appPage, standIn.url);
+    await openForm(appPage, 'compliment');
+    await fillMainInfo(appPage, 'Kept for later');
+    await appPage.getByTestId('contact-agree-0').click();
+    await appPage.getByTestId('contact-disclose-0').click();
+    await appPage.getByTestId('contact-email-input').fill('ann@example.hk');
+    await appPage.getByTestId('contact-email-input').blur();
+    await appPage.getByTestId('contact-save-draft').click();
+    await expect(appPage.getByTestId('draft-saved-popup')).toContainText('Draft is saved');
+    await appPage.getByTestId('draft-saved-ok').click();
+    await expect(appPage.getByTestId('draft-saved-popup')).toHaveCount(0);
+    // Saved and untouched since: leaving asks nothing.
+    await appPage.getByTestId('form-close').click();
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+
+    await appPage.getByTestId('tab-draft').click();
+    const card = appPage.getByTestId(/^case-card-/).first();
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await card.click();
+    await expect(appPage.getByTestId('screen-AskFormScreen')).toBeVisible();
+    await expect(appPage.getByTestId('sup-info-input')).toHaveValue('Kept for later');
+    await appPage.getByTestId('main-info-next').click();
+    await expect(appPage.getByTestId('contact-email-input')).toHaveValue('ann@example.hk');
+    await appPage.getByTestId('contact-next').click();
+    await expect(appPage.getByTestId('confirmation-step')).toBeVisible();
+    await submit(appPage);
+    await expect(appPage.getByTestId('submitted-view')).toBeVisible({ timeout: 30_000 });
+    const cases = submittedCases(standIn);
+    expect(cases).toHaveLength(1);
+    expect(cases[0].data[SUP_ID]).toBe('Kept for later');
+  });
 });
+
