@@ -102,6 +102,8 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
   const goBackWithMessage = useCallback(() => {
     if (missingReported.current) return;
     missingReported.current = true;
+    // The link that led here is consumed all the same.
+    void downloadReplyAttachments([]);
     showAlert(t('Error'), t('Something went wrong'), [{ text: t('OK') }]);
     if (navigation.canGoBack?.() ?? true) navigation.goBack();
     else navigation.navigate('mycase');
