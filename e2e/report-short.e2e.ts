@@ -74,7 +74,10 @@ test.describe('short case types', () => {
     expect(cases[0].data[EMAIL_ID]).toBe('ann@example.hk');
     await expectAccessible(appPage, 'submitted page');
     await saveScreenshot(appPage, 'report-submitted');
-    await appPage.getByTestId('submitted-home').click();
+    // The app's database holds the submitted case: My Cases lists it under its number.
+    await appPage.getByTestId('submitted-my-cases').click();
+    await expect(appPage.getByTestId(`case-card-${cases[0].transaction_number}`)).toBeVisible({ timeout: 15_000 });
+    await appPage.getByTestId('tab-home').click();
     await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
   });
 
