@@ -46,6 +46,7 @@ import { BottomNoti, MigratedPopup, MigratingPopup, SuspendedModal } from './ale
 import { caseFormGuard } from './case-form-guard';
 import { appLinkPrefix, resolveDeepLink } from './deep-links';
 import { createForegroundHandler } from './foreground';
+import { reportsFetchFailure } from './startup-results';
 
 export type AppContainerProps = {
   isSuspended: boolean;
@@ -196,11 +197,12 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
         await dispatch(changeApplLockEnable(parseJson(await getLocalDataStr(KEY.APPLOCKENABLE)) === true));
         void dispatch(fetchSPAnno());
         const sysConfig = await fetchSysConfig(isSuspended);
-        if (isErrorValue(sysConfig)) await dispatch(setBottomNoti({ show: true }));
+        if (reportsFetchFailure(sysConfig)) await dispatch(setBottomNoti({ show: true }));
         const sys = storeValueFor<SystemConfig>(sysConfig);
         if (sys.store) await dispatch(setSysConfig(sys.value));
         const predefined = await fetchPredefined(isSuspended);
-        if (isErrorValue(predefined)) await dispatch(setBottomNoti({ show: true }));
+        // A copy that the server confirmed as current is no network failure.
+        if (reportsFetchFailure(predefined)) await dispatch(setBottomNoti({ show: true }));
         const texts = storeValueFor<PredefinedTexts>(predefined);
         if (texts.store) await dispatch(setPredefinedText(texts.value));
         const migrated = await checkIsMigrated();
