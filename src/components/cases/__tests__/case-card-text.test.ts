@@ -1,5 +1,5 @@
 import { cardDate, cardLocation, cardTitle, statusColours } from '../case-card-text';
-import type { CaseListItem } from '../case-list-model';
+import type { CaseListItem, TopicConfigLike } from '../case-list-model';
 
 const names: Record<string, string> = { complaint: 'Complain', ask: 'Enquiry', suggest: 'Suggest', 'eng-space': ' ', 'Case Info': 'Complaint Case Info', 'Lamp Post No': 'Lamp Post Number' };
 const deps = { lang: 'en' as const, translate: (key: string) => names[key] ?? key, toSimplified: (text: string) => text.replace('臺', '台') };
@@ -28,7 +28,7 @@ function item(values: Partial<CaseListItem>): CaseListItem {
 const topic = { data: { label: { en: 'Street lights', tc: '街燈', sc: '街灯' } } };
 
 describe('card title', () => {
-  it.each<[string, Partial<CaseListItem>, object | null, string]>([
+  it.each<[string, Partial<CaseListItem>, TopicConfigLike | null, string]>([
     ['typed text', { ans: { mainInfo: { supTextState: { text: 'Lamp broken' } } } }, topic, 'Lamp broken'],
     ['documents when the text is blank', { ans: { mainInfo: { supTextState: { text: '   ' }, attachmentDocument: [{ filename: 'a.pdf' }, { filename: 'b.pdf' }] } } }, topic, 'a.pdf ,b.pdf'],
     ['complaint kind with its sub-matter', { ans: { mainInfo: { supTextState: { text: '' } } } }, topic, 'Complain - Street lights'],
