@@ -185,4 +185,19 @@ test.describe('complaints', () => {
     await appPage.getByTestId('location-confirm').click();
     await expect(appPage.getByTestId('location-card')).toContainText('Clock Tower');
   });
+
+  test('a one-form topic with an e-report link offers the outside centre first', async ({ appPage, standIn }) => {
+    await reachHome(appPage, standIn.url);
+    await appPage.waitForTimeout(1000);
+    await closeBottomNotice(appPage);
+    await appPage.getByTestId('home-card-complaint').click();
+    await appPage.getByTestId('complaint-topic-3').click();
+    await expect(appPage.getByTestId('complaint-ereport-dialog')).toContainText('Report at the noise control centre');
+    await expectAccessible(appPage, 'e-report dialog');
+    await saveScreenshot(appPage, 'complaint-ereport');
+    await appPage.getByTestId('complaint-ereport-link').click();
+    await expect(appPage.getByTestId('complaint-ereport-dialog')).toHaveCount(0);
+    // The in-app browser opens only once the dialog has hidden.
+    await expect(appPage.getByTestId('in-app-browser')).toBeVisible();
+  });
 });
