@@ -4,6 +4,8 @@
 // the old one is marked as migrated.
 import type { Browser, Page } from '@playwright/test';
 
+import { signalServerOf } from '../server/signal';
+
 import { closeBottomNotice, reachHome } from './support/app';
 import { expect, test, type StandIn } from './support/fixtures';
 
@@ -163,5 +165,20 @@ test.describe('data migration between two phones', () => {
     await expect(oldPhone.getByTestId('case-count-case')).toHaveText('3 Cases');
     await oldPhone.getByTestId('tab-setting').click();
     await expect(oldPhone.getByTestId('setting-migration')).not.toContainText('Migrated');
+  });
+
+  test('a new phone that cannot reach the signal server ends on the network error screen', async ({ browser, standIn }) => {
+    const oldPhone = await phone(browser, standIn);
+    const newPhone = await phone(browser, standIn);
+    await scanPicture(newPhone, await showCode(oldPhone));
+    const signal = signalServerOf(standIn.context);
+    expect(signal).toBeDefined();
+    signal!.faults.refuseConnections = true;
+    await newPhone.getByTestId('migration-enter-pin-input').fill(PIN);
+    await newPhone.getByTestId('migration-confirm').click();
+    await expect(newPhone.getByTestId('migration-connecting')).toBeVisible();
+    await expect(newPhone.getByTestId('screen-MigrationNetworkErrorScreen')).toBeVisible({ timeout: 75_000 });
+    await newPhone.getByTestId('migration-back').click();
+    await expect(newPhone.getByTestId('screen-SettingsScreen')).toBeVisible();
   });
 });

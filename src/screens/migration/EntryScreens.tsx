@@ -249,7 +249,7 @@ export function MigrationEraseScreen({ navigation }: MigrationStackScreenProps<'
           // In migration mode the end dialog answers true for "Continue".
           timer.current = setTimeout(() => {
             if (result === true) navigation.navigate('migrationStartScan');
-            else navigation.navigate('setting');
+            else navigation.popTo('setting');
           }, 100);
         }}
       />

@@ -89,7 +89,7 @@ export function MigrationExpireScreen({ navigation, route }: MigrationStackScree
             type="outline"
             disabled={waiting}
             onPress={() => {
-              navigation.navigate('setting');
+              navigation.popTo('setting');
               fireAndForgetCancel();
             }}
             testID="migration-quit"
@@ -114,7 +114,7 @@ export function MigrationExceedStorageScreen({ navigation, route }: MigrationSta
     <MigrationScreenFrame
       centred
       testID="screen-MigrationExceedStorageScreen"
-      buttons={<AppButton title={t('Back')} color="blue" type="outline" onPress={() => navigation.navigate('setting')} testID="migration-back" />}
+      buttons={<AppButton title={t('Back')} color="blue" type="outline" onPress={() => navigation.popTo('setting')} testID="migration-back" />}
     >
       <View style={styles.statusTop}>
         <MigrationStatusHeader type="warning" title={t('not-enough-space-title')}>
@@ -138,7 +138,7 @@ export function MigrationNetworkErrorScreen({ navigation }: MigrationStackScreen
     <MigrationScreenFrame
       centred
       testID="screen-MigrationNetworkErrorScreen"
-      buttons={<AppButton title={t('Back')} color="blue" type="outline" onPress={() => navigation.navigate('setting')} testID="migration-back" />}
+      buttons={<AppButton title={t('Back')} color="blue" type="outline" onPress={() => navigation.popTo('setting')} testID="migration-back" />}
     >
       <View style={styles.statusTop}>
         <MigrationStatusHeader type="error" title={t('Something went wrong network')}>
@@ -159,7 +159,7 @@ export function MigrationGeneralScreen({ navigation, route }: MigrationStackScre
   return (
     <MigrationScreenFrame
       testID="screen-MigrationGeneralScreen"
-      buttons={<AppButton title={t('Back')} color="blue" type="outline" onPress={() => navigation.navigate('setting')} testID="migration-back" />}
+      buttons={<AppButton title={t('Back')} color="blue" type="outline" onPress={() => navigation.popTo('setting')} testID="migration-back" />}
     >
       <View style={styles.statusTop}>
         <MigrationStatusHeader type={params.type ?? 'error'} title={title}>

@@ -86,7 +86,7 @@ export function MigrationTransferScreen({ navigation, route }: MigrationStackScr
   const ticket = ticketOf(route.params);
   const [params] = useState<MigrationTransferParams | undefined>(() => peekTransfer(ticket));
   useEffect(() => () => release(ticket), [ticket]);
-  if (!params) return <MissingTransfer onLeave={() => navigation.navigate('setting')} />;
+  if (!params) return <MissingTransfer onLeave={() => navigation.popTo('setting')} />;
   return <TransferView params={params} navigation={navigation} />;
 }
 
@@ -135,7 +135,7 @@ function TransferView({
   const [cancelledDialog, setCancelledDialog] = useState(false);
 
   const leaveMigration = useCallback(() => {
-    navigation.navigate('setting');
+    navigation.popTo('setting');
     navigation.navigate('home');
   }, [navigation]);
 
