@@ -281,7 +281,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
       {misc.isReadonly ? null : (
         <View style={styles.buttons}>
           {hasReplies ? (
-            <AppButton skipBtnClickDispatch title={t('Back')} color="blue" type="outline" containerStyle={styles.half} onPress={() => navigation.navigate('mycase')} testID="case-detail-back" />
+            <AppButton skipBtnClickDispatch title={t('Back')} color="blue" type="outline" containerStyle={styles.half} onPress={() => (route.name === 'casedetail' && route.params?.screenType === 'draft' ? navigation.goBack() : navigation.navigate('mycase'))} testID="case-detail-back" />
           ) : (
             <AppButton
               skipBtnClickDispatch
