@@ -11,9 +11,10 @@ import { expect, test, type StandIn } from './support/fixtures';
 
 const PIN = '482913';
 
-async function phone(browser: Browser, standIn: StandIn): Promise<Page> {
+async function phone(browser: Browser, standIn: StandIn, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
+  await prepare?.(page);
   await reachHome(page, standIn.url);
   return page;
 }
@@ -55,7 +56,7 @@ async function showCode(page: Page): Promise<Buffer> {
 }
 
 /** The new phone's scan screen, reading the code from a picture chosen from files. */
-async function scanPicture(page: Page, picture: Buffer): Promise<void> {
+async function scanPicture(page: Page, picture: Buffer, next = 'migrationEnterPinScreen'): Promise<void> {
   await openMigration(page);
   await page.getByTestId('migration-role-receive').click();
   await page.getByTestId('migration-go-scan').click();
@@ -64,7 +65,11 @@ async function scanPicture(page: Page, picture: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('migration-scan-picture').click();
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
-  await expect(page.getByTestId('screen-MigrationEnterPinScreen')).toBeVisible();
+  const screens: Record<string, string> = {
+    migrationEnterPinScreen: 'screen-MigrationEnterPinScreen',
+    migrationExceedStorageScreen: 'screen-MigrationExceedStorageScreen',
+  };
+  await expect(page.getByTestId(screens[next])).toBeVisible();
 }
 
 async function seedOldPhone(page: Page, cases: number): Promise<void> {
@@ -180,5 +185,34 @@ test.describe('data migration between two phones', () => {
     await expect(newPhone.getByTestId('screen-MigrationNetworkErrorScreen')).toBeVisible({ timeout: 75_000 });
     await newPhone.getByTestId('migration-back').click();
     await expect(newPhone.getByTestId('screen-SettingsScreen')).toBeVisible();
+  });
+
+  test('a new phone without room for the data shows what it needs', async ({ browser, standIn }) => {
+    const oldPhone = await phone(browser, standIn);
+    await seedOldPhone(oldPhone, 2);
+    const newPhone = await phone(browser, standIn, (page) =>
+      page.addInitScript(() => {
+        Object.defineProperty(navigator.storage, 'estimate', { value: async () => ({ quota: 10, usage: 0 }) });
+      }),
+    );
+    await scanPicture(newPhone, await showCode(oldPhone), 'migrationExceedStorageScreen');
+    await expect(newPhone.getByText('Not enough device storage')).toBeVisible();
+    await expect(newPhone.getByText(/needed/)).toBeVisible();
+    await newPhone.getByTestId('migration-back').click();
+    await expect(newPhone.getByTestId('screen-SettingsScreen')).toBeVisible();
+  });
+
+  test('an expired code on the new phone leads to the expired screen and back to the scanner', async ({ browser, standIn }) => {
+    const oldPhone = await phone(browser, standIn);
+    const newPhone = await phone(browser, standIn, (page) => page.clock.install());
+    await scanPicture(newPhone, await showCode(oldPhone));
+    await newPhone.getByTestId('migration-enter-pin-input').fill(PIN);
+    await expect(newPhone.getByTestId('migration-confirm')).toBeEnabled();
+    await newPhone.clock.fastForward('06:00');
+    await newPhone.getByTestId('migration-confirm').click();
+    await expect(newPhone.getByTestId('screen-MigrationExpireScreen')).toBeVisible();
+    await expect(newPhone.getByText('Your PIN has expired')).toBeVisible();
+    await newPhone.getByTestId('migration-rescan').click();
+    await expect(newPhone.getByTestId('screen-MigrationScanScreen')).toBeVisible();
   });
 });
