@@ -218,8 +218,11 @@ async function writeBytes(uri: string, bytes: Uint8Array, append: boolean): Prom
       } else {
         pieces.delete(pieceRange(path));
       }
+      // A stored piece is cloned whole with its buffer, so each is cut out on its own, except a
+      // file of one piece that already has a buffer of its own size.
+      const ownBuffer = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength;
       for (let offset = 0; offset < data.length; offset += PIECE, index += 1) {
-        pieces.put(data.slice(offset, offset + PIECE), [path, index]);
+        pieces.put(ownBuffer && data.length <= PIECE ? data : data.slice(offset, offset + PIECE), [path, index]);
       }
       size += data.length;
       entries.put({

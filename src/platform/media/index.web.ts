@@ -32,8 +32,30 @@ async function readBlob(uri: string, type = ''): Promise<Blob> {
   return new Blob([bytes as BlobPart], type ? { type } : undefined);
 }
 
-async function writeBlob(uri: string, blob: Blob): Promise<void> {
-  await files.writeBytes(uri, new Uint8Array(await blob.arrayBuffer()));
+// The folder of resized pictures is made once per page; a write that fails (the folder may have
+// been cleared since) makes it again and tries once more.
+let resizedFolder: Promise<void> | null = null;
+
+function makeResizedFolder(): Promise<void> {
+  if (resizedFolder === null) {
+    resizedFolder = files.makeDirectory(RESIZED_DIR, { intermediates: true }).catch((error: unknown) => {
+      resizedFolder = null;
+      throw error;
+    });
+  }
+  return resizedFolder;
+}
+
+async function writeResized(uri: string, blob: Blob): Promise<void> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  await makeResizedFolder();
+  try {
+    await files.writeBytes(uri, bytes);
+  } catch {
+    resizedFolder = null;
+    await makeResizedFolder();
+    await files.writeBytes(uri, bytes);
+  }
 }
 
 type Surface = {
@@ -73,9 +95,8 @@ async function resizeImage(uri: string, options: ResizeOptions): Promise<Resized
     const jpeg = await target.toJpeg(options.quality);
     if (jpeg.type !== 'image/jpeg') throw new Error('this browser cannot write JPEG pictures');
     const name = `${randomUUID()}.jpg`;
-    await files.makeDirectory(RESIZED_DIR, { intermediates: true });
     const out = `${RESIZED_DIR}${name}`;
-    await writeBlob(out, jpeg);
+    await writeResized(out, jpeg);
     return { uri: out, name, width: size.width, height: size.height };
   } finally {
     bitmap.close();
