@@ -26,6 +26,8 @@ import { useFollowedFlag } from './use-followed-flag';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
+const PRELOAD_DELAY_MS = 1000;
+
 const CARDS: { type: string; title: number; desc: number; icon: string; destination: CaseTypeDestination; formType: string }[] = [
   { type: 'complaint', title: 61, desc: 65, icon: 'loudspeaker', destination: 'homeScreen', formType: FORMTYPE.COMPLAIN },
   { type: 'enquiry', title: 62, desc: 66, icon: 'icon-tooltip', destination: 'ask', formType: FORMTYPE.ASK },
@@ -119,6 +121,13 @@ export function HomeFeatureScreen() {
     void getLocalDataStr(KEY.TRANSFERFROMONBOARDING).then((value) => {
       if (value) navigation.navigate('setting');
     });
+    // The case forms' code loads once the home screen has settled, so a card opens its form at once.
+    const preload = setTimeout(() => {
+      void import('../../navigation/screens')
+        .then(({ Screens }) => (Screens.AskFormScreen as { preload?: () => Promise<void> }).preload?.())
+        .catch(() => undefined);
+    }, PRELOAD_DELAY_MS);
+    return () => clearTimeout(preload);
   }, [dispatch, navigation, store]);
 
   useFocusEffect(
