@@ -215,4 +215,27 @@ test.describe('data migration between two phones', () => {
     await newPhone.getByTestId('migration-rescan').click();
     await expect(newPhone.getByTestId('screen-MigrationScanScreen')).toBeVisible();
   });
+
+  test('a cancel on the new phone ends both sides', async ({ browser, standIn }) => {
+    const { oldPhone, newPhone } = await pairedPhones(browser, standIn, 2);
+    await newPhone.getByTestId('migration-ready-cancel').click();
+    await expect(newPhone.getByTestId('screen-HomeFeatureScreen')).toBeVisible({ timeout: 30_000 });
+    const cancelled = oldPhone.getByTestId('migration-cancelled-ok');
+    await expect(cancelled).toBeVisible({ timeout: 30_000 });
+    await cancelled.click();
+    await expect(oldPhone.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+  });
+
+  test('the channel cut during the transfer: the new phone fails and keeps nothing', async ({ browser, standIn }) => {
+    const { oldPhone, newPhone } = await pairedPhones(browser, standIn, 10);
+    await newPhone.getByTestId('migration-start-transfer').click();
+    // The old phone goes away (closed, out of range) while the files travel.
+    await oldPhone.context().setOffline(true);
+    await oldPhone.close();
+    await expect(newPhone.getByTestId('migration-quit')).toBeVisible({ timeout: 60_000 });
+    await newPhone.getByTestId('migration-quit').click();
+    await closeBottomNotice(newPhone);
+    await newPhone.getByTestId('tab-mycaseNav').click();
+    await expect(newPhone.getByTestId('case-empty-case')).toBeVisible();
+  });
 });
