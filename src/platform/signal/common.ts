@@ -1,37 +1,7 @@
 import { io } from 'socket.io-client';
 
-import type { SignalModule, SignalSocket } from './types';
+import { signalWith } from './with-io';
 
-export const SIGNAL_SOCKET_PATH = '/signal-server/socket.io';
+export { SIGNAL_SOCKET_PATH } from './with-io';
 
-export const signal = {
-  connectSignal(baseUrl: string): SignalSocket {
-    const socket = io(baseUrl, {
-      path: SIGNAL_SOCKET_PATH,
-      transports: ['websocket'],
-      reconnection: true,
-      reconnectionDelay: 1000,
-      reconnectionDelayMax: 5000,
-      timeout: 10_000,
-      forceNew: true,
-    });
-    return {
-      on(event, listener) {
-        const wrapped = (payload: unknown): void => listener(payload);
-        socket.on(event, wrapped);
-        return () => void socket.off(event, wrapped);
-      },
-      off(event) {
-        socket.off(event);
-      },
-      emit(event, payload) {
-        socket.emit(event, payload);
-      },
-      connected: () => socket.connected,
-      disconnect() {
-        socket.removeAllListeners();
-        socket.disconnect();
-      },
-    };
-  },
-} satisfies SignalModule;
+export const signal = signalWith(io);
