@@ -9,6 +9,7 @@ export { AnnouncementDetailScreen } from '../screens/announcements/AnnouncementD
 export { AnnouncementListScreen } from '../screens/announcements/AnnouncementListScreen';
 export { CaseDetailScreen } from '../screens/cases/CaseDetailScreen';
 export { CaseListScreen } from '../screens/cases/CaseListScreen';
+export { FollowUpSuccessScreen } from '../screens/cases/FollowUpSuccessScreen';
 export { EnvSettingScreen } from '../screens/dev/EnvSettingScreen';
 export { AskFormScreen } from '../screens/forms/AskFormScreen';
 export { ComplaintFormScreen } from '../screens/forms/complaint/ComplaintFormScreen';

@@ -24,7 +24,7 @@ export const Screens: Record<string, Screen> = {
   AnnouncementDetailScreen: lazyScreen(laterScreens, 'AnnouncementDetailScreen'),
   CaseListScreen: lazyScreen(laterScreens, 'CaseListScreen'),
   CaseDetailScreen: lazyScreen(laterScreens, 'CaseDetailScreen'),
-  FollowUpSuccessScreen: lazyScreen(() => import('../screens/cases/FollowUpSuccessScreen'), 'FollowUpSuccessScreen'),
+  FollowUpSuccessScreen: lazyScreen(laterScreens, 'FollowUpSuccessScreen'),
   SettingsScreen: lazyScreen(laterScreens, 'SettingsScreen'),
   EraseDataScreen: lazyScreen(laterScreens, 'EraseDataScreen'),
   AppLockSettingScreen: lazyScreen(laterScreens, 'AppLockSettingScreen'),
