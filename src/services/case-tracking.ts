@@ -9,8 +9,10 @@ import {
   getCaseFromDB,
   getFollowByTransationIDFromDB,
   getReplyByTransationIDFromDB,
+  getFollowFromDB,
   getTopicFromDB,
   updateCaseToDB,
+  updateFollowToDB,
   updateReplysToReadFromDB,
 } from '../database';
 import { breadcrumb, logger, recordError } from '../platform/telemetry';
@@ -23,6 +25,7 @@ import {
   findReplyFile,
   getReplyAttachments,
   isErrorValue,
+  saveFollowDraft,
   submitCaseRequest,
   type ReplyFileKind,
 } from './case-service';
@@ -347,4 +350,113 @@ function getSrNumberOf(contents: readonly unknown[]): string | null {
     if (typeof value === 'string' && value !== '') return value;
   }
   return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Follow-up form
+
+/** The follow-up form content: exactly these five members, in this order. */
+export interface FollowUpMainInfo {
+  attachmentImageVideo: unknown[];
+  attachmentDocument: unknown[];
+  supTextState: { text: string; totalsize: number };
+  locationState: Record<string, unknown>;
+  audioState: Record<string, unknown>;
+}
+
+export type FollowDraftSaveOutcome =
+  | { status: 'saved'; draftUid: string; created: boolean; mainInfo: FollowUpMainInfo }
+  | { status: 'failed' };
+
+const orderedMainInfo = (value: Partial<FollowUpMainInfo> | undefined, fallback: FollowUpMainInfo): FollowUpMainInfo => ({
+  attachmentImageVideo: Array.isArray(value?.attachmentImageVideo) ? value.attachmentImageVideo : fallback.attachmentImageVideo,
+  attachmentDocument: Array.isArray(value?.attachmentDocument) ? value.attachmentDocument : fallback.attachmentDocument,
+  supTextState: value?.supTextState ?? fallback.supTextState,
+  locationState: value?.locationState ?? fallback.locationState,
+  audioState: value?.audioState ?? fallback.audioState,
+});
+
+/**
+ * Creates or updates the case's follow-up draft (its files move into the draft's own folder) and
+ * marks the case as having one. Completes with the content as stored, whose file addresses are
+ * the moved files, or with "failed" when nothing could be saved.
+ */
+export async function saveFollowUpDraftOfCase(input: {
+  transactionId: string;
+  mainInfo: FollowUpMainInfo;
+  draftUid: string | null;
+}): Promise<FollowDraftSaveOutcome> {
+  breadcrumb('saveFollowUpDraft');
+  try {
+    const existing = input.draftUid ? await getFollowFromDB(input.draftUid) : undefined;
+    const saved = await saveFollowDraft(
+      { ans: { mainInfo: input.mainInfo } as never, transaction_id: input.transactionId, is_closecase: false, is_draft: true },
+      existing ?? null,
+    );
+    if (isErrorValue(saved)) return { status: 'failed' };
+    const stored = saved as { uid: { toString(): string }; content?: unknown };
+    const record = await getCaseByTransationIDFromDB(input.transactionId);
+    if (record) void updateCaseToDB({ has_follow_drafted: true, modified_date: record.modified_date }, record.uid).catch((error: unknown) => recordError(error, { operation: 'followDraftMark' }));
+    const content = jsonObject(typeof stored.content === 'string' ? stored.content : JSON.stringify(stored.content ?? {}));
+    return {
+      status: 'saved',
+      draftUid: stored.uid.toString(),
+      created: !existing,
+      mainInfo: orderedMainInfo(content.mainInfo as Partial<FollowUpMainInfo> | undefined, input.mainInfo),
+    };
+  } catch (error) {
+    recordError(error, { operation: 'saveFollowUpDraftOfCase' });
+    return { status: 'failed' };
+  }
+}
+
+/**
+ * Sends the follow-up held in the case's stored draft. On acceptance the draft record becomes the
+ * submitted follow-up, and the case is marked as followed up: a "submitted" case keeps its status,
+ * any other becomes "in-progress". When the request cannot be built nothing is posted.
+ */
+export async function submitFollowUpRequest(input: {
+  transactionId: string;
+  draftUid: string;
+  mainInfo: FollowUpMainInfo;
+  token: string;
+}): Promise<CaseRequestOutcome> {
+  breadcrumb('submitFollowUpRequest');
+  try {
+    const record = await getCaseByTransationIDFromDB(input.transactionId);
+    const followup = await loadTypeDefinition('followup');
+    const own = record ? await loadTypeDefinition(record.case_type) : ({ status: 'failed' } as const);
+    if (!record || followup.status !== 'ok' || own.status !== 'ok') return { status: 'not-sent' };
+    let origFormId: number | string = own.definition.formId;
+    if (record.case_type === 'complaint') {
+      const topic = await getTopicFromDB(record.topic_uid);
+      if (!topic) return { status: 'not-sent' };
+      origFormId = topic.topic_oid;
+    }
+    const replies = await getReplyByTransationIDFromDB(input.transactionId);
+    const outcome = await submitCaseRequest({
+      form_id: followup.definition.formId,
+      form_uuid: followup.definition.formUuid,
+      orig_trans_no: input.transactionId,
+      orig_form_id: origFormId,
+      sr_number: getSrNumberOf(replies.map((reply) => reply.content)),
+      answers: { mainInfoData: input.mainInfo as never },
+      type: 'followup',
+      configs: { mainInfoConfig: followup.definition.mainConfig },
+      extraFormData: { 'g-recaptcha-response': input.token },
+    });
+    if (outcome.is_error) return outcome.posted ? { status: 'no-answer' } : { status: 'not-sent' };
+    const reply = outcome.reply;
+    if (reply.is_success !== 'Yes') return refusal(reply);
+    const number = String(reply.transaction_number ?? '');
+    await updateFollowToDB({ created_date: new Date(), is_draft: false, follow_transaction_id: number }, input.draftUid);
+    await updateCaseToDB(
+      { has_follow_drafted: false, has_follow: true, status: record.status === 'submitted' ? 'submitted' : 'in-progress' },
+      record.uid,
+    );
+    return { status: 'accepted', transactionNumber: number };
+  } catch (error) {
+    recordError(error, { operation: 'submitFollowUpRequest' });
+    return { status: 'not-sent' };
+  }
 }
