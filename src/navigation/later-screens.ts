@@ -10,6 +10,9 @@ export { AnnouncementListScreen } from '../screens/announcements/AnnouncementLis
 export { CaseDetailScreen } from '../screens/cases/CaseDetailScreen';
 export { CaseListScreen } from '../screens/cases/CaseListScreen';
 export { FollowUpSuccessScreen } from '../screens/cases/FollowUpSuccessScreen';
+export { AnimationDemoScreen } from '../screens/dev/AnimationDemoScreen';
+export { AudioTestScreen } from '../screens/dev/AudioTestScreen';
+export { ElementDemoScreen } from '../screens/dev/ElementDemoScreen';
 export { EnvSettingScreen } from '../screens/dev/EnvSettingScreen';
 export { AskFormScreen } from '../screens/forms/AskFormScreen';
 export { ComplaintFormScreen } from '../screens/forms/complaint/ComplaintFormScreen';

@@ -1,5 +1,4 @@
-// The screen of every route. Screens still being built are placeholders (see
-// src/screens/placeholders); each is replaced here by its real component as it lands.
+// The screen of every route.
 //
 // Only the first screen (the home tab's) is part of the code that the app starts with. Every other
 // screen is exported by `./later-screens` and registered here as `lazyScreen(laterScreens, 'Name')`:
@@ -7,7 +6,6 @@
 import type React from 'react';
 
 import { HomeFeatureScreen } from '../screens/home/HomeFeatureScreen';
-import { placeholderScreen } from '../screens/placeholders';
 import { lazyScreen } from './lazy-screen';
 
 const laterScreens = () => import('./later-screens');
@@ -34,9 +32,9 @@ export const Screens: Record<string, Screen> = {
   OnboardingScreen: lazyScreen(laterScreens, 'OnboardingScreen'),
   ContactInfoScreen: lazyScreen(laterScreens, 'ContactInfoScreen'),
   EnvSettingScreen: lazyScreen(laterScreens, 'EnvSettingScreen'),
-  ElementDemoScreen: placeholderScreen('ElementDemoScreen'),
-  AnimationDemoScreen: placeholderScreen('AnimationDemoScreen'),
-  AudioTestScreen: placeholderScreen('AudioTestScreen'),
+  ElementDemoScreen: lazyScreen(laterScreens, 'ElementDemoScreen'),
+  AnimationDemoScreen: lazyScreen(laterScreens, 'AnimationDemoScreen'),
+  AudioTestScreen: lazyScreen(laterScreens, 'AudioTestScreen'),
   MigrationStartScreen: lazyScreen(laterScreens, 'MigrationStartScreen'),
   MigrationRoleSelectionScreen: lazyScreen(laterScreens, 'MigrationRoleSelectionScreen'),
   MigrationQrCodeScreen: lazyScreen(laterScreens, 'MigrationQrCodeScreen'),

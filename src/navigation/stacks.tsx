@@ -2,6 +2,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { getENV } from '../config';
+
 import { useAppSelector } from '../store/hooks';
 import { useAppTranslation } from '../translations';
 import { hidden, plainTitled, stackScreenOptions, titled } from './headers';
@@ -14,6 +16,9 @@ import type {
   SettingDummyStackParamList,
   SettingStackParamList,
 } from './types';
+
+// The developer screens exist only in develop and UAT builds; a production build has no such routes.
+const hasDeveloperScreens = getENV() !== 'prod';
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const MyCaseStack = createNativeStackNavigator<MyCaseStackParamList>();
@@ -157,7 +162,9 @@ export function SettingNavigator() {
   return (
     <SettingStack.Navigator initialRouteName="setting" screenOptions={{ ...stackScreenOptions(), gestureEnabled: false }}>
       <SettingStack.Screen name="setting" component={Screens.SettingsScreen} options={titled('Settings')} />
-      <SettingStack.Screen name="settingdummy" component={SettingDummyNavigator} options={titled('Change ENV')} />
+      {hasDeveloperScreens ? (
+        <SettingStack.Screen name="settingdummy" component={SettingDummyNavigator} options={titled('Change ENV')} />
+      ) : null}
       <SettingStack.Screen name="migration" component={MigrationNavigator} options={hidden} />
       <SettingStack.Screen name="erasedata" component={Screens.EraseDataScreen} options={titled('Erase All Data')} />
       <SettingStack.Screen name="applock" component={Screens.AppLockSettingScreen} options={titled('Security Lock')} />
