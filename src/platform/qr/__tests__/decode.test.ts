@@ -1,8 +1,8 @@
+import { decodeQrPixels } from '../decode';
+
 // The drawing library's own encoder (untyped), for making test pictures.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const QRCode = require('qrcode') as { create(text: string, o: object): { modules: { size: number; get(r: number, c: number): number } } };
-
-import { decodeQrPixels } from '../decode';
 
 /** Rasterises a code (black modules on white, a 4-module quiet zone) at `scale` pixels a module. */
 function raster(text: string, scale: number) {
