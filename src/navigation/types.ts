@@ -14,12 +14,11 @@ export type CaseFormParams = {
   [member: string]: unknown;
 };
 
-/** The params of a reopened draft of the short case types. */
+/** The params of a reopened draft: identifiers only, the form loads the answers by `caseId`. */
 export type DraftEditParams = {
   caseId: string;
   formUid: string;
   formType: FormType;
-  initialData: unknown;
   formStatus: 'draft';
 };
 
@@ -59,7 +58,7 @@ export type MyCaseStackParamList = {
 
 export type MyDraftStackParamList = {
   mydraft: Open;
-  complaindraftedit: Open;
+  complaindraftedit: DraftEditParams;
   casedetail: CaseDetailParams;
   casefollowsuccess: Open;
   askdraftedit: DraftEditParams;

@@ -4,6 +4,7 @@ import React, { useMemo, useState } from 'react';
 import { Animated, Image, PanResponder, StyleSheet, View } from 'react-native';
 
 import { DIR, STATUSTYPE } from '../../config';
+import type { DraftEditParams } from '../../navigation/types';
 import { checkFreeSpace } from '../../services/utils';
 import { useAppSelector } from '../../store/hooks';
 import type { LangCode } from '../../store/types';
@@ -36,12 +37,13 @@ function parseConfig(text: unknown): TopicConfigLike | null {
 export async function openCaseCard(item: CaseListItem, screenType: ListMode, navigation: CaseNavigation, lang: LangCode): Promise<void> {
   if (item.status === STATUSTYPE.DRAFT) {
     if (await checkFreeSpace(lang)) return;
-    const params = {
+    // Identifiers only: the form reads the answers (contact details included) from the stored
+    // draft itself, since the web build can show params in the address bar and the history.
+    const params: DraftEditParams = {
       caseId: item.id,
       formUid: String(item.topic_uid),
-      formType: item.type,
-      initialData: item.ans,
-      formStatus: STATUSTYPE.DRAFT,
+      formType: item.type as DraftEditParams['formType'],
+      formStatus: 'draft',
     };
     navigation.navigate(item.type === 'complaint' ? 'complaindraftedit' : 'askdraftedit', params);
     return;

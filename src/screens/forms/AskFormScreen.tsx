@@ -21,6 +21,7 @@ import {
 import { breadcrumb, recordError } from '../../platform/telemetry';
 import { enquiry } from '../../services/analytics';
 import {
+  answersOf,
   loadDraftAndDefaults,
   loadTypeDefinition,
   prefillContact,
@@ -50,19 +51,20 @@ type AnyNavigation = NavigationProp<ParamListBase> & {
 const TITLE_TEXT: Record<string, number> = { ask: 66, suggest: 67, compliment: 68 };
 const HEADER_TITLE_TEXT: Record<string, number> = { ask: 62, suggest: 63, compliment: 64 };
 
-type FormParams = { formType?: string; caseId?: string; initialData?: unknown; formStatus?: string; [member: string]: unknown };
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+type FormParams = { formType?: string; caseId?: string; formStatus?: string; [member: string]: unknown };
 
 export function AskFormScreen() {
   const navigation = useNavigation<AnyNavigation>();
   const route = useRoute();
   const params = (route.params ?? {}) as FormParams;
   const formType = typeof params.formType === 'string' ? params.formType : route.name === 'askdraftedit' ? 'ask' : route.name;
-  const initialData = isRecord(params.initialData) ? (params.initialData as { contact?: ContactAnswers; mainInfo?: MainInfo }) : undefined;
-  const caseId = typeof params.caseId === 'string' ? params.caseId : undefined;
+  // A reopened draft comes with its id only; its answers are read from the stored record.
+  const caseId = typeof params.caseId === 'string' && params.caseId !== '' ? params.caseId : undefined;
+  const isDraft = caseId !== undefined;
 
   const dispatch = useAppDispatch();
   const store = useStore<StoreState>();
@@ -75,15 +77,16 @@ export function AskFormScreen() {
 
   const [steps, stepDispatch] = useReducer(formStepReducer, SHORT_FORM_STEPS as never);
   const page = steps.find((step) => step.current)?.pageNumber ?? 1;
-  const [contact, setContact] = useState<ContactAnswers>(initialData?.contact ?? {});
-  const latestContact = useRef<ContactAnswers>(initialData?.contact ?? {});
-  const [mainInfo, setMainInfo] = useState<MainInfo>(initialData?.mainInfo ?? {});
-  const mainInfoRef = useRef<MainInfo>(initialData?.mainInfo ?? {});
+  const [contact, setContact] = useState<ContactAnswers>({});
+  const latestContact = useRef<ContactAnswers>({});
+  const [mainInfo, setMainInfo] = useState<MainInfo>({});
+  const mainInfoRef = useRef<MainInfo>({});
   const [definition, setDefinition] = useState<TypeDefinition | null>(null);
   const [definitionFailed, setDefinitionFailed] = useState(false);
   const [contactReady, setContactReady] = useState(false);
+  const [draftMissing, setDraftMissing] = useState(false);
   const record = useRef<CaseRecord | null>(null);
-  const snapshot = useRef<string | null>(initialData ? snapshotOf(initialData.contact ?? {}, initialData.mainInfo ?? {}) : null);
+  const snapshot = useRef<string | null>(null);
   const defaultContact = useRef<ContactAnswers | null>(null);
   const leaveConfirmed = useRef(false);
   const leaveTarget = useRef<string | null>(null);
@@ -128,7 +131,22 @@ export function AskFormScreen() {
       setDefinition(loaded.definition);
       const { record: draft, saved } = await loadDraftAndDefaults(caseId);
       if (cancelled) return;
-      if (draft) record.current = draft;
+      if (caseId !== undefined) {
+        if (!draft) {
+          // The draft is gone (deleted, or an old address): say so instead of an empty form.
+          setDraftMissing(true);
+          return;
+        }
+        record.current = draft;
+        const answers = answersOf(draft);
+        const draftContact = isRecord(answers.contact) ? (answers.contact as ContactAnswers) : {};
+        const draftMainInfo = isRecord(answers.mainInfo) ? (answers.mainInfo as MainInfo) : {};
+        latestContact.current = draftContact;
+        mainInfoRef.current = draftMainInfo;
+        setContact(draftContact);
+        setMainInfo(draftMainInfo);
+        snapshot.current = snapshotOf(draftContact, draftMainInfo);
+      }
       const prefilled = prefillContact(latestContact.current, saved, loaded.definition.contactConfig);
       if (prefilled) {
         latestContact.current = prefilled;
@@ -304,6 +322,7 @@ export function AskFormScreen() {
   const headerTitle = HEADER_TITLE_TEXT[formType] ? getPredefinedText(HEADER_TITLE_TEXT[formType]) : '';
 
   const renderStep = () => {
+    if (draftMissing) return null;
     if (definitionFailed) {
       return (
         <View style={styles.failed} testID="form-definition-failed">
@@ -311,6 +330,8 @@ export function AskFormScreen() {
         </View>
       );
     }
+    // A draft's steps wait for its answers: the main step reads some of them only when it mounts.
+    if (isDraft && !contactReady) return <LoadingOverlay visible theme="light" />;
     if (page === 1) {
       return (
         <MainInfoStep
@@ -439,6 +460,27 @@ export function AskFormScreen() {
         {renderStep()}
       </ScrollView>
       <LoadingOverlay visible={loadingVisible} theme="light" testID="form-loading" />
+      <AppModal isVisible={draftMissing} setVisible={() => {}} closeButton={false} testID="form-load-failed">
+        <AppModal.ModalIcon type="error" />
+        <AppModal.Body>
+          <HtmlText content={`<center>${t('retrive-data-error')}</center>`} />
+        </AppModal.Body>
+        <AppModal.ButtonRowWrap>
+          <AppModal.ButtonRow>
+            <AppButton
+              title={t('OK')}
+              type="solid"
+              color="orange"
+              onPress={() => {
+                setDraftMissing(false);
+                leaveConfirmed.current = true;
+                navigation.goBack();
+              }}
+              testID="form-load-failed-ok"
+            />
+          </AppModal.ButtonRow>
+        </AppModal.ButtonRowWrap>
+      </AppModal>
 
       <AppModal isVisible={savedPopup !== null} setVisible={() => setSavedPopup(null)} testID="draft-saved-popup">
         <AppModal.ModalIcon type="success" />
@@ -504,12 +546,12 @@ export function AskFormScreen() {
       <AppModal isVisible={leavePrompt} setVisible={setLeavePrompt} testID="leave-prompt">
         <AppModal.Title text={getPredefinedText(49)} />
         <AppModal.Body>
-          <HtmlText content={`<center>${getPredefinedText(initialData ? 59 : 6)}</center>`} />
+          <HtmlText content={`<center>${getPredefinedText(isDraft ? 59 : 6)}</center>`} />
         </AppModal.Body>
         <AppModal.ButtonRowWrap>
           <AppModal.ButtonRow>
             <AppButton
-              title={initialData ? t('Yes, update the draft') : t('Save as draft')}
+              title={isDraft ? t('Yes, update the draft') : t('Save as draft')}
               type="solid"
               color="orange"
               onPress={() => {
@@ -522,7 +564,7 @@ export function AskFormScreen() {
           </AppModal.ButtonRow>
           <AppModal.ButtonRow>
             <AppButton
-              title={initialData ? t('No, discard the changes and quit') : t('Discard and Quit')}
+              title={isDraft ? t('No, discard the changes and quit') : t('Discard and Quit')}
               type="outline"
               color="blue"
               onPress={() => {

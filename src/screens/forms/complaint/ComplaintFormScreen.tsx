@@ -19,7 +19,7 @@ import {
   usePredefinedText,
 } from '../../../components';
 import { breadcrumb, recordError } from '../../../platform/telemetry';
-import { loadDraftAndDefaults, prefillContact, type CaseRecord, type ContactAnswers, type MainInfo } from '../../../services/case-form';
+import { answersOf, loadDraftAndDefaults, prefillContact, type CaseRecord, type ContactAnswers, type MainInfo } from '../../../services/case-form';
 import {
   loadComplaintDefinition,
   saveComplaintDraft,
@@ -44,19 +44,18 @@ type AnyNavigation = NavigationProp<ParamListBase> & {
   reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
 };
 
-type FormParams = { formUid?: string | number; caseId?: string; initialData?: unknown; formStatus?: string; [member: string]: unknown };
+type FormParams = { formUid?: string | number; caseId?: string; formStatus?: string; [member: string]: unknown };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-type Initial = { sq?: AnswerEntry[]; contact?: ContactAnswers; mainInfo?: MainInfo };
 
 export function ComplaintFormScreen() {
   const navigation = useNavigation<AnyNavigation>();
   const route = useRoute();
   const params = (route.params ?? {}) as FormParams;
-  const initialData = isRecord(params.initialData) ? (params.initialData as Initial) : undefined;
-  const caseId = typeof params.caseId === 'string' ? params.caseId : undefined;
+  // A reopened draft comes with its id only; its answers are read from the stored record.
+  const caseId = typeof params.caseId === 'string' && params.caseId !== '' ? params.caseId : undefined;
+  const isDraft = caseId !== undefined;
 
   const dispatch = useAppDispatch();
   const store = useStore<StoreState>();
@@ -72,16 +71,14 @@ export function ComplaintFormScreen() {
   const [definition, setDefinition] = useState<ComplaintDefinition | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const [sq, setSq] = useState<AnswerEntry[]>(Array.isArray(initialData?.sq) ? initialData.sq : []);
-  const sqRef = useRef<AnswerEntry[]>(Array.isArray(initialData?.sq) ? initialData.sq : []);
-  const [contact, setContact] = useState<ContactAnswers>(initialData?.contact ?? {});
-  const latestContact = useRef<ContactAnswers>(initialData?.contact ?? {});
-  const [mainInfo, setMainInfo] = useState<MainInfo>(initialData?.mainInfo ?? {});
-  const mainInfoRef = useRef<MainInfo>(initialData?.mainInfo ?? {});
+  const [sq, setSq] = useState<AnswerEntry[]>([]);
+  const sqRef = useRef<AnswerEntry[]>([]);
+  const [contact, setContact] = useState<ContactAnswers>({});
+  const latestContact = useRef<ContactAnswers>({});
+  const [mainInfo, setMainInfo] = useState<MainInfo>({});
+  const mainInfoRef = useRef<MainInfo>({});
   const record = useRef<CaseRecord | null>(null);
-  const snapshot = useRef<string | null>(
-    initialData ? complaintSnapshot(initialData.contact ?? {}, initialData.sq ?? [], initialData.mainInfo ?? {}) : null,
-  );
+  const snapshot = useRef<string | null>(null);
   const baseline = useRef<ContactAnswers | null>(null);
   const leaveConfirmed = useRef(false);
   const saving = useRef(false);
@@ -125,7 +122,25 @@ export function ComplaintFormScreen() {
         breadcrumb('getDefaultContact In Form Screen');
         const { record: draft, saved } = await loadDraftAndDefaults(caseId);
         if (cancelled) return;
-        if (draft) record.current = draft;
+        if (caseId !== undefined) {
+          if (!draft) {
+            // The draft is gone (deleted, or an old address): say so instead of an empty form.
+            setLoadFailed(true);
+            return;
+          }
+          record.current = draft;
+          const answers = answersOf(draft);
+          const draftSq = Array.isArray(answers.sq) ? (answers.sq as AnswerEntry[]) : [];
+          const draftContact = isRecord(answers.contact) ? (answers.contact as ContactAnswers) : {};
+          const draftMainInfo = isRecord(answers.mainInfo) ? (answers.mainInfo as MainInfo) : {};
+          sqRef.current = draftSq;
+          latestContact.current = draftContact;
+          mainInfoRef.current = draftMainInfo;
+          setSq(draftSq);
+          setContact(draftContact);
+          setMainInfo(draftMainInfo);
+          snapshot.current = complaintSnapshot(draftContact, draftSq, draftMainInfo);
+        }
         const prefilled = prefillContact(latestContact.current, saved, result.definition.contactConfig);
         if (prefilled) {
           latestContact.current = prefilled;
@@ -509,12 +524,12 @@ export function ComplaintFormScreen() {
       <AppModal isVisible={leavePrompt} setVisible={setLeavePrompt} testID="leave-prompt">
         <AppModal.Title text={getPredefinedText(49)} />
         <AppModal.Body>
-          <HtmlText content={`<center>${getPredefinedText(initialData ? 59 : 6)}</center>`} lineHeight={1.4375} />
+          <HtmlText content={`<center>${getPredefinedText(isDraft ? 59 : 6)}</center>`} lineHeight={1.4375} />
         </AppModal.Body>
         <AppModal.ButtonRowWrap>
           <AppModal.ButtonRow>
             <AppButton
-              title={initialData ? t('Yes, update the draft') : t('Save as draft')}
+              title={isDraft ? t('Yes, update the draft') : t('Save as draft')}
               type="solid"
               color="orange"
               onPress={() => {
@@ -527,7 +542,7 @@ export function ComplaintFormScreen() {
           </AppModal.ButtonRow>
           <AppModal.ButtonRow>
             <AppButton
-              title={initialData ? t('No, discard the changes and quit') : t('Discard and Quit')}
+              title={isDraft ? t('No, discard the changes and quit') : t('Discard and Quit')}
               type="outline"
               color="blue"
               onPress={() => {
