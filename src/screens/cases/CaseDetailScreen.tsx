@@ -24,12 +24,15 @@ import type { LangCode, StoreState } from '../../store/types';
 import { Colors, rwp } from '../../theme';
 import { formatDate, tDynamic, useAppTranslation } from '../../translations';
 import { CloseCaseSheet } from './CloseCaseSheet';
+import { FollowUpForm, type FollowUpFormHandle, type FollowUpNavigation } from './FollowUpForm';
 
 type Navigation = {
   navigate: (name: string, params?: object) => void;
   goBack: () => void;
   canGoBack?: () => boolean;
   setOptions: (options: object) => void;
+  addListener?: FollowUpNavigation['addListener'];
+  dispatch?: FollowUpNavigation['dispatch'];
 };
 type ScreenProps = { navigation: Navigation; route: { name: string; params?: Record<string, unknown> } };
 
@@ -74,6 +77,9 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
   const focused = useRef(false);
   const missingReported = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
+  const followUpRef = useRef<FollowUpFormHandle>(null);
+  const [, setFollowUpOpen] = useState(false);
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -137,7 +143,10 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
         isCaseEnded: model.isCaseEnded,
         srNumber: model.srNumber,
       }));
-      if (update) setExpanded(model.timeline.map(() => true));
+      if (update) {
+        setExpanded(model.timeline.map(() => true));
+        setFirstLoadDone(true);
+      }
       return data;
     },
     [transactionId, replyUid, dispatch, goBackWithMessage],
@@ -189,6 +198,10 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
       return false;
     }
     return true;
+  };
+
+  const openFollowUp = () => {
+    if (guard()) followUpRef.current?.open();
   };
 
   if (!loaded) {
@@ -272,9 +285,31 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
               onCollapsePress={(i) => setExpanded((flags) => flags.map((flag, j) => (j === i ? !flag : flag)))}
               hline={index < timeline.length - 1}
               fetchedAttachments={filesFetched}
+              onDraftClick={() => openFollowUp()}
             />
           ))}
-          {/* Follow-up form slot: the form opens here below the timeline. */}
+          <FollowUpForm
+            ref={followUpRef}
+            navigation={navigation}
+            routeName={route.name}
+            newLocationState={route.params?.newLocationState as React.ComponentProps<typeof FollowUpForm>['newLocationState']}
+            transactionId={transactionId}
+            caseType={record.case_type}
+            draft={data.follows.filter((follow) => follow.is_draft).pop() ?? null}
+            isLoaded={firstLoadDone}
+            openOnLoad={route.params?.screenType === 'draft'}
+            contactInfoConfig={data.contactInfoConfig}
+            networkReachable={networkReachable}
+            otherRequestRunning={closeSheetVisible}
+            onOpenChange={setFollowUpOpen}
+            onReload={() => void load(true, false)}
+            // Server texts are escaped before they go into markup.
+            onWarning={(text) => setWarning(escapeHtml(text))}
+            onErrorList={setErrorList}
+            onAccepted={(number) => navigation.navigate('casefollowsuccess', { transactionId: number, formType: record.case_type, fromCloseCase: false })}
+            scrollToEnd={() => scrollRef.current?.scrollToEnd({ animated: true })}
+            scrollToTop={() => scrollRef.current?.scrollTo({ y: 0, animated: false })}
+          />
         </ScrollView>
         <LoadingOverlay visible={!filesFetched} theme="light" />
       </View>
@@ -302,12 +337,9 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
             title={t('Follow Up')}
             color="blue"
             type="outline"
-            // Follow-up form slot: the form is not wired yet.
-            disabled
+            disabled={actionDisabled}
             containerStyle={styles.half}
-            onPress={() => {
-              if (guard() && !actionDisabled) setWarning(null);
-            }}
+            onPress={() => openFollowUp()}
             testID="case-detail-follow-up"
           />
         </View>
