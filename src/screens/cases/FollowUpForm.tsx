@@ -214,7 +214,8 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
   };
 
   const openForm = async () => {
-    if (!(await checkFreeSpace(lang))) return;
+    // Too little storage: the alert has been shown and the form stays closed.
+    if (await checkFreeSpace(lang)) return;
     setCaptchaHeight(BOX_HEIGHT);
     setOpen(true);
     setTimeout(() => props.scrollToEnd(), 400);

@@ -1,0 +1,78 @@
+// The follow-up form of the case detail in the browser against the stand-in server: a cross on an
+// untouched form closes it at once, typed input raises the save prompt, a saved draft is sent
+// through the read-back step and the human check, and the server receives the text.
+import type { Page } from '@playwright/test';
+
+import { reachHome } from './support/app';
+import { expect, test, type StandIn } from './support/fixtures';
+
+async function oneKnownCase(page: Page, standIn: StandIn): Promise<string> {
+  let appId = '';
+  await expect
+    .poll(() => {
+      appId = standIn.context.devices.list()[0]?.app_id ?? '';
+      return appId;
+    })
+    .not.toBe('');
+  const forms = (await (await fetch(`${standIn.url}/en/app-api/v1/get-forms?random_number=1`)).json()) as { ask: { id: number | string; uuid: number | string } };
+  const tn = standIn.context.cases.createCase({
+    appId,
+    caseType: 'ask',
+    formId: String(forms.ask.id),
+    formUuid: String(forms.ask.uuid),
+    topicKey: null,
+    lang: 'en',
+    formData: {},
+    files: [],
+  });
+  await page.waitForFunction(() => typeof (window as unknown as { __kessaSeed?: unknown }).__kessaSeed === 'function');
+  await page.evaluate(
+    (options) => (window as unknown as { __kessaSeed: (o: object) => Promise<unknown> }).__kessaSeed(options),
+    { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [tn] },
+  );
+  return tn;
+}
+
+test.describe('follow-up form', () => {
+  test('a draft is saved, read back and sent through the human check', async ({ appPage, standIn }) => {
+    await reachHome(appPage, standIn.url);
+    const tn = await oneKnownCase(appPage, standIn);
+    await appPage.getByTestId('tab-mycaseNav').click();
+    await appPage.getByTestId(`case-card-${tn}-open`).click();
+    await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
+
+    // Untouched: the cross closes the form at once.
+    await appPage.getByTestId('case-detail-follow-up').click();
+    await expect(appPage.getByTestId('follow-up-form')).toBeVisible();
+    await appPage.getByTestId('follow-up-cross').click();
+    await expect(appPage.getByTestId('follow-up-form')).toHaveCount(0);
+
+    // One letter typed: the cross asks first, and "Close" keeps the input for the next opening.
+    await appPage.getByTestId('case-detail-follow-up').click();
+    await appPage.getByTestId('follow-up-text-input').fill('T');
+    await appPage.getByTestId('follow-up-cross').click();
+    await expect(appPage.getByTestId('follow-up-prompt-discard')).toHaveText('Close');
+    await appPage.getByTestId('follow-up-prompt-discard').click();
+    await expect(appPage.getByTestId('follow-up-form')).toHaveCount(0);
+    await appPage.getByTestId('case-detail-follow-up').click();
+    await expect(appPage.getByTestId('follow-up-text-input')).toHaveValue('T');
+
+    await appPage.getByTestId('follow-up-text-input').fill('The lamp is still broken');
+    await appPage.getByTestId('follow-up-save-draft').click();
+    await expect(appPage.getByTestId('follow-up-draft-saved')).toContainText('Draft is saved');
+    await appPage.getByTestId('follow-up-draft-saved-ok').click();
+
+    await appPage.getByTestId('follow-up-next').click();
+    await expect(appPage.getByTestId('follow-up-confirm')).toBeVisible();
+    await expect(appPage.getByTestId('follow-up-submit')).toBeEnabled({ timeout: 20000 });
+    await appPage.getByTestId('follow-up-submit').click();
+
+    await expect(appPage.getByTestId('screen-FollowUpSuccessScreen')).toBeVisible({ timeout: 20000 });
+    await expect
+      .poll(async () => {
+        const response = await fetch(`${standIn.url}/console/api/cases/${tn}`);
+        return JSON.stringify(await response.json());
+      })
+      .toContain('The lamp is still broken');
+  });
+});
