@@ -75,4 +75,31 @@ test.describe('follow-up form', () => {
       })
       .toContain('The lamp is still broken');
   });
+
+  test('leaving with unsaved input asks first; the saved draft reopens from the Drafts list', async ({ appPage, standIn }) => {
+    await reachHome(appPage, standIn.url);
+    const tn = await oneKnownCase(appPage, standIn);
+    await appPage.getByTestId('tab-mycaseNav').click();
+    await appPage.getByTestId(`case-card-${tn}-open`).click();
+    await appPage.getByTestId('case-detail-follow-up').click();
+    await appPage.getByTestId('follow-up-text-input').fill('Kept for later');
+
+    await appPage.locator('[data-testid="header-back"]:visible').last().click();
+    await expect(appPage.getByTestId('follow-up-prompt-discard')).toHaveText('Discard and Quit');
+    await expect(appPage.getByTestId('follow-up-prompt-save')).toHaveText('Save as draft');
+    await appPage.getByTestId('follow-up-prompt-save').click();
+    await expect(appPage.getByTestId('screen-CaseDetailScreen')).toHaveCount(0);
+
+    await appPage.getByTestId('tab-draft').click();
+    await appPage.getByTestId('screen-CaseListScreen-drafts').getByTestId(`case-card-${tn}-open`).click();
+    await expect(appPage.getByTestId('follow-up-text-input')).toHaveValue('Kept for later');
+
+    // A changed draft: the prompt offers to update it or to discard the changes.
+    await appPage.getByTestId('follow-up-text-input').fill('Kept for later, changed');
+    await appPage.locator('[data-testid="header-back"]:visible').last().click();
+    await expect(appPage.getByTestId('follow-up-prompt-save')).toHaveText('Yes, update the draft');
+    await expect(appPage.getByTestId('follow-up-prompt-discard')).toHaveText('No, discard the changes and quit');
+    await appPage.getByTestId('follow-up-prompt-discard').click();
+    await expect(appPage.getByTestId('screen-CaseDetailScreen')).toHaveCount(0);
+  });
 });
