@@ -64,6 +64,9 @@ test.describe('follow-up form', () => {
 
     await appPage.getByTestId('follow-up-next').click();
     await expect(appPage.getByTestId('follow-up-confirm')).toBeVisible();
+    // The read-back step stands alone: the header card and the timeline are hidden meanwhile.
+    await expect(appPage.getByTestId('case-summary')).toBeHidden();
+    await expect(appPage.getByTestId('timeline-0-card')).toHaveCount(0);
     await expect(appPage.getByTestId('follow-up-submit')).toBeEnabled({ timeout: 20000 });
     await appPage.getByTestId('follow-up-submit').click();
 

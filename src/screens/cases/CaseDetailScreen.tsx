@@ -79,6 +79,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
   const scrollRef = useRef<ScrollView>(null);
   const followUpRef = useRef<FollowUpFormHandle>(null);
   const [, setFollowUpOpen] = useState(false);
+  const [confirmStepShown, setConfirmStepShown] = useState(false);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
 
   useLayoutEffect(() => {
@@ -236,7 +237,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
 
   return (
     <View style={styles.root} testID="screen-CaseDetailScreen">
-      <View style={styles.summary} testID="case-summary">
+      <View style={[styles.summary, confirmStepShown ? styles.hidden : null]} testID="case-summary">
         <View style={styles.picture}>
           {firstMedia?.filename && firstMedia.type === 'image' ? (
             <Image style={styles.pictureImage} source={{ uri: `${DIR.ATTACHMENT}${record.uid}/${encodeURIComponent(firstMedia.filename)}` }} />
@@ -265,7 +266,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
         </View>
       </View>
       <View style={styles.main}>
-        <View style={styles.toggleRow}>
+        <View style={[styles.toggleRow, confirmStepShown ? styles.hidden : null]}>
           <ExpandToggleButton
             bold
             defaultText={t('Expand All')}
@@ -275,8 +276,14 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
             testID="case-detail-expand-all"
           />
         </View>
-        <ScrollView ref={scrollRef} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />} contentContainerStyle={styles.scroll}>
-          {timeline.map((entry, index) => (
+        <ScrollView
+          ref={scrollRef}
+          // The refresh control stays in place (swapping it out would rebuild the form below); it is
+          // only switched off while the read-back step shows.
+          refreshControl={<RefreshControl enabled={!confirmStepShown} refreshing={refreshing} onRefresh={() => void refresh()} />}
+          contentContainerStyle={styles.scroll}
+        >
+          {(confirmStepShown ? [] : timeline).map((entry, index) => (
             <CaseTimelineItem
               key={`cd${index}`}
               data={entry}
@@ -302,6 +309,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
             networkReachable={networkReachable}
             otherRequestRunning={closeSheetVisible}
             onOpenChange={setFollowUpOpen}
+            onConfirmStepChange={setConfirmStepShown}
             onReload={() => void load(true, false)}
             // Server texts are escaped before they go into markup.
             onWarning={(text) => setWarning(escapeHtml(text))}
@@ -433,4 +441,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', backgroundColor: '#ffffff', padding: rwp(16) },
   half: { flex: 1 },
   gap: { width: rwp(12) },
+  hidden: { display: 'none' },
 });

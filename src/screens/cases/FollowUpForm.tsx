@@ -2,6 +2,7 @@
 // and a location for a submitted case. It can be kept as the case's one follow-up draft, its "Next"
 // leads to a read-back step whose "Submit" saves the draft once more and runs the human check,
 // and a leave guard offers to save unsaved input when the form is closed or the screen is left.
+import { useFocusEffect } from '@react-navigation/native';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -65,6 +66,8 @@ export interface FollowUpFormProps {
   /** A close-case request is under way: draft saves wait. */
   otherRequestRunning: boolean;
   onOpenChange(open: boolean): void;
+  /** The read-back step shows in the form's place (the screen hides its header card and timeline). */
+  onConfirmStepChange(shown: boolean): void;
   onReload(): void;
   onWarning(text: string): void;
   onErrorList(texts: string[]): void;
@@ -113,7 +116,11 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
   const [sectionOpen, setSectionOpen] = useState(false);
   const [audioCardOpen, setAudioCardOpen] = useState(false);
   const [buttonState, setButtonState] = useState<RecorderStep>('initial');
-  const [confirmShown, setConfirmShown] = useState(false);
+  const [confirmShown, setConfirmShownState] = useState(false);
+  const setConfirmShown = (shown: boolean) => {
+    setConfirmShownState(shown);
+    props.onConfirmStepChange(shown);
+  };
   const [savedPopup, setSavedPopup] = useState<'created' | 'updated' | null>(null);
   const [promptVisible, setPromptVisible] = useState(false);
   const [offline, setOffline] = useState(false);
@@ -141,6 +148,13 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the callback prop is read when called
     [props.onOpenChange],
+  );
+
+  // An accepted request lets the screen go without asking until the screen is shown again.
+  useFocusEffect(
+    useCallback(() => {
+      accepted.current = false;
+    }, []),
   );
 
   useEffect(() => {
