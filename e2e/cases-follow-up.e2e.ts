@@ -175,5 +175,12 @@ test.describe('follow-up form', () => {
     await expect(appPage.getByTestId('follow-up-submit')).toBeEnabled({ timeout: 20000 });
     await appPage.getByTestId('follow-up-submit').click();
     await expect(appPage.getByTestId('screen-FollowUpSuccessScreen')).toBeVisible({ timeout: 30000 });
+    await expect
+      .poll(async () => {
+        const response = await fetch(`${standIn.url}/console/api/cases/${tn}`);
+        const body = (await response.json()) as { followup_list?: { files: { filename: string; size: number }[] }[] };
+        return (body.followup_list ?? []).flatMap((follow) => follow.files).filter((file) => file.size > 0).length;
+      })
+      .toBe(1);
   });
 });
