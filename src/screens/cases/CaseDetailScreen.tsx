@@ -310,6 +310,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
             otherRequestRunning={closeSheetVisible}
             onOpenChange={setFollowUpOpen}
             onConfirmStepChange={setConfirmStepShown}
+            onOnline={() => setNetworkReachable(true)}
             onReload={() => void load(true, false)}
             // Server texts are escaped before they go into markup.
             onWarning={(text) => setWarning(escapeHtml(text))}

@@ -72,6 +72,8 @@ export interface FollowUpFormProps {
   onWarning(text: string): void;
   onErrorList(texts: string[]): void;
   onAccepted(transactionNumber: string): void;
+  /** The network is back although the screen was opened offline. */
+  onOnline(): void;
   scrollToEnd(): void;
   scrollToTop(): void;
 }
@@ -253,9 +255,15 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
       }
       return;
     }
+    if (!captcha.current) {
+      // Opened offline: the human-check page is created now; the user submits again once it is in.
+      props.onOnline();
+      props.onWarning(t('Submit Failed, please try again'));
+      return;
+    }
     setCaptchaLoading(true);
     setSubmitting(true);
-    captcha.current?.execute();
+    captcha.current.execute();
   };
 
   const saveDraft = async (mode: 'closeform' | 'submitform' | 'backlist' | 'showpop', goBack?: () => void) => {
