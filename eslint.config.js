@@ -72,6 +72,7 @@ module.exports = [
       '.expo/*',
       '.data/*',
       'e2e/artifacts/*',
+      'e2e/.cache/**',
       'coverage/*',
       'src/assets/*',
       '**/*.json',
