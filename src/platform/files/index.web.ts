@@ -4,6 +4,7 @@
 // at a time, each in one IndexedDB transaction, so a failed change leaves the tree as it was.
 import { sha256 as sha256Hash } from '@noble/hashes/sha2.js';
 
+import { databaseOpener, requestResult as result, transactionDone } from '../shared/indexeddb';
 import {
   VIRTUAL_CACHE,
   VIRTUAL_DOCUMENT,
@@ -26,46 +27,12 @@ const PIECE = 256 * 1024;
 type Entry = { path: string; parent: string; kind: 'file' | 'dir'; size: number; mtime: number };
 type PieceKey = [string, number];
 
-let dbPromise: Promise<IDBDatabase> | null = null;
-
-function openDb(): Promise<IDBDatabase> {
-  if (dbPromise) return dbPromise;
-  dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    const request = indexedDB.open(DB_NAME, DB_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(ENTRIES)) {
-        db.createObjectStore(ENTRIES, { keyPath: 'path' }).createIndex('parent', 'parent');
-      }
-      if (!db.objectStoreNames.contains(PIECES)) db.createObjectStore(PIECES);
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      db.onversionchange = () => {
-        db.close();
-        dbPromise = null;
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
-  });
-  dbPromise.catch(() => {
-    dbPromise = null;
-  });
-  return dbPromise;
-}
-
-function result<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
+const openDb = databaseOpener(DB_NAME, DB_VERSION, (db) => {
+  if (!db.objectStoreNames.contains(ENTRIES)) {
+    db.createObjectStore(ENTRIES, { keyPath: 'path' }).createIndex('parent', 'parent');
+  }
+  if (!db.objectStoreNames.contains(PIECES)) db.createObjectStore(PIECES);
+});
 
 /** Runs `work` in one transaction and completes when the transaction has committed. */
 async function inTransaction<T>(
@@ -74,11 +41,7 @@ async function inTransaction<T>(
 ): Promise<T> {
   const db = await openDb();
   const tx = db.transaction([ENTRIES, PIECES], mode);
-  const done = new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
+  const done = transactionDone(tx);
   let value: T;
   try {
     value = await work(tx.objectStore(ENTRIES), tx.objectStore(PIECES));

@@ -3,6 +3,7 @@
 // itself and the sealed values live in IndexedDB. The entry name is bound to its sealed value as
 // additional data, so a sealed value moved to another name does not open. Plain values are never
 // stored.
+import { databaseOpener, requestResult, transactionDone } from '../shared/indexeddb';
 import type { SecureBackend, SecureStoreModule } from './types';
 import { setFaults, toSecureStore } from './wrap';
 
@@ -17,53 +18,12 @@ const FORMAT = 1;
 
 type SealedValue = { format: number; iv: Uint8Array; data: ArrayBuffer };
 
-let dbPromise: Promise<IDBDatabase> | null = null;
+const openDb = databaseOpener(DB_NAME, DB_VERSION, (db) => {
+  if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+  if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
+});
+
 let cachedKey: CryptoKey | null = null;
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
-function openDb(): Promise<IDBDatabase> {
-  if (dbPromise) return dbPromise;
-  dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    const request = indexedDB.open(DB_NAME, DB_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-      if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      db.onversionchange = () => {
-        db.close();
-        dbPromise = null;
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
-  });
-  dbPromise.catch(() => {
-    dbPromise = null;
-  });
-  return dbPromise;
-}
 
 async function readMasterKey(db: IDBDatabase): Promise<CryptoKey | null> {
   const tx = db.transaction(KEYS, 'readonly');
