@@ -178,7 +178,7 @@ describe('the nothing-new answer', () => {
     expect(again.body).toEqual({ status: 200, status_code: 200 });
   });
 
-  it('treats a change on the day of a date-only stamp as new, and a later day as nothing new', async () => {
+  it('treats a change on the day of a date-only stamp as new, and a day surely later as nothing new', async () => {
     const first = (await get(t.url, `${api()}/system-configuration`)).body;
     const date = hkDate(first.last_updated_at);
     const sameDay = (await get(t.url, `${api()}/system-configuration?last_updated_at=${date}`))
@@ -189,8 +189,11 @@ describe('the nothing-new answer', () => {
       (await get(t.url, `${api()}/system-configuration?last_updated_at=${dayBefore(date)}`)).body
         .general,
     ).toBeDefined();
+    // A date-only stamp is read as the earliest start of that day anywhere (UTC+14), so only the
+    // day after next is surely later than a change made late on `date` in Hong Kong.
     expect(
-      (await get(t.url, `${api()}/system-configuration?last_updated_at=${dayAfter(date)}`)).body,
+      (await get(t.url, `${api()}/system-configuration?last_updated_at=${dayAfter(dayAfter(date))}`))
+        .body,
     ).toEqual({
       status: 200,
       status_code: 200,
