@@ -6,13 +6,11 @@ import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Platform } from 'react-native';
 
-import { LOCAL_ORIGIN, localeFromTag, normalizeBuildSettings } from './settings';
-import type { BuildSettings, DeepPartial, DeviceLocale, DeviceModule, PlatformName } from './types';
+import { overridableSettings } from './overridable';
+import { LOCAL_ORIGIN, localeFromTag } from './settings';
+import type { DeviceLocale, DeviceModule, PlatformName } from './types';
 
 export type * from './types';
-
-let override: DeepPartial<BuildSettings> | null = null;
-let fixedLocales: DeviceLocale[] | null = null;
 
 function embeddedSettings(): unknown {
   const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
@@ -34,18 +32,15 @@ function deviceLocales(): DeviceLocale[] {
 }
 
 const impl = {
+  ...overridableSettings({
+    settings: embeddedSettings,
+    origin: () => LOCAL_ORIGIN,
+    locales: deviceLocales,
+  }),
   platformName: (Platform.OS === 'ios' ? 'ios' : 'android') as PlatformName,
-  getBuildSettings: () => normalizeBuildSettings(embeddedSettings(), LOCAL_ORIGIN, override),
-  getDeviceLocales: () => fixedLocales ?? deviceLocales(),
   getDeviceModel: () => Device.modelName ?? '',
   getOsVersion: () => Device.osVersion ?? String(Platform.Version ?? ''),
   getAppVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-  setBuildSettingsForTests(partial: DeepPartial<BuildSettings> | null) {
-    override = partial;
-  },
-  setDeviceLocalesForTests(tags: string[] | null) {
-    fixedLocales = tags && tags.length > 0 ? tags.map(localeFromTag) : null;
-  },
 } satisfies DeviceModule;
 
 export const {

@@ -2,8 +2,9 @@
 // environment variables that the app's build configuration reads, with the same defaults.
 import * as os from 'node:os';
 
-import { LOCAL_ORIGIN, localeFromTag, normalizeBuildSettings } from './settings';
-import type { BuildSettings, DeepPartial, DeviceLocale, DeviceModule } from './types';
+import { overridableSettings } from './overridable';
+import { LOCAL_ORIGIN, localeFromTag } from './settings';
+import type { DeviceModule } from './types';
 
 export type * from './types';
 
@@ -38,9 +39,6 @@ function fromEnvironment(): unknown {
   };
 }
 
-let override: DeepPartial<BuildSettings> | null = null;
-let fixedLocales: DeviceLocale[] | null = null;
-
 function systemLocaleTags(): string[] {
   const fromEnv = process.env.LC_ALL || process.env.LC_MESSAGES || process.env.LANG;
   if (fromEnv && fromEnv !== 'C' && fromEnv !== 'POSIX') return [fromEnv];
@@ -48,18 +46,15 @@ function systemLocaleTags(): string[] {
 }
 
 const impl = {
+  ...overridableSettings({
+    settings: fromEnvironment,
+    origin: () => LOCAL_ORIGIN,
+    locales: () => systemLocaleTags().map(localeFromTag),
+  }),
   platformName: 'node',
-  getBuildSettings: () => normalizeBuildSettings(fromEnvironment(), LOCAL_ORIGIN, override),
-  getDeviceLocales: () => fixedLocales ?? systemLocaleTags().map(localeFromTag),
   getDeviceModel: () => `${os.type()} ${os.arch()}`,
   getOsVersion: () => os.release(),
   getAppVersion: () => process.env.npm_package_version ?? '',
-  setBuildSettingsForTests(partial: DeepPartial<BuildSettings> | null) {
-    override = partial;
-  },
-  setDeviceLocalesForTests(tags: string[] | null) {
-    fixedLocales = tags && tags.length > 0 ? tags.map(localeFromTag) : null;
-  },
 } satisfies DeviceModule;
 
 export const {

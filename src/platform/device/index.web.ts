@@ -2,13 +2,11 @@
 // the web build embedded (expo-constants); a host "origin" is the page's own origin.
 import Constants from 'expo-constants';
 
-import { LOCAL_ORIGIN, localeFromTag, normalizeBuildSettings } from './settings';
-import type { BuildSettings, DeepPartial, DeviceLocale, DeviceModule } from './types';
+import { overridableSettings } from './overridable';
+import { LOCAL_ORIGIN, localeFromTag } from './settings';
+import type { DeviceLocale, DeviceModule } from './types';
 
 export type * from './types';
-
-let override: DeepPartial<BuildSettings> | null = null;
-let fixedLocales: DeviceLocale[] | null = null;
 
 function pageOrigin(): string {
   if (
@@ -62,18 +60,15 @@ function osVersion(): string {
 }
 
 const impl = {
+  ...overridableSettings({
+    settings: embeddedSettings,
+    origin: pageOrigin,
+    locales: browserLocales,
+  }),
   platformName: 'web',
-  getBuildSettings: () => normalizeBuildSettings(embeddedSettings(), pageOrigin(), override),
-  getDeviceLocales: () => fixedLocales ?? browserLocales(),
   getDeviceModel: browserName,
   getOsVersion: osVersion,
   getAppVersion: () => Constants.expoConfig?.version ?? '',
-  setBuildSettingsForTests(partial: DeepPartial<BuildSettings> | null) {
-    override = partial;
-  },
-  setDeviceLocalesForTests(tags: string[] | null) {
-    fixedLocales = tags && tags.length > 0 ? tags.map(localeFromTag) : null;
-  },
 } satisfies DeviceModule;
 
 export const {
