@@ -1,5 +1,13 @@
 // Helpers shared by the drivers (no device library here).
-import { SqlStatementError, SqliteOpenError, type SqlExecutor, type SqlParams, type SqlRow } from './types';
+import {
+  SqlStatementError,
+  SqliteOpenError,
+  type SqlConnection,
+  type SqlExecutor,
+  type SqlParams,
+  type SqlRow,
+  type SqlRunResult,
+} from './types';
 
 const HEX_KEY = /^[0-9a-f]{64}$/;
 
@@ -123,5 +131,69 @@ function start<T>(task: () => Promise<T> | T): Promise<T> {
     return Promise.resolve(task());
   } catch (error) {
     return Promise.reject(error);
+  }
+}
+
+/**
+ * A connection over an engine executor: statements run one at a time, a transaction holds the
+ * connection from BEGIN to COMMIT or ROLLBACK, and its executor refuses work once it has ended.
+ * Subclasses give the engine's executor (`direct`, which calls `checkOpen` first) and its closing.
+ */
+export abstract class QueuedConnection implements SqlConnection {
+  private readonly queue = new SerialQueue();
+  private closed = false;
+
+  protected abstract readonly direct: SqlExecutor;
+
+  /** Closes the engine's side; runs once, after every earlier task. */
+  protected abstract closeEngine(): Promise<void>;
+
+  protected checkOpen(): void {
+    if (this.closed) throw new Error('The database connection is closed.');
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.queue.run(() => this.direct.exec(sql));
+  }
+
+  query<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    return this.queue.run(() => this.direct.query<T>(sql, params));
+  }
+
+  run(sql: string, params?: SqlParams): Promise<SqlRunResult> {
+    return this.queue.run(() => this.direct.run(sql, params));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      this.checkOpen();
+      let active = true;
+      const guard = <R>(f: () => Promise<R>): Promise<R> =>
+        active ? f() : Promise.reject(new Error('The transaction has ended.'));
+      const tx: SqlExecutor = {
+        exec: (sql) => guard(() => this.direct.exec(sql)),
+        query: <R extends SqlRow = SqlRow>(sql: string, params?: SqlParams) => guard(() => this.direct.query<R>(sql, params)),
+        run: (sql, params) => guard(() => this.direct.run(sql, params)),
+      };
+      await this.direct.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(tx);
+        active = false;
+        await this.direct.exec('COMMIT');
+        return result;
+      } catch (error) {
+        active = false;
+        await this.direct.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      await this.closeEngine();
+    });
   }
 }

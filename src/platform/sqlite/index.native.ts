@@ -3,13 +3,12 @@
 // default database folder unless a folder is given.
 import * as SQLite from 'expo-sqlite';
 
-import { KEY_CHECK_SQL, SerialQueue, checkDatabaseName, cipherKeyHex, keyStatements, openFailure, wrapFailures } from './common';
+import { KEY_CHECK_SQL, QueuedConnection, checkDatabaseName, cipherKeyHex, keyStatements, openFailure, wrapFailures } from './common';
 import type {
   SqlConnection,
   SqlExecutor,
   SqlParams,
   SqlRow,
-  SqlRunResult,
   SqlValue,
   SqliteDriver,
   SqliteModule,
@@ -24,17 +23,12 @@ function bindable(params: SqlParams): BindValue[] {
   return params.map((value: SqlValue) => (typeof value === 'bigint' ? Number(value) : value));
 }
 
-class PhoneConnection implements SqlConnection {
-  private readonly queue = new SerialQueue();
-  private closed = false;
-
-  constructor(private readonly db: SQLite.SQLiteDatabase) {}
-
-  private checkOpen(): void {
-    if (this.closed) throw new Error('The database connection is closed.');
+class PhoneConnection extends QueuedConnection {
+  constructor(private readonly db: SQLite.SQLiteDatabase) {
+    super();
   }
 
-  private readonly direct: SqlExecutor = wrapFailures({
+  protected readonly direct: SqlExecutor = wrapFailures({
     exec: async (sql) => {
       this.checkOpen();
       await this.db.execAsync(sql);
@@ -50,49 +44,8 @@ class PhoneConnection implements SqlConnection {
     },
   });
 
-  exec(sql: string): Promise<void> {
-    return this.queue.run(() => this.direct.exec(sql));
-  }
-
-  query<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.queue.run(() => this.direct.query<T>(sql, params));
-  }
-
-  run(sql: string, params?: SqlParams): Promise<SqlRunResult> {
-    return this.queue.run(() => this.direct.run(sql, params));
-  }
-
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      this.checkOpen();
-      let active = true;
-      const guard = <R>(f: () => Promise<R>): Promise<R> =>
-        active ? f() : Promise.reject(new Error('The transaction has ended.'));
-      const tx: SqlExecutor = {
-        exec: (sql) => guard(() => this.direct.exec(sql)),
-        query: <R extends SqlRow = SqlRow>(sql: string, params?: SqlParams) => guard(() => this.direct.query<R>(sql, params)),
-        run: (sql, params) => guard(() => this.direct.run(sql, params)),
-      };
-      await this.direct.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(tx);
-        active = false;
-        await this.direct.exec('COMMIT');
-        return result;
-      } catch (error) {
-        active = false;
-        await this.direct.exec('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
-    });
-  }
-
-  close(): Promise<void> {
-    return this.queue.run(async () => {
-      if (this.closed) return;
-      this.closed = true;
-      await this.db.closeAsync();
-    });
+  protected async closeEngine(): Promise<void> {
+    await this.db.closeAsync();
   }
 }
 

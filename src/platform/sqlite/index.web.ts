@@ -6,7 +6,7 @@
 // The worker module and the engine's files are static files of the site, under SQLITE_WASM_PATH:
 // "kessa-sqlite-worker.js" (from this folder's web-worker/), "sqlite3.mjs" and "sqlite3.wasm"
 // (from @evolu/sqlite-wasm/sqlite-wasm/jswasm/).
-import { SerialQueue, checkDatabaseName, cipherKeyHex, openFailure, wrapFailures } from './common';
+import { QueuedConnection, checkDatabaseName, cipherKeyHex, openFailure, wrapFailures } from './common';
 import type {
   SqlConnection,
   SqlExecutor,
@@ -86,17 +86,12 @@ class WorkerChannel {
   }
 }
 
-class BrowserConnection implements SqlConnection {
-  private readonly queue = new SerialQueue();
-  private closed = false;
-
-  constructor(private readonly channel: WorkerChannel) {}
-
-  private checkOpen(): void {
-    if (this.closed) throw new Error('The database connection is closed.');
+class BrowserConnection extends QueuedConnection {
+  constructor(private readonly channel: WorkerChannel) {
+    super();
   }
 
-  private readonly direct: SqlExecutor = wrapFailures({
+  protected readonly direct: SqlExecutor = wrapFailures({
     exec: async (sql) => {
       this.checkOpen();
       await this.channel.send<null>({ op: 'exec', sql });
@@ -111,50 +106,9 @@ class BrowserConnection implements SqlConnection {
     },
   });
 
-  exec(sql: string): Promise<void> {
-    return this.queue.run(() => this.direct.exec(sql));
-  }
-
-  query<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.queue.run(() => this.direct.query<T>(sql, params));
-  }
-
-  run(sql: string, params?: SqlParams): Promise<SqlRunResult> {
-    return this.queue.run(() => this.direct.run(sql, params));
-  }
-
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      this.checkOpen();
-      let active = true;
-      const guard = <R>(f: () => Promise<R>): Promise<R> =>
-        active ? f() : Promise.reject(new Error('The transaction has ended.'));
-      const tx: SqlExecutor = {
-        exec: (sql) => guard(() => this.direct.exec(sql)),
-        query: <R extends SqlRow = SqlRow>(sql: string, params?: SqlParams) => guard(() => this.direct.query<R>(sql, params)),
-        run: (sql, params) => guard(() => this.direct.run(sql, params)),
-      };
-      await this.direct.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(tx);
-        active = false;
-        await this.direct.exec('COMMIT');
-        return result;
-      } catch (error) {
-        active = false;
-        await this.direct.exec('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
-    });
-  }
-
-  close(): Promise<void> {
-    return this.queue.run(async () => {
-      if (this.closed) return;
-      this.closed = true;
-      await this.channel.send<null>({ op: 'close' }).catch(() => undefined);
-      this.channel.terminate();
-    });
+  protected async closeEngine(): Promise<void> {
+    await this.channel.send<null>({ op: 'close' }).catch(() => undefined);
+    this.channel.terminate();
   }
 }
 
