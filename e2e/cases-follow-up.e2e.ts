@@ -1,46 +1,12 @@
 // The follow-up form of the case detail in the browser against the stand-in server: a cross on an
 // untouched form closes it at once, typed input raises the save prompt, a saved draft is sent
 // through the read-back step and the human check, and the server receives the text.
-import zlib from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
 import { reachHome } from './support/app';
 import { expect, test, type StandIn } from './support/fixtures';
-
-/** A plain PNG picture of one colour. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { png } from './support/images';
 
 async function oneKnownCase(page: Page, standIn: StandIn): Promise<string> {
   let appId = '';
@@ -50,7 +16,9 @@ async function oneKnownCase(page: Page, standIn: StandIn): Promise<string> {
       return appId;
     })
     .not.toBe('');
-  const forms = (await (await fetch(`${standIn.url}/en/app-api/v1/get-forms?random_number=1`)).json()) as { ask: { id: number | string; uuid: number | string } };
+  const forms = (await (
+    await fetch(`${standIn.url}/en/app-api/v1/get-forms?random_number=1`)
+  ).json()) as { ask: { id: number | string; uuid: number | string } };
   const tn = standIn.context.cases.createCase({
     appId,
     caseType: 'ask',
@@ -61,16 +29,22 @@ async function oneKnownCase(page: Page, standIn: StandIn): Promise<string> {
     formData: {},
     files: [],
   });
-  await page.waitForFunction(() => typeof (window as unknown as { __kessaSeed?: unknown }).__kessaSeed === 'function');
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __kessaSeed?: unknown }).__kessaSeed === 'function',
+  );
   await page.evaluate(
-    (options) => (window as unknown as { __kessaSeed: (o: object) => Promise<unknown> }).__kessaSeed(options),
+    (options) =>
+      (window as unknown as { __kessaSeed: (o: object) => Promise<unknown> }).__kessaSeed(options),
     { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [tn] },
   );
   return tn;
 }
 
 test.describe('follow-up form', () => {
-  test('a draft is saved, read back and sent through the human check', async ({ appPage, standIn }) => {
+  test('a draft is saved, read back and sent through the human check', async ({
+    appPage,
+    standIn,
+  }) => {
     await reachHome(appPage, standIn.url);
     const tn = await oneKnownCase(appPage, standIn);
     await appPage.getByTestId('tab-mycaseNav').click();
@@ -106,7 +80,9 @@ test.describe('follow-up form', () => {
     await expect(appPage.getByTestId('follow-up-submit')).toBeEnabled({ timeout: 20000 });
     await appPage.getByTestId('follow-up-submit').click();
 
-    await expect(appPage.getByTestId('screen-FollowUpSuccessScreen')).toBeVisible({ timeout: 20000 });
+    await expect(appPage.getByTestId('screen-FollowUpSuccessScreen')).toBeVisible({
+      timeout: 20000,
+    });
     await expect
       .poll(async () => {
         const response = await fetch(`${standIn.url}/console/api/cases/${tn}`);
@@ -115,7 +91,10 @@ test.describe('follow-up form', () => {
       .toContain('The lamp is still broken');
   });
 
-  test('leaving with unsaved input asks first; the saved draft reopens from the Drafts list', async ({ appPage, standIn }) => {
+  test('leaving with unsaved input asks first; the saved draft reopens from the Drafts list', async ({
+    appPage,
+    standIn,
+  }) => {
     await reachHome(appPage, standIn.url);
     const tn = await oneKnownCase(appPage, standIn);
     await appPage.getByTestId('tab-mycaseNav').click();
@@ -130,19 +109,27 @@ test.describe('follow-up form', () => {
     await expect(appPage.getByTestId('screen-CaseDetailScreen')).toHaveCount(0);
 
     await appPage.getByTestId('tab-draft').click();
-    await appPage.getByTestId('screen-CaseListScreen-drafts').getByTestId(`case-card-${tn}-open`).click();
+    await appPage
+      .getByTestId('screen-CaseListScreen-drafts')
+      .getByTestId(`case-card-${tn}-open`)
+      .click();
     await expect(appPage.getByTestId('follow-up-text-input')).toHaveValue('Kept for later');
 
     // A changed draft: the prompt offers to update it or to discard the changes.
     await appPage.getByTestId('follow-up-text-input').fill('Kept for later, changed');
     await appPage.locator('[data-testid="header-back"]:visible').last().click();
     await expect(appPage.getByTestId('follow-up-prompt-save')).toHaveText('Yes, update the draft');
-    await expect(appPage.getByTestId('follow-up-prompt-discard')).toHaveText('No, discard the changes and quit');
+    await expect(appPage.getByTestId('follow-up-prompt-discard')).toHaveText(
+      'No, discard the changes and quit',
+    );
     await appPage.getByTestId('follow-up-prompt-discard').click();
     await expect(appPage.getByTestId('screen-CaseDetailScreen')).toHaveCount(0);
   });
 
-  test('a follow-up with a picture: its draft reopens with the picture and is sent', async ({ appPage, standIn }) => {
+  test('a follow-up with a picture: its draft reopens with the picture and is sent', async ({
+    appPage,
+    standIn,
+  }) => {
     await reachHome(appPage, standIn.url);
     const tn = await oneKnownCase(appPage, standIn);
     await appPage.getByTestId('tab-mycaseNav').click();
@@ -155,7 +142,9 @@ test.describe('follow-up form', () => {
     await expect(appPage.getByTestId('source-library')).toBeVisible();
     await appPage.waitForTimeout(400);
     await appPage.getByTestId('source-library').click();
-    await (await chooser).setFiles([{ name: 'lamp.png', mimeType: 'image/png', buffer: png(300, 200, [200, 30, 30]) }]);
+    await (
+      await chooser
+    ).setFiles([{ name: 'lamp.png', mimeType: 'image/png', buffer: png(300, 200, [200, 30, 30]) }]);
     const review = appPage.getByTestId('photo-mode-library');
     await expect(review.getByTestId('review-photo')).toBeVisible();
     await review.getByTestId('review-done').click();
@@ -166,7 +155,10 @@ test.describe('follow-up form', () => {
     await expect(appPage.getByTestId('screen-CaseDetailScreen')).toHaveCount(0);
 
     await appPage.getByTestId('tab-draft').click();
-    await appPage.getByTestId('screen-CaseListScreen-drafts').getByTestId(`case-card-${tn}-open`).click();
+    await appPage
+      .getByTestId('screen-CaseListScreen-drafts')
+      .getByTestId(`case-card-${tn}-open`)
+      .click();
     await expect(appPage.getByTestId('follow-up-text-input')).toHaveValue('A picture of the lamp');
     await expect(appPage.getByTestId('attachment-tile-0')).toBeVisible({ timeout: 20_000 });
 
@@ -174,12 +166,18 @@ test.describe('follow-up form', () => {
     await expect(appPage.getByTestId('follow-up-confirm')).toBeVisible();
     await expect(appPage.getByTestId('follow-up-submit')).toBeEnabled({ timeout: 20000 });
     await appPage.getByTestId('follow-up-submit').click();
-    await expect(appPage.getByTestId('screen-FollowUpSuccessScreen')).toBeVisible({ timeout: 30000 });
+    await expect(appPage.getByTestId('screen-FollowUpSuccessScreen')).toBeVisible({
+      timeout: 30000,
+    });
     await expect
       .poll(async () => {
         const response = await fetch(`${standIn.url}/console/api/cases/${tn}`);
-        const body = (await response.json()) as { followup_list?: { files: { filename: string; size: number }[] }[] };
-        return (body.followup_list ?? []).flatMap((follow) => follow.files).filter((file) => file.size > 0).length;
+        const body = (await response.json()) as {
+          followup_list?: { files: { filename: string; size: number }[] }[];
+        };
+        return (body.followup_list ?? [])
+          .flatMap((follow) => follow.files)
+          .filter((file) => file.size > 0).length;
       })
       .toBe(1);
   });

@@ -1,53 +1,21 @@
-import zlib from 'node:zlib';
-
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { reachHome } from './support/app';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expect, test, type StandIn } from './support/fixtures';
+import { png } from './support/images';
 import { saveScreenshot } from './support/screens';
 
 // Chromium's fake camera and microphone, granted without a prompt.
 test.use({
-  launchOptions: chromiumLaunchOptions(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+  launchOptions: chromiumLaunchOptions([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]),
 });
 
 const SUP_ID = 'd05e91d5c952ae98c1c893a25f9cf619';
-
-/** A plain PNG picture of one colour. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function chooseSource(page: Page, source: 'library' | 'document') {
   await page.getByTestId('attachment-add').click();
@@ -77,7 +45,10 @@ async function submit(page: Page) {
 
 async function caseAtConsole(standIn: StandIn, number: string) {
   const response = await fetch(`${standIn.url}/console/api/cases/${number}`);
-  return (await response.json()) as { files: { filename: string; size: number }[]; answers: unknown };
+  return (await response.json()) as {
+    files: { filename: string; size: number }[];
+    answers: unknown;
+  };
 }
 
 test.describe('short case types with files', () => {
@@ -89,12 +60,18 @@ test.describe('short case types with files', () => {
 
     const docChooser = page.waitForEvent('filechooser');
     await chooseSource(page, 'document');
-    await (await docChooser).setFiles([{ name: 'permit.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }]);
+    await (
+      await docChooser
+    ).setFiles([
+      { name: 'permit.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+    ]);
     await expect(page.getByTestId('document-chip-0-name')).toHaveText('permit.pdf');
 
     const picChooser = page.waitForEvent('filechooser');
     await chooseSource(page, 'library');
-    await (await picChooser).setFiles([
+    await (
+      await picChooser
+    ).setFiles([
       { name: 'red.png', mimeType: 'image/png', buffer: png(400, 300, [200, 30, 30]) },
       { name: 'blue.png', mimeType: 'image/png', buffer: png(300, 400, [30, 30, 200]) },
     ]);
@@ -111,10 +88,14 @@ test.describe('short case types with files', () => {
     await submit(page);
     const number = (await page.getByTestId('submitted-transaction').textContent()) ?? '';
     const atServer = await caseAtConsole(standIn, number);
-    expect(atServer.files.map((file) => file.filename).sort()).toEqual(expect.arrayContaining(['permit.pdf']));
+    expect(atServer.files.map((file) => file.filename).sort()).toEqual(
+      expect.arrayContaining(['permit.pdf']),
+    );
     expect(atServer.files).toHaveLength(3);
     const row = standIn.context.cases.listCases()[0];
-    expect((JSON.parse(row.form_data) as Record<string, unknown>)[SUP_ID]).toBe('Where can I renew a permit?');
+    expect((JSON.parse(row.form_data) as Record<string, unknown>)[SUP_ID]).toBe(
+      'Where can I renew a permit?',
+    );
   });
 
   test('a suggestion with a recording only', async ({ appPage: page, standIn }) => {
@@ -143,7 +124,10 @@ test.describe('short case types with files', () => {
     expect(atServer.files[0].filename).toMatch(/\.mp3$/);
   });
 
-  test('over the upload limit the dialog pops up, the bar turns red and Next is refused', async ({ appPage: page, standIn }) => {
+  test('over the upload limit the dialog pops up, the bar turns red and Next is refused', async ({
+    appPage: page,
+    standIn,
+  }) => {
     standIn.context.settings.uploadLimitMb = 0.001;
     await reachHome(page, standIn.url);
     await page.getByTestId('home-card-compliment').click();
@@ -151,7 +135,9 @@ test.describe('short case types with files', () => {
     await page.getByTestId('sup-info-input').fill('Thanks');
     const picChooser = page.waitForEvent('filechooser');
     await chooseSource(page, 'library');
-    await (await picChooser).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: png(400, 300, [200, 30, 30]) }]);
+    await (
+      await picChooser
+    ).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: png(400, 300, [200, 30, 30]) }]);
     const review = page.getByTestId('photo-mode-library');
     await expect(review.getByTestId('review-photo')).toBeVisible();
     await review.getByTestId('review-done').click();
@@ -169,4 +155,3 @@ test.describe('short case types with files', () => {
     await expect(page.getByTestId('contact-step')).toHaveCount(0);
   });
 });
-
