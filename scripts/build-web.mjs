@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { transformSync } from 'esbuild';
 
+import { WEB_EXPORT_ENV } from './web-export-env.mjs';
 import { withEarlyStart } from '../src/platform/sqlite/web-worker/early-start.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +23,7 @@ const env = {
   KESSA_API_HOST_DEVELOP: process.env.KESSA_API_HOST_DEVELOP || 'origin',
   KESSA_SITE_HOST_DEVELOP: process.env.KESSA_SITE_HOST_DEVELOP || 'origin',
   KESSA_SIGNAL_HOST_DEVELOP: process.env.KESSA_SIGNAL_HOST_DEVELOP || 'origin/',
+  ...WEB_EXPORT_ENV,
 };
 
 const started = Date.now();

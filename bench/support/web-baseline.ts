@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { isContentHashed } from '../../server/http/static';
+import { WEB_EXPORT_ENV } from '../../scripts/web-export-env.mjs';
 
 export const root = path.resolve(__dirname, '../..');
 
@@ -27,7 +28,7 @@ function exportWeb(projectDir: string, outDir: string): void {
     {
       cwd: projectDir,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...WEB_EXPORT_ENV },
     },
   );
   if (result.status !== 0) throw new Error(`web export of ${projectDir} failed`);
