@@ -99,7 +99,10 @@ export async function saveTopicToDB(reply: unknown): Promise<void> {
           config.topic_label = display.topic_label;
           config.submatter_image_cir = display.submatter_image_cir;
           config.current_order = display.current_order;
-          issue(databaseManager.update(TOPIC_SCHEMA, { config: JSON.stringify(config) }, topic.uid));
+          // Most launches bring the same forms again: a version whose members are already these
+          // is left as it is rather than rewritten in a transaction of its own.
+          const next = JSON.stringify(config);
+          if (next !== topic.config) issue(databaseManager.update(TOPIC_SCHEMA, { config: next }, topic.uid));
         }
         continue;
       }

@@ -124,6 +124,29 @@ describe('saveTopicToDB', () => {
     expect(await getAllTopicsFromDB()).toEqual([]);
   });
 
+  it.each([
+    ['the same reply again', [{ key: 'roads', forms: [{ id: 7, uuid: 700 }] }], 0],
+    ['a new label', [{ key: 'roads', label: 'Roads!', forms: [{ id: 7, uuid: 700 }] }], 1],
+    ['a new position', [{ other: true }, { key: 'roads', forms: [{ id: 7, uuid: 700 }] }], 1],
+  ] as [string, Matter[], number][])('rewrites a known version only when its members change: %s', async (_label, next, writes) => {
+    await saveTopicToDB(formsReply([{ key: 'roads', forms: [{ id: 7, uuid: 700 }] }]));
+    const before = await getAllTopicsFromDB();
+    const list = (await databaseManager.getDB()).objects('topic');
+    let heard = 0;
+    const listener = () => {
+      heard += 1;
+    };
+    list.addListener(listener);
+    await saveTopicToDB(formsReply(next));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    list.removeListener(listener);
+    expect(heard).toBe(writes);
+    const after = await getAllTopicsFromDB();
+    expect(after.map((t) => t.uid.toString())).toEqual(before.map((t) => t.uid.toString()));
+    if (writes === 0) expect(after[0].config).toBe(before[0].config);
+    else expect(after[0].config).not.toBe(before[0].config);
+  });
+
   it('tells the change listener after the writes of a run', async () => {
     const list = (await databaseManager.getDB()).objects('topic');
     const heard: number[] = [];
