@@ -131,17 +131,22 @@ function Root() {
   const allReady = fontsLoaded && translationsReady && launch !== null;
 
   const decided = allReady && showOnboarding !== undefined && privacyNotAgreed !== undefined;
+  const consentShown = privacyNotAgreed === true && ISHUAWEI;
+  // The main branch's first screen is the navigation tree after the app container's start-up.
+  const mainBranch = decided && !consentShown && showOnboarding === false;
   useEffect(() => {
-    if (!decided) return;
-    splash.hide();
-    // The push relay's client loads after the first screen, not before it.
-    push.firstScreenDrawn();
+    if (decided) splash.hide();
   }, [decided]);
+  useEffect(() => {
+    // The push relay's client loads after the first screen, not before it: here for consent and
+    // onboarding; the app container reports its navigation tree itself.
+    if (decided && !mainBranch) push.firstScreenDrawn();
+  }, [decided, mainBranch]);
 
   if (!decided || !launch) return <SplashView />;
 
   let branch: React.ReactElement;
-  if (privacyNotAgreed && ISHUAWEI) {
+  if (consentShown) {
     branch = (
       <PrivacyConsentScreen
         acceptCallback={() => {

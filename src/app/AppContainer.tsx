@@ -11,6 +11,7 @@ import { BottomTabNavigator, navigationRef, ScreenTransitionOverlay } from '../n
 import * as a11y from '../platform/a11y';
 import { setPlaybackAudioMode } from '../platform/audio-mode';
 import * as lifecycle from '../platform/lifecycle';
+import * as push from '../platform/push';
 import { addUrlListener } from '../platform/linking';
 import { logger } from '../platform/telemetry';
 import { showAlert } from '../platform/alert';
@@ -281,6 +282,8 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
 
   const onNavigationReady = () => {
     readyRef.current = true;
+    // The first screen is there: the push relay's client may load now.
+    push.firstScreenDrawn();
     const links = waitingLinks.current.splice(0);
     for (const [index, url] of links.entries()) {
       routeLink(url, index === 0).catch((error: unknown) => logger.warn('A link could not be routed', { error }));
