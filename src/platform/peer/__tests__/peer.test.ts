@@ -1,5 +1,8 @@
 import { createPeerConnection, PeerMessageTooLargeError, type PeerChannel, type PeerConnection } from '..';
+import fs from 'node:fs';
+
 import { CHANNEL_HIGH_WATER } from '../common';
+import { receiveBufferSizes, UDP_RECEIVE_BUFFER_BYTES } from '../udp-buffers';
 
 async function connectPair(): Promise<{ a: PeerConnection; b: PeerConnection; ca: PeerChannel; cb: PeerChannel }> {
   const a = createPeerConnection();
@@ -58,6 +61,23 @@ describe('Node peer connection', () => {
     expect(received).toEqual(Array.from({ length: count }, (_, i) => String(i)));
     expect(peak).toBeLessThanOrEqual(CHANNEL_HIGH_WATER + piece.length + 10);
   }, 60_000);
+
+  it('gives every UDP socket a large receive buffer, as far as the system allows', () => {
+    // A smaller buffer overflows while the receiving script is busy, and a packet lost at the end
+    // of a burst waits a whole second for its retransmission.
+    let systemMax = Infinity;
+    try {
+      systemMax = Number(fs.readFileSync('/proc/sys/net/core/rmem_max', 'utf8'));
+    } catch {
+      // no such setting here: the size asked for must hold
+    }
+    const expected = Math.min(UDP_RECEIVE_BUFFER_BYTES, systemMax);
+    for (const connection of [pair.a, pair.b]) {
+      const sizes = receiveBufferSizes(connection);
+      expect(sizes.length).toBeGreaterThan(0);
+      for (const size of sizes) expect(size).toBeGreaterThanOrEqual(expected);
+    }
+  });
 
   it('fails sends once the channel is closed', async () => {
     const { a, b, ca, cb } = await connectPair();
