@@ -4,7 +4,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../components';
+import { AlertHost } from '../components/AlertHost';
 import { ENV, ISHUAWEI, KEY } from '../config';
 import * as lifecycle from '../platform/lifecycle';
 import * as push from '../platform/push';

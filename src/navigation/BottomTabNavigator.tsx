@@ -4,10 +4,11 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomIcon, ScaledText } from '../components';
+import { CustomIcon } from '../components/CustomIcon';
+import { ScaledText } from '../components/ScaledText';
 import { getAllReplysFromDB } from '../database';
 import { logger } from '../platform/telemetry';
-import { updateBackendRepliesNumber } from '../services/case-service';
+import { updateBackendRepliesNumber } from '../services/case-service/account';
 import { getRepliesUnread } from '../store';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { rwp } from '../theme';

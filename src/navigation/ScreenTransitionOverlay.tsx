@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { LoadingOverlay } from '../components';
+import { LoadingOverlay } from '../components/LoadingOverlay';
 import { useAppSelector } from '../store/hooks';
 
 /** The full-screen overlay of a cross-tab hand-over, shown while `misc.screenTransiting` is on. */

@@ -4,7 +4,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { CustomIcon, ScaledText, setFocus, TouchableButton } from '../components';
+import { CustomIcon } from '../components/CustomIcon';
+import { ScaledText } from '../components/ScaledText';
+import { setFocus } from '../components/setFocus';
+import { TouchableButton } from '../components/TouchableButton';
 import { rwp } from '../theme';
 import { tDynamic, useAppTranslation } from '../translations';
 

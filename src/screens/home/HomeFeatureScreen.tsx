@@ -5,7 +5,11 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef,
 import { RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
-import { CustomIcon, ScaledText, TouchableButton, setFocus, usePredefinedText } from '../../components';
+import { CustomIcon } from '../../components/CustomIcon';
+import { ScaledText } from '../../components/ScaledText';
+import { TouchableButton } from '../../components/TouchableButton';
+import { setFocus } from '../../components/setFocus';
+import { usePredefinedText } from '../../components/usePredefinedText';
 import { FORMTYPE, KEY } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { fetchSystemAlerts } from '../../services/case-form';
