@@ -158,6 +158,19 @@ const nodeFiles: FileSystem = {
     await fs.promises.writeFile(toPath(uri), bytes);
   },
 
+  async writeNewFile(uri, bytes) {
+    const p = toPath(uri);
+    if (isRootPath(virtualPath(uri))) return false;
+    await fs.promises.mkdir(path.dirname(p), { recursive: true });
+    try {
+      await fs.promises.writeFile(p, bytes, { flag: 'wx' });
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+      throw error;
+    }
+  },
+
   async writeBase64(uri, base64) {
     await fs.promises.writeFile(toPath(uri), decodeBase64(base64));
   },

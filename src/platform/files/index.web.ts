@@ -1,6 +1,7 @@
 // Files in the browser: a small file tree kept in IndexedDB, addressed like the phone's files
 // ("file:///document/...", "file:///cache/..."). A file is stored as numbered pieces of
-// PIECE bytes, so appending and reading a range touch only the pieces concerned. Changes run one
+// PIECE bytes, so appending and reading a range touch only the pieces concerned. The pieces are
+// keyed by the file's content key, not its path, so a move rewrites entries only. Changes run one
 // at a time, each in one IndexedDB transaction, so a failed change leaves the tree as it was.
 import { sha256 as sha256Hash } from '@noble/hashes/sha2.js';
 
@@ -24,8 +25,29 @@ const ENTRIES = 'entries';
 const PIECES = 'pieces';
 const PIECE = 256 * 1024;
 
-type Entry = { path: string; parent: string; kind: 'file' | 'dir'; size: number; mtime: number };
+type Entry = {
+  path: string;
+  parent: string;
+  kind: 'file' | 'dir';
+  size: number;
+  mtime: number;
+  /**
+   * A file's content key: its pieces are stored under [content, number]. Files written before
+   * content keys existed have none and keep their pieces under their path.
+   */
+  content?: string;
+};
 type PieceKey = [string, number];
+
+/** The key of a file's pieces. */
+const contentOf = (entry: Entry): string => entry.content ?? entry.path;
+
+/** A content key of its own for new content; never a path, which begins with "/". */
+let contentCounter = 0;
+function newContentKey(): string {
+  contentCounter += 1;
+  return `#${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}.${contentCounter}`;
+}
 
 const openDb = databaseOpener(DB_NAME, DB_VERSION, (db) => {
   if (!db.objectStoreNames.contains(ENTRIES)) {
@@ -73,18 +95,14 @@ async function getEntry(entries: IDBObjectStore, path: string): Promise<Entry | 
   return undefined;
 }
 
-function pieceRange(path: string, first = 0, last = Number.POSITIVE_INFINITY): IDBKeyRange {
-  const lower: PieceKey = [path, first];
-  const upper: PieceKey = [path, last];
+function pieceRange(content: string, first = 0, last = Number.POSITIVE_INFINITY): IDBKeyRange {
+  const lower: PieceKey = [content, first];
+  const upper: PieceKey = [content, last];
   return IDBKeyRange.bound(lower, upper);
 }
 
 function belowRange(path: string): IDBKeyRange {
   return IDBKeyRange.bound(`${path}/`, `${path}/\uffff`);
-}
-
-function piecesBelowRange(path: string): IDBKeyRange {
-  return IDBKeyRange.bound([`${path}/`], [`${path}/\uffff`]);
 }
 
 function notFound(path: string): Error {
@@ -123,32 +141,66 @@ function eachInRange(
   });
 }
 
-function deleteTree(entries: IDBObjectStore, pieces: IDBObjectStore, path: string): void {
-  entries.delete(path);
-  entries.delete(belowRange(path));
-  pieces.delete(pieceRange(path));
-  pieces.delete(piecesBelowRange(path));
+/** The entry at `path` and every entry below it. */
+async function treeEntries(entries: IDBObjectStore, path: string): Promise<Entry[]> {
+  const found: Entry[] = [];
+  const top = (await result(entries.get(path))) as Entry | undefined;
+  if (top) found.push(top);
+  await eachInRange(entries, belowRange(path), (_key, value) => found.push(value as Entry));
+  return found;
 }
 
-async function copyTree(entries: IDBObjectStore, pieces: IDBObjectStore, from: string, to: string) {
+/** Removes the entry at `path` and all below it; with `keepContent` their pieces stay. */
+async function deleteTree(
+  entries: IDBObjectStore,
+  pieces: IDBObjectStore,
+  path: string,
+  keepContent = false,
+): Promise<void> {
+  const removed = await treeEntries(entries, path);
+  entries.delete(path);
+  entries.delete(belowRange(path));
+  if (keepContent) return;
+  for (const entry of removed) if (entry.kind === 'file') pieces.delete(pieceRange(contentOf(entry)));
+}
+
+/**
+ * Puts the tree at `from` at `to` as well. A move hands each file's pieces over to the new
+ * entry; a copy gives each file new content with copies of the pieces.
+ */
+async function copyTree(
+  entries: IDBObjectStore,
+  pieces: IDBObjectStore,
+  from: string,
+  to: string,
+  mode: 'copy' | 'move',
+) {
   const source = await getEntry(entries, from);
   if (!source) throw notFound(from);
   const now = Date.now();
   const rename = (p: string) => to + p.slice(from.length);
-  entries.put({ ...source, path: to, parent: parentOf(to), mtime: now } satisfies Entry);
-  await eachInRange(entries, belowRange(from), (_key, value) => {
-    const entry = value as Entry;
+  const tree = (await treeEntries(entries, from)).filter((entry) => entry.path !== from);
+  const placed: [Entry, Entry][] = [[source, { ...source, path: to, parent: parentOf(to), mtime: now }]];
+  for (const entry of tree) {
     const path = rename(entry.path);
-    entries.put({ ...entry, path, parent: parentOf(path) } satisfies Entry);
-  });
-  const copyPieces = (range: IDBKeyRange) =>
-    eachInRange(pieces, range, (key, value) => {
-      const [p, index] = key as PieceKey;
-      const next: PieceKey = [rename(p), index];
-      pieces.put(value, next);
-    });
-  await copyPieces(pieceRange(from));
-  await copyPieces(piecesBelowRange(from));
+    placed.push([entry, { ...entry, path, parent: parentOf(path) }]);
+  }
+  for (const [old, next] of placed) {
+    if (next.kind === 'file') {
+      if (mode === 'move') {
+        next.content = contentOf(old);
+      } else {
+        next.content = newContentKey();
+        const target = next.content;
+        await eachInRange(pieces, pieceRange(contentOf(old)), (key, value) => {
+          const [, index] = key as PieceKey;
+          const copied: PieceKey = [target, index];
+          pieces.put(value, copied);
+        });
+      }
+    }
+    entries.put(next satisfies Entry);
+  }
 }
 
 /** Copies an entry with all below it over whatever stands at the target; a move then drops the
@@ -166,9 +218,10 @@ async function copyEntry(from: string, to: string, mode: 'copy' | 'move'): Promi
         throw new Error('cannot copy or move an entry into itself or over its own directory');
       if (!(await getEntry(entries, source))) throw notFound(source);
       await requireDirectory(entries, parentOf(target));
-      deleteTree(entries, pieces, target);
-      await copyTree(entries, pieces, source, target);
-      if (mode === 'move') deleteTree(entries, pieces, source);
+      await deleteTree(entries, pieces, target);
+      await copyTree(entries, pieces, source, target, mode);
+      // The moved files' pieces now belong to their new entries.
+      if (mode === 'move') await deleteTree(entries, pieces, source, true);
     }),
   );
 }
@@ -180,34 +233,72 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
   return out;
 }
 
-async function writeBytes(uri: string, bytes: Uint8Array, append: boolean): Promise<void> {
+/** Makes the directory `path`; with `intermediates` its missing parents too, and one that exists is fine. */
+async function makeDirectories(entries: IDBObjectStore, path: string, intermediates: boolean): Promise<void> {
+  const segments = path.split('/').filter(Boolean);
+  for (let i = 1; i <= segments.length; i += 1) {
+    const step = `/${segments.slice(0, i).join('/')}`;
+    const entry = await getEntry(entries, step);
+    if (entry?.kind === 'file') throw new Error(`a file stands at ${step}`);
+    if (step === path && entry && !intermediates) throw new Error(`${path} already exists`);
+    if (!entry) {
+      if (step !== path && !intermediates) throw new Error(`directory ${step} does not exist`);
+      entries.put({
+        path: step,
+        parent: parentOf(step),
+        kind: 'dir',
+        size: 0,
+        mtime: Date.now(),
+      } satisfies Entry);
+    }
+  }
+}
+
+async function writeBytes(
+  uri: string,
+  bytes: Uint8Array,
+  mode: 'replace' | 'append' | 'new',
+): Promise<boolean> {
   const path = virtualPath(uri);
   return serial(() =>
     inTransaction('readwrite', async (entries, pieces) => {
-      if (isRootPath(path)) throw new Error(`${path} is a directory`);
-      await requireDirectory(entries, parentOf(path));
+      if (isRootPath(path)) {
+        if (mode === 'new') return false;
+        throw new Error(`${path} is a directory`);
+      }
+      if (mode === 'new') {
+        // One look and one write, with the folders, for a file that must not replace anything.
+        if (await getEntry(entries, path)) return false;
+        await makeDirectories(entries, parentOf(path), true);
+      } else {
+        await requireDirectory(entries, parentOf(path));
+      }
       const existing = await getEntry(entries, path);
       if (existing?.kind === 'dir') throw new Error(`${path} is a directory`);
       let size = 0;
       let index = 0;
       let data = bytes;
-      if (append && existing) {
+      let content: string;
+      if (mode === 'append' && existing) {
+        content = contentOf(existing);
         size = existing.size;
         index = Math.floor(size / PIECE);
         const used = size % PIECE;
         if (used > 0) {
-          const last = (await result(pieces.get([path, index]))) as Uint8Array | undefined;
+          const last = (await result(pieces.get([content, index]))) as Uint8Array | undefined;
           data = concat(last ? last.subarray(0, used) : new Uint8Array(used), bytes);
           size -= used;
         }
       } else {
-        pieces.delete(pieceRange(path));
+        if (existing) pieces.delete(pieceRange(contentOf(existing)));
+        content = newContentKey();
       }
       // A stored piece is cloned whole with its buffer, so each is cut out on its own, except a
       // file of one piece that already has a buffer of its own size.
       const ownBuffer = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength;
       for (let offset = 0; offset < data.length; offset += PIECE, index += 1) {
-        pieces.put(ownBuffer && data.length <= PIECE ? data : data.slice(offset, offset + PIECE), [path, index]);
+        const key: PieceKey = [content, index];
+        pieces.put(ownBuffer && data.length <= PIECE ? data : data.slice(offset, offset + PIECE), key);
       }
       size += data.length;
       entries.put({
@@ -216,7 +307,9 @@ async function writeBytes(uri: string, bytes: Uint8Array, append: boolean): Prom
         kind: 'file',
         size,
         mtime: Date.now(),
+        content,
       } satisfies Entry);
+      return true;
     }),
   );
 }
@@ -236,8 +329,8 @@ async function readBytes(uri: string, range?: ReadRange): Promise<Uint8Array> {
     if (start === 0 && end === entry.size) {
       // The whole file: all its pieces in one request, laid out by their numbers.
       const [keys, values] = await Promise.all([
-        result(pieces.getAllKeys(pieceRange(path, first, last))),
-        result(pieces.getAll(pieceRange(path, first, last))),
+        result(pieces.getAllKeys(pieceRange(contentOf(entry), first, last))),
+        result(pieces.getAll(pieceRange(contentOf(entry), first, last))),
       ]);
       for (let i = 0; i < keys.length; i += 1) {
         const [, index] = keys[i] as PieceKey;
@@ -247,7 +340,7 @@ async function readBytes(uri: string, range?: ReadRange): Promise<Uint8Array> {
       }
       return out;
     }
-    await eachInRange(pieces, pieceRange(path, first, last), (key, value) => {
+    await eachInRange(pieces, pieceRange(contentOf(entry), first, last), (key, value) => {
       const [, index] = key as PieceKey;
       const piece = value as Uint8Array;
       const pieceStart = index * PIECE;
@@ -266,28 +359,7 @@ const webFiles: FileSystem = {
   async makeDirectory(uri, options) {
     const path = virtualPath(uri);
     const intermediates = options?.intermediates ?? false;
-    return serial(() =>
-      inTransaction('readwrite', async (entries) => {
-        const segments = path.split('/').filter(Boolean);
-        for (let i = 1; i <= segments.length; i += 1) {
-          const step = `/${segments.slice(0, i).join('/')}`;
-          const entry = await getEntry(entries, step);
-          if (entry?.kind === 'file') throw new Error(`a file stands at ${step}`);
-          if (step === path && entry && !intermediates) throw new Error(`${path} already exists`);
-          if (!entry) {
-            if (step !== path && !intermediates)
-              throw new Error(`directory ${step} does not exist`);
-            entries.put({
-              path: step,
-              parent: parentOf(step),
-              kind: 'dir',
-              size: 0,
-              mtime: Date.now(),
-            } satisfies Entry);
-          }
-        }
-      }),
-    );
+    return serial(() => inTransaction('readwrite', (entries) => makeDirectories(entries, path, intermediates)));
   },
 
   async deleteAsync(uri, options) {
@@ -299,7 +371,7 @@ const webFiles: FileSystem = {
           if (options?.idempotent) return;
           throw notFound(path);
         }
-        deleteTree(entries, pieces, path);
+        await deleteTree(entries, pieces, path);
       }),
     );
   },
@@ -334,7 +406,7 @@ const webFiles: FileSystem = {
   },
 
   async writeText(uri, text) {
-    await writeBytes(uri, new TextEncoder().encode(text), false);
+    await writeBytes(uri, new TextEncoder().encode(text), 'replace');
   },
 
   async readBase64(uri, range) {
@@ -344,15 +416,17 @@ const webFiles: FileSystem = {
   readBytes: (uri, range) => readBytes(uri, range),
 
   async writeBytes(uri, bytes) {
-    await writeBytes(uri, bytes, false);
+    await writeBytes(uri, bytes, 'replace');
   },
 
+  writeNewFile: (uri, bytes) => writeBytes(uri, bytes, 'new'),
+
   async writeBase64(uri, base64) {
-    await writeBytes(uri, base64ToBytes(base64), false);
+    await writeBytes(uri, base64ToBytes(base64), 'replace');
   },
 
   async appendBase64(uri, base64) {
-    await writeBytes(uri, base64ToBytes(base64), true);
+    await writeBytes(uri, base64ToBytes(base64), 'append');
   },
 
   async sha256(uri) {
@@ -363,7 +437,7 @@ const webFiles: FileSystem = {
       if (entry.kind !== 'file') throw new Error(`${path} is a directory`);
       const hash = sha256Hash.create();
       let remaining = entry.size;
-      await eachInRange(pieces, pieceRange(path), (_key, value) => {
+      await eachInRange(pieces, pieceRange(contentOf(entry)), (_key, value) => {
         const piece = value as Uint8Array;
         const take = Math.min(piece.length, remaining);
         hash.update(piece.subarray(0, take));

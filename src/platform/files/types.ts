@@ -40,6 +40,12 @@ export interface FileSystem {
   readBytes(uri: string, range?: ReadRange): Promise<Uint8Array>;
   /** Replaces a file's content with `bytes`. */
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes `bytes` as a new file, making its missing parent directories, in one step. Resolves
+   * false, and changes nothing, when an entry already stands at `uri`. Layers without it leave it
+   * out; callers then make the directory, look and write one after another.
+   */
+  writeNewFile?(uri: string, bytes: Uint8Array): Promise<boolean>;
   writeBase64(uri: string, base64: string): Promise<void>;
   appendBase64(uri: string, base64: string): Promise<void>;
   /** SHA-256 of a file's bytes as lower-case hexadecimal text. */

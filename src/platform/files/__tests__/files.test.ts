@@ -164,6 +164,51 @@ describe.each([
     expect(await files.readText(`${dir}a-copy.txt`)).toBe('A');
   });
 
+  it('keeps moved and copied files apart from what is written at the old place or appended later', async () => {
+    const big = nodeCrypto.randomBytes(600_000); // three stored pieces in the browser
+    await files.makeDirectory(`${dir}from`);
+    await files.writeBytes(`${dir}from/f.bin`, big);
+    await files.move(`${dir}from/f.bin`, `${dir}moved.bin`);
+    // A new file at the old address, then the old folder moved away and made again.
+    await files.writeText(`${dir}from/f.bin`, 'new');
+    await files.move(`${dir}from`, `${dir}from-2`);
+    await files.makeDirectory(`${dir}from`);
+    await files.writeText(`${dir}from/f.bin`, 'newer');
+    expect(sha(await files.readBytes(`${dir}moved.bin`))).toBe(sha(big));
+    expect(await files.sha256(`${dir}moved.bin`)).toBe(sha(big));
+    expect(await files.readText(`${dir}from-2/f.bin`)).toBe('new');
+
+    await files.copy(`${dir}moved.bin`, `${dir}copied.bin`);
+    await files.appendBase64(`${dir}copied.bin`, 'AQID');
+    await files.deleteAsync(`${dir}from-2`);
+    expect((await files.getInfo(`${dir}moved.bin`)).size).toBe(big.length);
+    expect(await files.readBase64(`${dir}copied.bin`, { position: big.length, length: 3 })).toBe('AQID');
+    await files.deleteAsync(`${dir}moved.bin`);
+    expect(sha(await files.readBytes(`${dir}copied.bin`, { length: big.length }))).toBe(sha(big));
+    expect(await files.readBase64(`${dir}copied.bin`, { position: big.length })).toBe('AQID');
+    expect(await files.readText(`${dir}from/f.bin`)).toBe('newer');
+  });
+
+  it('writes a new file with its missing folders in one step, and nothing over an existing entry', async () => {
+    const bytes = nodeCrypto.randomBytes(300_000);
+    expect(await files.writeNewFile!(`${dir}a/b/new.bin`, bytes)).toBe(true);
+    expect(await files.sha256(`${dir}a/b/new.bin`)).toBe(sha(bytes));
+    expect(await files.readDirectory(`${dir}a`)).toEqual(['b']);
+    await files.writeText(`${dir}kept.txt`, 'kept');
+    const refused: [string, () => Promise<unknown>][] = [
+      ['an existing file', () => files.readText(`${dir}kept.txt`)],
+      ['an existing directory', async () => (await files.getInfo(`${dir}a`)).isDirectory],
+      ['an app directory', async () => (await files.getInfo(files.documentDirectory)).isDirectory],
+    ];
+    const targets = [`${dir}kept.txt`, `${dir}a`, files.documentDirectory];
+    for (const [i, [name, look]] of refused.entries()) {
+      const before = await look();
+      expect([name, await files.writeNewFile!(targets[i], bytes)]).toEqual([name, false]);
+      expect(await look()).toEqual(before);
+    }
+    await expect(files.writeNewFile!('file:///document/../../etc/x', bytes)).rejects.toThrow();
+  });
+
   it('refuses to copy or move an entry into itself or over its own directory', async () => {
     await files.makeDirectory(`${dir}box/inner`, { intermediates: true });
     await files.writeText(`${dir}box/inner/x.txt`, 'x');
@@ -208,6 +253,64 @@ describe.each([
 
   it('reports free space', async () => {
     expect(await files.freeDiskSpace()).toBeGreaterThan(0);
+  });
+});
+
+describe('Browser file store', () => {
+  const open = (): Promise<IDBDatabase> =>
+    new Promise((resolve, reject) => {
+      const request = indexedDB.open('kessa-files');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const inStores = async <T>(mode: IDBTransactionMode, work: (entries: IDBObjectStore, pieces: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> => {
+    const db = await open();
+    const tx = db.transaction(['entries', 'pieces'], mode);
+    const request = work(tx.objectStore('entries'), tx.objectStore('pieces'));
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    return request ? request.result : undefined;
+  };
+  const piecesOf = (key: string) =>
+    inStores('readonly', (_e, pieces) => pieces.getAllKeys(IDBKeyRange.bound([key, 0], [key, Infinity])));
+
+  it('reads, moves and deletes a file stored before content keys, keeping its pieces under its path', async () => {
+    const files = webLayer();
+    const folder = `${files.documentDirectory}legacy/`;
+    await files.makeDirectory(folder);
+    const bytes = nodeCrypto.randomBytes(300_000);
+    const path = '/document/legacy/old.bin';
+    await inStores('readwrite', (entries, pieces) => {
+      entries.put({ path, parent: '/document/legacy', kind: 'file', size: bytes.length, mtime: 1 });
+      pieces.put(new Uint8Array(bytes.subarray(0, 262_144)), [path, 0]);
+      pieces.put(new Uint8Array(bytes.subarray(262_144)), [path, 1]);
+    });
+    expect(sha(await files.readBytes(`${folder}old.bin`))).toBe(sha(bytes));
+    await files.move(`${folder}old.bin`, `${folder}kept.bin`);
+    await files.writeText(`${folder}old.bin`, 'new');
+    expect(await files.sha256(`${folder}kept.bin`)).toBe(sha(bytes));
+    await files.deleteAsync(`${folder}old.bin`);
+    expect(await piecesOf(path)).toHaveLength(2);
+    await files.deleteAsync(folder);
+    expect(await piecesOf(path)).toHaveLength(0);
+  });
+
+  it('leaves no pieces behind once moved, copied and replaced files are deleted', async () => {
+    const files = webLayer();
+    const folder = `${files.documentDirectory}pieces/`;
+    await files.makeDirectory(`${folder}a`, { intermediates: true });
+    const count = async () => (await inStores('readonly', (_e, pieces) => pieces.count())) ?? 0;
+    const before = await count();
+    await files.writeBytes(`${folder}a/x.bin`, nodeCrypto.randomBytes(600_000));
+    await files.copy(`${folder}a`, `${folder}b`);
+    await files.move(`${folder}a/x.bin`, `${folder}b/x.bin`);
+    await files.writeBytes(`${folder}b/x.bin`, nodeCrypto.randomBytes(10));
+    await files.appendBase64(`${folder}b/x.bin`, 'AQID');
+    await files.deleteAsync(folder);
+    expect(await count()).toBe(before);
   });
 });
 
