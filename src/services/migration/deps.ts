@@ -29,6 +29,8 @@ export interface MigrationFiles {
   writeBase64(uri: string, base64: string): Promise<void>;
   /** Writes bytes as they are; where it is missing, files are written from their Base64 text. */
   writeBytes?(uri: string, bytes: Uint8Array): Promise<void>;
+  /** Writes a new file with its folders in one step; false (nothing changed) where an entry stands. */
+  writeNewFile?(uri: string, bytes: Uint8Array): Promise<boolean>;
   appendBase64(uri: string, base64: string): Promise<void>;
   deleteAsync(uri: string, options?: { idempotent?: boolean }): Promise<void>;
   move(from: string, to: string): Promise<void>;

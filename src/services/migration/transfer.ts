@@ -1014,36 +1014,58 @@ export class MigrationTransferRun {
       const rest = target.startsWith(folder) ? target.slice(folder.length) : '';
       if (rest === '' || rest.includes('/')) throw new Error('The file would lie outside its folder');
       this.state.receivedPath = target;
-      await this.deps.files.makeDirectory(folder, { intermediates: true });
-      const existing = await this.deps.files.getInfo(target);
+      const files = this.deps.files;
       let hash: Promise<string> | undefined;
-      if (existing.exists) {
-        // Kept from an earlier attempt; its hash decides whether it is sent again.
-        await this.discardStaging();
-      } else if (this.stagingPath) {
-        await this.deps.files.move(this.stagingPath, target);
-        if (this.stagingHash) hash = Promise.resolve(this.stagingHash.digestHex());
-        this.stagingPath = undefined;
-        this.stagingHash = undefined;
+      /** The bytes written here, when this run wrote the file from memory. */
+      let size: number | undefined;
+      if (!this.stagingPath && files.writeBytes && files.writeNewFile) {
+        // The whole file is in memory: its folder, the look for a kept copy and the write in one
+        // step; hashed from the same bytes.
+        const bytes = joinBytes(this.memoryBytes);
+        this.memoryBytes = [];
         this.stagedLength = 0;
+        const hashing = sha256Hex(bytes);
+        hashing.catch(() => undefined);
+        if (await files.writeNewFile(target, bytes)) {
+          size = bytes.length;
+          hash = hashing;
+        }
+        // Otherwise a copy was kept from an earlier attempt; its hash decides whether it is sent again.
       } else {
-        // The whole file is in memory: written in one operation, hashed from the same bytes.
-        this.stagedLength = 0;
-        if (this.deps.files.writeBytes) {
-          const bytes = joinBytes(this.memoryBytes);
-          this.memoryBytes = [];
-          await this.deps.files.writeBytes(target, bytes);
-          hash = sha256Hex(bytes);
+        await files.makeDirectory(folder, { intermediates: true });
+        const existing = await files.getInfo(target);
+        if (existing.exists) {
+          // Kept from an earlier attempt; its hash decides whether it is sent again.
+          await this.discardStaging();
+        } else if (this.stagingPath) {
+          await files.move(this.stagingPath, target);
+          if (this.stagingHash) hash = Promise.resolve(this.stagingHash.digestHex());
+          this.stagingPath = undefined;
+          this.stagingHash = undefined;
+          this.stagedLength = 0;
         } else {
-          const text = this.pendingPieces.join('');
-          this.pendingPieces = [];
-          this.pendingLength = 0;
-          await this.deps.files.writeBase64(target, text);
+          // The whole file is in memory: written in one operation, hashed from the same bytes.
+          this.stagedLength = 0;
+          if (files.writeBytes) {
+            const bytes = joinBytes(this.memoryBytes);
+            this.memoryBytes = [];
+            await files.writeBytes(target, bytes);
+            size = bytes.length;
+            hash = sha256Hex(bytes);
+          } else {
+            const text = this.pendingPieces.join('');
+            this.pendingPieces = [];
+            this.pendingLength = 0;
+            await files.writeBase64(target, text);
+          }
         }
       }
-      const written = await this.deps.files.getInfo(target);
-      if (!written.exists) throw new Error('The received file is missing after writing');
-      this.fileSize = written.size;
+      if (size === undefined) {
+        const written = await files.getInfo(target);
+        if (!written.exists) throw new Error('The received file is missing after writing');
+        size = written.size;
+      }
+      this.fileSize = size;
       const digest = await (hash ?? this.deps.files.sha256(target));
       // The records of received files are stored together once the last file is in.
       this.receivedAttachments.set(record.uid.toLowerCase(), record);

@@ -127,6 +127,44 @@ describe('receiving phone', () => {
     expect(await holdings(sub)).toEqual({ records: 0, files: 0 });
   });
 
+  it.each([
+    ['small, written in one step', 120_000, true],
+    ['small, written step by step', 120_000, false],
+    ['collected in a staging file', 4_400_000, true],
+  ])('keeps a copy already in place until its hash fails, then writes the file sent again (%s)', async (_name, size, oneStep) => {
+    const s = await setUp();
+    if (!oneStep) delete (s.sub.deps.files as { writeNewFile?: unknown }).writeNewFile;
+    const run = await openRun(s.sub, s.paired.sub, s.entry);
+    const peer = new ScriptedPeer(s.paired.main.channel, s.paired.main.pc);
+    // The announced total: room for the file twice.
+    (run as unknown as { receiveCap: number }).receiveCap = Math.ceil((2 * size) / 3) * 4 + 8;
+    await run.startMigration();
+    await peer.next('start-transfer');
+    const attachmentInfo = { uid: '21111111-2222-4333-8444-555555555555', case_reply_follow_id: owner, related_type: 'complaint', filename: 'kept.bin', filetype: 'document' };
+    const target = s.sub.m.paths.attachmentRecordUri(attachmentInfo);
+    const files = s.sub.m.files.files;
+    await files.makeDirectory(s.sub.m.paths.attachmentFolderUri(owner), { intermediates: true });
+    await files.writeText(target, 'left from an earlier attempt');
+    const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+    const bytes = Buffer.alloc(size, 7);
+    const sendFile = async () => {
+      for (let at = 0; at < size; at += 49_140) await peer.send({ type: 'file-chunk', data: bytes.subarray(at, at + 49_140).toString('base64') });
+      await peer.send({ type: 'file-end', fileInfo: {}, attachmentInfo });
+      return (await peer.next('hash-check')).hash;
+    };
+    expect(await sendFile()).toBe(sha(Buffer.from('left from an earlier attempt')));
+    expect(await files.readText(target)).toBe('left from an earlier attempt');
+    await peer.send({ type: 'hash-error' });
+    expect(await sendFile()).toBe(sha(bytes));
+    expect(sha(Buffer.from(await files.readBytes(target)))).toBe(sha(bytes));
+    await peer.send({ type: 'hash-correct' });
+    await peer.next(undefined);
+    expect(run.state.confirmedBytes).toBe(size);
+    // Nothing else was left in the owner's folder or the attachment folder (no staging file).
+    expect(await files.readDirectory(s.sub.m.paths.attachmentFolderUri(owner))).toEqual([target.slice(target.lastIndexOf('/') + 1)]);
+    expect(await files.readDirectory(s.sub.m.config.DIR.ATTACHMENT)).toEqual([owner]);
+  });
+
   it('cuts off a file larger than all the data announced', async () => {
     const { sub, run, peer, paired } = await started();
     expect(paired.sub.dataSize).toBe(0);
