@@ -1,6 +1,6 @@
 // The four tabs, their buttons with the unread badge, and the tab bar's visibility.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React, { useEffect } from 'react';
+import React, { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,7 +29,9 @@ async function countUnread(): Promise<number> {
   return replies.filter((reply) => reply.is_read === false).length;
 }
 
-export function TabBarButton({ focused, name, icon }: { focused: boolean; name: string; icon: string }) {
+// The tab bar draws again whenever any tab's navigation changes (also while it is hidden); a button
+// draws again only when its own inputs, the unread count or the language change.
+export const TabBarButton = memo(function TabBarButton({ focused, name, icon }: { focused: boolean; name: string; icon: string }) {
   const unread = useAppSelector((state) => state.replies.repliesUnread);
   useAppTranslation();
   const showBadge = icon === 'icon-mycases' && unread > 0;
@@ -59,7 +61,7 @@ export function TabBarButton({ focused, name, icon }: { focused: boolean; name: 
       </ScaledText>
     </View>
   );
-}
+});
 
 const TABS: { name: TabName; component: React.ComponentType; label: string; icon: string }[] = [
   { name: 'home', component: HomeNavigator, label: 'Home', icon: 'icon-home' },
