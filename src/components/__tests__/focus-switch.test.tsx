@@ -3,6 +3,7 @@ import React from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { telemetryRecorder } from '../../platform/telemetry';
+import { changeLanguage } from '../../translations';
 import { setFocus, FOCUS_DELAY_MS } from '../setFocus';
 import { toggleSwitchLabel, ToggleSwitch } from '../ToggleSwitch';
 import { mockNativeTags, renderWithStore, startTexts } from './kit';
@@ -136,6 +137,19 @@ describe('ToggleSwitch', () => {
     expect(screen.getByTestId('s').props.accessibilityRole).toBe('button');
     void rerender;
     expect(toggleSwitchLabel(undefined, 'OFF')).toBe('\n        \n OFF\n      ');
+  });
+
+  it('speaks its state word in a language chosen while it shows', async () => {
+    renderWithStore(<ToggleSwitch testID="s" state={false} onSelectContactQuestionSwitch={() => {}} />);
+    try {
+      await act(() => changeLanguage('tc'));
+      expect(screen.getByTestId('s').props.accessibilityLabel).toBe(toggleSwitchLabel(undefined, '已關閉'));
+      await act(() => changeLanguage('sc'));
+      expect(screen.getByTestId('s').props.accessibilityLabel).toBe(toggleSwitchLabel(undefined, '已关闭'));
+    } finally {
+      await act(() => changeLanguage('en'));
+    }
+    expect(screen.getByTestId('s').props.accessibilityLabel).toBe(toggleSwitchLabel(undefined, 'Disable'));
   });
 
   it('uses the given state words', () => {
