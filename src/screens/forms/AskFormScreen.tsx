@@ -65,8 +65,14 @@ export function AskFormWarmUp({ onDone }: { onDone(): void }) {
   const [initialData] = useState<MainInfo>({});
   const shell = useCaseFormShell({ saveDraft: async () => false, takeSnapshot: () => '', leave: noop, formName: 'warm-up' });
   useEffect(() => {
-    const timer = setTimeout(onDone, 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(onDone, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
   }, [onDone]);
   return (
     <View style={styles.warmUp} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -468,5 +474,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: rwp(40) },
   failed: { padding: rwp(30) },
-  warmUp: { display: 'none' },
+  warmUp: { position: 'absolute', top: 0, left: -10000, width: '100%', opacity: 0 },
 });
