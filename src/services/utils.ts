@@ -394,20 +394,30 @@ const FREE_SPACE_TEXTS: Record<'en' | 'tc' | 'sc', { title: string; message: (n:
   },
 };
 
+/** The free storage in bytes, read without any alert (for a later `checkFreeSpace`). */
+export function readFreeSpace(): Promise<number> {
+  return files.freeDiskSpace();
+}
+
 /**
  * True, after showing an alert in the language `lang`, when less than `STORAGE_ALERT` megabytes
  * (of 1024 x 1024 bytes) are free; false otherwise, and also when the free space cannot be read.
- * Without `lang` the stored UI language is used.
+ * Without `lang` the stored UI language is used. `readAhead`, a read of the free bytes started
+ * just before, is used when it shows enough space.
  */
-export async function checkFreeSpace(lang?: string): Promise<boolean> {
-  let free: number;
-  try {
-    free = await files.freeDiskSpace();
-  } catch (error) {
-    logger.warn('Free storage could not be read', { reason: error instanceof Error ? error.message : String(error) });
-    return false;
+export async function checkFreeSpace(lang?: string, readAhead?: Promise<number>): Promise<boolean> {
+  const shortfall = (bytes: number) => STORAGE_ALERT - bytes / 1048576;
+  // A read made just before is taken when it shows enough space; otherwise the space is read again.
+  let free = readAhead ? await readAhead.then((bytes) => (shortfall(bytes) > 0 ? undefined : bytes), () => undefined) : undefined;
+  if (free === undefined) {
+    try {
+      free = await files.freeDiskSpace();
+    } catch (error) {
+      logger.warn('Free storage could not be read', { reason: error instanceof Error ? error.message : String(error) });
+      return false;
+    }
   }
-  const missing = STORAGE_ALERT - free / 1048576;
+  const missing = shortfall(free);
   if (!(missing > 0)) return false;
   const language = lang ?? (await getLocalDataStr(KEY.LANG).catch(() => undefined)) ?? 'en';
   const texts = language === 'en' ? FREE_SPACE_TEXTS.en : language === 'tc' ? FREE_SPACE_TEXTS.tc : FREE_SPACE_TEXTS.sc;

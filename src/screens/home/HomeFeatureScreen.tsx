@@ -17,7 +17,7 @@ import { fetchRequireData } from '../../services/refresh';
 import { checkHasAcc } from '../../services/settings';
 import { getLocalDataStr } from '../../services/storage';
 import { sysAlertBehaviour } from '../../services/system-alerts';
-import { checkFreeSpace } from '../../services/utils';
+import { checkFreeSpace, readFreeSpace } from '../../services/utils';
 import { setIsTriggerSysAlert } from '../../store';
 import { useStore } from 'react-redux';
 
@@ -25,7 +25,14 @@ import type { StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
-import { openCaseTypeForm, type CaseTypeDestination } from './open-case-type';
+import {
+  checksFromReads,
+  freshGuardReads,
+  openCaseTypeForm,
+  startGuardReads,
+  type CaseTypeDestination,
+  type GuardReads,
+} from './open-case-type';
 import { useFollowedFlag } from './use-followed-flag';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
@@ -84,9 +91,16 @@ export function HomeWarningBanner() {
   );
 }
 
-function CaseTypeCard(props: { title: string; desc: string; icon: string; onPress: () => void; testID: string }) {
+function CaseTypeCard(props: { title: string; desc: string; icon: string; onPressIn: () => void; onPress: () => void; testID: string }) {
   return (
-    <TouchableButton skipBtnClickDispatch accessibilityRole="button" onPress={props.onPress} style={styles.card} testID={props.testID}>
+    <TouchableButton
+      skipBtnClickDispatch
+      accessibilityRole="button"
+      onPressIn={props.onPressIn}
+      onPress={props.onPress}
+      style={styles.card}
+      testID={props.testID}
+    >
       <View style={styles.cardPicture}>
         <CustomIcon name={props.icon} size={rwp(34)} color={Colors.blue} />
       </View>
@@ -167,9 +181,19 @@ export function HomeFeatureScreen() {
     }
   };
 
+  // The guards' reads start as a finger lands on a card.
+  const guardReads = useRef<GuardReads | null>(null);
+  const startReads = () => startGuardReads({ checkHasAcc, freeDiskSpace: readFreeSpace });
+  const readAhead = () => {
+    guardReads.current = startReads();
+  };
+
   const open = (destination: CaseTypeDestination, formType: string) => {
     // Once a form opens its code is warm, and the page drawn out of sight never stands beside it.
     endWarmUp();
+    const ahead = freshGuardReads(guardReads.current);
+    guardReads.current = null;
+    const checks = checksFromReads(ahead ?? startReads(), ahead !== null, { checkHasAcc, checkFreeSpace });
     void openCaseTypeForm(
       destination,
       formType,
@@ -184,8 +208,7 @@ export function HomeFeatureScreen() {
         };
       },
       {
-        checkHasAcc,
-        checkFreeSpace,
+        ...checks,
         showNotRegistered: () => showAlert(t('Error'), t('fail-reg-action'), [{ text: t('OK') }]),
         showSuspended: () => setSuspendedVisible(true),
         showMigrated: () => setMigratedVisible(true),
@@ -210,6 +233,7 @@ export function HomeFeatureScreen() {
               title={getPredefinedText(card.title)}
               desc={getPredefinedText(card.desc)}
               icon={card.icon}
+              onPressIn={readAhead}
               onPress={() => open(card.destination, card.formType)}
               testID={`home-card-${card.formType}`}
             />

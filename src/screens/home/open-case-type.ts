@@ -50,3 +50,47 @@ export async function openCaseTypeForm(
   effects.navigate(destination, { formType });
   return 'opened';
 }
+
+/**
+ * The guards' reads, which show nothing themselves: started together when a finger lands on a
+ * card, so that the press finds them done. The checks still run in their order on the press.
+ */
+export interface GuardReads {
+  registered: Promise<boolean>;
+  freeBytes: Promise<number>;
+  startedAt: number;
+}
+
+/** Reads started longer ago than this before the press are read again. */
+export const GUARD_READS_FRESH_MS = 1000;
+
+export function startGuardReads(
+  read: { checkHasAcc(): Promise<boolean>; freeDiskSpace(): Promise<number> },
+  now = Date.now(),
+): GuardReads {
+  const freeBytes = read.freeDiskSpace();
+  // A failed read is met again by the check that uses it.
+  freeBytes.catch(() => undefined);
+  return { registered: read.checkHasAcc(), freeBytes, startedAt: now };
+}
+
+/** The reads started ahead when they are still fresh at `now`, else nothing. */
+export function freshGuardReads(reads: GuardReads | null, now = Date.now()): GuardReads | null {
+  return reads && now - reads.startedAt <= GUARD_READS_FRESH_MS && now >= reads.startedAt ? reads : null;
+}
+
+/**
+ * The two reading checks of a press answered from `reads`. When the reads were made ahead of the
+ * press, a registration found missing is read again, since it may have completed meanwhile; the
+ * free-space check reads again itself when the read shows too little space.
+ */
+export function checksFromReads(
+  reads: GuardReads,
+  madeAhead: boolean,
+  again: { checkHasAcc(): Promise<boolean>; checkFreeSpace(lang: string, readAhead: Promise<number>): Promise<boolean> },
+): Pick<OpenCaseTypeEffects, 'checkHasAcc' | 'checkFreeSpace'> {
+  return {
+    checkHasAcc: () => (madeAhead ? reads.registered.then((registered) => registered || again.checkHasAcc()) : reads.registered),
+    checkFreeSpace: (lang) => again.checkFreeSpace(lang, reads.freeBytes),
+  };
+}

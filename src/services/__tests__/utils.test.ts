@@ -316,4 +316,17 @@ describe('checkFreeSpace', () => {
     expect(await checkFreeSpace('en')).toBe(false);
     expect(open).toEqual([]);
   });
+
+  const MB = 1048576;
+  it.each([
+    ['enough space is taken as it is', () => Promise.resolve(50 * MB), null, false, 0, null],
+    ['too little space is read again, and the new read counts', () => Promise.resolve(10 * MB), 60 * MB, false, 1, null],
+    ['too little space read again gives the new shortfall', () => Promise.resolve(10 * MB), 48 * MB, true, 1, 'Additional 2MB needed'],
+    ['a failed read is made again', () => Promise.reject(new Error('gone')), 49 * MB, true, 1, 'Additional 1MB needed'],
+  ] as const)('with a read made ahead: %s', async (_label, ahead, fresh, result, freshReads, message) => {
+    const read = jest.spyOn(files, 'freeDiskSpace').mockResolvedValue(fresh ?? 0);
+    expect(await checkFreeSpace('en', ahead())).toBe(result);
+    expect(read).toHaveBeenCalledTimes(freshReads);
+    expect(open.map((alert) => alert.message?.split('\n')[0])).toEqual(message ? [message] : []);
+  });
 });
