@@ -129,6 +129,79 @@ it('takes over the worker that the page started before its script', async () => 
   await context.close();
 }, 60000);
 
+describe("the page's app scripts after the early start", () => {
+  // As the Expo export writes its page: a root element, then the deferred scripts.
+  const EXPO_PAGE = [
+    '<!doctype html><html><head><title>t</title></head><body><div id="root"></div>',
+    '<script src="/order-a.js" defer></script><script src="/order-b.js" defer></script>',
+    '</body></html>',
+  ].join('');
+
+  beforeAll(() => {
+    // Each script notes that it ran, whether the root element was there, and whether the worker
+    // had reported itself (a later listener still hears its first message when it came after).
+    for (const name of ['a', 'b']) {
+      fs.writeFileSync(
+        path.join(site, `order-${name}.js`),
+        `(window.ran = window.ran || []).push({ name: ${JSON.stringify(name)}, root: document.getElementById('root') !== null });`,
+      );
+    }
+    fs.writeFileSync(path.join(site, 'sqlite-wasm/silent-worker.js'), '// Never reports.\n');
+  });
+
+  it.each([
+    ['the worker runs', '/sqlite-wasm/kessa-sqlite-worker.js'],
+    ['the worker cannot be loaded', '/sqlite-wasm/missing-worker.js'],
+    ['the worker never reports', '/sqlite-wasm/silent-worker.js'],
+  ])('runs them once each, in their order, after the page is parsed, when %s', async (_label, workerPath) => {
+    const { withEarlyStart } = jest.requireActual<typeof import('../web-worker/early-start.mjs')>('../web-worker/early-start.mjs');
+    const html = withEarlyStart(EXPO_PAGE, workerPath);
+    // Nothing deferred is left: the scripts are preloaded and started by the early script.
+    expect(html).not.toMatch(/defer/);
+    expect(html.match(/rel="preload" as="script"/g)).toHaveLength(2);
+    fs.writeFileSync(path.join(site, 'expo.html'), html);
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(address.replace('index.html', 'expo.html'));
+    await page.waitForFunction(() => ((globalThis as unknown as { ran?: unknown[] }).ran ?? []).length === 2);
+    // A script started twice would show up here after a moment.
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (globalThis as unknown as { ran: unknown[] }).ran)).toEqual([
+      { name: 'a', root: true },
+      { name: 'b', root: true },
+    ]);
+    await context.close();
+  }, 60000);
+
+  it('waits for the worker to report before it runs them', async () => {
+    const { withEarlyStart } = jest.requireActual<typeof import('../web-worker/early-start.mjs')>('../web-worker/early-start.mjs');
+    // The first script records whether the worker had already posted anything to the page: it
+    // asks the worker, whose answer comes after its first message in the same channel.
+    fs.writeFileSync(
+      path.join(site, 'order-probe.js'),
+      [
+        'var early = window.__kessaSqliteWorker;',
+        'window.firstMessage = new Promise(function (resolve) {',
+        '  early.worker.addEventListener("message", function (event) { resolve(event.data); }, { once: true });',
+        '  early.worker.postMessage({ id: 99, op: "close" });',
+        '});',
+      ].join('\n'),
+    );
+    const html = withEarlyStart(
+      '<!doctype html><html><head></head><body><div id="root"></div><script src="/order-probe.js" defer></script></body></html>',
+      '/sqlite-wasm/kessa-sqlite-worker.js',
+    );
+    fs.writeFileSync(path.join(site, 'probe.html'), html);
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(address.replace('index.html', 'probe.html'));
+    await page.waitForFunction(() => (globalThis as unknown as { firstMessage?: unknown }).firstMessage !== undefined);
+    // Had the script run before the worker reported, the first message it heard would be that one.
+    expect(await page.evaluate(() => (globalThis as unknown as { firstMessage: Promise<unknown> }).firstMessage)).toEqual({ id: 99, ok: true, result: null });
+    await context.close();
+  }, 60000);
+});
+
 describe('one file format with the Node driver', () => {
   // The key of the test page (see web-page/entry.ts).
   const KEY = Uint8Array.from({ length: 64 }, (_, i) => i);

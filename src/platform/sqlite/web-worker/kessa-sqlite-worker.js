@@ -7,10 +7,13 @@
 // (the folder "/sqlite-wasm/" of the site), and answers the messages of the page's driver:
 //   { id, op: "open", name, keyHex } | { id, op: "exec", sql } | { id, op: "query", sql, params }
 //   | { id, op: "run", sql, params } | { id, op: "close" }
-// with { id, ok: true, result } or { id, ok: false, error: { name, message, code } }.
+// with { id, ok: true, result } or { id, ok: false, error: { name, message, code } }. Its first
+// message, { running: true } without an id, tells a page that started it early that it runs.
 //
 // The engine starts loading as soon as the worker runs, before any request: the page may start
 // the worker early (while its own script still loads), so that the engine is ready when the key is.
+
+self.postMessage({ running: true });
 
 // The engine's notes go nowhere (among them that its other OPFS file system, which needs
 // cross-origin isolation, is not there); its errors reach the page as failed requests.
@@ -74,6 +77,26 @@ async function installPool(sqlite3) {
   }
 }
 
+/**
+ * Runs the statements of an open once on a throwaway database in memory, while no key is there
+ * yet: the engine's code for them is then compiled when the real open comes. Nothing of it stays.
+ */
+function warmUp(sqlite3) {
+  try {
+    const scratch = new sqlite3.oo1.DB({ filename: ':memory:', flags: 'c' });
+    try {
+      scratch.exec("PRAGMA cipher = 'sqlcipher'");
+      scratch.exec('PRAGMA legacy = 4');
+      scratch.exec('SELECT count(*) FROM sqlite_master');
+      scratch.exec({ sql: 'SELECT ? AS a', bind: [1], rowMode: 'object', returnValue: 'resultRows' });
+    } finally {
+      scratch.close();
+    }
+  } catch {
+    // Only a head start: the open does the same work itself.
+  }
+}
+
 function engine() {
   if (sqlite3Promise === null) {
     sqlite3Promise = (async () => {
@@ -85,6 +108,7 @@ function engine() {
       await installPool(sqlite3);
       const rc = sqlite3.capi.sqlite3mc_vfs_create(POOL_NAME, 0);
       if (rc !== 0) throw new Error(`The cipher layer could not be set up (code ${rc}).`);
+      warmUp(sqlite3);
       return sqlite3;
     })();
     // Reported to the request that needs the engine.
