@@ -104,9 +104,13 @@ test.describe('short case types', () => {
 
   test('a draft is saved, the leave prompt keeps it, and leaving untouched asks nothing', async ({ appPage, standIn }) => {
     await reachHome(appPage, standIn.url);
+    await expect(appPage.getByTestId('tab-home')).toBeVisible();
     await openForm(appPage, 'suggest');
+    // The form has the screen to itself: no tab bar, and it is back with the home screen.
+    await expect(appPage.getByTestId('tab-home')).toBeHidden();
     await appPage.getByTestId('form-close').click();
     await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    await expect(appPage.getByTestId('tab-home')).toBeVisible();
 
     await openForm(appPage, 'suggest');
     await appPage.getByTestId('sup-info-input').fill('More benches in the park');

@@ -1,5 +1,5 @@
 // The four tabs, their buttons with the unread badge, and the tab bar's visibility.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React, { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,6 +63,16 @@ export const TabBarButton = memo(function TabBarButton({ focused, name, icon }: 
   );
 });
 
+const HIDDEN_TAB_BAR = { display: 'none' } as const;
+
+// While the focused tab hides the bar, no bar is drawn: drawn hidden, all its buttons would be
+// drawn again on every navigation.
+function TabBar(props: BottomTabBarProps) {
+  const focused = props.state.routes[props.state.index];
+  if (focused && props.descriptors[focused.key]?.options.tabBarStyle === HIDDEN_TAB_BAR) return null;
+  return <BottomTabBar {...props} />;
+}
+
 const TABS: { name: TabName; component: React.ComponentType; label: string; icon: string }[] = [
   { name: 'home', component: HomeNavigator, label: 'Home', icon: 'icon-home' },
   { name: 'mycaseNav', component: MyCaseNavigator, label: 'My Cases', icon: 'icon-mycases' },
@@ -101,6 +111,7 @@ export function BottomTabNavigator() {
     <Tab.Navigator
       initialRouteName="home"
       backBehavior="history"
+      tabBar={TabBar}
       screenOptions={{ headerShown: false, tabBarShowLabel: false }}
     >
       {TABS.map((tab) => {
@@ -123,7 +134,7 @@ export function BottomTabNavigator() {
                 popToTopOnBlur: tab.name === 'home' || tab.name === 'setting',
                 tabBarAccessibilityLabel: a11yLabel,
                 tabBarButtonTestID: `tab-${tab.name}`,
-                tabBarStyle: visible ? [styles.tabBar, { height }] : { display: 'none' },
+                tabBarStyle: visible ? [styles.tabBar, { height }] : HIDDEN_TAB_BAR,
                 tabBarIcon: ({ focused }) => <TabBarButton focused={focused} name={tab.label} icon={tab.icon} />,
                 tabBarButton: ({ children, onPress, onLongPress, accessibilityState, testID, style }) => (
                   <Pressable
