@@ -41,15 +41,29 @@ function buildBareApp(outDir: string): void {
   );
 }
 
-const nextFrame = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-
-/** Press → input visible and one frame drawn, in ms. */
+/**
+ * Press → the first frame in which the input shows, and one more frame drawn, in ms. The page
+ * itself looks for the input at every frame, in one call: a wait from here would look at growing
+ * intervals (20 ms, then 50 ms, ...) and add that pause to whichever side draws its screen after
+ * the click has returned. "Shows" is the test of a locator's "visible": a box of some size, not
+ * hidden, and only one element with that test id.
+ */
 async function openTime(page: Page, card: string, input: string): Promise<number> {
   const started = Date.now();
   await page.getByTestId(card).click();
-  await page.getByTestId(input).waitFor({ state: 'visible', timeout: 30_000 });
-  await nextFrame(page);
+  await page.evaluate(async (testID) => {
+    // (No named helpers here: the script runner would wrap them in a function the page lacks.)
+    const giveUp = performance.now() + 30_000;
+    for (;;) {
+      const found = document.querySelectorAll(`[data-testid="${testID}"]`);
+      if (found.length > 1) throw new Error(`more than one element "${testID}"`);
+      const box = found[0]?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && getComputedStyle(found[0]).visibility !== 'hidden') break;
+      if (performance.now() > giveUp) throw new Error(`"${testID}" did not show`);
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+  }, input);
   return Date.now() - started;
 }
 
