@@ -10,6 +10,7 @@ import { transformSync } from 'esbuild';
 
 import { WEB_EXPORT_ENV } from './web-export-env.mjs';
 import { withEarlyStart } from '../src/platform/sqlite/web-worker/early-start.mjs';
+import { trimEngine } from '../src/platform/sqlite/web-worker/engine-trim.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.env.KESSA_WEB_DIR || path.join(root, 'dist');
@@ -47,17 +48,18 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 // The browser database runs in a module worker that loads the WASM SQLite engine; both are static
-// files of the site, next to the bundle. The scripts are minified as the bundle is.
+// files of the site, next to the bundle. The scripts are minified as the bundle is; the engine's
+// script leaves out the parts of its API that the worker does not use.
 const SQLITE_PATH = '/sqlite-wasm/';
 const WORKER_FILE = 'kessa-sqlite-worker.js';
 const sqliteDir = path.join(outDir, 'sqlite-wasm');
 fs.mkdirSync(sqliteDir, { recursive: true });
 const engineDir = path.join(root, 'node_modules/@evolu/sqlite-wasm/sqlite-wasm/jswasm');
-for (const [from, name] of [
-  [path.join(root, 'src/platform/sqlite/web-worker', WORKER_FILE), WORKER_FILE],
-  [path.join(engineDir, 'sqlite3.mjs'), 'sqlite3.mjs'],
+for (const [source, name] of [
+  [fs.readFileSync(path.join(root, 'src/platform/sqlite/web-worker', WORKER_FILE), 'utf8'), WORKER_FILE],
+  [trimEngine(fs.readFileSync(path.join(engineDir, 'sqlite3.mjs'), 'utf8')), 'sqlite3.mjs'],
 ]) {
-  const { code } = transformSync(fs.readFileSync(from, 'utf8'), { format: 'esm', minify: true, target: 'es2022', legalComments: 'none' });
+  const { code } = transformSync(source, { format: 'esm', minify: true, target: 'es2022', legalComments: 'none' });
   fs.writeFileSync(path.join(sqliteDir, name), code);
 }
 fs.copyFileSync(path.join(engineDir, 'sqlite3.wasm'), path.join(sqliteDir, 'sqlite3.wasm'));

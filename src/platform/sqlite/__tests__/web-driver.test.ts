@@ -42,7 +42,10 @@ beforeAll(async () => {
   site = fs.mkdtempSync(path.join(os.tmpdir(), 'web-driver-'));
   const folder = path.join(site, 'sqlite-wasm');
   fs.mkdirSync(folder);
-  for (const name of ['sqlite3.mjs', 'sqlite3.wasm']) fs.copyFileSync(path.join(ENGINE, name), path.join(folder, name));
+  // The engine's script as the web build serves it.
+  const { trimEngine } = jest.requireActual<typeof import('../web-worker/engine-trim.mjs')>('../web-worker/engine-trim.mjs');
+  fs.writeFileSync(path.join(folder, 'sqlite3.mjs'), trimEngine(fs.readFileSync(path.join(ENGINE, 'sqlite3.mjs'), 'utf8')));
+  fs.copyFileSync(path.join(ENGINE, 'sqlite3.wasm'), path.join(folder, 'sqlite3.wasm'));
   fs.copyFileSync(path.join(__dirname, '../web-worker/kessa-sqlite-worker.js'), path.join(folder, 'kessa-sqlite-worker.js'));
   fs.copyFileSync(path.join(__dirname, 'web-page/pool-helper.js'), path.join(folder, 'pool-helper.js'));
   fs.writeFileSync(path.join(site, 'index.html'), '<!doctype html><html><body><script type="module" src="/bundle.js"></script></body></html>');
