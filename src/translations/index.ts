@@ -1,5 +1,6 @@
-// The translation service: the engine, its three compiled-in tables, the language choice,
-// placeholder filling and the date and time formats.
+// The translation service: the engine, its three compiled-in tables, the language choice and
+// placeholder filling. The date and time formats are in './dates', which the screens that show
+// dates import themselves: its date library stays out of the code the app starts with.
 export {
   DEFAULT_LANGUAGE,
   LANGUAGE_CODES,
@@ -24,7 +25,6 @@ export {
   fillPlaceholders,
   type PlaceholderValues,
 } from './placeholders';
-export { TIMEFORMAT, formatDate, formatTime, isSameLocalDay, type DateInput } from './dates';
 export { toSimplified } from './simplified';
 export {
   applyLanguageChoice,

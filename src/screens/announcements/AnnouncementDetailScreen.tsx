@@ -10,7 +10,8 @@ import type { HomeStackScreenProps } from '../../navigation/types';
 import type { SpecialAnnouncement } from '../../services/api-types';
 import { useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
-import { formatDate, type LanguageCode } from '../../translations';
+import { type LanguageCode } from '../../translations';
+import { formatDate } from '../../translations/dates';
 import { showsHtmlContent, textIn } from './announcement-text';
 
 /** Every picture is one accessible element spoken as its alt text. */

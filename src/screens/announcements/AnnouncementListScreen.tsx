@@ -10,7 +10,8 @@ import { fetchSPAnno } from '../../services/refresh';
 import { markAllAnnouncementsRead } from '../../services/settings';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
-import { formatDate, isSameLocalDay, useAppTranslation, type LanguageCode } from '../../translations';
+import { useAppTranslation, type LanguageCode } from '../../translations';
+import { formatDate, isSameLocalDay } from '../../translations/dates';
 import { hasContent, showsHtmlContent, textIn } from './announcement-text';
 
 export function AnnouncementListScreen({ navigation }: HomeStackScreenProps<'announcement'>) {

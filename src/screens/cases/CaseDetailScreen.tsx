@@ -23,7 +23,8 @@ import { setBottomNoti, setWhereisFocusing } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { LangCode, StoreState } from '../../store/types';
 import { Colors, rwp } from '../../theme';
-import { formatDate, tDynamic, useAppTranslation } from '../../translations';
+import { tDynamic, useAppTranslation } from '../../translations';
+import { formatDate } from '../../translations/dates';
 import { CloseCaseSheet } from './CloseCaseSheet';
 import { FollowUpForm, type FollowUpFormHandle, type FollowUpNavigation } from './FollowUpForm';
 

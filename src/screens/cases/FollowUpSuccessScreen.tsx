@@ -10,7 +10,8 @@ import { openExternal } from '../../platform/browser';
 import { useAppSelector } from '../../store/hooks';
 import type { LangCode } from '../../store/types';
 import { Colors, rwp } from '../../theme';
-import { formatDate, tDynamic, useAppTranslation } from '../../translations';
+import { tDynamic, useAppTranslation } from '../../translations';
+import { formatDate } from '../../translations/dates';
 
 type Navigation = { goBack: () => void; dispatch: (action: object) => void };
 type ScreenProps = { navigation: Navigation; route: { params?: Record<string, unknown> } };

@@ -7,7 +7,8 @@ import { AppButton, AppModal, CustomIcon, HtmlText, ScaledText, TouchableButton,
 import { openExternal } from '../../platform/browser';
 import { useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
-import { formatDate, useAppTranslation, type LanguageCode } from '../../translations';
+import { useAppTranslation, type LanguageCode } from '../../translations';
+import { formatDate } from '../../translations/dates';
 
 const TITLE_TEXT: Record<string, number> = { complaint: 4, ask: 10, compliment: 15, suggest: 18 };
 
