@@ -201,7 +201,7 @@ export class MigrationTransferRun {
   private recordTotals: Partial<Record<SentKind, number>> = {};
   /** Record messages that arrived one after another, waiting to be stored together. */
   private recordBatch?: Message[];
-  private storedUids = new Map<RecordKind, Set<string>>();
+  private storedUids = new Map<RecordKind, Promise<Set<string>>>();
   /** The records of the files received so far, by uid, until they are stored. */
   private receivedAttachments = new Map<string, PlainRecord>();
   /** The next file to send, found (and read, when small) while the one before is checked. */
@@ -860,6 +860,9 @@ export class MigrationTransferRun {
         s.started = true;
         this.subStep = 'receiving';
         this.changed();
+        // What the emptied database holds, read while the first file is on its way rather than
+        // when the records arrive.
+        for (const kind of ['attachment', ...KIND_ORDER] as const) this.knownUids(kind).catch(() => undefined);
         if (s.otherAppId) await this.deps.app.setSecure(KEY.MIGRATEANOTHERDEIVEAPPID, s.otherAppId);
       } catch (error) {
         logger.error('The migration could not start', { error });
@@ -1210,12 +1213,15 @@ export class MigrationTransferRun {
   }
 
   /** The uids of a kind's stored records (read once per run, then kept up to date by this run). */
-  private async knownUids(kind: RecordKind): Promise<Set<string>> {
+  private knownUids(kind: RecordKind): Promise<Set<string>> {
     let known = this.storedUids.get(kind);
     if (!known) {
-      const records = await this.deps.db.all(kind);
-      known = new Set(records.map((record) => String(record.uid).toLowerCase()));
+      known = this.deps.db.all(kind).then((records) => new Set(records.map((record) => String(record.uid).toLowerCase())));
       this.storedUids.set(kind, known);
+      // A failed read is tried again by the next caller.
+      known.catch(() => {
+        if (this.storedUids.get(kind) === known) this.storedUids.delete(kind);
+      });
     }
     return known;
   }
