@@ -18,6 +18,28 @@ test.describe('web build', () => {
     await saveScreenshot(appPage, 'smoke-root');
   });
 
+  test('draws with the app fonts, each loaded from the site', async ({ appPage, standIn }) => {
+    await appPage.goto(standIn.url);
+    await expect(appPage.getByTestId('root-screen')).toBeVisible();
+    const families = [
+      'lato-regular',
+      'lato-italic',
+      'lato-bold',
+      'lato-medium',
+      'lato-black',
+      'open-sans-condensed-bold',
+      'custom-icons',
+    ];
+    const loaded = () =>
+      appPage.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => face.family.replace(/"/g, ''))
+          .sort(),
+      );
+    await expect.poll(loaded).toEqual([...families].sort());
+  });
+
   test('shows no clipped text at the largest text size', async ({ appPage, standIn }) => {
     await presetTextSize(appPage, LARGEST_TEXT_SIZE);
     await appPage.goto(standIn.url);
