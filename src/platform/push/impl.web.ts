@@ -73,6 +73,21 @@ let screenDrawn = false;
 let fallback: ReturnType<typeof setTimeout> | null = null;
 /** Joins the relay even when no first screen is reported (a page that never draws the app's). */
 const FALLBACK_MS = 10_000;
+/**
+ * How long after the first screen's frame a page that has joined before (whose token the launch
+ * reports from its store) starts to load the socket library: the screen's own follow-up work (its
+ * reads, its warm-ups) comes first. A page's first join waits for the first idle moment only, so
+ * its new token reaches the server early.
+ */
+const AFTER_FIRST_SCREEN_MS = 1500;
+
+function joinedBefore(): boolean {
+  try {
+    return typeof window !== 'undefined' && Boolean(window.localStorage.getItem(TOKEN_SETTING));
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Joins the relay once it is wanted (a handler or a token listener is set) and the first screen
@@ -134,7 +149,8 @@ const impl = {
   ...bannerMembers(board),
   firstScreenDrawn() {
     if (screenDrawn) return;
-    // After the frame that shows the screen, when the page is idle (or half a second later).
+    // After the frame that shows the screen (a while after it for a page that joined before), when
+    // the page is idle (or half a second later).
     const start = () => {
       if (screenDrawn) return;
       screenDrawn = true;
@@ -146,8 +162,9 @@ const impl = {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 500 });
       else setTimeout(start, 0);
     };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
-    else whenIdle();
+    const wait = joinedBefore() ? AFTER_FIRST_SCREEN_MS : 0;
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, wait));
+    else setTimeout(whenIdle, wait);
   },
 } satisfies PushModule;
 
