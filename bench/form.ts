@@ -41,30 +41,51 @@ function buildBareApp(outDir: string): void {
   );
 }
 
+// Watches, from just before the press, every frame for the input: the first frame in which it
+// shows is the one that draws it. "Shows" is the test of a locator's "visible" (a box of some
+// size, not hidden), with only one element of that test id. A plain text, so that the script
+// runner adds nothing to it.
+const WATCH_FOR_INPUT = `(testID) => {
+  window.__inputShownAt = undefined;
+  const look = () => {
+    const found = document.querySelectorAll('[data-testid="' + testID + '"]');
+    if (found.length > 1) {
+      window.__inputShownAt = -1;
+      return;
+    }
+    const box = found[0] && found[0].getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && getComputedStyle(found[0]).visibility !== 'hidden') {
+      window.__inputShownAt = Date.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}`;
+
+const INPUT_SHOWN_AT = `new Promise((resolve) => {
+  const giveUp = Date.now() + 30000;
+  const wait = () => {
+    if (window.__inputShownAt !== undefined || Date.now() > giveUp) resolve(window.__inputShownAt ?? null);
+    else setTimeout(wait, 5);
+  };
+  wait();
+})`;
+
 /**
- * Press → the first frame in which the input shows, and one more frame drawn, in ms. The page
- * itself looks for the input at every frame, in one call: a wait from here would look at growing
- * intervals (20 ms, then 50 ms, ...) and add that pause to whichever side draws its screen after
- * the click has returned. "Shows" is the test of a locator's "visible": a box of some size, not
- * hidden, and only one element with that test id.
+ * Press → the first frame in which the input shows, in ms (wall clock in both processes). The
+ * page marks that frame itself: a wait from here would look at growing intervals (20 ms, then
+ * 50 ms, ...) and would see a screen drawn in the click's own task one frame earlier than one
+ * drawn after it.
  */
 async function openTime(page: Page, card: string, input: string): Promise<number> {
+  await page.evaluate(`(${WATCH_FOR_INPUT})(${JSON.stringify(input)})`);
   const started = Date.now();
   await page.getByTestId(card).click();
-  await page.evaluate(async (testID) => {
-    // (No named helpers here: the script runner would wrap them in a function the page lacks.)
-    const giveUp = performance.now() + 30_000;
-    for (;;) {
-      const found = document.querySelectorAll(`[data-testid="${testID}"]`);
-      if (found.length > 1) throw new Error(`more than one element "${testID}"`);
-      const box = found[0]?.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0 && getComputedStyle(found[0]).visibility !== 'hidden') break;
-      if (performance.now() > giveUp) throw new Error(`"${testID}" did not show`);
-      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-    }
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-  }, input);
-  return Date.now() - started;
+  const shownAt = (await page.evaluate(INPUT_SHOWN_AT)) as number | null;
+  if (shownAt === null) throw new Error(`"${input}" did not show`);
+  if (shownAt === -1) throw new Error(`more than one element "${input}"`);
+  return shownAt - started;
 }
 
 /** Median milliseconds from a typed character to the next drawn frame, with 1,400 bytes in the box. */
