@@ -1,20 +1,11 @@
-// The font files of the app in the browser, keyed by the family names the styles use. The root
-// loads them before the first screen shows: each becomes a font face of the page and is fetched
-// at once; the load completes when all can be drawn (or fails after FONT_TIMEOUT_MS).
+// The root loads the app's fonts before the first screen shows: in the browser each file becomes a
+// font face of the page and is fetched at once; the load completes when all can be drawn (or
+// fails after FONT_TIMEOUT_MS).
 import { useEffect, useState } from 'react';
 
-import { FontFamilies } from './text-size';
+import { APP_FONTS } from './font-files';
 
-// In the browser a font file's module is its address.
-export const APP_FONTS: Record<string, string> = {
-  [FontFamilies.latoRegular]: require('../assets/fonts/Lato-Regular.ttf'),
-  [FontFamilies.latoItalic]: require('../assets/fonts/Lato-Italic.ttf'),
-  [FontFamilies.latoBold]: require('../assets/fonts/Lato-Bold.ttf'),
-  [FontFamilies.latoMedium]: require('../assets/fonts/Lato-Medium.ttf'),
-  [FontFamilies.latoBlack]: require('../assets/fonts/Lato-Black.ttf'),
-  [FontFamilies.openSansCondensedBold]: require('../assets/fonts/OpenSansCondensed-Bold.ttf'),
-  [FontFamilies.icons]: require('../assets/fonts/Icons/icomoon.ttf'),
-};
+export { APP_FONTS };
 
 /** How long the fonts may take before their load counts as failed; the page then draws with what it has. */
 export const FONT_TIMEOUT_MS = 12_000;
@@ -36,7 +27,7 @@ export function loadAppFonts(): Promise<void> {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`The fonts did not load within ${FONT_TIMEOUT_MS} ms`)), FONT_TIMEOUT_MS);
     });
-    const all = Promise.all(Object.entries(APP_FONTS).map(([family, address]) => loadFace(family, address)));
+    const all = Promise.all(Object.entries(APP_FONTS).map(([family, address]) => loadFace(family, String(address))));
     loading = Promise.race([all, timeout]).then(
       () => {
         loaded = true;
