@@ -167,8 +167,12 @@ export function wrapStdChannel(dc: StdDataChannel, options: WrapOptions): PeerCh
     send(text: string): Promise<void> {
       const limit = options.maxMessageSize();
       if (limit !== undefined && limit > 0 && Number.isFinite(limit)) {
-        const size = utf8Length(text);
-        if (size > limit) return Promise.reject(new PeerMessageTooLargeError(size, limit));
+        // A UTF-8 character takes at most three bytes per UTF-16 unit: a text short enough for
+        // that bound to hold is not counted.
+        if (text.length * 3 > limit) {
+          const size = utf8Length(text);
+          if (size > limit) return Promise.reject(new PeerMessageTooLargeError(size, limit));
+        }
       }
       const run = chain.then(async () => {
         if (dc.bufferedAmount > CHANNEL_HIGH_WATER) await waitForRoom();
