@@ -236,9 +236,12 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
 /** Makes the directory `path`; with `intermediates` its missing parents too, and one that exists is fine. */
 async function makeDirectories(entries: IDBObjectStore, path: string, intermediates: boolean): Promise<void> {
   const segments = path.split('/').filter(Boolean);
-  for (let i = 1; i <= segments.length; i += 1) {
-    const step = `/${segments.slice(0, i).join('/')}`;
-    const entry = await getEntry(entries, step);
+  const steps = segments.map((_, i) => `/${segments.slice(0, i + 1).join('/')}`);
+  // Every level is looked up at once, in one trip to the store, and then checked in order.
+  const found = await Promise.all(steps.map((step) => getEntry(entries, step)));
+  for (let i = 0; i < steps.length; i += 1) {
+    const step = steps[i];
+    const entry = found[i];
     if (entry?.kind === 'file') throw new Error(`a file stands at ${step}`);
     if (step === path && entry && !intermediates) throw new Error(`${path} already exists`);
     if (!entry) {
@@ -266,14 +269,21 @@ async function writeBytes(
         if (mode === 'new') return false;
         throw new Error(`${path} is a directory`);
       }
+      let existing: Entry | undefined;
       if (mode === 'new') {
         // One look and one write, with the folders, for a file that must not replace anything.
-        if (await getEntry(entries, path)) return false;
-        await makeDirectories(entries, parentOf(path), true);
+        // Where a file already stands, its folders do too, so making them changes nothing.
+        const [found] = await Promise.all([
+          getEntry(entries, path),
+          makeDirectories(entries, parentOf(path), true),
+        ]);
+        if (found) return false;
       } else {
-        await requireDirectory(entries, parentOf(path));
+        [existing] = await Promise.all([
+          getEntry(entries, path),
+          requireDirectory(entries, parentOf(path)),
+        ]);
       }
-      const existing = await getEntry(entries, path);
       if (existing?.kind === 'dir') throw new Error(`${path} is a directory`);
       let size = 0;
       let index = 0;

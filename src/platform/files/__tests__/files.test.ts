@@ -207,6 +207,9 @@ describe.each([
       expect(await look()).toEqual(before);
     }
     await expect(files.writeNewFile!('file:///document/../../etc/x', bytes)).rejects.toThrow();
+    // A file where one of its folders would go: refused, and the file stays a file.
+    await expect(files.writeNewFile!(`${dir}kept.txt/inner/new.bin`, bytes)).rejects.toThrow();
+    expect(await files.readText(`${dir}kept.txt`)).toBe('kept');
   });
 
   it('refuses to copy or move an entry into itself or over its own directory', async () => {
