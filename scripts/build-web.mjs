@@ -1,14 +1,13 @@
 // Builds the browser app into dist/ with `expo export --platform web`.
 // The local build is "develop" (KESSA_ENV=development) and, in the browser, talks to the origin that
 // served it, so one build works with the stand-in server on any port.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 import { transformSync } from 'esbuild';
 
-import { WEB_EXPORT_ENV } from './web-export-env.mjs';
+import { exportWeb } from './web-export.mjs';
 import { withEarlyStart } from '../src/platform/sqlite/web-worker/early-start.mjs';
 import { trimEngine } from '../src/platform/sqlite/web-worker/engine-trim.mjs';
 
@@ -16,36 +15,21 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.env.KESSA_WEB_DIR || path.join(root, 'dist');
 
 const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: process.env.CI || '1',
   KESSA_ENV: process.env.KESSA_ENV || 'development',
   KESSA_API_HOST_DEVELOP: process.env.KESSA_API_HOST_DEVELOP || 'origin',
   KESSA_SITE_HOST_DEVELOP: process.env.KESSA_SITE_HOST_DEVELOP || 'origin',
   KESSA_SIGNAL_HOST_DEVELOP: process.env.KESSA_SIGNAL_HOST_DEVELOP || 'origin/',
-  ...WEB_EXPORT_ENV,
 };
 
 const started = Date.now();
-const result = spawnSync(
-  process.execPath,
-  [
-    path.join(root, 'node_modules/expo/bin/cli'),
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    outDir,
-    '--clear',
-    // Source maps for profiling and size listings, on request.
-    ...(process.env.KESSA_WEB_SOURCE_MAPS === '1' ? ['--source-maps', 'external'] : []),
-  ],
-  { cwd: root, env, stdio: 'inherit' },
-);
-if (result.status !== 0) {
-  process.stderr.write(`web build failed (exit ${result.status})\n`);
-  process.exit(result.status ?? 1);
+const status = exportWeb(root, outDir, env, [
+  '--clear',
+  // Source maps for profiling and size listings, on request.
+  ...(process.env.KESSA_WEB_SOURCE_MAPS === '1' ? ['--source-maps', 'external'] : []),
+]);
+if (status !== 0) {
+  process.stderr.write(`web build failed (exit ${status})\n`);
+  process.exit(status ?? 1);
 }
 // The browser database runs in a module worker that loads the WASM SQLite engine; both are static
 // files of the site, next to the bundle. The scripts are minified as the bundle is; the engine's

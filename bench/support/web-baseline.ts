@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { isContentHashed } from '../../server/http/static';
-import { WEB_EXPORT_ENV } from '../../scripts/web-export-env.mjs';
+import { exportWeb as runWebExport } from '../../scripts/web-export.mjs';
 
 export const root = path.resolve(__dirname, '../..');
 
@@ -15,23 +15,7 @@ export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function exportWeb(projectDir: string, outDir: string): void {
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-    ],
-    {
-      cwd: projectDir,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...WEB_EXPORT_ENV },
-    },
-  );
-  if (result.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+  if (runWebExport(projectDir, outDir) !== 0) throw new Error(`web export of ${projectDir} failed`);
 }
 
 /** Our web build: the one `KESSA_WEB_DIR` names, or a fresh one under `work`. */
