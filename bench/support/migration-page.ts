@@ -30,6 +30,7 @@ import { parseQrPayload } from '../../src/services/migration/qr-payload';
 import { MigrationTransferRun } from '../../src/services/migration/transfer';
 import { createAppStore } from '../../src/store';
 
+import { timedCalls, type CallTimes } from './call-times';
 import { benchFileBytes, benchFileName, migrationDataSet, PIECE_BYTES } from './migration-data';
 
 type Signal =
@@ -46,29 +47,8 @@ declare global {
 const store = createAppStore();
 
 /** Time spent in each call of the migration's dependencies (where a run waits; BENCH_TRACE). */
-const spent: Record<string, { ms: number; calls: number }> = {};
-function traced<T extends object>(group: string, target: T): T {
-  const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(target)) {
-    if (typeof value !== 'function') {
-      out[name] = value;
-      continue;
-    }
-    out[name] = (...args: unknown[]) => {
-      const began = performance.now();
-      const result: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
-      const record = (): void => {
-        const entry = (spent[`${group}.${name}`] ??= { ms: 0, calls: 0 });
-        entry.ms += performance.now() - began;
-        entry.calls += 1;
-      };
-      if (result instanceof Promise) return result.finally(record);
-      record();
-      return result;
-    };
-  }
-  return out as T;
-}
+const spent: CallTimes = {};
+const traced = <T extends object>(group: string, target: T): T => timedCalls(spent, group, target);
 
 function migrationDeps(): ReturnType<typeof createAppMigrationDeps> {
   const deps = createAppMigrationDeps({ dispatch: store.dispatch, getState: store.getState });
@@ -183,7 +163,7 @@ const bench = {
   },
 
   /** Time spent per dependency call so far. */
-  spent(): Record<string, { ms: number; calls: number }> {
+  spent(): CallTimes {
     return spent;
   },
 

@@ -16,6 +16,7 @@ import type {
   PeerDescription,
 } from '../../src/platform/peer/types';
 
+import { timedCalls, type CallTimes } from './call-times';
 import { benchFileName, migrationDataSet, PIECE_BYTES } from './migration-data';
 
 type Parent = { type: string; [member: string]: unknown };
@@ -65,28 +66,8 @@ function relaySignals(pc: PeerConnection): void {
 /** With BENCH_TRACE set, the time of each storage, file and server call, printed at the end. */
 function traced<T extends { db: object; files: object; server: object }>(deps: T): T {
   if (!process.env.BENCH_TRACE) return deps;
-  const spent: Record<string, { ms: number; calls: number }> = {};
-  const wrap = <O extends object>(group: string, target: O): O => {
-    const out: Record<string, unknown> = {};
-    for (const [name, value] of Object.entries(target)) {
-      out[name] =
-        typeof value !== 'function'
-          ? value
-          : (...args: unknown[]) => {
-              const began = performance.now();
-              const result: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
-              const record = (): void => {
-                const entry = (spent[`${group}.${name}`] ??= { ms: 0, calls: 0 });
-                entry.ms += performance.now() - began;
-                entry.calls += 1;
-              };
-              if (result instanceof Promise) return result.finally(record);
-              record();
-              return result;
-            };
-    }
-    return out as O;
-  };
+  const spent: CallTimes = {};
+  const wrap = <O extends object>(group: string, target: O): O => timedCalls(spent, group, target);
   process.on('exit', () => {
     const rows = Object.entries(spent).sort((a, b) => b[1].ms - a[1].ms);
     process.stderr.write(
