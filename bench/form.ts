@@ -12,9 +12,8 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
-import { startServer } from '../server/app';
 
-import { appBuild, buildBaselineApp, median, serveStatic } from './support/web-baseline';
+import { appBuild, buildBaselineApp, median, serveStatic, startStandIn } from './support/web-baseline';
 
 const GOAL_RATIO = 1.5;
 // Rounds alternate which app goes first, so that a drift in the machine's load hits both alike.
@@ -112,15 +111,7 @@ async function main(): Promise<void> {
   const appDir = appBuild(work);
   buildBareApp(bareDir);
 
-  const dataDir = path.join(work, 'data');
-  fs.mkdirSync(dataDir);
-  const standIn = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir: appDir,
-    logLevel: 'silent',
-  });
+  const standIn = await startStandIn(work, appDir);
   const bare = await serveStatic(bareDir);
   const browser: Browser = await chromium.launch(chromiumLaunchOptions());
   const open = { ours: [] as number[], floor: [] as number[] };

@@ -13,9 +13,8 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
-import { startServer } from '../server/app';
 
-import { appBuild, median } from './support/web-baseline';
+import { appBuild, median, startStandIn } from './support/web-baseline';
 
 const CASES = 1000;
 const ROUNDS = 3;
@@ -202,9 +201,7 @@ const worst = (values: number[]) => Math.max(...values);
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-lists-bench-'));
   const appDir = appBuild(work);
-  const dataDir = path.join(work, 'data');
-  fs.mkdirSync(dataDir);
-  const standIn = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir: appDir, logLevel: 'silent' });
+  const standIn = await startStandIn(work, appDir);
   const browser: Browser = await chromium.launch(chromiumLaunchOptions());
   const ours: Round[] = [];
   const floor: Round[] = [];

@@ -12,9 +12,8 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type Response } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
-import { startServer } from '../server/app';
 
-import { appBuild, buildBaselineApp, median, serveStatic } from './support/web-baseline';
+import { appBuild, buildBaselineApp, median, serveStatic, startStandIn } from './support/web-baseline';
 
 const GOAL_RATIO = 1.5;
 const GOAL_GZIP_KB = 350;
@@ -93,15 +92,7 @@ async function main(): Promise<void> {
   const appDir = appBuild(work);
   buildEmptyApp(emptyDir);
 
-  const dataDir = path.join(work, 'data');
-  fs.mkdirSync(dataDir);
-  const standIn = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir: appDir,
-    logLevel: 'silent',
-  });
+  const standIn = await startStandIn(work, appDir);
   const empty = await serveStatic(emptyDir, { cacheLikeStandIn: true });
   const browser = await chromium.launch(chromiumLaunchOptions());
   const ours: number[] = [];

@@ -6,6 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startServer } from '../../server/app';
 import { isContentHashed } from '../../server/http/static';
 import { exportWeb as runWebExport } from '../../scripts/web-export.mjs';
 
@@ -32,6 +33,13 @@ export function appBuild(work: string): string {
 }
 
 /** Builds into `outDir` an Expo web app whose entry is `entryLines`, with our node_modules and Babel set-up. */
+/** The stand-in server serving our build at `appDir`, its data in a fresh folder under `work`. */
+export function startStandIn(work: string, appDir: string): ReturnType<typeof startServer> {
+  const dataDir = path.join(work, 'data');
+  fs.mkdirSync(dataDir);
+  return startServer({ port: 0, host: '127.0.0.1', dataDir, webDir: appDir, logLevel: 'silent' });
+}
+
 export function buildBaselineApp(name: string, entryLines: string[], outDir: string): void {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kessa-${name}-`));
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
