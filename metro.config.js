@@ -12,10 +12,17 @@ config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.da
 // In the browser the navigation library's views get a small stand-in of the "color" package,
 // with the members they call and the package's results (src/platform/browser/color-lite.ts).
 const NAVIGATION_COLOR = path.join(__dirname, 'src/platform/browser/navigation-color.web.ts');
+// ... and react-native-web's `Animated` without the animated list views, which nothing draws
+// (src/platform/browser/animated-lite.web.js).
+const ANIMATED_LITE = path.join(__dirname, 'src/platform/browser/animated-lite.web.js');
+const ANIMATED_EXPORT = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  }
+  if (platform === 'web' && moduleName === '../../vendor/react-native/Animated/Animated' && ANIMATED_EXPORT.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LITE };
   }
   return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
 };
