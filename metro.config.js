@@ -16,6 +16,10 @@ const NAVIGATION_COLOR = path.join(__dirname, 'src/platform/browser/navigation-c
 // (src/platform/browser/animated-lite.web.js).
 const ANIMATED_LITE = path.join(__dirname, 'src/platform/browser/animated-lite.web.js');
 const ANIMATED_EXPORT = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
+// ... and the marked-up text renderer's packages only the react-native members they read
+// (src/platform/browser/html-renderer-native.web.js).
+const HTML_RENDERER_NATIVE = path.join(__dirname, 'src/platform/browser/html-renderer-native.web.js');
+const HTML_RENDERER_PACKAGES = /[\\/]node_modules[\\/](react-native-render-html|@native-html[\\/][^\\/]+|@jsamr[\\/]react-native-li)[\\/]/;
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
@@ -23,6 +27,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === '../../vendor/react-native/Animated/Animated' && ANIMATED_EXPORT.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ANIMATED_LITE };
+  }
+  if (platform === 'web' && (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') && HTML_RENDERER_PACKAGES.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: HTML_RENDERER_NATIVE };
   }
   return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
 };
