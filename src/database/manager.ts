@@ -4,7 +4,7 @@
 // one queue: a write is one transaction of its own, transactions never overlap or nest, and change
 // listeners are called after the commit with the kind's current list of records.
 import { sqliteDriver } from '../platform/sqlite';
-import { SerialQueue } from '../platform/sqlite/common';
+import { SerialQueue, statementErrorAt } from '../platform/sqlite/common';
 import type { SqlConnection, SqlRow, SqlValue, SqliteDriver, SyncSqlAccess } from '../platform/sqlite/types';
 import { logger } from '../platform/telemetry';
 
@@ -414,19 +414,35 @@ export class DatabaseManager {
       this.grouped = null;
     }
     if (group.length === 0) return Promise.resolve(0);
+    // A failed insert is reported with its place among the creates (`statementIndex`).
     const stored = this.run(
       (access) => {
         const plans = group.map((item) => planCreate(item.kind, item.values));
         access.transaction((tx) => {
-          for (const plan of plans) tx.run(plan.codec.insertSql, plan.params);
+          for (let index = 0; index < plans.length; index += 1) {
+            try {
+              tx.run(plans[index].codec.insertSql, plans[index].params);
+            } catch (error) {
+              throw statementErrorAt(error, index);
+            }
+          }
         });
         return plans.map((plan) => this.created(plan.codec, plan.record));
       },
       async (connection) => {
         const plans = group.map((item) => planCreate(item.kind, item.values));
-        await connection.transaction(async (tx) => {
-          for (const plan of plans) await tx.run(plan.codec.insertSql, plan.params);
-        });
+        if (connection.runTogether !== undefined) {
+          // One step of the driver for all of them (one exchange with the browser's worker).
+          await connection.runTogether(plans.map((plan) => ({ sql: plan.codec.insertSql, params: plan.params })));
+        } else {
+          await connection.transaction(async (tx) => {
+            for (let index = 0; index < plans.length; index += 1) {
+              await tx.run(plans[index].codec.insertSql, plans[index].params).catch((error: unknown) => {
+                throw statementErrorAt(error, index);
+              });
+            }
+          });
+        }
         return plans.map((plan) => this.created(plan.codec, plan.record));
       },
     );

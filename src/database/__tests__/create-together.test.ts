@@ -60,11 +60,12 @@ describe('creates stored together', () => {
   });
 
   it.each([
-    ['a uid given twice', (uid: Uuid) => caseValues(uid, 'T-dup')],
-    ['a required field missing', () => ({ uid: Uuid.random() })],
+    // A failed insert names its place among the creates; a create refused before any is stored does not.
+    ['a uid given twice', (uid: Uuid) => caseValues(uid, 'T-dup'), 1],
+    ['a required field missing', () => ({ uid: Uuid.random() }), undefined],
   ])(
     'stores nothing when one of them fails (%s), and every promise fails',
-    async (_name, second) => {
+    async (_name, second, statementIndex) => {
       const db = open();
       const uid = Uuid.random();
       const each: Promise<unknown>[] = [];
@@ -77,6 +78,7 @@ describe('creates stored together', () => {
       expect(await db.find('case')).toEqual([]);
       const failure = (await group.catch((f: unknown) => f)) as DatabaseFailure;
       expect(failure.error).toBeDefined();
+      expect((failure.error as { statementIndex?: number }).statementIndex).toBe(statementIndex);
     },
   );
 });

@@ -7,6 +7,7 @@ import {
   type SqlParams,
   type SqlRow,
   type SqlRunResult,
+  type SqlStatement,
 } from './types';
 
 const HEX_KEY = /^[0-9a-f]{64}$/;
@@ -52,7 +53,17 @@ export function statementError(cause: unknown): SqlStatementError {
   if (cause instanceof SqlStatementError) return cause;
   const message = cause !== null && typeof cause === 'object' && 'message' in cause ? String((cause as { message: unknown }).message) : String(cause);
   const code = (cause as { code?: unknown } | null)?.code;
-  return new SqlStatementError(message, typeof code === 'string' ? code : undefined, cause);
+  const failure = new SqlStatementError(message, typeof code === 'string' ? code : undefined, cause);
+  const index = (cause as { statementIndex?: unknown } | null)?.statementIndex;
+  if (typeof index === 'number') failure.statementIndex = index;
+  return failure;
+}
+
+/** A statement's failure as this module's own error, naming its place in a list run together. */
+export function statementErrorAt(cause: unknown, index: number): SqlStatementError {
+  const failure = statementError(cause);
+  failure.statementIndex = index;
+  return failure;
 }
 
 /** The same executor, with every failure turned into a `SqlStatementError`. */
@@ -148,6 +159,13 @@ export abstract class QueuedConnection implements SqlConnection {
   /** Closes the engine's side; runs once, after every earlier task. */
   protected abstract closeEngine(): Promise<void>;
 
+  /**
+   * Given by engines that run a list of statements in one transaction by themselves, BEGIN to
+   * COMMIT or ROLLBACK (the browser's worker, in one exchange); called in turn, on an open
+   * connection. Without it, `runTogether` runs the list through `transaction`.
+   */
+  protected directRunTogether?(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
+
   protected checkOpen(): void {
     if (this.closed) throw new Error('The database connection is closed.');
   }
@@ -186,6 +204,28 @@ export abstract class QueuedConnection implements SqlConnection {
         await this.direct.exec('ROLLBACK').catch(() => undefined);
         throw error;
       }
+    });
+  }
+
+  runTogether(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    const together = this.directRunTogether;
+    if (together !== undefined) {
+      return this.queue.run(() => {
+        this.checkOpen();
+        return together.call(this, statements);
+      });
+    }
+    return this.transaction(async (tx) => {
+      const results: SqlRunResult[] = [];
+      for (let index = 0; index < statements.length; index += 1) {
+        const { sql, params } = statements[index];
+        try {
+          results.push(await tx.run(sql, params));
+        } catch (error) {
+          throw statementErrorAt(error, index);
+        }
+      }
+      return results;
     });
   }
 

@@ -7,13 +7,14 @@
 // "kessa-sqlite-worker.js" (from this folder's web-worker/), "sqlite3.mjs" and "sqlite3.wasm"
 // (from @evolu/sqlite-wasm/sqlite-wasm/jswasm/). The site's page may start the worker before the
 // app's script runs (web-worker/early-start.mjs); the first open then takes that worker over.
-import { QueuedConnection, checkDatabaseName, cipherKeyHex, openFailure, wrapFailures } from './common';
+import { QueuedConnection, checkDatabaseName, cipherKeyHex, openFailure, statementError, wrapFailures } from './common';
 import type {
   SqlConnection,
   SqlExecutor,
   SqlParams,
   SqlRow,
   SqlRunResult,
+  SqlStatement,
   SqliteDriver,
   SqliteModule,
   SqliteOpenOptions,
@@ -30,17 +31,22 @@ type Request =
   | { op: 'exec'; sql: string }
   | { op: 'query'; sql: string; params: SqlParams }
   | { op: 'run'; sql: string; params: SqlParams }
+  | { op: 'runTogether'; statements: { sql: string; params: SqlParams }[] }
   | { op: 'close' };
 
-type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string; code?: string } };
+type Failure = { name: string; message: string; code?: string; statementIndex?: number };
+
+type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: Failure };
 
 class WorkerError extends Error {
   readonly code?: string;
+  readonly statementIndex?: number;
 
-  constructor(error: { name: string; message: string; code?: string }) {
+  constructor(error: Failure) {
     super(error.message);
     this.name = error.name;
     this.code = error.code;
+    this.statementIndex = error.statementIndex;
   }
 }
 
@@ -106,6 +112,16 @@ class BrowserConnection extends QueuedConnection {
       return this.channel.send<SqlRunResult>({ op: 'run', sql, params: [...params] });
     },
   });
+
+  /** The whole list in one exchange: the worker runs it from BEGIN to COMMIT or ROLLBACK. */
+  protected async directRunTogether(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    const list = statements.map(({ sql, params }) => ({ sql, params: params ? [...params] : [] }));
+    try {
+      return await this.channel.send<SqlRunResult[]>({ op: 'runTogether', statements: list });
+    } catch (error) {
+      throw statementError(error);
+    }
+  }
 
   protected async closeEngine(): Promise<void> {
     await this.channel.send<null>({ op: 'close' }).catch(() => undefined);

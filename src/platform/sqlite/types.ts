@@ -20,6 +20,12 @@ export interface SqlRunResult {
   changes: number;
 }
 
+/** One statement that yields no rows, with its parameters. */
+export interface SqlStatement {
+  sql: string;
+  params?: SqlParams;
+}
+
 /** What statements can run on: an open connection, or the handle given to a transaction's work. */
 export interface SqlExecutor {
   /** Runs one or more statements without parameters and without results. */
@@ -64,6 +70,14 @@ export interface SqlConnection extends SqlExecutor {
    * the handle it is given.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements (each one statement that yields no rows) in their order inside one write
+   * transaction, as `transaction` with a `run` of each would, and yields each one's result. All or
+   * none: when one fails, the transaction is rolled back and its failure passed on, with
+   * `statementIndex` set to its place in the list. Drivers whose engine lies behind a message
+   * channel (the browser's worker) run the whole list in one exchange.
+   */
+  runTogether?(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
   /** Closes the connection; later calls fail. */
   close(): Promise<void>;
 }
@@ -115,6 +129,8 @@ export interface SqliteModule {
 export class SqlStatementError extends Error {
   readonly code: string | undefined;
   readonly cause: unknown;
+  /** Of statements run together: the place in their list of the one that failed. */
+  statementIndex?: number;
 
   constructor(message: string, code: string | undefined, cause?: unknown) {
     super(message);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { createDatabaseManager } from '../../../database/manager';
 import { Uuid } from '../../../database/uuid';
 import { sqliteDriver as phoneDriver } from '../index.native';
-import { SqliteOpenError } from '../types';
+import { SqlStatementError, SqliteOpenError } from '../types';
 
 // The Node driver, by its own file name (a folder import would name the phone driver here).
 const { sqliteDriver: nodeDriver } = jest.requireActual<typeof import('../index')>('../index');
@@ -86,6 +86,18 @@ it('rolls a failed transaction back and keeps statements from entering it', asyn
   await outside;
   expect(order).toEqual(['in', 'outside']);
   expect(await db.query('SELECT x FROM t')).toEqual([{ x: 'kept' }]);
+  await db.close();
+});
+
+it('runs statements together in one transaction, all or none, naming the one that failed', async () => {
+  const db = await phoneDriver.open('app-db', KEY, { directory: dir });
+  await db.exec('CREATE TABLE t (x TEXT NOT NULL)');
+  const insert = (x: string | null) => ({ sql: 'INSERT INTO t VALUES (?)', params: [x] });
+  expect(await db.runTogether!([insert('a'), insert('b')])).toEqual([{ changes: 1 }, { changes: 1 }]);
+  const failed = await db.runTogether!([insert('lost'), insert(null), insert('never')]).catch((error: unknown) => error);
+  expect(failed).toBeInstanceOf(SqlStatementError);
+  expect(failed).toMatchObject({ statementIndex: 1, message: expect.stringMatching(/NOT NULL/) });
+  expect(await db.query('SELECT x FROM t')).toEqual([{ x: 'a' }, { x: 'b' }]);
   await db.close();
 });
 

@@ -111,6 +111,28 @@ it('keeps an encrypted file across page loads and refuses another key without to
   await context.close();
 }, 60000);
 
+it('stores creates made together in one transaction, all or none, and names the one that failed', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(address);
+  await page.waitForFunction(() => (globalThis as unknown as { ready?: boolean }).ready === true);
+  const outcome = (await page.evaluate(() => (globalThis as unknown as { step(phase: string): Promise<unknown> }).step('together'))) as {
+    count: number;
+    records: string[];
+    together: { statementIndex?: number; [member: string]: unknown } | null;
+    alone: { statementIndex?: number; [member: string]: unknown } | null;
+    stored: string[];
+  };
+  expect(outcome.count).toBe(3);
+  expect(outcome.records).toEqual(['G-0', 'G-1', 'G-2']);
+  expect(outcome.stored).toEqual(['G-0', 'G-1', 'G-2']);
+  // The same failure as the create on its own gives, with the place of the failed create.
+  expect(outcome.alone).toMatchObject({ name: 'SqlStatementError', message: expect.stringMatching(/UNIQUE|PRIMARY/i) });
+  expect(outcome.alone?.statementIndex).toBeUndefined();
+  expect(outcome.together).toEqual({ ...outcome.alone, statementIndex: 1 });
+  await context.close();
+}, 60000);
+
 it('takes over the worker that the page started before its script', async () => {
   const context = await browser.newContext();
   const page = await context.newPage();

@@ -6,8 +6,10 @@
 // It is served as a static module beside "sqlite3.mjs" and "sqlite3.wasm" of @evolu/sqlite-wasm
 // (the folder "/sqlite-wasm/" of the site), and answers the messages of the page's driver:
 //   { id, op: "open", name, keyHex } | { id, op: "exec", sql } | { id, op: "query", sql, params }
-//   | { id, op: "run", sql, params } | { id, op: "close" }
-// with { id, ok: true, result } or { id, ok: false, error: { name, message, code } }. Its first
+//   | { id, op: "run", sql, params } | { id, op: "runTogether", statements: [{ sql, params }] }
+//   | { id, op: "close" }
+// with { id, ok: true, result } or { id, ok: false, error: { name, message, code } } (for
+// "runTogether" also `statementIndex`, the place of the statement that failed). Its first
 // message, { running: true } without an id, tells a page that started it early that it runs.
 //
 // The engine starts loading as soon as the worker runs, before any request: the page may start
@@ -128,6 +130,18 @@ function failure(error) {
   };
 }
 
+/** The failure of one of the statements run together, with its place in their list. */
+class FailureAt {
+  constructor(cause, index) {
+    this.cause = cause;
+    this.index = index;
+  }
+}
+
+function reportedFailure(error) {
+  return error instanceof FailureAt ? { ...failure(error.cause), statementIndex: error.index } : failure(error);
+}
+
 function requireOpen() {
   if (db === null) throw new Error('The database is not open.');
   return db;
@@ -206,6 +220,58 @@ const handlers = {
     current.exec({ sql: message.sql, bind: message.params && message.params.length ? message.params : undefined });
     return { changes: current.changes() };
   },
+  // One write transaction for the whole list, as the page's BEGIN IMMEDIATE, a run of each and
+  // COMMIT would be, but in one exchange. Each statement text is compiled once for the list.
+  runTogether: (message) => {
+    const current = requireOpen();
+    const statements = message.statements || [];
+    const compiled = new Map();
+    const finalizeAll = () => {
+      for (const statement of compiled.values()) {
+        try {
+          statement.finalize();
+        } catch {
+          // already gone with its database
+        }
+      }
+      compiled.clear();
+    };
+    const rollBack = () => {
+      finalizeAll();
+      try {
+        current.exec('ROLLBACK');
+      } catch {
+        // nothing left open
+      }
+    };
+    current.exec('BEGIN IMMEDIATE');
+    const results = [];
+    for (let index = 0; index < statements.length; index += 1) {
+      const { sql, params } = statements[index];
+      try {
+        let statement = compiled.get(sql);
+        if (statement === undefined) {
+          statement = current.prepare(sql);
+          compiled.set(sql, statement);
+        }
+        if (params && params.length && statement.parameterCount) statement.bind(params);
+        statement.step();
+        statement.reset(true);
+        results.push({ changes: current.changes() });
+      } catch (error) {
+        rollBack();
+        throw new FailureAt(error, index);
+      }
+    }
+    finalizeAll();
+    try {
+      current.exec('COMMIT');
+    } catch (error) {
+      rollBack();
+      throw error;
+    }
+    return results;
+  },
   close: () => {
     if (db !== null) {
       db.close();
@@ -227,7 +293,7 @@ self.onmessage = (event) => {
       const result = await handler(message);
       self.postMessage({ id: message.id, ok: true, result });
     } catch (error) {
-      self.postMessage({ id: message.id, ok: false, error: failure(error) });
+      self.postMessage({ id: message.id, ok: false, error: reportedFailure(error) });
     }
   });
 };

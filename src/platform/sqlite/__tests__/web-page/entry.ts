@@ -49,6 +49,35 @@ async function step(phase: string): Promise<unknown> {
     const after = await storedBytes();
     return { ...result, unchanged: before === after, plaintext: after.includes('PLAINTEXT-WEB-MARKER'), size: after.length };
   }
+  if (phase === 'together') {
+    // Creates stored together (one exchange with the worker), then a group with a uid already
+    // stored, against the same create on its own.
+    const manager = createDatabaseManager({ getKey: async () => KEY });
+    const now = new Date('2024-05-06T07:08:09.010Z');
+    const values = (uid: Uuid, transactionId: string) => ({ uid, created_date: now, modified_date: now, case_type: 'ask', topic_uid: 3, transaction_id: transactionId });
+    const uids = [Uuid.random(), Uuid.random(), Uuid.random()];
+    const each: Promise<unknown>[] = [];
+    const count = await manager.createTogether(() => {
+      uids.forEach((uid, i) => each.push(manager.create('case', values(uid, `G-${i}`))));
+    });
+    const records = ((await Promise.all(each)) as { transaction_id: string }[]).map((record) => record.transaction_id);
+    const described = (failure: { error: { name: string; code?: string; message: string; statementIndex?: number } }) => ({
+      name: failure.error.name,
+      code: failure.error.code,
+      message: failure.error.message,
+      statementIndex: failure.error.statementIndex,
+    });
+    const together = await manager
+      .createTogether(() => {
+        manager.create('case', values(Uuid.random(), 'lost')).catch(() => undefined);
+        manager.create('case', values(uids[1], 'again')).catch(() => undefined);
+      })
+      .then(() => null, described);
+    const alone = await manager.create('case', values(uids[1], 'again')).then(() => null, described);
+    const stored = (await manager.find('case')).map((record) => record.transaction_id).sort();
+    await manager.close();
+    return { count, records, together, alone, stored };
+  }
   throw new Error(`unknown phase ${phase}`);
 }
 
