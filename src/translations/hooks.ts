@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { i18n, isLanguageCode, lookup } from './i18n';
+import { engineLanguage, engineStarted, isLanguageCode, lookup, watchEngine } from './i18n';
 import { fillMarkupPlaceholders, fillPlaceholders, type PlaceholderValues } from './placeholders';
 import type { LanguageCode, TranslationKey, TranslationValues } from './types';
 
@@ -22,26 +22,16 @@ export interface AppTranslation {
 // tables change.
 const listeners = new Set<() => void>();
 const found = new Map<string, string>();
-let watchedStore: unknown = null;
 
-function tablesChanged(): void {
-  found.clear();
-  const store = i18n.store as typeof i18n.store | undefined;
-  if (store && store !== watchedStore) {
-    watchedStore = store;
-    store.on('added', tablesChanged);
-    store.on('removed', tablesChanged);
-  }
-}
-
-function engineChanged(): void {
-  tablesChanged();
-  for (const listener of [...listeners]) listener();
-}
-
-i18n.on('initialized', engineChanged);
-i18n.on('languageChanged', engineChanged);
-i18n.on('loaded', tablesChanged);
+watchEngine({
+  textsChanged() {
+    found.clear();
+    for (const listener of [...listeners]) listener();
+  },
+  tablesChanged() {
+    found.clear();
+  },
+});
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -50,10 +40,8 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const engineLanguage = (): string | undefined => i18n.resolvedLanguage ?? i18n.language;
-
 function find(key: string, values?: TranslationValues): string {
-  if (values || !i18n.isInitialized) return lookup(key, values);
+  if (values || !engineStarted()) return lookup(key, values);
   let text = found.get(key);
   if (text === undefined) {
     text = lookup(key);

@@ -1,4 +1,4 @@
-// The translation service: the engine, its three compiled-in tables, the language choice and
+// The translation service: the lookup of texts, its three tables, the language choice and
 // placeholder filling. The date and time formats are in './dates', which the screens that show
 // dates import themselves: its date library stays out of the code the app starts with.
 export {
@@ -8,13 +8,11 @@ export {
   currentLanguage,
   defaultNamespace,
   fallback,
-  i18n,
   isLanguageCode,
   namespaces,
   supportedLocales,
   t,
   tDynamic,
-  translationBackend,
   translationSetup,
 } from './i18n';
 export type { SupportedLocale } from './i18n';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { useAppTranslation } from '../hooks';
-import { changeLanguage, i18n, translationSetup } from '../i18n';
+import { changeLanguage, i18n, translationSetup } from '../engine';
 
 function Labels({ size }: { size: number }) {
   const { t, tDynamic, tMarkup, language } = useAppTranslation();

@@ -3,7 +3,7 @@ import { setDeviceLocalesForTests } from '../../platform/device';
 import { __resetForTests } from '../../platform/kv';
 import { getLocalDataStr, storeLocalDataStr } from '../../services/storage';
 import { createAppStore } from '../../store';
-import { currentLanguage, i18n, t } from '../i18n';
+import { currentLanguage, i18n, t } from '../engine';
 import {
   applyLanguageChoice,
   deviceLocaleTag,

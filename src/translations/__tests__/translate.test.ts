@@ -6,7 +6,7 @@ import {
   tDynamic,
   translationBackend,
   translationSetup,
-} from '../i18n';
+} from '../engine';
 import type { LanguageCode } from '../types';
 
 describe('start of the engine', () => {

@@ -6,8 +6,11 @@ import type * as WebTables from '../tables.web';
 
 const dictionaries = jest.requireActual<typeof import('opencc-js/t2cn')>('opencc-js/t2cn');
 
-/** The translation service as the browser builds it, each piece arriving a little later. */
-function serviceWithPieces() {
+/**
+ * The translation service with the browser's pieces, each arriving a little later: the browser's
+ * own lookup (i18n.web) and, with the same pieces, the phones' engine.
+ */
+function serviceWithPieces(service: '../i18n.web' | '../engine') {
   jest.resetModules();
   jest.doMock('../../platform/chinese-converter', () => jest.requireActual('../../platform/chinese-converter/index.web'));
   jest.doMock('../tables', () => jest.requireActual('../tables.web'));
@@ -25,16 +28,19 @@ function serviceWithPieces() {
     sc: () => piece('sc', () => jest.requireActual('../sc')),
   });
   return {
-    i18n: jest.requireActual<typeof import('../i18n')>('../i18n'),
+    i18n:
+      service === '../i18n.web'
+        ? jest.requireActual<typeof import('../i18n.web')>('../i18n.web')
+        : jest.requireActual<typeof import('../engine')>('../engine'),
     simplified: jest.requireActual<typeof import('../simplified')>('../simplified'),
     loads,
     failOnce: (name: string) => failing.add(name),
   };
 }
 
-describe('pieces loaded on demand', () => {
+describe.each(['../i18n.web', '../engine'] as const)('pieces loaded on demand (%s)', (service) => {
   it('an English start loads no Chinese piece, and simplified text is never handed back unconverted', async () => {
-    const { i18n, simplified, loads } = serviceWithPieces();
+    const { i18n, simplified, loads } = serviceWithPieces(service);
     await i18n.translationSetup.init('en');
     expect(i18n.t('Close')).toBe('Close');
     expect(loads).toEqual([]);
@@ -46,7 +52,7 @@ describe('pieces loaded on demand', () => {
     ['tc', '關閉', ['tc']],
     ['sc', '关闭', ['sc', 'opencc']],
   ] as const)('a start in "%s" completes with its table (and what it needs) loaded', async (language, close, pieces) => {
-    const { i18n, loads } = serviceWithPieces();
+    const { i18n, loads } = serviceWithPieces(service);
     await i18n.translationSetup.init(language);
     expect(i18n.t('Close')).toBe(close);
     // A key only the English table holds still falls back.
@@ -55,7 +61,7 @@ describe('pieces loaded on demand', () => {
   });
 
   it('a switch completes only with its pieces loaded; a failed load keeps the language and is tried again', async () => {
-    const { i18n, simplified, loads, failOnce } = serviceWithPieces();
+    const { i18n, simplified, loads, failOnce } = serviceWithPieces(service);
     await i18n.translationSetup.init('tc');
     failOnce('opencc');
     await expect(i18n.changeLanguage('sc')).rejects.toThrow('did not load');
