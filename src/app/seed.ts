@@ -4,8 +4,10 @@
 import { FORMTYPE, STATUSTYPE } from '../config';
 import { createAttachmentToDB, createCaseToDB, createFollowToDB, createReplyToDB, updateCaseToDB } from '../database';
 import { files } from '../platform/files';
-import { isErrorValue, replyFileRecordUid, saveCaseDraft } from '../services/case-service';
+import { isErrorValue } from '../services/case-service/account';
+import { saveCaseDraft } from '../services/case-service/drafts';
 import { attachmentFileUri, attachmentFolderUri, safeVisibleName, storedAttachmentName } from '../services/case-service/paths';
+import { replyFileRecordUid } from '../services/case-service/replies';
 
 export interface SeedOptions {
   /** Submitted cases (default 3); each gets `repliesPerCase` replies, the first unread. */

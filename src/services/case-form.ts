@@ -6,8 +6,7 @@ import { APIURI, CONFIG_FILE, type FormType } from '../config';
 import { getCaseFromDB, getContactInfo, updateCaseToDB, type CaseRecord, type ContactInfoRecord } from '../database';
 import { files } from '../platform/files';
 import { breadcrumb, logger, recordError } from '../platform/telemetry';
-import type { CaseSubmissionReply, FormElement, SystemAlertCondition } from './api-types';
-import { fetchAlert } from './case-service/content';
+import type { CaseSubmissionReply, FormElement } from './api-types';
 import { isErrorValue } from './case-service/account';
 import {
   saveCaseDraft,
@@ -275,12 +274,6 @@ export async function searchFaq(text: string, signal?: AbortSignal): Promise<Faq
     url: typeof item.url === 'string' ? item.url : '',
     is_bot: typeof item.is_bot === 'string' ? item.is_bot : '',
   }));
-}
-
-/** The server's system alerts, or null when they could not be fetched. */
-export async function fetchSystemAlerts(): Promise<SystemAlertCondition[] | null> {
-  const result = await fetchAlert();
-  return Array.isArray(result) ? result : null;
 }
 
 /** The reachability probe of the server, for the submit press. */

@@ -8,7 +8,7 @@ import { logger } from '../platform/telemetry';
 import { getRepliesUnread, updateIsUnread, type AppThunk } from '../store';
 import type { FormElement } from './api-types';
 import { checkHasAcc as checkHasAccount } from './case-service/account';
-import { conatctConfig, type ContactConfig } from './case-service/submission';
+import { conatctConfig, type ContactConfig } from './case-service/form-sections';
 import { getLocalDataStr, storeLocalDataStr } from './storage';
 
 export type { ContactConfig };

@@ -10,10 +10,17 @@ import { openExternal } from '../platform/browser';
 import { platformName } from '../platform/device';
 import { logger } from '../platform/telemetry';
 import type { SystemAlertCondition } from './api-types';
+import { fetchAlert } from './case-service/content';
 import { getLocalDataStr, storeLocalDataStr } from './storage';
 import { compareVersion } from './utils';
 
 export type { SystemAlertCondition } from './api-types';
+
+/** The server's system alerts, or null when they could not be fetched. */
+export async function fetchSystemAlerts(): Promise<SystemAlertCondition[] | null> {
+  const result = await fetchAlert();
+  return Array.isArray(result) ? result : null;
+}
 
 /** Which store and which `device_os` values apply to this installation. */
 export type AlertDevice = 'android' | 'huawei' | 'ios' | 'web';
