@@ -3,7 +3,9 @@
 // drafts, follow-ups and replies (see seed.ts) and then reloads the store's lists;
 // `await window.__kessaAttachmentFiles()` lists every attachment record with its file's bytes
 // (Base64, null when the file is missing), so two phones' files can be compared.
-// The code behind them loads only when a hook is called, so it never holds up the first screen.
+// The code behind them loads only when a hook is called, so it never holds up the first screen; it
+// travels with the screens that load after the first one, so that what it shares with them (the
+// case operations) stays out of the code the app starts with.
 import { ENV } from '../config';
 import type { AppStore } from '../store';
 import type { SeedOptions } from './seed';
@@ -14,6 +16,7 @@ export function installSeedHook(store: AppStore): void {
     __kessaSeed?: (options?: SeedOptions) => Promise<unknown>;
     __kessaAttachmentFiles?: () => Promise<unknown>;
   };
-  hooks.__kessaSeed = async (options) => (await import('./seed-tools')).seedAndReload(store, options);
-  hooks.__kessaAttachmentFiles = async () => (await import('./seed-tools')).listAttachmentFiles();
+  const seedTools = async () => (await import('../navigation/later-screens')).seedTools;
+  hooks.__kessaSeed = async (options) => (await seedTools()).seedAndReload(store, options);
+  hooks.__kessaAttachmentFiles = async () => (await seedTools()).listAttachmentFiles();
 }

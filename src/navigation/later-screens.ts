@@ -3,6 +3,8 @@
 // the privacy consent and the developer screens that the root opens come with them.
 export { OnboardingBranch } from '../app/OnboardingBranch';
 export { PrivacyConsentScreen } from '../app/PrivacyConsentScreen';
+// The sample data tools of the browser tests' hooks (../app/seed-hook.ts).
+export * as seedTools from '../app/seed-tools';
 // The kit's vector pictures, which the browser's dialogs load when first drawn.
 export * as kitArtwork from '../components/artwork';
 export { default as AttachmentLab } from '../screens/dev/AttachmentLab';

@@ -23,7 +23,7 @@ import { getKey } from '../credentials';
 import { postData } from '../http';
 import { getLocalDataStr, storeLocalDataStr } from '../storage';
 import { statusCodeIs, type ErrorValue } from './account';
-import { deleteAttachmentsByCaseFollowReplyId } from './drafts';
+import { deleteAttachmentsByCaseFollowReplyId } from './attachment-folders';
 import { withOwnerLock } from './paths';
 
 /** How often one deletion tries to remove the local data before it reports failure. */

@@ -8,7 +8,7 @@
 // gets an error value; the stored draft stays as it was. Once the answers are written, the working
 // files are deleted and so are the files (and records) that the user has removed since the last
 // save.
-import { DIR, KEY } from '../../config';
+import { KEY } from '../../config';
 import {
   createAttachmentToDB,
   createCaseToDB,
@@ -28,9 +28,9 @@ import { breadcrumb, logger, recordError } from '../../platform/telemetry';
 import { storeLocalDataStr } from '../storage';
 import { replaceAttachmentPath } from '../utils';
 import type { ErrorValue } from './account';
+import { createRelatedCaseAttachmentFolder, deleteAttachmentsByCaseFollowReplyId } from './attachment-folders';
 import {
   attachmentFileUri,
-  attachmentFolderUri,
   attachmentRecordUri,
   isInAttachmentFolder,
   legacyAttachmentFileUri,
@@ -40,6 +40,12 @@ import {
   uidText,
   withOwnerLock,
 } from './paths';
+
+export {
+  createRelatedCaseAttachmentFolder,
+  deleteAttachmentsByCaseFollowReplyId,
+  type DeleteAttachmentsResult,
+} from './attachment-folders';
 
 // ---------------------------------------------------------------------------------------------
 // Types
@@ -513,36 +519,6 @@ export async function moveFile(
   const result = await moveAttachments([{ filename: name, src: { uri: source }, type: fileType, size: 0 }], owner, ownerType);
   if (isFailure(result)) return result;
   return result[0];
-}
-
-/** Makes the attachment folder and the owner's folder when missing; never fails. */
-export async function createRelatedCaseAttachmentFolder(owner: Uuid | string): Promise<void> {
-  breadcrumb('createRelatedCaseAttachmentFolder');
-  try {
-    await files.makeDirectory(DIR.ATTACHMENT, { intermediates: true }).catch(() => undefined);
-    await files.makeDirectory(attachmentFolderUri(owner), { intermediates: true });
-  } catch (error) {
-    recordError(error, { operation: 'createRelatedCaseAttachmentFolder' });
-  }
-}
-
-export type DeleteAttachmentsResult = { success: true } | { success: false; err: unknown };
-
-/**
- * Removes every attachment record of the owner, also when its folder is missing, then the folder
- * with everything in it.
- */
-export async function deleteAttachmentsByCaseFollowReplyId(owner: Uuid | string): Promise<DeleteAttachmentsResult> {
-  breadcrumb('deleteAttachmentsByCaseFollowReplyId');
-  try {
-    const records = await getAttachmentsByCaseId(owner);
-    await Promise.all([...records].map((record) => removeAttachmentFromDB(record.uid)));
-    await files.deleteAsync(attachmentFolderUri(owner), { idempotent: true });
-    return { success: true };
-  } catch (error) {
-    recordError(error, { operation: 'deleteAttachmentsByCaseFollowReplyId' });
-    return { success: false, err: error };
-  }
 }
 
 /**

@@ -49,7 +49,7 @@ import {
   fetchSysConfig,
 } from './content';
 import { pendingDeletionTransactionIds, retryPendingCaseDeletions } from './deletion';
-import { createRelatedCaseAttachmentFolder } from './drafts';
+import { createRelatedCaseAttachmentFolder } from './attachment-folders';
 import {
   attachmentFileUri,
   legacyAttachmentFileUri,
