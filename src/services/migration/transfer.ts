@@ -610,6 +610,7 @@ export class MigrationTransferRun {
       if (readBytes && size <= IN_MEMORY_BYTES) {
         // A small file is read once: its pieces and its hash come from the same bytes.
         const bytes = await (read ?? readBytes.call(this.deps.files, source.uri));
+        this.readNextFile();
         this.sourceHash = sha256Hex(bytes);
         this.sourceHash.catch(() => undefined);
         for (let at = 0; at < bytes.length; at += FILECHUNKSIZE) {
@@ -620,6 +621,7 @@ export class MigrationTransferRun {
           await this.send({ type: 'file-chunk', data: piece });
         }
       } else {
+        this.readNextFile();
         await this.sendFileInBlocks(source.uri, size);
       }
     } catch (error) {
@@ -630,7 +632,6 @@ export class MigrationTransferRun {
     }
     if (this.state.stopped || this.state.failed) return;
     this.mainStep = 'awaiting-hash';
-    this.readNextFile();
     this.post({
       type: 'file-end',
       fileInfo: { exists: true, uri: source.uri, size, isDirectory: false, modificationTime: source.info.modificationTime },
@@ -639,8 +640,10 @@ export class MigrationTransferRun {
   }
 
   /**
-   * While the copy of one file is checked, finds the next file and, when it is small, reads it,
-   * so that it can go as soon as the other phone confirms.
+   * While one file travels, finds the next file and, when it is small, reads it, so that it can go
+   * as soon as the other phone confirms. Started as this file starts, the read mostly happens
+   * while its pieces travel, not while the other phone stores it, which matters where both work on
+   * one file store (two pages of one browser).
    */
   private readNextFile(): void {
     const next = this.files[this.state.fileIndex + 1];
