@@ -36,6 +36,8 @@ import { useFollowedFlag } from './use-followed-flag';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
+const startReads = () => startGuardReads({ checkHasAcc, freeDiskSpace: readFreeSpace });
+
 const PRELOAD_DELAY_MS = 1000;
 /** The short form's first page is drawn out of sight once per run of the app. */
 let warmedUp = false;
@@ -130,6 +132,13 @@ export function HomeFeatureScreen() {
   const header = useRef<HomeHeaderHandle>(null);
   const [WarmUp, setWarmUp] = useState<ComponentType<{ onDone(): void }> | null>(null);
 
+  // The guards' reads start once the home screen has settled, and again as a finger lands on a
+  // card when the last ones are no longer fresh.
+  const guardReads = useRef<GuardReads | null>(null);
+  const readAhead = useCallback(() => {
+    if (!freshGuardReads(guardReads.current)) guardReads.current = startReads();
+  }, []);
+
   useEffect(() => {
     if (!store.getState().misc.isTriggeredSysAlert) {
       void fetchSystemAlerts().then((list) => {
@@ -142,9 +151,12 @@ export function HomeFeatureScreen() {
       if (value) navigation.navigate('setting');
     });
     // The case forms' code loads once the home screen has settled, and the short form's first page
-    // is drawn once out of sight, so that a card opens its form at once.
+    // is drawn once out of sight, so that a card opens its form at once. The guards' reads are made
+    // then too, so that a press soon after finds them done (a read started only as the finger
+    // lands may complete after the press's own input events).
     let alive = true;
     const preload = setTimeout(() => {
+      readAhead();
       void import('../../navigation/screens')
         .then(({ Screens }) => (Screens.AskFormScreen as { preload?: () => Promise<void> }).preload?.())
         .then(() => import('../../navigation/later-screens'))
@@ -158,7 +170,7 @@ export function HomeFeatureScreen() {
       alive = false;
       clearTimeout(preload);
     };
-  }, [dispatch, navigation, store]);
+  }, [dispatch, navigation, store, readAhead]);
   const endWarmUp = useCallback(() => {
     warmedUp = true;
     setWarmUp(null);
@@ -178,13 +190,6 @@ export function HomeFeatureScreen() {
     } finally {
       setRefreshing(false);
     }
-  };
-
-  // The guards' reads start as a finger lands on a card.
-  const guardReads = useRef<GuardReads | null>(null);
-  const startReads = () => startGuardReads({ checkHasAcc, freeDiskSpace: readFreeSpace });
-  const readAhead = () => {
-    guardReads.current = startReads();
   };
 
   const open = (destination: CaseTypeDestination, formType: string) => {

@@ -52,8 +52,9 @@ export async function openCaseTypeForm(
 }
 
 /**
- * The guards' reads, which show nothing themselves: started together when a finger lands on a
- * card, so that the press finds them done. The checks still run in their order on the press.
+ * The guards' reads, which show nothing themselves: started together ahead of a press (when the
+ * home screen settles, and when a finger lands on a card), so that the press finds them done. The
+ * checks still run in their order on the press.
  */
 export interface GuardReads {
   registered: Promise<boolean>;
@@ -61,8 +62,12 @@ export interface GuardReads {
   startedAt: number;
 }
 
-/** Reads started longer ago than this before the press are read again. */
-export const GUARD_READS_FRESH_MS = 1000;
+/**
+ * Reads started longer ago than this before the press are read again. Both change seldom (a
+ * registration found missing is read again anyway), and a press within a few seconds of the home
+ * screen settling finds the reads made then.
+ */
+export const GUARD_READS_FRESH_MS = 3000;
 
 export function startGuardReads(
   read: { checkHasAcc(): Promise<boolean>; freeDiskSpace(): Promise<number> },

@@ -56,7 +56,7 @@ describe('guard reads made as a finger lands on a card', () => {
 
   it.each([
     ['made at the press', 0, true],
-    ['made a second before', GUARD_READS_FRESH_MS, true],
+    ['made a few seconds before', GUARD_READS_FRESH_MS, true],
     ['made longer ago', GUARD_READS_FRESH_MS + 1, false],
     ['stamped after the press (the clock went back)', -1, false],
   ])('are used when %s: %s', (_label, age, used) => {
