@@ -2,7 +2,7 @@ import React, { forwardRef } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useAppSelector } from '../store/hooks';
-import { applyLanguageFont, mergeStyle, scaleForIndex } from './text-style';
+import { drawnTextStyle } from './text-style';
 
 export type ScaledTextProps = Omit<TextProps, 'style'> & {
   /** Multiply font size, line height, margins and paddings by the text-size factor. */
@@ -21,12 +21,7 @@ export const ScaledText = forwardRef<Text, ScaledTextProps>(function ScaledText(
   const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
   const lang = useAppSelector((state) => state.lang.lang);
   const isScreenReader = useAppSelector((state) => state.misc.isScreenReader);
-  const merged = mergeStyle(style);
-  let drawn: TextStyle | undefined;
-  if (merged) {
-    drawn = applyLanguageFont(merged, lang);
-    if (autoScaling) drawn = scaleForIndex(drawn, sizeIndex);
-  }
+  const drawn = drawnTextStyle(style, lang, autoScaling ? sizeIndex : undefined);
   const canSelect = selectable === true && !isScreenReader;
   return (
     <Text

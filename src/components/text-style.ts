@@ -66,3 +66,25 @@ export function applyLanguageFont<T extends TextStyle>(style: T, lang: string): 
   const { fontFamily, ...rest } = style;
   return { ...rest, ...(CHINESE_FONT_RULE[fontFamily] ?? {}) } as T;
 }
+
+/**
+ * What a text draws with: `style` in `lang`, scaled for `sizeIndex` (none: not scaled). When
+ * neither the font rule nor the scaling changes anything this is `style` itself, so that style
+ * sheet records reach the text as they are (in the browser they are drawn by their compiled
+ * classes, not written out on each element). Nothing when no style was given or the list is empty.
+ */
+export function drawnTextStyle<T extends TextStyle>(
+  style: StyleProp<T> | undefined,
+  lang: string,
+  sizeIndex?: number,
+): StyleProp<T> | undefined {
+  if (style === undefined || style === null || style === false) return undefined;
+  if (Array.isArray(style) && style.length === 0) return undefined;
+  const scaled = sizeIndex !== undefined && textSizeFactor(sizeIndex) !== 1;
+  if (!scaled && lang === 'en') return style;
+  const merged = mergeStyle(style);
+  if (!merged) return undefined;
+  if (!scaled && merged.fontFamily === undefined) return style;
+  const drawn = applyLanguageFont(merged, lang);
+  return scaled ? scaleStyle(drawn, textSizeFactor(sizeIndex)) : drawn;
+}

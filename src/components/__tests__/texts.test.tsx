@@ -72,6 +72,22 @@ describe('ScaledText', () => {
     expect(styleOf('t')).toEqual(expected);
   });
 
+  it.each([
+    ['at the normal size in English', 'en', 1, { fontFamily: 'lato-bold' }, true],
+    ['at the normal size in Chinese without an app font', 'tc', 1, { color: 'red' }, true],
+    ['at the normal size in Chinese with an app font', 'tc', 1, { fontFamily: 'lato-bold' }, false],
+    ['at another size in English', 'en', 2, { color: 'red' }, false],
+  ] as const)('hands a style sheet record on as it is only when nothing changes it: %s', (_label, lang, sizeIndex, record, same) => {
+    const sheet = StyleSheet.create({ record });
+    renderWithStore(
+      <ScaledText testID="t" style={sheet.record}>
+        x
+      </ScaledText>,
+      stateWith({ lang, sizeIndex }),
+    );
+    expect(screen.getByTestId('t').props.style === sheet.record).toBe(same);
+  });
+
   it('a selectable text ignores the caller long press; with a screen reader it is not selectable', () => {
     const onLongPress = jest.fn();
     const first = renderWithStore(
