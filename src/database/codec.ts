@@ -119,6 +119,8 @@ export class KindCodec {
   readonly table: string;
   readonly columns: string;
   readonly selectAllSql: string;
+  /** Yields one row with one value: the number of the kind's records. */
+  readonly countSql: string;
   readonly selectByUidSql: string;
   readonly insertSql: string;
   readonly deleteByUidSql: string;
@@ -133,6 +135,7 @@ export class KindCodec {
     this.table = quoteIdentifier(kind.name);
     this.columns = kind.fields.map((field) => quoteIdentifier(field.name)).join(', ');
     this.selectAllSql = `SELECT ${this.columns} FROM ${this.table} ORDER BY rowid`;
+    this.countSql = `SELECT count(*) AS n FROM ${this.table}`;
     this.selectByUidSql = `SELECT ${this.columns} FROM ${this.table} WHERE "uid" = ?`;
     this.insertSql = `INSERT INTO ${this.table} (${this.columns}) VALUES (${kind.fields.map(() => '?').join(', ')})`;
     this.deleteByUidSql = `DELETE FROM ${this.table} WHERE "uid" = ?`;

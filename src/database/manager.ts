@@ -548,6 +548,14 @@ export class DatabaseManager {
     );
   }
 
+  /** How many records the kind holds. */
+  count(kind: KindName): Promise<number> {
+    return this.run(
+      (access) => Number(access.queryValues(codecOf(kind).countSql)[0][0]),
+      async (connection) => Number((await connection.query(codecOf(kind).countSql))[0].n),
+    );
+  }
+
   /** The record with that uid, or undefined; looked up in a transaction of its own. */
   getByUid<K extends KindName>(kind: K, uid: Uuid): Promise<RecordOfKind[K] | undefined> {
     return this.run(

@@ -56,6 +56,7 @@ describe('an empty database', () => {
     const db = open(tempDir());
     for (const kind of ['topic', 'contactinfo', 'case', 'follow', 'reply', 'attachment', 'special-anno'] as const) {
       expect(await db.find(kind)).toEqual([]);
+      expect(await db.count(kind)).toBe(0);
       expect(await db.getByUid(kind, Uuid.random())).toBeUndefined();
     }
     expect(await db.deleteAll()).toEqual({ success: true });
@@ -91,6 +92,7 @@ describe('create', () => {
     const failure = await failureOf(db.create('case', { ...values, case_type: 'suggest' }));
     expect(String(failure.error)).toMatch(/UNIQUE|PRIMARY KEY/i);
     expect((await db.find('case')).map((record) => record.case_type)).toEqual(['ask']);
+    expect(await db.count('case')).toBe(1);
   });
 });
 

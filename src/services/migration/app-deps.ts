@@ -63,6 +63,7 @@ export const appMigrationDb: MigrationDb = {
     const records = await lists[kind]();
     return convertDbObjToObj(records as object[]) as PlainRecord[];
   },
+  count: (kind: RecordKind) => databaseManager.count(kind),
   async get(kind: RecordKind, uid: string) {
     const lookups = {
       case: getCaseFromDB,

@@ -10,6 +10,8 @@ export type RecordKind = 'case' | 'follow' | 'reply' | 'topic' | 'attachment';
 export interface MigrationDb {
   /** Every record of a kind, plain, in the order the database returns them. */
   all(kind: RecordKind): Promise<PlainRecord[]>;
+  /** How many records of a kind are stored (where missing, `all` is counted). */
+  count?(kind: RecordKind): Promise<number>;
   /** One record by uid, plain, or nothing. */
   get(kind: RecordKind, uid: string): Promise<PlainRecord | undefined>;
   /** Stores a received record (fields as the receiving side keeps them). */

@@ -1238,16 +1238,13 @@ export class MigrationTransferRun {
 
   private async reportReceivedCounts(): Promise<void> {
     try {
+      const db = this.deps.db;
+      const countOf = (kind: RecordKind): Promise<number> =>
+        db.count ? db.count(kind) : db.all(kind).then((records) => records.length);
       const [cases, follows, attachments, topics, replies] = await Promise.all(
-        (['case', 'follow', 'attachment', 'topic', 'reply'] as const).map((kind) => this.deps.db.all(kind)),
+        (['case', 'follow', 'attachment', 'topic', 'reply'] as const).map(countOf),
       );
-      const counts = {
-        case: cases.length,
-        follow: follows.length,
-        attachment: attachments.length,
-        form: topics.length,
-        reply: replies.length,
-      };
+      const counts = { case: cases, follow: follows, attachment: attachments, form: topics, reply: replies };
       this.subStep = 'counts-sent';
       this.post({ type: 'sub-migrated-data-check', data: JSON.stringify(counts) });
     } catch (error) {

@@ -122,6 +122,7 @@ it('carries the record manager through its asynchronous path', async () => {
   expect(duplicate.status).toBe('rejected');
   expect(found).toMatchObject({ status: 'fulfilled', value: [{ status: 'submitted' }] });
   expect((await manager.getByUid('case', uid))?.status).toBe('submitted');
+  expect(await manager.count('case')).toBe(1);
   expect((await manager.delete('case', uid)).equals(uid)).toBe(true);
   expect(await manager.deleteAll()).toEqual({ success: true });
   await new Promise((resolve) => setTimeout(resolve, 20));
