@@ -24,8 +24,17 @@ export function sheetHeightStyle(bsHeight: number | 'auto' | undefined, minHeigh
   return { height: bsHeight ?? rwp(314) };
 }
 
-/** A sheet that slides up from the bottom over a dimmed screen. */
-export function BottomSheetModal({
+/**
+ * A sheet that slides up from the bottom over a dimmed screen. Until it is first shown it costs
+ * its screen nothing to draw.
+ */
+export function BottomSheetModal(props: BottomSheetModalProps) {
+  const [shown, setShown] = useState(props.modalVisible);
+  if (props.modalVisible && !shown) setShown(true);
+  return shown ? <ShownBottomSheetModal {...props} /> : null;
+}
+
+function ShownBottomSheetModal({
   modalVisible,
   updateModalVisible,
   bsHeight,

@@ -1,6 +1,6 @@
 // The bottom sheet of the add tile: camera, photo library or documents, and Cancel. Only its rows
 // and Cancel close it; once it is fully hidden it reports the last choice.
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rwp } from '../../theme/shared';
@@ -27,7 +27,14 @@ const ROWS: { choice: SourceChoice; text: number }[] = [
   { choice: 'document', text: 89 },
 ];
 
-export function AttachmentSourceSheet({
+/** Until it is first shown the sheet costs its screen nothing to draw. */
+export function AttachmentSourceSheet(props: AttachmentSourceSheetProps) {
+  const [shown, setShown] = useState(props.isVisible);
+  if (props.isVisible && !shown) setShown(true);
+  return shown ? <ShownAttachmentSourceSheet {...props} /> : null;
+}
+
+function ShownAttachmentSourceSheet({
   isVisible,
   onSelect,
   onCancel,

@@ -1,7 +1,7 @@
 // The full-screen review of photos and videos before they join a case: one item shown large with
 // its caption box, a strip of all items, annotation, rotation, delete and, for the library type,
 // adding more. The camera type opens on its camera view. Done hands the list to the opener.
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -124,7 +124,23 @@ function StripItem({
   );
 }
 
-export function PhotoModeModal({
+/**
+ * Until it is first shown the modal costs its screen nothing to draw; the section's list handed
+ * in meanwhile is kept for it.
+ */
+export function PhotoModeModal({ ref, ...props }: PhotoModeModalProps) {
+  const [shown, setShown] = useState(props.isVisible);
+  if (props.isVisible && !shown) setShown(true);
+  const sectionList = useRef<readonly AttachmentItem[]>([]);
+  useImperativeHandle(ref, () => ({
+    setPhotoModelattachmentImageVideoDataRef(next) {
+      sectionList.current = next;
+    },
+  }));
+  return shown ? <ShownPhotoModeModal {...props} sectionList={sectionList} /> : null;
+}
+
+function ShownPhotoModeModal({
   isVisible,
   type,
   data,
@@ -137,8 +153,8 @@ export function PhotoModeModal({
   isPhotoModalShowError,
   setIsPhotoModalShowError,
   saveToGallery = true,
-  ref,
-}: PhotoModeModalProps) {
+  sectionList,
+}: Omit<PhotoModeModalProps, 'ref'> & { sectionList: RefObject<readonly AttachmentItem[]> }) {
   const t = useText();
   const window = useWindowDimensions();
   const { getPredefinedText } = usePredefinedText();
@@ -158,16 +174,9 @@ export function PhotoModeModal({
   const [mode, setMode] = useState<CaptureMode>('photo');
   const microphoneGranted = useRef(false);
   const [micGranted, setMicGranted] = useState(false);
-  const sectionList = useRef<readonly AttachmentItem[]>([]);
   const titleRef = useRef(null);
   const player = useRef<VideoPlayerHandle | null>(null);
   const [keyboardOffset] = useState(() => new Animated.Value(0));
-
-  useImperativeHandle(ref, () => ({
-    setPhotoModelattachmentImageVideoDataRef(next) {
-      sectionList.current = next;
-    },
-  }));
 
   // Android: the bottom area follows the keyboard in 600 ms.
   useEffect(() => {
