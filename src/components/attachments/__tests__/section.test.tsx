@@ -131,6 +131,23 @@ describe('library picks', () => {
     expect(screen.queryByTestId('photo-mode-library')).toBeNull();
   });
 
+  it('refuses a further pick in the review that repeats a name already in the section', async () => {
+    mocked(pickers.pickLibrary)
+      .mockResolvedValueOnce({ canceled: false, assets: [image('b.jpg')] })
+      .mockResolvedValueOnce({ canceled: false, assets: [image('a.jpg')] });
+    const existing: AttachmentItem[] = [
+      { filename: 'a.jpg', src: { uri: 'file:///doc/a.jpg' }, type: 'image', size: 5 },
+    ];
+    renderSection({ imageVideoData: existing });
+    await choose('library');
+    await waitFor(() => expect(screen.getByTestId('review-strip-0')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('review-again'));
+    await waitFor(() =>
+      expect(alerts()).toEqual([['Error', 'File names cannot be the same [a.jpg] ']]),
+    );
+    expect(screen.queryByTestId('review-strip-1')).toBeNull();
+  });
+
   it('shows the type alert and opens the review with the supported pictures after OK', async () => {
     mocked(pickers.pickLibrary).mockResolvedValue({
       canceled: false,
