@@ -257,33 +257,59 @@ async function makeDirectories(entries: IDBObjectStore, path: string, intermedia
   }
 }
 
+/** Stores `data` as the pieces of `content` from piece number `index` on. */
+function putPieces(pieces: IDBObjectStore, content: string, data: Uint8Array, index: number): void {
+  // A stored piece is cloned whole with its buffer, so each is cut out on its own, except a
+  // file of one piece that already has a buffer of its own size.
+  const ownBuffer = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength;
+  for (let offset = 0, at = index; offset < data.length; offset += PIECE, at += 1) {
+    const key: PieceKey = [content, at];
+    pieces.put(ownBuffer && data.length <= PIECE ? data : data.slice(offset, offset + PIECE), key);
+  }
+}
+
+function fileEntry(path: string, size: number, content: string): Entry {
+  return { path, parent: parentOf(path), kind: 'file', size, mtime: Date.now(), content };
+}
+
+/** A new file's write that found an entry in its place: its transaction is aborted. */
+class EntryStands extends Error {}
+
 async function writeBytes(
   uri: string,
   bytes: Uint8Array,
   mode: 'replace' | 'append' | 'new',
 ): Promise<boolean> {
   const path = virtualPath(uri);
+  if (mode === 'new') {
+    if (isRootPath(path)) return false;
+    return serial(() =>
+      inTransaction('readwrite', async (entries, pieces) => {
+        // One look and one write, with the folders, for a file that must not replace anything.
+        // Where a file already stands, its folders do too, so making them changes nothing. The
+        // content goes in, under a key of its own, while the entries are looked up; where an
+        // entry stands, the transaction is aborted, which takes it out again.
+        const looked = Promise.all([getEntry(entries, path), makeDirectories(entries, parentOf(path), true)]);
+        looked.catch(() => undefined);
+        const content = newContentKey();
+        putPieces(pieces, content, bytes, 0);
+        const [found] = await looked;
+        if (found) throw new EntryStands();
+        entries.put(fileEntry(path, bytes.length, content));
+        return true;
+      }),
+    ).catch((error: unknown) => {
+      if (error instanceof EntryStands) return false;
+      throw error;
+    });
+  }
   return serial(() =>
     inTransaction('readwrite', async (entries, pieces) => {
-      if (isRootPath(path)) {
-        if (mode === 'new') return false;
-        throw new Error(`${path} is a directory`);
-      }
-      let existing: Entry | undefined;
-      if (mode === 'new') {
-        // One look and one write, with the folders, for a file that must not replace anything.
-        // Where a file already stands, its folders do too, so making them changes nothing.
-        const [found] = await Promise.all([
-          getEntry(entries, path),
-          makeDirectories(entries, parentOf(path), true),
-        ]);
-        if (found) return false;
-      } else {
-        [existing] = await Promise.all([
-          getEntry(entries, path),
-          requireDirectory(entries, parentOf(path)),
-        ]);
-      }
+      if (isRootPath(path)) throw new Error(`${path} is a directory`);
+      const [existing] = await Promise.all([
+        getEntry(entries, path),
+        requireDirectory(entries, parentOf(path)),
+      ]);
       if (existing?.kind === 'dir') throw new Error(`${path} is a directory`);
       let size = 0;
       let index = 0;
@@ -303,22 +329,8 @@ async function writeBytes(
         if (existing) pieces.delete(pieceRange(contentOf(existing)));
         content = newContentKey();
       }
-      // A stored piece is cloned whole with its buffer, so each is cut out on its own, except a
-      // file of one piece that already has a buffer of its own size.
-      const ownBuffer = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength;
-      for (let offset = 0; offset < data.length; offset += PIECE, index += 1) {
-        const key: PieceKey = [content, index];
-        pieces.put(ownBuffer && data.length <= PIECE ? data : data.slice(offset, offset + PIECE), key);
-      }
-      size += data.length;
-      entries.put({
-        path,
-        parent: parentOf(path),
-        kind: 'file',
-        size,
-        mtime: Date.now(),
-        content,
-      } satisfies Entry);
+      putPieces(pieces, content, data, index);
+      entries.put(fileEntry(path, size + data.length, content));
       return true;
     }),
   );

@@ -315,6 +315,20 @@ describe('Browser file store', () => {
     await files.deleteAsync(folder);
     expect(await count()).toBe(before);
   });
+
+  it('keeps no pieces of a new file refused over an entry or under a file', async () => {
+    const files = webLayer();
+    const folder = `${files.documentDirectory}refused/`;
+    await files.makeDirectory(folder);
+    await files.writeText(`${folder}kept.txt`, 'kept');
+    const count = async () => (await inStores('readonly', (_e, pieces) => pieces.count())) ?? 0;
+    const before = await count();
+    const bytes = nodeCrypto.randomBytes(600_000);
+    expect(await files.writeNewFile!(`${folder}kept.txt`, bytes)).toBe(false);
+    await expect(files.writeNewFile!(`${folder}kept.txt/inner/new.bin`, bytes)).rejects.toThrow();
+    expect(await count()).toBe(before);
+    expect(await files.readText(`${folder}kept.txt`)).toBe('kept');
+  });
 });
 
 describe('Node file layer on disk', () => {
