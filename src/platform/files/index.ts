@@ -179,6 +179,10 @@ const nodeFiles: FileSystem = {
     await fs.promises.appendFile(toPath(uri), decodeBase64(base64));
   },
 
+  async appendBytes(uri, bytes) {
+    await fs.promises.appendFile(toPath(uri), bytes);
+  },
+
   async sha256(uri) {
     const hash = nodeCrypto.createHash('sha256');
     const stream = fs.createReadStream(toPath(uri));

@@ -451,6 +451,10 @@ const webFiles: FileSystem = {
     await writeBytes(uri, base64ToBytes(base64), 'append');
   },
 
+  async appendBytes(uri, bytes) {
+    await writeBytes(uri, bytes, 'append');
+  },
+
   async sha256(uri) {
     const path = virtualPath(uri);
     return inTransaction('readonly', async (entries, pieces) => {

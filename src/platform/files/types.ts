@@ -48,6 +48,8 @@ export interface FileSystem {
   writeNewFile?(uri: string, bytes: Uint8Array): Promise<boolean>;
   writeBase64(uri: string, base64: string): Promise<void>;
   appendBase64(uri: string, base64: string): Promise<void>;
+  /** Appends bytes as they are, without a base64 text in between; layers without it leave it out. */
+  appendBytes?(uri: string, bytes: Uint8Array): Promise<void>;
   /** SHA-256 of a file's bytes as lower-case hexadecimal text. */
   sha256(uri: string): Promise<string>;
   /** Free bytes for the app's files. */

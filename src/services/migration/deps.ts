@@ -34,6 +34,8 @@ export interface MigrationFiles {
   /** Writes a new file with its folders in one step; false (nothing changed) where an entry stands. */
   writeNewFile?(uri: string, bytes: Uint8Array): Promise<boolean>;
   appendBase64(uri: string, base64: string): Promise<void>;
+  /** Appends bytes as they are; where it is missing, pieces are appended as Base64 text. */
+  appendBytes?(uri: string, bytes: Uint8Array): Promise<void>;
   deleteAsync(uri: string, options?: { idempotent?: boolean }): Promise<void>;
   move(from: string, to: string): Promise<void>;
   sha256(uri: string): Promise<string>;

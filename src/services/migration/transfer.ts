@@ -215,6 +215,8 @@ export class MigrationTransferRun {
   private stagingPath?: string;
   private stagedLength = 0;
   private pendingPieces: string[] = [];
+  /** The same pieces decoded, where the file layer appends bytes (they were decoded for the hash). */
+  private pendingBytes: Uint8Array[] = [];
   /** The bytes of a small file being received, piece by piece, until its end. */
   private memoryBytes: Uint8Array[] = [];
   /** The hash of what went into the staging file so far. */
@@ -954,15 +956,19 @@ export class MigrationTransferRun {
       }
       return;
     }
+    let decoded: Uint8Array | undefined;
     if (this.stagingHash) {
       try {
-        this.stagingHash.update(base64ToBytes(data));
+        decoded = base64ToBytes(data);
       } catch {
         logger.warn('A file piece was not Base64');
         return this.fail('bad-message', true);
       }
+      this.stagingHash.update(decoded);
     }
-    this.pendingPieces.push(data);
+    // Pieces decoded for the hash go to the staging file as bytes, not decoded a second time.
+    if (decoded && this.stagingPath && this.deps.files.appendBytes) this.pendingBytes.push(decoded);
+    else this.pendingPieces.push(data);
     this.pendingLength += data.length;
     this.stagedLength += data.length;
     this.state.progress += (data.length * 3) / 5;
@@ -974,12 +980,16 @@ export class MigrationTransferRun {
 
   /** Writes the pieces collected so far to the file being received (one write per batch). */
   private async flushPieces(): Promise<boolean> {
-    if (this.pendingPieces.length === 0) return true;
+    if (this.pendingPieces.length === 0 && this.pendingBytes.length === 0) return true;
     const text = this.pendingPieces.join('');
+    const bytes = this.pendingBytes.length > 0 ? joinBytes(this.pendingBytes) : undefined;
     this.pendingPieces = [];
+    this.pendingBytes = [];
     this.pendingLength = 0;
     try {
-      if (!this.stagingPath) {
+      if (bytes && this.stagingPath && this.deps.files.appendBytes) {
+        await this.deps.files.appendBytes(this.stagingPath, bytes);
+      } else if (!this.stagingPath) {
         await this.deps.files.makeDirectory(this.deps.paths.attachmentDir(), { intermediates: true });
         this.stagingPath = this.deps.paths.stagingFile();
         await this.deps.files.writeBase64(this.stagingPath, text);
@@ -999,6 +1009,7 @@ export class MigrationTransferRun {
     this.stagingPath = undefined;
     this.stagedLength = 0;
     this.pendingPieces = [];
+    this.pendingBytes = [];
     this.pendingLength = 0;
     this.memoryBytes = [];
     this.stagingHash = undefined;

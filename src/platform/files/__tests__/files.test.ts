@@ -91,15 +91,18 @@ describe.each([
     await expect(files.writeText(`${dir}sub`, 'x')).rejects.toThrow();
   });
 
-  it('appends base64 pieces and reads ranges across them', async () => {
+  it.each([
+    ['base64 pieces', (uri: string, bytes: Uint8Array) => files.appendBase64(uri, b64(bytes))],
+    ['pieces of bytes', (uri: string, bytes: Uint8Array) => files.appendBytes!(uri, bytes)],
+  ])('appends %s and reads ranges across them', async (_form, append) => {
     const part1 = new Uint8Array(nodeCrypto.randomBytes(300_001));
     const part2 = new Uint8Array(nodeCrypto.randomBytes(262_144));
     const part3 = new Uint8Array(nodeCrypto.randomBytes(5));
     const whole = Buffer.concat([part1, part2, part3]);
     const uri = `${dir}reply.bin`;
     await files.writeBase64(uri, b64(part1));
-    await files.appendBase64(uri, b64(part2));
-    await files.appendBase64(uri, b64(part3));
+    await append(uri, part2);
+    await append(uri, part3);
     expect((await files.getInfo(uri)).size).toBe(whole.length);
     expect(await files.sha256(uri)).toBe(sha(whole));
     expect(await files.readBase64(uri)).toBe(b64(whole));
