@@ -1,6 +1,6 @@
 // The animated border colour of an input frame: each change moves from the colour shown now to
 // the new one over 300 ms.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 export const FRAME_TRANSITION_MS = 300;
@@ -27,9 +27,10 @@ export function useFrameColor(initial: string) {
     [progress],
   );
 
-  const borderColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.from, colors.to],
-  });
+  // One interpolation per change of colours, not one per draw of the input (each keystroke).
+  const borderColor = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to] }),
+    [progress, colors],
+  );
   return { borderColor, moveTo, targetColor: () => target.current };
 }
