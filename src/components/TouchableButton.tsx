@@ -7,8 +7,11 @@ import {
   type TouchableOpacityProps,
 } from 'react-native';
 
+import { useStore } from 'react-redux';
+
+import type { StoreState } from '../store';
 import { toggleBtn } from '../store/misc';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch } from '../store/hooks';
 
 export type TouchableButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'children'> & {
   onPress?: (event: GestureResponderEvent) => void;
@@ -42,7 +45,8 @@ export const TouchableButton = forwardRef<any, TouchableButtonProps>(function To
   ref,
 ) {
   const dispatch = useAppDispatch();
-  const btnClick = useAppSelector((state) => state.misc.btnClick);
+  // The flag is read when a press comes, so a flip does not redraw every button on the screen.
+  const store = useStore<StoreState>();
 
   if (plainText) {
     return (
@@ -63,7 +67,7 @@ export const TouchableButton = forwardRef<any, TouchableButtonProps>(function To
       act();
       return;
     }
-    void Promise.resolve(dispatch(toggleBtn(!btnClick))).then(act);
+    void Promise.resolve(dispatch(toggleBtn(!store.getState().misc.btnClick))).then(act);
   };
 
   if (textButton) {
