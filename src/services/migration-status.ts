@@ -32,8 +32,9 @@ function hasMember<K extends string>(value: unknown, member: K): value is Record
 export const checkMigrationStatus = (): AppThunk<Promise<true>> => async (dispatch) => {
   try {
     const role = await getLocalDataStr(KEY.MIGRATIONINPROGRESS);
-    if (!(await isInternetConnected())) return true;
+    // Without a role there is nothing to bring in line, and no need to ask whether the server answers.
     if (!role) return true;
+    if (!(await isInternetConnected())) return true;
     const [progress, info] = await Promise.all([getDeviceMigrationProgress(), getDeviceInfo()]);
     if (
       isErrorValue(info) ||
