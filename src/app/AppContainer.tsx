@@ -193,6 +193,11 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
     void (async () => {
       try {
         await dispatch(checkMigrationStatus());
+        // The system configuration and the predefined texts are fetched while the steps before
+        // them run (each keeps its own cache and no step before reads it); what they bring
+        // reaches the store in its turn.
+        const sysConfigFetch = fetchSysConfig(isSuspended);
+        const predefinedFetch = fetchPredefined(isSuspended);
         await dispatch(setIsScreenReader(await a11y.isScreenReaderEnabled().catch(() => false)));
         const replies = await fetchNewReply(isSuspended);
         if (isErrorValue(replies) || isOnAppError) await dispatch(setBottomNoti({ show: true }));
@@ -202,11 +207,11 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
         if (lang) await dispatch(changeLang(lang as LangCode));
         await dispatch(changeApplLockEnable(parseJson(await getLocalDataStr(KEY.APPLOCKENABLE)) === true));
         void dispatch(fetchSPAnno());
-        const sysConfig = await fetchSysConfig(isSuspended);
+        const sysConfig = await sysConfigFetch;
         if (reportsFetchFailure(sysConfig)) await dispatch(setBottomNoti({ show: true }));
         const sys = storeValueFor<SystemConfig>(sysConfig);
         if (sys.store) await dispatch(setSysConfig(sys.value));
-        const predefined = await fetchPredefined(isSuspended);
+        const predefined = await predefinedFetch;
         // A copy that the server confirmed as current is no network failure.
         if (reportsFetchFailure(predefined)) await dispatch(setBottomNoti({ show: true }));
         const texts = storeValueFor<PredefinedTexts>(predefined);
