@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
+import { changeFontSize } from '../../store/fontsize';
+import { changeLang } from '../../store/lang';
+import { setIsScreenReader } from '../../store/misc';
 import { rwp } from '../../theme/shared';
 import { HtmlText, htmlTagStyles, wrapHtmlContent } from '../HtmlText';
 import { PlainText } from '../PlainText';
@@ -86,6 +89,22 @@ describe('ScaledText', () => {
       stateWith({ lang, sizeIndex }),
     );
     expect(screen.getByTestId('t').props.style === sheet.record).toBe(same);
+  });
+
+  it('follows a later change of the text size, the language and the screen reader', () => {
+    const { store } = renderWithStore(
+      <ScaledText testID="t" selectable style={{ fontSize: 50, fontFamily: 'lato-bold' }}>
+        x
+      </ScaledText>,
+      stateWith(),
+    );
+    act(() => void store.dispatch(changeFontSize(2)));
+    expect(styleOf('t')).toEqual({ fontSize: 50 * 1.18, fontFamily: 'lato-bold' });
+    act(() => void store.dispatch(changeLang('tc')));
+    expect(styleOf('t')).toEqual({ fontSize: 50 * 1.18, fontWeight: 'bold' });
+    expect(screen.getByTestId('t').props.selectable).toBe(true);
+    act(() => void store.dispatch(setIsScreenReader(true)));
+    expect(screen.getByTestId('t').props.selectable).toBe(false);
   });
 
   it('a selectable text ignores the caller long press; with a screen reader it is not selectable', () => {
