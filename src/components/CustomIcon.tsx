@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import selection from '../assets/fonts/Icons/selection.json';
 import { FontFamilies } from '../theme/text-size';
@@ -23,18 +23,30 @@ export type CustomIconProps = Omit<TextProps, 'style' | 'children'> & {
 
 export const DEFAULT_ICON_SIZE = 16;
 
+const fixed = StyleSheet.create({ face: { fontFamily: FontFamilies.icons, fontWeight: 'normal', fontStyle: 'normal' } });
+
+// The size-and-colour records as style sheet records, one per pair in use (icons come in a few
+// sizes and colours), so that a redraw hands the same records again.
+const baseRecords = new Map<string, TextStyle>();
+
+function baseRecord(size: number, color: string | undefined): TextStyle {
+  const key = `${size}|${color ?? ''}`;
+  let record = baseRecords.get(key);
+  if (!record) {
+    const base: TextStyle = { fontSize: size, fontFamily: FontFamilies.icons };
+    if (color !== undefined) base.color = color;
+    record = StyleSheet.create({ base }).base;
+    baseRecords.set(key, record);
+  }
+  return record;
+}
+
 /** One glyph of the app's icon font "custom-icons". A name outside the glyph map draws nothing. */
 export function CustomIcon({ name, size, color, style, ...rest }: CustomIconProps) {
   const code = GLYPH_MAP[name];
   const glyph = code === undefined ? '' : String.fromCodePoint(code);
-  const base: TextStyle = { fontSize: size ?? DEFAULT_ICON_SIZE, fontFamily: FontFamilies.icons };
-  if (color !== undefined) base.color = color;
   return (
-    <Text
-      allowFontScaling={false}
-      {...rest}
-      style={[base, style, { fontFamily: FontFamilies.icons, fontWeight: 'normal', fontStyle: 'normal' }]}
-    >
+    <Text allowFontScaling={false} {...rest} style={[baseRecord(size ?? DEFAULT_ICON_SIZE, color), style, fixed.face]}>
       {glyph}
     </Text>
   );

@@ -8,6 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -61,6 +62,31 @@ export function bubblePosition(
   return { left: Math.max(left, edge), top, arrowLeft: centre - rwp(ARROW_W) / 2 };
 }
 
+const buttonStyles = StyleSheet.create({
+  button: {
+    width: rwp(17),
+    height: rwp(17),
+    borderRadius: rwp(9),
+    alignItems: 'center',
+    justifyContent: 'center',
+    top: Platform.OS === 'ios' ? rwp(1) : 0,
+  },
+  glyph: { fontSize: rwp(8), textAlign: 'center' },
+});
+
+// The button's colours as style sheet records, one pair of records per pair of colours in use.
+const colourPairs = new Map<string, { button: ViewStyle; glyph: TextStyle }>();
+
+function colourRecords(background: string, glyph: string): { button: ViewStyle; glyph: TextStyle } {
+  const key = `${background}|${glyph}`;
+  let records = colourPairs.get(key);
+  if (!records) {
+    records = StyleSheet.create({ button: { backgroundColor: background }, glyph: { color: glyph } });
+    colourPairs.set(key, records);
+  }
+  return records;
+}
+
 /** A small round "i" button that explains a field, in a bubble or, with a screen reader, a dialog. */
 export function InfoTooltip({
   text,
@@ -106,7 +132,7 @@ export function InfoTooltip({
     setBubbleOpen(true);
   };
 
-  const size = rwp(17);
+  const colours = colourRecords(iconBgColor, iconFontColor);
   const screenWidth = Dimensions.get('window').width;
   const position =
     anchor && bubbleSize
@@ -121,24 +147,13 @@ export function InfoTooltip({
         accessibilityLabel={t('a11y:more-information')}
         hitSlop={rwp(5)}
         testID={testID}
-        style={[
-          {
-            width: size,
-            height: size,
-            borderRadius: rwp(9),
-            backgroundColor: iconBgColor,
-            alignItems: 'center',
-            justifyContent: 'center',
-            top: Platform.OS === 'ios' ? rwp(1) : 0,
-          },
-          containerStyle,
-        ]}
+        style={[buttonStyles.button, colours.button, containerStyle]}
       >
         <CustomIcon
           name="icon-tooltip"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
-          style={{ fontSize: rwp(8), color: iconFontColor, textAlign: 'center' }}
+          style={[buttonStyles.glyph, colours.glyph]}
         />
       </TouchableButton>
       {bubbleOpen ? (
