@@ -15,7 +15,7 @@ export class SchemaVersionError extends Error {
   }
 }
 
-export async function readSchemaVersion(db: SqlExecutor): Promise<number> {
+export async function readSchemaVersion(db: Pick<SqlExecutor, 'query'>): Promise<number> {
   const rows = await db.query<{ user_version: number }>('PRAGMA user_version');
   return Number(rows[0]?.user_version ?? 0);
 }
@@ -44,12 +44,18 @@ WHERE "transaction_id" IS NOT NULL AND "transaction_id" <> ''`;
 
 /**
  * Creates the layout in a new file or upgrades an older one; leaves a current file alone. Fails
- * with `SchemaVersionError` on a file of a newer layout.
+ * with `SchemaVersionError` on a file of a newer layout. A current file (the usual case) is
+ * recognised by one read, without a transaction; any other is read again inside the upgrade's.
  */
-export async function upgradeSchema(db: { transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> }): Promise<{
+export async function upgradeSchema(
+  db: Pick<SqlExecutor, 'query'> & { transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> },
+): Promise<{
   from: number;
   to: number;
 }> {
+  const current = await readSchemaVersion(db);
+  if (current > SCHEMA_VERSION) throw new SchemaVersionError(current);
+  if (current === SCHEMA_VERSION) return { from: current, to: current };
   return db.transaction(async (tx) => {
     const from = await readSchemaVersion(tx);
     if (from > SCHEMA_VERSION) throw new SchemaVersionError(from);
