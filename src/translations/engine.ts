@@ -12,18 +12,10 @@ import {
   prepareLanguage,
   supportedLocales,
 } from './codes';
-import type { LanguageCode, Namespace, TranslationKey, TranslationValues } from './types';
+import { translationService, type EngineWatcher } from './service';
+import type { LanguageCode, Namespace, TranslationValues } from './types';
 
-export {
-  DEFAULT_LANGUAGE,
-  LANGUAGE_CODES,
-  defaultNamespace,
-  fallback,
-  isLanguageCode,
-  namespaces,
-  supportedLocales,
-} from './codes';
-export type { SupportedLocale } from './codes';
+export * from './service';
 
 function hasOwn(object: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(object, key);
@@ -73,79 +65,34 @@ function settle(resolve: () => void, reject: (error: unknown) => void) {
   };
 }
 
-let initialising: Promise<void> | null = null;
-
-export const translationSetup = {
-  /**
-   * Configures the engine with the three tables and starts it in `language` ("tc" when none is
-   * given). Completes when texts can be looked up; fails with the engine's error when a table
-   * cannot be read. A later call only switches to the given language.
-   */
-  async init(language: LanguageCode = DEFAULT_LANGUAGE): Promise<void> {
-    if (initialising) {
-      await initialising;
-      await changeLanguage(language);
-      return;
-    }
-    const engineStarted = () =>
-      new Promise<void>((resolve, reject) => {
-        void i18n.init(
-          {
-            lng: language,
-            fallbackLng: fallback,
-            ns: [...namespaces],
-            defaultNS: defaultNamespace,
-            fallbackNS: false,
-            // Keys are looked up whole: only the namespace prefix is split off.
-            keySeparator: false,
-            nsSeparator: ':',
-            // An empty text is a text ("eng-space" in Chinese).
-            returnEmptyString: true,
-            returnNull: false,
-            // The only double-brace value is a number; single braces are left to the callers.
-            interpolation: { escapeValue: false, skipOnVariables: true },
-            debug: false,
-            react: { useSuspense: false, bindI18n: 'languageChanged' },
-          },
-          settle(resolve, reject),
-        );
-      });
-    // A code without a table is the engine's to report.
-    const started = (isLanguageCode(language) ? prepareLanguage(language) : Promise.resolve()).then(
-      engineStarted,
-    );
-    initialising = started;
-    try {
-      await started;
-    } catch (error) {
-      initialising = null;
-      throw error;
-    }
-  },
-};
-
-/**
- * Switches every lookup to `language`; completes when the new language is active. Stores
- * nothing and changes no store field.
- */
-export function changeLanguage(language: LanguageCode): Promise<void> {
-  if (!isLanguageCode(language)) {
-    return Promise.reject(new Error(`Unsupported language "${String(language)}"`));
-  }
-  return prepareLanguage(language).then(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        void i18n.changeLanguage(language, settle(resolve, reject));
-      }),
+/** Starts the engine in `language`; a code without a table is the engine's to report. */
+function startEngine(language: LanguageCode): Promise<void> {
+  const engineStarted = () =>
+    new Promise<void>((resolve, reject) => {
+      void i18n.init(
+        {
+          lng: language,
+          fallbackLng: fallback,
+          ns: [...namespaces],
+          defaultNS: defaultNamespace,
+          fallbackNS: false,
+          // Keys are looked up whole: only the namespace prefix is split off.
+          keySeparator: false,
+          nsSeparator: ':',
+          // An empty text is a text ("eng-space" in Chinese).
+          returnEmptyString: true,
+          returnNull: false,
+          // The only double-brace value is a number; single braces are left to the callers.
+          interpolation: { escapeValue: false, skipOnVariables: true },
+          debug: false,
+          react: { useSuspense: false, bindI18n: 'languageChanged' },
+        },
+        settle(resolve, reject),
+      );
+    });
+  return (isLanguageCode(language) ? prepareLanguage(language) : Promise.resolve()).then(
+    engineStarted,
   );
-}
-
-/** What the translation hook hears from the engine. */
-export interface EngineWatcher {
-  /** The engine started or switched language: every text may have changed. */
-  textsChanged(): void;
-  /** A table was added to or changed in the engine. */
-  tablesChanged(): void;
 }
 
 /** Has `watcher` hear the engine's changes (the translation hook's one listener). */
@@ -193,15 +140,14 @@ export function lookup(key: string, values?: TranslationValues): string {
 }
 
 /**
- * The text of `key` in the current language, falling back to English and then to the key
- * itself. `values` fill double-brace placeholders such as "{{emailLengthLimit}}"; single-brace
- * placeholders are filled afterwards with `fillPlaceholders`.
+ * Configures the engine with the three tables and starts it in a language; switches it once the
+ * language's table is there.
  */
-export function t(key: TranslationKey, values?: TranslationValues): string {
-  return lookup(key, values);
-}
-
-/** The same lookup for a key built at run time ("font-size-" + index, a status code, ...). */
-export function tDynamic(key: string, values?: TranslationValues): string {
-  return lookup(key, values);
-}
+export const { translationSetup, changeLanguage, t, tDynamic } = translationService({
+  start: startEngine,
+  switchTo: (language) =>
+    new Promise<void>((resolve, reject) => {
+      void i18n.changeLanguage(language, settle(resolve, reject));
+    }),
+  lookup,
+});
