@@ -16,9 +16,8 @@ import { FileSizeExceededModal } from '../../components/forms/FileSizeExceededMo
 import { LocationCard } from '../../components/forms/LocationCard';
 import { useMaxFileSize } from '../../components/forms/size-limit';
 import { SupplementaryInfoSection } from '../../components/forms/SupplementaryInfoSection';
-import { RECAPTHCA } from '../../config';
-import { isInternetConnected, loadTypeDefinition, type AttachmentItem, type LocationState, type MainInfo, type MainInfoConfig, type SupTextState } from '../../services/case-form';
-import { clearFollowDraftMark, saveFollowUpDraftOfCase, submitFollowUpRequest, type CaseRequestOutcome, type DetailFollow, type FollowUpMainInfo } from '../../services/case-tracking';
+import { loadTypeDefinition, type AttachmentItem, type LocationState, type MainInfo, type MainInfoConfig, type SupTextState } from '../../services/case-form';
+import { clearFollowDraftMark, saveFollowUpDraftOfCase, submitFollowUpRequest, type DetailFollow, type FollowUpMainInfo } from '../../services/case-tracking';
 import { checkFreeSpace } from '../../services/utils';
 import { setWhereisFocusing } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -27,12 +26,8 @@ import { Colors, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import ConfirmationStep from '../forms/ConfirmationStep';
 import { usePhotoPlace } from '../location/usePhotoPlace';
-import { CaptchaWebView, type CaptchaWebViewHandle } from '../forms/CaptchaWebView';
-import { decodeCaptchaMessage, readContentParams } from '../forms/captcha-page';
 import { useRecordingParts, useTypedText } from '../forms/description-box';
-
-const BOX_HEIGHT = 90;
-const CHALLENGE_HEIGHT = 220;
+import { RequestCheckBox, useRequestCheck } from './request-check';
 
 type LeaveEvent = { preventDefault(): void; data: { action: unknown } };
 export interface FollowUpNavigation {
@@ -95,7 +90,6 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
   const store = useStore<StoreState>();
   const lang = useAppSelector((state) => state.lang.lang) || 'en';
   const isReadonly = useAppSelector((state) => state.misc.isReadonly);
-  const screenReader = useAppSelector((state) => state.misc.isScreenReader);
   const emojiRegex = useAppSelector((state) => (state.config.sysConfig as { emojiRegex?: string } | null | undefined)?.emojiRegex);
   const { MAXFILESIZE } = useMaxFileSize();
 
@@ -121,7 +115,6 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
   };
   const [savedPopup, setSavedPopup] = useState<'created' | 'updated' | null>(null);
   const [promptVisible, setPromptVisible] = useState(false);
-  const [offline, setOffline] = useState(false);
   const [followupConfig, setFollowupConfig] = useState<MainInfoConfig | undefined>();
   const draftRef = useRef<string | null>(null);
   const snapshot = useRef<string | null>(null);
@@ -129,15 +122,6 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
   const closingByCross = useRef(false);
   const accepted = useRef(false);
   const loadedDraft = useRef(false);
-  // Human check of the read-back step.
-  const [siteKey, setSiteKey] = useState<string | undefined>();
-  const [baseUrl, setBaseUrl] = useState<string | undefined>();
-  const [captchaLoading, setCaptchaLoading] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [requestRunning, setRequestRunning] = useState(false);
-  const [captchaHeight, setCaptchaHeight] = useState(BOX_HEIGHT);
-  const captcha = useRef<CaptchaWebViewHandle>(null);
-  const run = useRef({ retry: 0, token: '' });
 
   const setOpen = useCallback(
     (value: boolean) => {
@@ -157,8 +141,6 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
 
   useEffect(() => {
     void (async () => {
-      setBaseUrl(await RECAPTHCA('BASEURL'));
-      setSiteKey(await RECAPTHCA('SITEKEY'));
       const definition = await loadTypeDefinition('followup');
       if (definition.status === 'ok') setFollowupConfig(definition.definition.mainConfig);
     })();
@@ -205,10 +187,47 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
     fill(orderedContent(null));
   };
 
+  // Human check of the read-back step; its token sends the follow-up.
+  const check = useRequestCheck({
+    loadingAtStart: false,
+    tokenEndsLoading: true,
+    forgetTokenAfterRequest: true,
+    onNoPage: () => {
+      // Opened offline: the human-check page is created now; the user submits again once it is in.
+      props.onOnline();
+      props.onWarning(t('Submit Failed, please try again'));
+    },
+    onFailedTwice: () => props.onWarning(t('Submit Failed, please try again')),
+    onChallengeShown: () => setTimeout(() => props.scrollToEnd(), 400),
+    send: async (token) => {
+      const draftUid = draftRef.current;
+      if (!draftUid) return { status: 'not-sent' };
+      return submitFollowUpRequest({ transactionId, draftUid, mainInfo: orderedContent(content(typed.current)) as unknown as FollowUpMainInfo, token });
+    },
+    onOutcome: (outcome) => {
+      if (outcome.status === 'accepted') {
+        resetForm();
+        setOpen(false);
+        setConfirmShown(false);
+        draftRef.current = null;
+        snapshot.current = null;
+        accepted.current = true;
+        props.onAccepted(outcome.transactionNumber);
+        return;
+      }
+      if (outcome.status === 'refused' && outcome.errorMessage) {
+        if (outcome.formErrors.length > 0) props.onErrorList(outcome.formErrors);
+        else props.onWarning(outcome.errorMessage);
+        return;
+      }
+      props.onWarning(t('Submit Failed, please try again'));
+    },
+  });
+
   const openForm = async () => {
     // Too little storage: the alert has been shown and the form stays closed.
     if (await checkFreeSpace(lang)) return;
-    setCaptchaHeight(BOX_HEIGHT);
+    check.resetHeight();
     setOpen(true);
     setTimeout(() => props.scrollToEnd(), 400);
   };
@@ -226,28 +245,8 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
     },
   }));
 
-  const startCaptcha = async (isRetry: boolean) => {
-    if (!(await isInternetConnected())) {
-      setOffline(true);
-      if (isRetry) {
-        setCaptchaLoading(false);
-        setSubmitting(false);
-      }
-      return;
-    }
-    if (!captcha.current) {
-      // Opened offline: the human-check page is created now; the user submits again once it is in.
-      props.onOnline();
-      props.onWarning(t('Submit Failed, please try again'));
-      return;
-    }
-    setCaptchaLoading(true);
-    setSubmitting(true);
-    captcha.current.execute();
-  };
-
   const saveDraft = async (mode: 'closeform' | 'submitform' | 'backlist' | 'showpop', goBack?: () => void) => {
-    if (savingRef.current || submitting || requestRunning || props.otherRequestRunning) return;
+    if (savingRef.current || check.submitting || check.requestRunning || props.otherRequestRunning) return;
     savingRef.current = true;
     setSaving(true);
     const created = draftRef.current === null;
@@ -275,7 +274,7 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
     fill(stored);
     snapshot.current = contentSnapshot(stored);
     if (mode === 'closeform') setOpen(false);
-    else if (mode === 'submitform') void startCaptcha(false);
+    else if (mode === 'submitform') void check.start(false);
     else if (mode === 'backlist') (goBack ?? navigation.goBack)();
     else setSavedPopup(created ? 'created' : 'updated');
     props.onReload();
@@ -313,77 +312,6 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
     });
   }, [navigation, store, dispatch]);
 
-  const send = async (token: string) => {
-    const draftUid = draftRef.current;
-    setRequestRunning(true);
-    setSubmitting(false);
-    setCaptchaLoading(false);
-    let outcome: CaseRequestOutcome = { status: 'not-sent' };
-    try {
-      if (draftUid) outcome = await submitFollowUpRequest({ transactionId, draftUid, mainInfo: orderedContent(content(typed.current)) as unknown as FollowUpMainInfo, token });
-    } finally {
-      // The busy overlay always ends, whatever the request did.
-      setRequestRunning(false);
-      run.current = { retry: 0, token: '' };
-    }
-    if (outcome.status === 'accepted') {
-      resetForm();
-      setOpen(false);
-      setConfirmShown(false);
-      draftRef.current = null;
-      snapshot.current = null;
-      accepted.current = true;
-      props.onAccepted(outcome.transactionNumber);
-      return;
-    }
-    if (outcome.status === 'refused' && outcome.errorMessage) {
-      if (outcome.formErrors.length > 0) props.onErrorList(outcome.formErrors);
-      else props.onWarning(outcome.errorMessage);
-      return;
-    }
-    props.onWarning(t('Submit Failed, please try again'));
-  };
-
-  const onMessage = (event: { nativeEvent: { data: string } }) => {
-    if (!event?.nativeEvent?.data) return;
-    const text = decodeCaptchaMessage(event.nativeEvent.data);
-    if (text === 'loaded') {
-      setCaptchaLoading(false);
-      return;
-    }
-    if (text === 'error' && submitting) {
-      if (run.current.retry === 0) {
-        run.current.retry = 1;
-        void startCaptcha(true);
-        return;
-      }
-      run.current.retry = 0;
-      props.onWarning(t('Submit Failed, please try again'));
-    }
-    const size = readContentParams(text);
-    if (size) {
-      const height = size.visible && size.height !== null ? size.height : BOX_HEIGHT;
-      setCaptchaHeight(height);
-      if (height > CHALLENGE_HEIGHT) setTimeout(() => props.scrollToEnd(), 400);
-      setCaptchaLoading(false);
-      return;
-    }
-    if (text.startsWith('CODE:')) {
-      setCaptchaLoading(false);
-      const token = text.slice(5);
-      if (token && token !== run.current.token) {
-        run.current.token = token;
-        void send(token);
-      }
-      return;
-    }
-    if (text === 'cancel' || text === 'error' || text === 'expired' || text === 'expiredIdle') {
-      run.current.token = '';
-      setCaptchaLoading(false);
-      setSubmitting(false);
-    }
-  };
-
   const onNext = () => {
     // The read-back shows, and Submit sends, the text as typed.
     commitText(typed.current);
@@ -398,7 +326,7 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
     else props.onWarning(getPredefinedText(78));
   };
 
-  const busy = (submitting || captchaLoading || requestRunning) && networkReachable;
+  const busy = (check.submitting || check.loading || check.requestRunning) && networkReachable;
   const overSize = total > MAXFILESIZE;
   const hasDraft = draftRef.current !== null;
 
@@ -479,8 +407,8 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
         isVisible={sizeVisible}
         setVisible={setSizeVisible}
       />
-      <NetworkErrorModal isVisible={offline} setVisible={setOffline} />
-      <LoadingOverlay visible={saving || requestRunning || placeBusy} theme="light" />
+      <NetworkErrorModal isVisible={check.offline} setVisible={check.setOffline} />
+      <LoadingOverlay visible={saving || check.requestRunning || placeBusy} theme="light" />
     </>
   );
 
@@ -489,7 +417,7 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
   if (confirmShown) {
     return (
       <View style={styles.card} testID="follow-up-confirm">
-        <View pointerEvents={submitting ? 'none' : 'auto'}>
+        <View pointerEvents={check.submitting ? 'none' : 'auto'}>
           <ConfirmationStep
             viewOnly
             type="followup"
@@ -517,7 +445,7 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
             leftIcon="arrow-left"
             containerStyle={styles.half}
             onPress={() => {
-              if (submitting || captchaLoading || requestRunning) return;
+              if (check.submitting || check.loading || check.requestRunning) return;
               setConfirmShown(false);
               setTimeout(() => props.scrollToEnd(), 400);
             }}
@@ -543,15 +471,7 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
             <ScaledText style={styles.saveDraftText}>{t('Save as draft')}</ScaledText>
           </TouchableButton>
         )}
-        <View
-          style={{ height: screenReader ? 570 : captchaHeight, marginTop: -10 }}
-          importantForAccessibility={captchaHeight > CHALLENGE_HEIGHT ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={!(captchaHeight > CHALLENGE_HEIGHT)}
-        >
-          {networkReachable && siteKey && baseUrl ? (
-            <CaptchaWebView ref={captcha} siteKey={siteKey} url={baseUrl} languageCode={lang} style={{ height: screenReader ? captchaHeight : 570 }} onMessage={onMessage} />
-          ) : null}
-        </View>
+        <RequestCheckBox {...check.box} networkReachable={networkReachable} pageHeight={570} marginTop={-10} />
         {modals}
       </View>
     );
@@ -565,7 +485,7 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
           skipBtnClickDispatch
           accessibilityRole="button"
           accessibilityLabel={t('Close')}
-          disabled={submitting || requestRunning}
+          disabled={check.submitting || check.requestRunning}
           onPress={() => {
             closingByCross.current = true;
             // Input kept in a closed form shows again when it reopens.
