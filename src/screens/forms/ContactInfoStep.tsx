@@ -22,6 +22,7 @@ import {
   setFocus,
   usePredefinedText,
 } from '../../components';
+import { RequiredFieldsWarning } from '../../components/forms/RequiredFieldsWarning';
 import type { ContactAnswers, ContactConfig, FormElement } from '../../services/case-form';
 import { setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -412,17 +413,7 @@ export function ContactInfoStep(props: ContactInfoStepProps) {
           </AppModal.ButtonRowWrap>
         </AppModal>
       ))}
-      <AppModal isVisible={incomplete} setVisible={setIncomplete} testID="contact-incomplete">
-        <AppModal.ModalIcon type="warning" />
-        <AppModal.Body>
-          <HtmlText content={`<center>${getPredefinedText(78)}</center>`} lineHeight={1.4375} />
-        </AppModal.Body>
-        <AppModal.ButtonRowWrap>
-          <AppModal.ButtonRow>
-            <AppButton title={t('OK')} type="solid" color="orange" onPress={() => setIncomplete(false)} testID="contact-incomplete-ok" />
-          </AppModal.ButtonRow>
-        </AppModal.ButtonRowWrap>
-      </AppModal>
+      <RequiredFieldsWarning isVisible={incomplete} setVisible={setIncomplete} testID="contact-incomplete" />
       <BottomSheetModal modalVisible={sheetOpen} updateModalVisible={setSheetOpen} bsHeight={rwp(750)} testID="contact-time-sheet">
         <ScaledText style={styles.sheetTitle}>{labelOf(config.time, lang)}</ScaledText>
         <ScrollView style={styles.sheetList}>

@@ -28,6 +28,7 @@ import {
   usePredefinedText,
   type ShowHideHandle,
 } from '../../components';
+import { RequiredFieldsWarning } from '../../components/forms/RequiredFieldsWarning';
 import { LocationSearchBar, type LocationSearchBarHandle } from '../../components/location/LocationSearchBar';
 import { MapWebView, useMapAddress } from '../../components/location/MapWebView';
 import {
@@ -473,17 +474,7 @@ export function LocationPickerScreen({ navigation, route }: { navigation: any; r
         <AppButton title={t('Cancel')} color="blue" type="outline" onPress={() => setStartSheet(false)} containerStyle={styles.cancel} testID="location-start-cancel" />
       </BottomSheetModal>
 
-      <AppModal isVisible={warning} setVisible={setWarning} closeButton={false} testID="location-warning">
-        <AppModal.ModalIcon type="warning" />
-        <AppModal.Body>
-          <HtmlText content={`<center>${getPredefinedText(78)}</center>`} lineHeight={1.4375} />
-        </AppModal.Body>
-        <AppModal.ButtonRowWrap>
-          <AppModal.ButtonRow>
-            <AppButton title={t('OK')} color="orange" type="solid" onPress={() => setWarning(false)} testID="location-warning-ok" />
-          </AppModal.ButtonRow>
-        </AppModal.ButtonRowWrap>
-      </AppModal>
+      <RequiredFieldsWarning isVisible={warning} setVisible={setWarning} closeButton={false} testID="location-warning" />
 
       <AppModal isVisible={refused !== null} setVisible={() => setRefused(null)} closeButton={false} testID="location-refused">
         <AppModal.ModalIcon type="error" />

@@ -5,16 +5,14 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AppButton,
-  AppModal,
   BottomSheetModal,
   CustomIcon,
   FieldErrorMessage,
-  HtmlText,
   ScaledText,
   TouchableButton,
   ValidatedTextInput,
-  usePredefinedText,
 } from '../../../components';
+import { RequiredFieldsWarning } from '../../../components/forms/RequiredFieldsWarning';
 import { useAppSelector } from '../../../store/hooks';
 import { errorBorder, rwp, TEXT_SIZE_FACTORS } from '../../../theme';
 import { useAppTranslation } from '../../../translations';
@@ -68,7 +66,6 @@ export function SelfSizingImage({ source, style, height, width }: { source: stri
 export const DetailsStep = forwardRef<DetailsStepHandle, DetailsStepProps>(function DetailsStep(props, ref) {
   const { currentPage, sqConfig, initialData, hasSQ, onGoNext, onDataChange, onSaveDraft, isReadonly } = props;
   const { t, language } = useAppTranslation();
-  const { getPredefinedText } = usePredefinedText();
   const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
   const emojiRegex = useAppSelector((state) => (state.config.sysConfig as Record<string, unknown> | null)?.emojiRegex);
   const questions = useMemo(() => questionsOf(sqConfig), [sqConfig]);
@@ -282,17 +279,7 @@ export const DetailsStep = forwardRef<DetailsStepHandle, DetailsStepProps>(funct
         </View>
       </BottomSheetModal>
 
-      <AppModal isVisible={warning} setVisible={setWarning} closeButton={false} testID="details-warning">
-        <AppModal.ModalIcon type="warning" />
-        <AppModal.Body>
-          <HtmlText content={`<center>${getPredefinedText(78)}</center>`} lineHeight={1.4375} />
-        </AppModal.Body>
-        <AppModal.ButtonRowWrap>
-          <AppModal.ButtonRow>
-            <AppButton title={t('OK')} color="orange" type="solid" onPress={() => setWarning(false)} testID="details-warning-ok" />
-          </AppModal.ButtonRow>
-        </AppModal.ButtonRowWrap>
-      </AppModal>
+      <RequiredFieldsWarning isVisible={warning} setVisible={setWarning} closeButton={false} testID="details-warning" />
     </View>
   );
 });
