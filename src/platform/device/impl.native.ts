@@ -10,8 +10,6 @@ import { overridableSettings } from './overridable';
 import { LOCAL_ORIGIN, localeFromTag } from './settings';
 import type { DeviceLocale, DeviceModule, PlatformName } from './types';
 
-export type * from './types';
-
 function embeddedSettings(): unknown {
   const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
   return extra?.build;
@@ -44,14 +42,4 @@ const impl = {
   getAppVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
 } satisfies DeviceModule;
 
-export const {
-  platformName,
-  getBuildSettings,
-  getDeviceLocales,
-  getDeviceModel,
-  getDeviceName,
-  getOsVersion,
-  getAppVersion,
-  setBuildSettingsForTests,
-  setDeviceLocalesForTests,
-} = impl;
+export default impl;

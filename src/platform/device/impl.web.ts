@@ -7,8 +7,6 @@ import { LOCAL_ORIGIN, localeFromTag } from './settings';
 import type { DeviceLocale, DeviceModule } from './types';
 import { browserOf, deviceNameOf, osVersionOf } from './user-agent';
 
-export type * from './types';
-
 function pageOrigin(): string {
   if (
     typeof window !== 'undefined' &&
@@ -53,14 +51,4 @@ const impl = {
   getAppVersion: () => Constants.expoConfig?.version ?? '',
 } satisfies DeviceModule;
 
-export const {
-  platformName,
-  getBuildSettings,
-  getDeviceLocales,
-  getDeviceModel,
-  getDeviceName,
-  getOsVersion,
-  getAppVersion,
-  setBuildSettingsForTests,
-  setDeviceLocalesForTests,
-} = impl;
+export default impl;
