@@ -15,6 +15,7 @@ import { AttachmentTotalSizeBar } from '../../components/forms/AttachmentTotalSi
 import { FileSizeExceededModal } from '../../components/forms/FileSizeExceededModal';
 import { LocationCard } from '../../components/forms/LocationCard';
 import { useMaxFileSize } from '../../components/forms/size-limit';
+import { PreviousButton } from '../../components/forms/StepButtons';
 import { SupplementaryInfoSection } from '../../components/forms/SupplementaryInfoSection';
 import { loadTypeDefinition, type AttachmentItem, type LocationState, type MainInfo, type MainInfoConfig, type SupTextState } from '../../services/case-form';
 import { clearFollowDraftMark, saveFollowUpDraftOfCase, submitFollowUpRequest, type DetailFollow, type FollowUpMainInfo } from '../../services/case-tracking';
@@ -437,12 +438,8 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
           />
         </View>
         <View style={styles.row}>
-          <AppButton
+          <PreviousButton
             skipBtnClickDispatch
-            title={t('Previous')}
-            color="blue"
-            type="outline"
-            leftIcon="arrow-left"
             containerStyle={styles.half}
             onPress={() => {
               if (check.submitting || check.loading || check.requestRunning) return;

@@ -21,6 +21,7 @@ import {
 } from '../../components';
 import { AttachmentThumbnailGrid } from '../../components/attachments/AttachmentThumbnailGrid';
 import { AudioCard } from '../../components/attachments/AudioCard';
+import { PreviousButton, SaveDraftLink } from '../../components/forms/StepButtons';
 import { LocationMapModal } from '../../components/location/LocationMapModal';
 import { RECAPTHCA } from '../../config';
 import { showAlert } from '../../platform/alert';
@@ -541,15 +542,7 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
             )}
           </View>
           <View style={styles.buttons}>
-            <AppButton
-              title={t('Previous')}
-              type="outline"
-              color="blue"
-              leftIcon="arrow-left"
-              containerStyle={styles.half}
-              onPress={() => props.onGoPrev(props.currentPage)}
-              testID="confirm-previous"
-            />
+            <PreviousButton containerStyle={styles.half} onPress={() => props.onGoPrev(props.currentPage)} testID="confirm-previous" />
             <AppButton
               title={t('Submit')}
               type="solid"
@@ -567,9 +560,7 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
             />
           </View>
           {props.isReadonly ? null : (
-            <TouchableButton skipBtnClickDispatch textButton onPress={() => props.onSaveDraft?.()} style={styles.saveDraft} testID="confirm-save-draft">
-              <ScaledText style={styles.saveDraftText}>{t('Save as draft')}</ScaledText>
-            </TouchableButton>
+            <SaveDraftLink skipBtnClickDispatch onPress={() => props.onSaveDraft?.()} testID="confirm-save-draft" />
           )}
           <View
             style={[styles.captchaBox, { height: boxHeight }]}
@@ -639,7 +630,5 @@ const styles = StyleSheet.create({
   link: { fontWeight: 'bold', color: Colors.blue },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: rwp(20) },
   half: { width: '48%' },
-  saveDraft: { alignSelf: 'center', marginTop: rwp(16), borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.blue },
-  saveDraftText: { fontSize: 15, fontWeight: 'bold', color: Colors.blue },
   captchaBox: { marginHorizontal: rwp(-20), marginTop: rwp(10) },
 });

@@ -23,6 +23,7 @@ import {
   usePredefinedText,
 } from '../../components';
 import { RequiredFieldsWarning } from '../../components/forms/RequiredFieldsWarning';
+import { PreviousButton, SaveDraftLink } from '../../components/forms/StepButtons';
 import type { ContactAnswers, ContactConfig, FormElement } from '../../services/case-form';
 import { setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -340,11 +341,7 @@ export function ContactInfoStep(props: ContactInfoStepProps) {
       ) : null}
       {!hideNeedReply && config.reply ? renderChoice('reply', false, labelOf(config.reply, lang)) : null}
       <View style={styles.buttons}>
-        <AppButton
-          title={t('Previous')}
-          type="outline"
-          color="blue"
-          leftIcon="arrow-left"
+        <PreviousButton
           containerStyle={styles.half}
           onPress={() => {
             if (!isScreenReader) {
@@ -371,9 +368,7 @@ export function ContactInfoStep(props: ContactInfoStepProps) {
         />
       </View>
       {isReadonly ? null : (
-        <TouchableButton textButton onPress={() => props.onSaveDraft()} style={styles.saveDraft} testID="contact-save-draft">
-          <ScaledText style={styles.saveDraftText}>{t('Save as draft')}</ScaledText>
-        </TouchableButton>
+        <SaveDraftLink onPress={() => props.onSaveDraft()} testID="contact-save-draft" />
       )}
 
       {([
@@ -487,8 +482,6 @@ const styles = StyleSheet.create({
   saveText: { flex: 1, fontSize: 15, marginRight: rwp(10) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: rwp(24) },
   half: { width: '48%' },
-  saveDraft: { alignSelf: 'center', marginTop: rwp(16), borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.blue },
-  saveDraftText: { fontSize: 15, fontWeight: 'bold', color: Colors.blue },
   sheetTitle: { fontSize: 18, fontWeight: 'bold', margin: rwp(16) },
   sheetList: { flex: 1 },
   sheetRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: rwp(16), borderBottomWidth: 1, borderColor: Colors.gray },
