@@ -331,6 +331,18 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
   const overSize = total > MAXFILESIZE;
   const hasDraft = draftRef.current !== null;
 
+  // An answer to the save prompt closes the form when its cross asked, or else lets the screen go.
+  const answerPrompt = (closeForm: () => void, leave: () => void) => {
+    setPromptVisible(false);
+    const byCross = closingByCross.current;
+    closingByCross.current = false;
+    if (byCross) closeForm();
+    else {
+      leaveConfirmed.current = true;
+      leave();
+    }
+  };
+
   const saveDraftPrompt = (
     <AppModal
       isVisible={promptVisible}
@@ -353,16 +365,12 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
             color="orange"
             type="solid"
             buttonSize="lg"
-            onPress={() => {
-              setPromptVisible(false);
-              const byCross = closingByCross.current;
-              closingByCross.current = false;
-              if (byCross) void saveDraft('closeform');
-              else {
-                leaveConfirmed.current = true;
-                void saveDraft('backlist', pendingLeave.current ?? undefined);
-              }
-            }}
+            onPress={() =>
+              answerPrompt(
+                () => void saveDraft('closeform'),
+                () => void saveDraft('backlist', pendingLeave.current ?? undefined),
+              )
+            }
             testID="follow-up-prompt-save"
           />
         </AppModal.ButtonRow>
@@ -373,16 +381,12 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
             color="blue"
             type="outline"
             buttonSize="lg"
-            onPress={() => {
-              setPromptVisible(false);
-              const byCross = closingByCross.current;
-              closingByCross.current = false;
-              if (byCross) setOpen(false);
-              else {
-                leaveConfirmed.current = true;
-                (pendingLeave.current ?? navigation.goBack)();
-              }
-            }}
+            onPress={() =>
+              answerPrompt(
+                () => setOpen(false),
+                () => (pendingLeave.current ?? navigation.goBack)(),
+              )
+            }
             testID="follow-up-prompt-discard"
           />
         </AppModal.ButtonRow>
