@@ -1,42 +1,8 @@
-// Node: a stand-in whose answers tests set; every permission is refused until then.
-import type {
-  PermissionName,
-  PermissionsModule,
-  PermissionsPlatformModule,
-  PositionFix,
-} from './types';
-import { withTimeout } from './types';
+// Device permissions: camera, microphone, photo library, stored files and location, and the system
+// settings page. The platform's own module (`impl.native.ts` on phones, `impl.web.ts` in the
+// browser, `impl.ts` in Node) is picked by the bundler's or the type checker's platform resolution.
+import impl from './impl';
 
 export type * from './types';
 
-let answers: Partial<Record<PermissionName, boolean>> = {};
-let position: PositionFix | null = null;
-
-const ask = (name: PermissionName) => Promise.resolve(answers[name] === true);
-
-const permissions = {
-  requestCamera: () => ask('camera'),
-  requestMicrophone: () => ask('microphone'),
-  requestPhotoLibrary: () => ask('photoLibrary'),
-  requestStorage: () => ask('storage'),
-  requestLocationForeground: () => ask('location'),
-  hasLocationForeground: () => ask('location'),
-  getCurrentPosition: (timeoutMs: number) =>
-    withTimeout(
-      position ? Promise.resolve(position) : new Promise<PositionFix>(() => {}),
-      timeoutMs,
-    ),
-  openAppSettings: () => Promise.resolve(),
-} satisfies PermissionsModule;
-
-const impl = {
-  permissions,
-  setPermissionAnswersForTests(next) {
-    const { position: fix, ...rest } = next;
-    answers = rest;
-    position = fix ?? null;
-  },
-} satisfies PermissionsPlatformModule;
-
-export { permissions };
-export const { setPermissionAnswersForTests } = impl;
+export const { permissions, setPermissionAnswersForTests } = impl;

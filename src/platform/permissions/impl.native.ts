@@ -14,8 +14,6 @@ import type {
 import { withTimeout } from './types';
 import { refuseStandIns } from '../stand-ins';
 
-export type * from './types';
-
 const granted = (answer: { granted?: boolean; status?: string }) =>
   answer.granted === true || answer.status === 'granted';
 
@@ -64,5 +62,4 @@ const impl = {
   setPermissionAnswersForTests: refuseStandIns<PermissionAnswers>('permission'),
 } satisfies PermissionsPlatformModule;
 
-export { permissions };
-export const { setPermissionAnswersForTests } = impl;
+export default impl;

@@ -10,8 +10,6 @@ import type {
 import { withTimeout } from './types';
 import { refuseStandIns } from '../stand-ins';
 
-export type * from './types';
-
 async function askMedia(constraints: MediaStreamConstraints): Promise<boolean> {
   try {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
@@ -78,5 +76,4 @@ const impl = {
   setPermissionAnswersForTests: refuseStandIns<PermissionAnswers>('permission'),
 } satisfies PermissionsPlatformModule;
 
-export { permissions };
-export const { setPermissionAnswersForTests } = impl;
+export default impl;
