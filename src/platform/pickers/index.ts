@@ -1,25 +1,9 @@
-// Node: picks come from stand-ins that tests set; without one a pick is cancelled.
-import type { PickersModule, PickersPlatformModule } from './types';
+// Picking pictures, videos and documents from the device. The platform's own module
+// (`impl.native.ts` on phones, `impl.web.ts` in the browser, `impl.ts` in Node) is picked by the
+// bundler's or the type checker's platform resolution.
+import impl from './impl';
 
 export type * from './types';
 export { NO_IMAGE_DATA, PICK_IN_PROGRESS, PickerError } from './codes';
 
-const cancelled = { canceled: true, assets: [] };
-let standIns: Partial<PickersModule> = {};
-
-const pickers = {
-  pickLibrary: (options) =>
-    standIns.pickLibrary ? standIns.pickLibrary(options) : Promise.resolve(cancelled),
-  pickDocuments: () =>
-    standIns.pickDocuments ? standIns.pickDocuments() : Promise.resolve(cancelled),
-} satisfies PickersModule;
-
-const impl = {
-  pickers,
-  setPickersForTests(next) {
-    standIns = next ?? {};
-  },
-} satisfies PickersPlatformModule;
-
-export { pickers };
-export const { setPickersForTests } = impl;
+export const { pickers, setPickersForTests } = impl;

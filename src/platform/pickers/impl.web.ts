@@ -18,9 +18,6 @@ import { PickerError } from './codes';
 import { readExifPosition } from './exif';
 import { refuseStandIns } from '../stand-ins';
 
-export type * from './types';
-export { NO_IMAGE_DATA, PICK_IN_PROGRESS, PickerError } from './codes';
-
 const PICK_DIR = `${files.cacheDirectory}picked/`;
 let picking = false;
 
@@ -147,5 +144,4 @@ const impl = {
   setPickersForTests: refuseStandIns<PickersModule>('picker'),
 } satisfies PickersPlatformModule;
 
-export { pickers };
-export const { setPickersForTests } = impl;
+export default impl;

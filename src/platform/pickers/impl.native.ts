@@ -14,9 +14,6 @@ import type {
 import { PickerError } from './codes';
 import { refuseStandIns } from '../stand-ins';
 
-export type * from './types';
-export { NO_IMAGE_DATA, PICK_IN_PROGRESS, PickerError } from './codes';
-
 async function fitPicture(asset: ImagePicker.ImagePickerAsset, side: number): Promise<string> {
   const { width, height } = asset;
   if (!(width > side || height > side)) return asset.uri;
@@ -93,5 +90,4 @@ const impl = {
   setPickersForTests: refuseStandIns<PickersModule>('picker'),
 } satisfies PickersPlatformModule;
 
-export { pickers };
-export const { setPickersForTests } = impl;
+export default impl;
