@@ -17,8 +17,6 @@ import type {
   VideoMetadata,
 } from './types';
 
-export type * from './types';
-
 // The module as the phone builds load it (its browser build declares a narrower type).
 const ImageManipulator = ManipulatorModule as unknown as {
   manipulate(source: string | ImageRef): ImageManipulatorContext;
@@ -60,5 +58,4 @@ const media = {
 
 const impl = { media, setMediaForTests: refuseStandIns<MediaModule>('media') } satisfies MediaPlatformModule;
 
-export { media };
-export const { setMediaForTests } = impl;
+export default impl;

@@ -19,8 +19,6 @@ import type {
   VideoMetadata,
 } from './types';
 
-export type * from './types';
-
 /** Where resized pictures go. */
 const RESIZED_DIR = `${files.cacheDirectory}ImageManipulator/`;
 
@@ -225,5 +223,4 @@ const media = {
 
 const impl = { media, setMediaForTests: refuseStandIns<MediaModule>('media') } satisfies MediaPlatformModule;
 
-export { media };
-export const { setMediaForTests } = impl;
+export default impl;
