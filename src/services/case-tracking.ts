@@ -289,12 +289,15 @@ export const markCaseRepliesRead =
 
 /**
  * Fetches the files of the given replies not fetched yet (all at once) and consumes a waiting
- * reply notification. Resolves once every download has ended.
+ * reply notification. Resolves once every download has ended, or at once when `signal` aborts
+ * (the screen was left): downloads that nobody else waits for are then cancelled.
  */
-export async function downloadReplyAttachments(replies: readonly DetailReply[]): Promise<true> {
+export async function downloadReplyAttachments(replies: readonly DetailReply[], signal?: AbortSignal): Promise<true> {
   const waiting = replies.filter((reply) => !reply.attachments_downloaded);
   void removeLocalDataStr(KEY.NOTI_ACTION);
-  await Promise.all(waiting.map((reply) => getReplyAttachments({ uid: reply.uid, reply_id: reply.reply_id, content: reply.content })));
+  await Promise.all(
+    waiting.map((reply) => getReplyAttachments({ uid: reply.uid, reply_id: reply.reply_id, content: reply.content }, { signal })),
+  );
   return true;
 }
 

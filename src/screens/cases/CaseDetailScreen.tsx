@@ -163,15 +163,21 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
     [transactionId, replyUid, dispatch, goBackWithMessage],
   );
 
+  // Reply file downloads belong to the visit: leaving the case gives them up, and the next visit
+  // starts them afresh.
+  const visit = useRef<AbortController | null>(null);
   const fetchFiles = useCallback(async (data: CaseDetailData | null) => {
     if (!data) return;
-    await downloadReplyAttachments(data.replies);
-    setFilesFetched(true);
+    const signal = visit.current?.signal;
+    await downloadReplyAttachments(data.replies, signal);
+    if (!signal?.aborted) setFilesFetched(true);
   }, []);
 
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
+      const controller = new AbortController();
+      visit.current = controller;
       StatusBar.setBarStyle('dark-content', true);
       const probe = isInternetConnected();
       const first = load(true, false);
@@ -183,6 +189,8 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
       });
       return () => {
         focused.current = false;
+        controller.abort();
+        if (visit.current === controller) visit.current = null;
         if (store.getState().misc.isScreenReader) void dispatch(setWhereisFocusing(null));
       };
     }, [load, fetchFiles, dispatch, store]),

@@ -309,6 +309,56 @@ describe('reply files', () => {
     expect(await h.m.database.getAllAttachmentsFromDB()).toHaveLength(0);
   });
 
+  describe('whose download gets no answer', () => {
+    /** Resolves once the app has sent `count` file requests in all. */
+    function fileRequestsSent(count: number): Promise<void> {
+      const real = global.fetch;
+      let sent = 0;
+      return new Promise((resolve) => {
+        jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+          if (String(input instanceof Request ? input.url : input).includes('get-reply-attachment')) {
+            sent += 1;
+            if (sent >= count) resolve();
+          }
+          return real(input, init);
+        });
+      });
+    }
+
+    it('are given up when the caller leaves, and the next call tries again', async () => {
+      const { reply } = await replyWithFiles([{ filename: 'a.jpg', bytes: bytesOf(100, 1) }]);
+      await h.consoleCall('POST', '/faults', { endpoint: 'get-reply-attachment', mode: 'no-answer' });
+      const visit = new AbortController();
+      const asked = fileRequestsSent(1);
+      const hung = h.m.replies.getReplyAttachments(reply, { signal: visit.signal });
+      await asked;
+
+      visit.abort();
+      expect(await hung).toBe(false);
+      expect(await recordsOf(reply.uid)).toHaveLength(0);
+
+      await h.consoleCall('DELETE', '/faults');
+      expect(await h.m.replies.getReplyAttachments(reply, { signal: new AbortController().signal })).toBe(true);
+      expect(await recordsOf(reply.uid)).toHaveLength(1);
+      expect((await replyOf(reply.reply_id))?.attachments_downloaded).toBe(true);
+    });
+
+    it('go on while another caller still waits for them', async () => {
+      const { reply } = await replyWithFiles([{ filename: 'a.jpg', bytes: bytesOf(100, 1) }]);
+      await h.consoleCall('POST', '/faults', { endpoint: 'get-reply-attachment', mode: 'delay', delayMs: 400, times: 1 });
+      const leaving = new AbortController();
+      const asked = fileRequestsSent(1);
+      const first = h.m.replies.getReplyAttachments(reply, { signal: leaving.signal });
+      const second = h.m.replies.getReplyAttachments(reply, { signal: new AbortController().signal });
+      await asked;
+
+      leaving.abort();
+      expect(await first).toBe(false);
+      expect(await second).toBe(true);
+      expect(h.requests('get-reply-attachment')).toHaveLength(1);
+    });
+  });
+
   it('named unsafely by the server stay inside the reply folder', async () => {
     const { number } = await h.submittedCase();
     // The stand-in's console refuses such names, so the test plants one the way a faulty server
