@@ -106,6 +106,76 @@ test.describe('push and foreground', () => {
     await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
   });
 
+  test('a reply pushed while the page is open reaches the case list and the badge at once', async ({
+    appPage,
+    standIn,
+  }) => {
+    await startToHome(appPage, standIn);
+    const device = await deviceWithToken(standIn);
+    // The seed gives its first case the enquiry form and its second the suggestion form.
+    const numbers = (['ask', 'suggest'] as const).map((caseType) =>
+      standIn.context.cases.createCase({
+        appId: device.app_id,
+        caseType,
+        formId: 'f',
+        formUuid: 'u',
+        topicKey: null,
+        lang: 'en',
+        formData: {},
+        files: [],
+      }),
+    );
+    await appPage.evaluate(
+      (transactionIds) =>
+        (window as unknown as { __kessaSeed(o: object): Promise<unknown> }).__kessaSeed({
+          cases: 2,
+          repliesPerCase: 0,
+          followUps: 0,
+          drafts: 0,
+          transactionIds,
+        }),
+      numbers,
+    );
+    await appPage.getByTestId('tab-mycaseNav').click();
+    await expect(appPage.getByTestId('screen-CaseListScreen')).toBeVisible();
+    for (const number of numbers) await expect(appPage.getByTestId(`case-card-${number}-unread`)).toHaveCount(0);
+    await expect(appPage.getByTestId('tab-unread-badge')).toHaveCount(0);
+
+    let systemNotifications = 0;
+    await appPage.exposeFunction('__countSystemNotification', () => {
+      systemNotifications += 1;
+    });
+    await appPage.evaluate(() => {
+      const Real = window.Notification;
+      class Counting extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          (window as unknown as { __countSystemNotification(): void }).__countSystemNotification();
+        }
+      }
+      Object.defineProperty(Counting, 'permission', { get: () => 'granted' });
+      window.Notification = Counting as typeof Notification;
+    });
+
+    for (const [index, number] of numbers.entries()) {
+      const sent = await fetch(`${standIn.url}/console/api/cases/${number}/replies`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ message: 'We are looking into it.', status: 'in-progress' }),
+      });
+      expect(sent.status).toBe(200);
+      // No return to the page and no reload: the push alone brings the reply in.
+      const mark = appPage.getByTestId(`case-card-${number}-unread`);
+      await expect(mark).toBeVisible();
+      await expect(mark).toBeInViewport();
+      await expect(appPage.getByTestId('tab-unread-badge').first()).toHaveText(String(index + 1));
+    }
+    await saveScreenshot(appPage, 'shell-push-open-page');
+    // While the page is in view the push shows as the in-app banner only.
+    await expect(appPage.getByTestId('push-banner').first()).toBeVisible();
+    expect(systemNotifications).toBe(0);
+  });
+
   test('a link of another scheme or with a malformed member opens nothing', async ({ appPage, standIn }) => {
     await startToHome(appPage, standIn);
     const open = (url: string) =>

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screens';
+import { addPlatformAuthenticator } from './support/webauthn';
 
 async function stored(page: Page, name: string): Promise<string | null> {
   return page.evaluate((key) => window.localStorage.getItem(`@${key}`), name);
@@ -54,32 +55,83 @@ test.describe('first and second start', () => {
     await expect(appPage.getByTestId('local-auth-prompt')).toHaveCount(0);
   });
 
-  test('with the lock accepted, every later start asks the lock prompt first', async ({ appPage, standIn }) => {
+  test('with the lock accepted, every later start asks the device authentication first', async ({ appPage, standIn }) => {
+    const authenticator = await addPlatformAuthenticator(appPage);
     await appPage.goto(standIn.url);
     await leaveOnboarding(appPage);
     await appPage.getByTestId('applock-proposal-enable').click();
-    // The end of onboarding authenticates once (an app-drawn prompt in the browser).
-    await expect(appPage.getByTestId('local-auth-prompt')).toBeVisible();
-    await appPage.getByTestId('local-auth-confirm').click();
+    // Turning the lock on registers with the platform authenticator, and the end of onboarding
+    // asks it once.
     await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    expect(await authenticator.credentialCount()).toBe(1);
+    expect(await authenticator.assertionRequests()).toBe(1);
     expect(await stored(appPage, 'app-lock-enable')).toBe('true');
     expect(await stored(appPage, 'ISFIRSTLOAD')).toBe('false');
+    expect(JSON.parse((await stored(appPage, 'local-auth-credential')) ?? '{}')).toMatchObject({
+      id: expect.any(String),
+      publicKey: expect.any(String),
+      algorithm: -7,
+    });
+    // Nothing of the app's own stands in for the system's prompt.
+    await expect(appPage.getByTestId('local-auth-prompt')).toHaveCount(0);
 
+    // The user fails the verification: the app stays covered, and the prompt opens again.
+    await authenticator.setUserVerified(false);
     await appPage.reload();
-    await expect(appPage.getByTestId('local-auth-prompt')).toBeVisible();
+    await expect(appPage.getByTestId('splash-screen')).toBeVisible();
+    await expect.poll(() => authenticator.assertionRequests(), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
     await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toHaveCount(0);
+    await expect(appPage.getByTestId('tab-home')).toHaveCount(0);
+    const covering = await appPage.evaluate(() => {
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      return Boolean(splash && hit && splash.contains(hit));
+    });
+    expect(covering).toBe(true);
     await expectAccessible(appPage, 'lock prompt');
     await saveScreenshot(appPage, 'shell-lock-prompt');
-    // Cancelling opens the prompt again at once; the app stays covered.
-    await appPage.getByTestId('local-auth-cancel').click();
-    await expect(appPage.getByTestId('local-auth-prompt')).toBeVisible();
-    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toHaveCount(0);
-    await appPage.getByTestId('local-auth-confirm').click();
+
+    // Verified at the next try, the app opens.
+    await authenticator.setUserVerified(true);
     await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    await expect(appPage.getByTestId('splash-screen')).toHaveCount(0);
   });
 
-  test('a device without security gets the advice, and cancelling keeps onboarding', async ({ appPage, standIn }) => {
-    await appPage.addInitScript(() => window.localStorage.setItem('kessa.local-auth.level', '0'));
+  test('the lock switched on in the settings registers, and a refused registration leaves it off', async ({
+    appPage,
+    standIn,
+  }) => {
+    const authenticator = await addPlatformAuthenticator(appPage, { verified: false });
+    await appPage.goto(standIn.url);
+    await leaveOnboarding(appPage);
+    await appPage.getByTestId('applock-proposal-disable').click();
+    await appPage.getByTestId('applock-alert-ok').click();
+    await appPage.getByTestId('tab-setting').click();
+    await appPage.getByTestId('setting-applock').click();
+    const toggle = appPage.getByTestId('applock-toggle-switch');
+    const shown = appPage.getByTestId('applock-toggle-value');
+
+    await toggle.click();
+    await expect(shown).toHaveText('OFF');
+    expect(await stored(appPage, 'app-lock-enable')).toBe('false');
+    expect(await authenticator.credentialCount()).toBe(0);
+
+    await authenticator.setUserVerified(true);
+    await toggle.click();
+    await expect(shown).toHaveText('ON');
+    await expect.poll(() => authenticator.credentialCount()).toBe(1);
+    expect(await stored(appPage, 'app-lock-enable')).toBe('true');
+    await saveScreenshot(appPage, 'shell-lock-setting-on');
+
+    await appPage.reload();
+    await expect(appPage.getByTestId('screen-SettingsScreen').or(appPage.getByTestId('screen-HomeFeatureScreen'))).toBeVisible();
+    expect(await authenticator.assertionRequests()).toBe(1);
+  });
+
+  test('a device without a platform authenticator gets the advice, and cancelling keeps onboarding', async ({
+    appPage,
+    standIn,
+  }) => {
     await appPage.goto(standIn.url);
     await leaveOnboarding(appPage);
     await appPage.getByTestId('applock-proposal-enable').click();

@@ -51,6 +51,7 @@ import { caseFormGuard } from './case-form-guard';
 import { appLinkPrefix, resolveDeepLink } from './deep-links';
 import { createForegroundHandler } from './foreground';
 import { reportsFetchFailure } from './startup-results';
+import { addForegroundNotificationListener } from './push-handling';
 
 export type AppContainerProps = {
   isSuspended: boolean;
@@ -173,9 +174,11 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
     );
     const stopLifecycle = lifecycle.addStateListener((state) => handler.onStateChange(state));
     const stopReader = a11y.addScreenReaderListener((on) => void dispatch(setIsScreenReader(on)));
+    const stopPushes = addForegroundNotificationListener(() => void dispatch(fetchRepliesOnly()));
     return () => {
       stopLifecycle();
       stopReader();
+      stopPushes();
     };
   }, [dispatch]);
 

@@ -10,7 +10,7 @@ import { storeLocalDataStr } from '../services/storage';
 import { OnboardingCarousel } from '../screens/onboarding/OnboardingCarousel';
 import { NetworkErrorModal, RetrieveDataErrorModal, SuspendedModal } from './alerts';
 import { AppLockProposalModals, type ProposalResult } from './lock/AppLockProposalModals';
-import { Applock } from './lock/service';
+import { Applock, enrolDevice } from './lock/service';
 import { checkOnboardingPrerequisites } from './onboarding-prerequisites';
 
 export function OnboardingBranch({ onFinished }: { onFinished: () => void }) {
@@ -47,6 +47,9 @@ export function OnboardingBranch({ onFinished }: { onFinished: () => void }) {
     void (async () => {
       if (result === true) {
         await storeLocalDataStr(KEY.APPLOCKENABLE, 'true');
+        // Turning the lock on readies the device's authentication first (the browser registers
+        // with its authenticator); when that is refused onboarding stays, as after a failed prompt.
+        if (!(await enrolDevice())) return;
         await Applock(true, true);
       } else {
         await storeLocalDataStr(KEY.APPLOCKENABLE, 'false');

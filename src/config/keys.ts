@@ -35,6 +35,9 @@ export const KEY = {
 
 export type StorageKey = (typeof KEY)[keyof typeof KEY];
 
+/** Key-value entry of the browser's lock credential (its id and public key; no secret). */
+export const LOCAL_AUTH_CREDENTIAL_KEY = 'local-auth-credential';
+
 /** The key-value entry of the push registration token (it has no constant of its own). */
 export const PUSH_TOKEN_KEY = 'push_token';
 

@@ -628,6 +628,11 @@ const en = {
       'Permission to access camera is not granted, please click “Go to Settings” to grant permission',
     'denied-photo': 'Cannot access photo library.  Please tap “Go to Settings” to grant permission',
     'save-draft-before-setting': 'As form data may be lost, please save draft first.',
+    'notifications-allowed': 'Notifications are on. Murmo@Kessa tells you when a reply to your case arrives.',
+    'notifications-blocked':
+      'This browser blocks notifications from Murmo@Kessa. To get them, allow notifications for this site in the browser’s site settings, then reload the page.',
+    'notifications-dismissed': 'Notifications are not on yet. Tap “Notification” again to allow them.',
+    'notifications-unavailable': 'This browser cannot show notifications. New replies still appear in My Cases.',
   },
 };
 

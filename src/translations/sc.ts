@@ -583,6 +583,10 @@ const sc: ChineseTable = {
     'denied-camera': '未获授权存取相机，请按「跳到设定」授权',
     'denied-photo': '无法存取相片。请按「跳到设定」授权。',
     'save-draft-before-setting': '已輸入的資料可能會遺失，請先儲存草稿。',
+    'notifications-allowed': '通知已开启。个案有新回复时，Murmo@Kessa 会通知你。',
+    'notifications-blocked': '此浏览器已封锁 Murmo@Kessa 的通知。如要接收通知，请在浏览器的网站设定中允许此网站发出通知，然后重新载入页面。',
+    'notifications-dismissed': '通知尚未开启。请再按「通知」以允许通知。',
+    'notifications-unavailable': '此浏览器无法显示通知。新回复仍会在「我的个案」中显示。',
   },
 };
 

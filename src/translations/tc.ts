@@ -583,6 +583,10 @@ const tc: ChineseTable = {
     'denied-camera': '未獲授權存取相機，請按「跳到設定」授權',
     'denied-photo': '無法存取相片。請按「跳到設定」授權。',
     'save-draft-before-setting': '已輸入的資料可能會遺失，請先儲存草稿。',
+    'notifications-allowed': '通知已開啓。個案有新回覆時，Murmo@Kessa 會通知你。',
+    'notifications-blocked': '此瀏覽器已封鎖 Murmo@Kessa 的通知。如要接收通知，請在瀏覽器的網站設定中允許此網站發出通知，然後重新載入頁面。',
+    'notifications-dismissed': '通知尚未開啓。請再按「通知」以允許通知。',
+    'notifications-unavailable': '此瀏覽器無法顯示通知。新回覆仍會在「我的個案」中顯示。',
   },
 };
 

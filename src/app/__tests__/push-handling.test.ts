@@ -1,7 +1,7 @@
 import { KEY } from '../../config';
 import { addUrlListener } from '../../platform/linking';
 import { getLocalDataStr, removeLocalDataStr } from '../../services/storage';
-import { handleNotification } from '../push-handling';
+import { addForegroundNotificationListener, handleNotification } from '../push-handling';
 
 describe('notification handler', () => {
   const heard: string[] = [];
@@ -31,5 +31,18 @@ describe('notification handler', () => {
     await handleNotification({ data, tapped, inForeground: true });
     expect(await getLocalDataStr(KEY.NOTI_ACTION)).toBeUndefined();
     expect(heard).toEqual([]);
+  });
+
+  it.each<[string, { tapped: boolean; inForeground: boolean }, number]>([
+    ['arrives untapped while the app is in use', { tapped: false, inForeground: true }, 1],
+    ['arrives untapped while the app is away', { tapped: false, inForeground: false }, 0],
+    ['is tapped', { tapped: true, inForeground: true }, 0],
+  ])('tells the foreground listeners when a notification %s', async (_name, how, calls) => {
+    const listener = jest.fn();
+    const stopListening = addForegroundNotificationListener(listener);
+    await handleNotification({ data: { reply_lk: link }, ...how });
+    stopListening();
+    await handleNotification({ data: { reply_lk: link }, ...how });
+    expect(listener).toHaveBeenCalledTimes(calls);
   });
 });

@@ -17,6 +17,7 @@ export interface LockDeps {
   writeLocal(key: string, value: string): Promise<unknown>;
   removeLocal(key: string): Promise<unknown>;
   enrolledLevel(): Promise<number>;
+  enrol(promptMessage: string): Promise<{ success: boolean }>;
   authenticate(promptMessage: string): Promise<{ success: boolean }>;
   appState(): string;
   now(): number;
@@ -124,6 +125,19 @@ export function createLockService(deps: LockDeps) {
     setLockStateContext(value: LockStateValue) {
       lockState = value ?? {};
     },
+    /**
+     * Readies the device's authentication as the lock is turned on (in the browser this registers
+     * with the authenticator, which asks the user); true when it may be turned on.
+     */
+    async enrolDevice(): Promise<boolean> {
+      try {
+        const message = promptMessageFor(await deps.readLocal(KEY.LANG));
+        return (await deps.enrol(message)).success === true;
+      } catch (error) {
+        logger.warn('The device authentication could not be readied', { error });
+        return false;
+      }
+    },
     async AppLockInitSettingOnFirstLoad() {
       const level = await deps.enrolledLevel();
       await deps.writeLocal(KEY.APPLOCKENABLE, level > 0 ? 'true' : 'false');
@@ -141,9 +155,10 @@ export const lockService = createLockService({
   writeLocal: storeLocalDataStr,
   removeLocal: removeLocalDataStr,
   enrolledLevel: () => localAuth.getEnrolledLevel(),
+  enrol: (message) => localAuth.enrol(message),
   authenticate: (message) => localAuth.authenticate(message),
   appState: () => lifecycle.currentState(),
   now: () => Date.now(),
 });
 
-export const { Applock, promptAuth, setLockStateContext, AppLockInitSettingOnFirstLoad } = lockService;
+export const { Applock, promptAuth, setLockStateContext, AppLockInitSettingOnFirstLoad, enrolDevice } = lockService;

@@ -58,6 +58,7 @@ export function drawnAuthModule(level: LevelSetting, openSecuritySettings: () =>
   const drawn = createDrawnPrompt();
   return {
     getEnrolledLevel: async () => level.read(),
+    enrol: async (_promptMessage: string) => ({ success: true }),
     authenticate: (promptMessage: string) => drawn.authenticate(promptMessage),
     openSecuritySettings,
     drawsOwnPrompt: true,

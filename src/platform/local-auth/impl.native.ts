@@ -14,6 +14,8 @@ const impl = {
       return 0;
     }
   },
+  // The system prompt needs no registration.
+  enrol: async (_promptMessage: string) => ({ success: true }),
   async authenticate(promptMessage: string) {
     try {
       const result = await LocalAuthentication.authenticateAsync({ promptMessage });

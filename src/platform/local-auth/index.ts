@@ -8,6 +8,7 @@ export * from './impl';
 
 export const {
   getEnrolledLevel,
+  enrol,
   authenticate,
   openSecuritySettings,
   drawsOwnPrompt,

@@ -12,6 +12,12 @@ export type DrawnAuthPrompt = { id: number; promptMessage: string };
 
 export interface LocalAuthModule {
   getEnrolledLevel(): Promise<EnrolmentLevel>;
+  /**
+   * Readies the device's authentication for the lock as it is turned on: where the app must
+   * register with the authenticator (the browser), this makes and keeps a credential, which asks
+   * the user to verify; elsewhere it succeeds at once. Never fails.
+   */
+  enrol(promptMessage: string): Promise<AuthResult>;
   /** Opens the authentication prompt with the message; answers once it is done. Never fails. */
   authenticate(promptMessage: string): Promise<AuthResult>;
   /** Opens the place where the user sets up the device's security (iOS: the app's settings page). */

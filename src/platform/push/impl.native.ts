@@ -1,7 +1,7 @@
 // Phones: expo-notifications. The system draws the notifications; the app draws no banners.
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { AppState, Platform } from 'react-native';
+import { AppState, Linking, Platform } from 'react-native';
 
 import { logger } from '../telemetry';
 import { handleBackgroundPayload } from './background';
@@ -88,6 +88,14 @@ const impl = {
       logger.warn('The notification permission could not be asked', { error });
       return false;
     }
+  },
+  async openNotificationSettings() {
+    try {
+      await Linking.openSettings();
+    } catch (error) {
+      logger.warn('The app settings could not be opened', { error });
+    }
+    return 'opened' as const;
   },
   registerForToken(onToken: (token: string) => void) {
     Notifications.addPushTokenListener((token) => onToken(String(token.data)));

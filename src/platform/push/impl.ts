@@ -12,6 +12,7 @@ const impl = {
     setHandler(next);
   },
   requestPermission: async () => true,
+  openNotificationSettings: async () => 'opened' as const,
   registerForToken(onToken: (token: string) => void) {
     tokenListener = onToken;
   },

@@ -1,13 +1,14 @@
 // Browser: the stand-in server relays pushes over a socket (path "/push-relay/socket.io") to the
-// page, which joins with its push token. A push shows as a system notification when the page may
-// show them, and always as an in-app banner; tapping either hands it to the handler as tapped.
+// page, which joins with its push token. A push shows as an in-app banner, and as a system
+// notification too when the page is out of view and may show them; tapping either hands it to the
+// handler as tapped.
 import type { Socket } from 'socket.io-client';
 
 import { ENV, SERVER } from '../../config';
 import { randomUUID } from '../random';
 import { logger } from '../telemetry';
 import { asRecord, bannerMembers, createBannerBoard, createReceiver } from './banners';
-import type { NotificationHandler, PushModule } from './types';
+import type { NotificationHandler, NotificationSettingsOutcome, PushModule } from './types';
 
 export const PUSH_RELAY_PATH = '/push-relay/socket.io';
 const TOKEN_SETTING = 'kessa.push-token';
@@ -45,6 +46,8 @@ function relayOrigin(): string {
 type PushMessage = { title?: unknown; body?: unknown; data?: unknown };
 
 function showSystemNotification(title: string, body: string, data: Record<string, unknown>, bannerId: number) {
+  // While the page is in view its own banner tells of the push; the system shows nothing.
+  if (pageVisible()) return;
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   try {
     const shown = new Notification(title, { body });
@@ -139,6 +142,22 @@ const impl = {
       return Notification.permission === 'granted';
     } catch {
       return false;
+    }
+  },
+  async openNotificationSettings(): Promise<NotificationSettingsOutcome> {
+    // A page has no settings of its own to open: it asks for the permission while the browser
+    // still lets it ask, and otherwise says how things stand.
+    if (typeof Notification === 'undefined') return 'unavailable';
+    try {
+      if (Notification.permission === 'default') {
+        const answer = await Notification.requestPermission();
+        if (answer === 'granted') return 'granted';
+        return answer === 'denied' ? 'blocked' : 'dismissed';
+      }
+      return Notification.permission === 'granted' ? 'granted' : 'blocked';
+    } catch (error) {
+      logger.info('The notification permission could not be asked', { error: String(error) });
+      return 'unavailable';
     }
   },
   registerForToken(onToken: (token: string) => void) {

@@ -10,6 +10,7 @@ export const {
   createChannel,
   setNotificationHandler,
   requestPermission,
+  openNotificationSettings,
   registerForToken,
   subscribeBanners,
   tapBanner,

@@ -21,6 +21,14 @@ export type NotificationHandler = (notification: ReceivedNotification) => void |
  */
 export type FetchResult = 'newData' | 'noData' | 'failed';
 
+/**
+ * What opening the notification settings came to: the system's page for the app opened
+ * ("opened"); or, where there is none (the browser), the permission is held ("granted"), was just
+ * asked and not given ("dismissed"), is blocked by the browser ("blocked"), or notifications are
+ * not available at all ("unavailable").
+ */
+export type NotificationSettingsOutcome = 'opened' | 'granted' | 'dismissed' | 'blocked' | 'unavailable';
+
 /** A notification shown inside the app (where the platform shows them there too). */
 export type InAppBanner = { id: number; title: string; body: string };
 
@@ -33,6 +41,11 @@ export interface PushModule {
   setNotificationHandler(handler: NotificationHandler): void;
   /** Asks for the permission to show notifications; true when granted. Never fails. */
   requestPermission(): Promise<boolean>;
+  /**
+   * The settings' Notification entry: opens the app's notification settings where the system has
+   * them, else asks for the permission where it still may be asked. Never fails.
+   */
+  openNotificationSettings(): Promise<NotificationSettingsOutcome>;
   /** Arranges that `onToken` hears the device's push token whenever the push service reports it. */
   registerForToken(onToken: (token: string) => void): void;
   /** Hears the in-app banners shown now (called at once with the current list). */

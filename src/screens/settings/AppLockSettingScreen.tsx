@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { promptMessageFor } from '../../app/lock/service';
+import { enrolDevice, promptMessageFor } from '../../app/lock/service';
 import { AppButton, AppModal, HtmlText, usePredefinedText } from '../../components';
 import { authenticate, getEnrolledLevel } from '../../platform/local-auth';
 import { logger } from '../../platform/telemetry';
@@ -50,6 +50,13 @@ export function AppLockSettingScreen() {
     if (level === 0) {
       setNoLockVisible(true);
       await dispatch(changeApplLockEnable(false));
+      return;
+    }
+    // The device's authentication is readied as the lock goes on (the browser registers with its
+    // authenticator, asking the user); refused, the switch goes back off.
+    if (!(await enrolDevice())) {
+      await dispatch(changeApplLockEnable(false));
+      setRowKey((key) => key + 1);
     }
   };
 

@@ -9,7 +9,7 @@ import type { SettingStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/browser';
 import { getAppVersion } from '../../platform/device';
-import { permissions } from '../../platform/permissions';
+import * as push from '../../platform/push';
 import { checkMigrationStatus } from '../../services/migration-status';
 import { checkHasAcc } from '../../services/settings';
 import { getLocalDataStr, removeLocalDataStr } from '../../services/storage';
@@ -55,6 +55,20 @@ export function SettingsScreen({ navigation }: SettingStackScreenProps<'setting'
       StatusBar.setBarStyle('dark-content');
     }, []),
   );
+
+  // Where the system has no notification page for the app (the browser), the entry asks for the
+  // permission or says why it cannot.
+  const openNotificationSettings = async () => {
+    const outcome = await push.openNotificationSettings();
+    if (outcome === 'opened') return;
+    const message = {
+      granted: t('permissions:notifications-allowed'),
+      dismissed: t('permissions:notifications-dismissed'),
+      blocked: t('permissions:notifications-blocked'),
+      unavailable: t('permissions:notifications-unavailable'),
+    }[outcome];
+    showAlert(t('Notification'), message, [{ text: t('OK') }]);
+  };
 
   const environment = getENV();
   const version = versionText(environment, getAppVersion());
@@ -116,7 +130,7 @@ export function SettingsScreen({ navigation }: SettingStackScreenProps<'setting'
       <SettingRow title={t('Contact Information')} onPress={() => navigation.navigate('contact')} testID="setting-contact" />
       <SettingRow
         title={t('Notification')}
-        onPress={() => void permissions.openAppSettings()}
+        onPress={() => void openNotificationSettings()}
         testID="setting-notification"
       />
       {howTo !== '' ? (

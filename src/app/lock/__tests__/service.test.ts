@@ -28,6 +28,7 @@ function fixture(options: { level?: number; enabled?: string; unlockedAt?: numbe
       delete stored[key];
     },
     enrolledLevel: async () => options.level ?? 1,
+    enrol: async () => ({ success: true }),
     authenticate: (message) =>
       new Promise((resolve) => prompts.push({ message, answer: (ok) => resolve({ success: ok }) })),
     appState: () => appState,
