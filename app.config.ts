@@ -26,6 +26,12 @@ export const buildSettings = {
       uat: setting('KESSA_SIGNAL_HOST_UAT', 'https://uat-app.kessa.example/'),
       prod: setting('KESSA_SIGNAL_HOST_PROD', 'https://app.kessa.example/'),
     },
+    // Where usage events and error reports are sent, in batches.
+    collector: {
+      develop: setting('KESSA_COLLECTOR_DEVELOP', `${LOCAL}/collect`),
+      uat: setting('KESSA_COLLECTOR_UAT', 'https://uat-app.kessa.example/collect'),
+      prod: setting('KESSA_COLLECTOR_PROD', 'https://app.kessa.example/collect'),
+    },
   },
   siteKeys: {
     nonProd: setting('KESSA_SITE_KEY_NONPROD', '6LeKessaLocalStandInSiteKey0000000000000'),

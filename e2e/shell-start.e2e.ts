@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screens';
-import { addPlatformAuthenticator } from './support/webauthn';
+import { addPlatformAuthenticator, namedHostUrl } from './support/webauthn';
 
 async function stored(page: Page, name: string): Promise<string | null> {
   return page.evaluate((key) => window.localStorage.getItem(`@${key}`), name);
@@ -57,7 +57,7 @@ test.describe('first and second start', () => {
 
   test('with the lock accepted, every later start asks the device authentication first', async ({ appPage, standIn }) => {
     const authenticator = await addPlatformAuthenticator(appPage);
-    await appPage.goto(standIn.url);
+    await appPage.goto(namedHostUrl(standIn.url));
     await leaveOnboarding(appPage);
     await appPage.getByTestId('applock-proposal-enable').click();
     // Turning the lock on registers with the platform authenticator, and the end of onboarding
@@ -78,23 +78,26 @@ test.describe('first and second start', () => {
     // The user fails the verification: the app stays covered, and the prompt opens again.
     await authenticator.setUserVerified(false);
     await appPage.reload();
-    await expect(appPage.getByTestId('splash-screen')).toBeVisible();
+    await expect(appPage.getByTestId('app-lock-cover')).toBeVisible();
     await expect.poll(() => authenticator.assertionRequests(), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
     await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toHaveCount(0);
     await expect(appPage.getByTestId('tab-home')).toHaveCount(0);
-    const covering = await appPage.evaluate(() => {
-      const splash = document.querySelector('[data-testid="splash-screen"]');
-      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-      return Boolean(splash && hit && splash.contains(hit));
+    // The cover fills the page: whatever is pressed, it is the cover that takes it.
+    const covered = await appPage.evaluate(() => {
+      const cover = document.querySelector('[data-testid="app-lock-cover"]');
+      return [0.1, 0.5, 0.9].flatMap((y) => [0.1, 0.5, 0.9].map((x) => [x, y])).every(([x, y]) => {
+        const hit = document.elementFromPoint(window.innerWidth * x, window.innerHeight * y);
+        return Boolean(cover && hit && cover.contains(hit));
+      });
     });
-    expect(covering).toBe(true);
+    expect(covered).toBe(true);
     await expectAccessible(appPage, 'lock prompt');
     await saveScreenshot(appPage, 'shell-lock-prompt');
 
     // Verified at the next try, the app opens.
     await authenticator.setUserVerified(true);
     await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
-    await expect(appPage.getByTestId('splash-screen')).toHaveCount(0);
+    await expect(appPage.getByTestId('app-lock-cover')).toHaveCount(0);
   });
 
   test('the lock switched on in the settings registers, and a refused registration leaves it off', async ({
@@ -102,7 +105,7 @@ test.describe('first and second start', () => {
     standIn,
   }) => {
     const authenticator = await addPlatformAuthenticator(appPage, { verified: false });
-    await appPage.goto(standIn.url);
+    await appPage.goto(namedHostUrl(standIn.url));
     await leaveOnboarding(appPage);
     await appPage.getByTestId('applock-proposal-disable').click();
     await appPage.getByTestId('applock-alert-ok').click();
@@ -132,7 +135,7 @@ test.describe('first and second start', () => {
     appPage,
     standIn,
   }) => {
-    await appPage.goto(standIn.url);
+    await appPage.goto(namedHostUrl(standIn.url));
     await leaveOnboarding(appPage);
     await appPage.getByTestId('applock-proposal-enable').click();
     await expect(appPage.getByTestId('applock-advice')).toBeVisible();

@@ -19,6 +19,7 @@ const env = {
   KESSA_API_HOST_DEVELOP: process.env.KESSA_API_HOST_DEVELOP || 'origin',
   KESSA_SITE_HOST_DEVELOP: process.env.KESSA_SITE_HOST_DEVELOP || 'origin',
   KESSA_SIGNAL_HOST_DEVELOP: process.env.KESSA_SIGNAL_HOST_DEVELOP || 'origin/',
+  KESSA_COLLECTOR_DEVELOP: process.env.KESSA_COLLECTOR_DEVELOP || 'origin/collect',
 };
 
 const started = Date.now();

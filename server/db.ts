@@ -6,7 +6,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 export type Db = Database.Database;
 
 /** The layout version this program writes; files of a newer layout are refused. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const DB_FILE_NAME = 'kessa-server.db';
 
@@ -120,6 +120,21 @@ const UPGRADES: ((db: Db) => void)[] = [
       );
       CREATE INDEX migrations_by_main ON migrations (main_app_id);
       CREATE INDEX migrations_by_sub ON migrations (sub_app_id);
+    `);
+  },
+  // 1 -> 2: the collector's usage events and error reports.
+  (db) => {
+    db.exec(`
+      CREATE TABLE telemetry (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        received_at INTEGER NOT NULL,
+        kind TEXT NOT NULL,
+        name TEXT NOT NULL,
+        app_version TEXT NOT NULL,
+        platform TEXT NOT NULL,
+        body TEXT NOT NULL
+      );
+      CREATE INDEX telemetry_by_name ON telemetry (kind, name);
     `);
   },
 ];

@@ -5,6 +5,7 @@
 // that several can share the server), follow `ctx.events`, and return what to close on shutdown.
 
 import type { ServerContext } from './context';
+import { collectorPlugin } from './collect';
 import { pushRelayPlugin } from './push';
 import { signalServerPlugin } from './signal';
 
@@ -18,4 +19,4 @@ export interface PluginHandle {
 }
 
 /** Plugins every server starts with. */
-export const BUILTIN_PLUGINS: ServerPlugin[] = [signalServerPlugin, pushRelayPlugin];
+export const BUILTIN_PLUGINS: ServerPlugin[] = [signalServerPlugin, pushRelayPlugin, collectorPlugin];

@@ -13,6 +13,16 @@ export type PlatformAuthenticator = {
 };
 
 /**
+ * The stand-in's address under the name "localhost": WebAuthn works only for pages of a named
+ * host, never for one reached by its IP address.
+ */
+export function namedHostUrl(url: string): string {
+  const address = new URL(url);
+  if (address.hostname === '127.0.0.1') address.hostname = 'localhost';
+  return address.toString().replace(/\/$/, '');
+}
+
+/**
  * Gives the page a platform authenticator with user verification (internal transport, as a
  * phone's or laptop's built-in one). Add it before the page loads the app.
  */

@@ -2,11 +2,11 @@
 // the text defaults.
 import { Text, TextInput } from 'react-native';
 
-import { CHANNEL } from '../config';
-import { getDeviceLocales } from '../platform/device';
+import { CHANNEL, collectorAddress } from '../config';
+import { getAppVersion, getDeviceLocales, platformName } from '../platform/device';
 import * as push from '../platform/push';
 import * as splash from '../platform/splash';
-import { breadcrumb } from '../platform/telemetry';
+import { breadcrumb, startCollector } from '../platform/telemetry';
 import { setPushRegistrar } from '../services/erase';
 import { handleNotification } from './push-handling';
 
@@ -27,6 +27,7 @@ export function runEntry(): void {
   inputDefaults.defaultProps = { ...inputDefaults.defaultProps, allowFontScaling: false };
 
   splash.preventAutoHide();
+  startCollector(collectorAddress() ?? null, { version: getAppVersion(), platform: platformName });
   push.createChannel(CHANNEL.ID, channelName()).catch(() => undefined);
   push.setNotificationHandler(handleNotification);
   push.requestPermission().catch(() => undefined);

@@ -223,6 +223,15 @@ export async function RECAPTHCA(name: string): Promise<string | undefined> {
   }
 }
 
+/**
+ * The collector of usage events and error reports for the build environment, or nothing when the
+ * build names none that the address rules allow.
+ */
+export function collectorAddress(): string | undefined {
+  const address = hostIn(getBuildSettings().hosts.collector, ENV);
+  return address !== undefined && isAllowedServerUrl(address) ? address : undefined;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Fixed values
 

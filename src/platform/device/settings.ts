@@ -19,6 +19,11 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
       uat: 'https://uat-app.kessa.example/',
       prod: 'https://app.kessa.example/',
     },
+    collector: {
+      develop: `${LOCAL_ORIGIN}/collect`,
+      uat: 'https://uat-app.kessa.example/collect',
+      prod: 'https://app.kessa.example/collect',
+    },
   },
   siteKeys: {
     nonProd: '6LeKessaLocalStandInSiteKey0000000000000',

@@ -9,7 +9,7 @@ export type BuildSettings = {
   /** The build value `env` ("dev", "development", "staging", ...); "" when the build gave none. */
   env: string;
   /** API hosts per environment, plus the public web site (`enquiry`) and the signal server. */
-  hosts: EnvironmentHosts & { enquiry: EnvironmentHosts; signal: EnvironmentHosts };
+  hosts: EnvironmentHosts & { enquiry: EnvironmentHosts; signal: EnvironmentHosts; collector: EnvironmentHosts };
   /** Human-check site keys: one for "develop" and "uat", one for "prod". */
   siteKeys: { nonProd: string; prod: string };
   storeUrls: { android: string; ios: string; huawei: string };

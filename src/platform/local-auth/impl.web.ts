@@ -29,9 +29,16 @@ const SECURED_LEVEL = 1;
 
 let lastFailure = 0;
 
+/** WebAuthn needs a site name: a page reached by an IP address has no relying party id. */
+function onNamedHost(): boolean {
+  const host = window.location.hostname;
+  return host !== '' && !/^\d{1,3}(?:\.\d{1,3}){3}$/.test(host) && !host.startsWith('[') && !host.includes(':');
+}
+
 function webAuthnPresent(): boolean {
   return (
     typeof window !== 'undefined' &&
+    onNamedHost() &&
     typeof window.PublicKeyCredential === 'function' &&
     typeof navigator !== 'undefined' &&
     Boolean(navigator.credentials) &&

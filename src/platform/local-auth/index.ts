@@ -1,10 +1,9 @@
 // Device authentication. The platform's own module (`impl.native.ts` on phones, `impl.web.ts` in
 // the browser, `impl.ts` in Node) is picked by the bundler's or the type checker's platform
-// resolution; its other exports are passed on as they are.
+// resolution.
 import impl from './impl';
 
 export type * from './types';
-export * from './impl';
 
 export const {
   getEnrolledLevel,

@@ -1,3 +1,4 @@
+import { createCollector, fetchSender } from './collector';
 import { describeError, redact, redactText } from './redact';
 import type {
   LogContext,
@@ -81,11 +82,27 @@ const backend: TelemetryBackend = isTestRun()
     ? consoleBackend
     : silentBackend;
 
+/**
+ * Usage events and error reports go to the collector in every build, once the app has named its
+ * address (`startCollector`); until then they wait in its bounded queue.
+ */
+export const collector = createCollector({ send: fetchSender() });
+
+/** Names the collector's address (null: stop sending) and the app that the batches come from. */
+export function startCollector(address: string | null, app: { version: string; platform: string }): void {
+  collector.setAddress(address, app);
+}
+
 function deliver(event: TelemetryEvent): void {
   try {
     backend.handle(event);
   } catch {
     // A failing back end must never break the caller.
+  }
+  try {
+    collector.handle(event);
+  } catch {
+    // Nor a failing collector.
   }
 }
 
@@ -145,4 +162,5 @@ export const telemetry = {
   logEvent,
   telemetryRecorder,
   redact,
+  startCollector,
 } satisfies TelemetryModule;

@@ -4,5 +4,5 @@ import type { TelemetryModule } from './types';
 
 export type * from './types';
 
-export const { logger, breadcrumb, recordError, logEvent, telemetryRecorder, redact } =
+export const { logger, breadcrumb, recordError, logEvent, telemetryRecorder, redact, startCollector } =
   telemetry satisfies TelemetryModule;

@@ -110,3 +110,22 @@ export function describeError(error: unknown): { name: string; message: string; 
   }
   return { name: 'NonError', message: redactText(message) };
 }
+
+// Names of the files users keep (pictures, recordings, documents), with any path before them.
+const FILE_NAME = new RegExp(
+  `[^\\s"'\\\\<>|]*\\.(?:${[
+    'jpe?g', 'png', 'gif', 'bmp', 'webp', 'hei[cf]', 'tiff?',
+    'mp4', 'mov', 'm4v', '3gp', 'avi', 'webm', 'mkv', 'wmv',
+    'mp3', 'm4a', 'aac', 'wav', 'amr', 'ogg', 'opus', 'flac',
+    'pdf', 'docx?', 'xlsx?', 'pptx?', 'txt', 'rtf', 'csv', 'odt', 'zip',
+  ].join('|')})(?![A-Za-z0-9])`,
+  'gi',
+);
+
+/**
+ * `text` without the names of users' files: what leaves the device for the collector (JSON text
+ * included; quotes and backslashes are never part of a match, so the JSON stays whole).
+ */
+export function redactFileNames(text: string): string {
+  return text.replace(FILE_NAME, '[file]');
+}

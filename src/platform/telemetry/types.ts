@@ -39,4 +39,9 @@ export interface TelemetryModule {
   logEvent(name: string, params?: LogContext): void;
   telemetryRecorder: TelemetryRecorder;
   redact(value: unknown): unknown;
+  /**
+   * Names the collector that usage events and error reports are sent to in batches (null: keep
+   * them queued), and the app version and platform each batch names.
+   */
+  startCollector(address: string | null, app: { version: string; platform: string }): void;
 }
