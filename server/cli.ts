@@ -40,6 +40,7 @@ Test switches
   fault <endpoint|*> <mode> [--delay MS] [--status N] [--times N]
         modes: no-answer, close, http-500, html-error, delay, nothing-new, suspended, http-503
   fault-clear [endpoint]                             clear one switch or all
+  telemetry                                          the app's usage events and error reports by name and count
   log [--since N] [--endpoint NAME] [--clear]        read the request log (server started with
                                                      --request-log)
 `;
@@ -429,6 +430,11 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
       case 'endpoints': {
         const names = (await call('GET', '/endpoints')) as string[];
         print(names, () => `${names.join('\n')}\n`);
+        break;
+      }
+      case 'telemetry': {
+        const { summary } = (await call('GET', '/telemetry')) as { summary: Record<string, unknown>[] };
+        print(summary, () => table(summary, ['kind', 'name', 'count']));
         break;
       }
       case 'faults': {

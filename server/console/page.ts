@@ -43,6 +43,7 @@ const PAGE = `<!DOCTYPE html>
     <button role="tab" data-view="devices">Devices</button>
     <button role="tab" data-view="announcements">Announcements</button>
     <button role="tab" data-view="alerts">Alerts</button>
+    <button role="tab" data-view="usage">Usage</button>
     <button role="tab" data-view="switches">Test switches</button>
   </nav>
 </header>
@@ -264,6 +265,17 @@ const SCRIPT = String.raw`(function () {
     }, failed);
   }
 
+  function showUsage() {
+    api('GET', '/telemetry').then(function (collected) {
+      var clear = el('button', { class: 'minor', text: 'Clear', onclick: function () { api('DELETE', '/telemetry').then(showUsage, failed); } });
+      main.replaceChildren(el('h2', { text: 'Usage events and error reports' }),
+        el('p', { class: 'muted', text: 'What the app sent to the collector (/collect), counted by name.' }),
+        table(['Kind', 'Name', 'Count', 'Last received'], collected.summary.map(function (row) {
+          return { testId: 'telemetry-' + row.kind + '-' + row.name, cells: [row.kind, row.name, row.count, new Date(row.last_at).toISOString()] };
+        }), null, 'telemetry-list'), clear);
+    }, failed);
+  }
+
   function showSwitches() {
     Promise.all([api('GET', '/captcha'), api('GET', '/faults'), api('GET', '/endpoints')]).then(function (all) {
       var captcha = el('select', { id: 'captcha-mode', 'data-testid': 'captcha-mode', onchange: function () {
@@ -302,7 +314,7 @@ const SCRIPT = String.raw`(function () {
     }, failed);
   }
 
-  var VIEWS = { cases: showCases, devices: showDevices, announcements: showAnnouncements, alerts: showAlerts, switches: showSwitches };
+  var VIEWS = { cases: showCases, devices: showDevices, announcements: showAnnouncements, alerts: showAlerts, usage: showUsage, switches: showSwitches };
   Array.prototype.forEach.call(document.querySelectorAll('nav button'), function (button) {
     button.onclick = function () {
       Array.prototype.forEach.call(document.querySelectorAll('nav button'), function (b) { b.setAttribute('aria-selected', String(b === button)); });

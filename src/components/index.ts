@@ -23,3 +23,4 @@ export { BulletList, type BulletListProps } from './BulletList';
 export { InAppBrowserModal, type InAppBrowserModalProps } from './InAppBrowserModal';
 export { AlertHost } from './AlertHost';
 export { TEXT_SIZE_FACTORS } from '../theme/text-size';
+export { AppRefreshControl } from './AppRefreshControl';

@@ -1,8 +1,8 @@
 // The special announcements. Opening the list marks every announcement read.
 import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StatusBar, StyleSheet, View } from 'react-native';
+import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
-import { CustomIcon, HtmlText, LoadingOverlay, ScaledText, TouchableButton } from '../../components';
+import { AppRefreshControl, CustomIcon, HtmlText, LoadingOverlay, ScaledText, TouchableButton } from '../../components';
 import { IconClose } from '../../components/artwork';
 import type { HomeStackScreenProps } from '../../navigation/types';
 import type { SpecialAnnouncement } from '../../services/api-types';
@@ -65,7 +65,7 @@ export function AnnouncementListScreen({ navigation }: HomeStackScreenProps<'ann
         data={items}
         keyExtractor={(_item, index) => String(index)}
         contentContainerStyle={items.length === 0 ? styles.emptyContainer : undefined}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={() => void refresh()} testID="announcement-refresh" />}
         ListEmptyComponent={
           <View style={styles.empty} testID="announcement-empty">
             <HtmlText content={`<center><strong>${t('No Announcement')}</strong></center>`} size={20} />

@@ -3,11 +3,11 @@
 // replies read and fetches the reply files that are not on the phone yet.
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
-import { AppButton, AppModal, BulletList, CustomIcon, HtmlText, LoadingOverlay, ScaledText, TouchableButton, usePredefinedText } from '../../components';
+import { AppButton, AppModal, AppRefreshControl, BulletList, CustomIcon, HtmlText, LoadingOverlay, ScaledText, TouchableButton, usePredefinedText } from '../../components';
 import { statusColours } from '../../components/cases/case-card-text';
 import { CaseMediaPicture, type CardMedia } from '../../components/cases/CaseCardItem';
 import { CaseTimelineItem, ExpandToggleButton } from '../../components/cases/CaseTimeline';
@@ -306,7 +306,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
           ref={scrollRef}
           // The refresh control stays in place (swapping it out would rebuild the form below); it is
           // only switched off while the read-back step shows.
-          refreshControl={<RefreshControl enabled={!confirmStepShown} refreshing={refreshing} onRefresh={() => void refresh()} />}
+          refreshControl={<AppRefreshControl enabled={!confirmStepShown} refreshing={refreshing} onRefresh={() => void refresh()} testID="case-detail-refresh" />}
           contentContainerStyle={styles.scroll}
         >
           {(confirmStepShown ? [] : timeline).map((entry, index) => (

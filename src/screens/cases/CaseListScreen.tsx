@@ -5,10 +5,10 @@
 // deletion. On "mycase" it also hands a reply link on to the case detail.
 import { useFocusEffect } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, RefreshControl, StatusBar, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
-import { AppButton, AppModal, HtmlText, LoadingOverlay, ScaledText, ScaledTextInput, TouchableButton, setFocus, usePredefinedText } from '../../components';
+import { AppButton, AppModal, AppRefreshControl, HtmlText, LoadingOverlay, ScaledText, ScaledTextInput, TouchableButton, setFocus, usePredefinedText } from '../../components';
 import { CaseCardItem, type CaseNavigation } from '../../components/cases/CaseCardItem';
 import { CaseFilterSortBar } from '../../components/cases/CaseFilterSortBar';
 import { applyFilterAndSort, buildCaseListItems, countLine, type CaseFilterState, type CaseListItem, type ListMode } from '../../components/cases/case-list-model';
@@ -394,7 +394,7 @@ function CaseListBody({ selectMode, navigation, screenType, keyword, onShownChan
           if (selectMode) keptOffset.current = event.nativeEvent.contentOffset.y;
         }}
         scrollEventThrottle={16}
-        refreshControl={screenType === 'case' ? <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} /> : undefined}
+        refreshControl={screenType === 'case' ? <AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} testID="case-list-refresh" /> : undefined}
         ListEmptyComponent={
           <View style={styles.empty} testID={`case-empty-${screenType}`}>
             <HtmlText content={`<center><strong>${screenType === 'case' ? t('No Cases') : t('No Drafts')}</strong></center>`} size={20} />

@@ -2,9 +2,10 @@
 // one card per case type. A card opens its form only after the guards of `openCaseTypeForm`.
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ComponentType } from 'react';
-import { RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
+import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { CustomIcon } from '../../components/CustomIcon';
 import { ScaledText } from '../../components/ScaledText';
 import { TouchableButton } from '../../components/TouchableButton';
@@ -226,7 +227,7 @@ export function HomeFeatureScreen() {
     <View style={styles.root} testID="screen-HomeFeatureScreen">
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} testID="home-refresh" />}
       >
         <HomeHeader ref={header} navigation={navigation} />
         <HomeWarningBanner />

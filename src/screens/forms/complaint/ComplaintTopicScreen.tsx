@@ -5,7 +5,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
-  RefreshControl,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -17,6 +16,7 @@ import {
 import {
   AppButton,
   AppModal,
+  AppRefreshControl,
   BottomSheetModal,
   CustomIcon,
   InAppBrowserModal,
@@ -374,7 +374,7 @@ export function ComplaintTopicScreen({ navigation, route }: { navigation: Nav; r
       <ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} testID="complaint-topic-refresh" />}
         contentContainerStyle={styles.scroll}
       >
         <CaseTypeSwitcher navigation={navigation} />
