@@ -11,7 +11,7 @@ import { saveScreenshot } from './support/screens';
 // A 1 x 1 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-async function oneKnownCase(page: Page, standIn: StandIn): Promise<string> {
+async function oneKnownCase(page: Page, standIn: StandIn, caseType: 'ask' | 'suggest' = 'ask'): Promise<string> {
   let appId = '';
   await expect
     .poll(() => {
@@ -20,12 +20,15 @@ async function oneKnownCase(page: Page, standIn: StandIn): Promise<string> {
     })
     .not.toBe('');
   // The case carries the enquiry form's ids, as a case sent from the app does.
-  const forms = (await (await fetch(`${standIn.url}/en/app-api/v1/get-forms?random_number=1`)).json()) as { ask: { id: number | string; uuid: number | string } };
+  const forms = (await (await fetch(`${standIn.url}/en/app-api/v1/get-forms?random_number=1`)).json()) as Record<
+    'ask' | 'suggest',
+    { id: number | string; uuid: number | string }
+  >;
   const tn = standIn.context.cases.createCase({
     appId,
-    caseType: 'ask',
-    formId: String(forms.ask.id),
-    formUuid: String(forms.ask.uuid),
+    caseType,
+    formId: String(forms[caseType].id),
+    formUuid: String(forms[caseType].uuid),
     topicKey: null,
     lang: 'en',
     formData: {},
@@ -158,4 +161,43 @@ test.describe('case detail', () => {
     await appPage.getByTestId('follow-success-back').click();
     await expect(appPage.getByTestId('case-detail-close-case')).toBeDisabled();
   });
+
+  for (const caseType of ['ask', 'suggest'] as const) {
+    test(`a reply file download that gets no answer is given up on leaving the ${caseType} case, and the next visit fetches it`, async ({
+      appPage,
+      standIn,
+    }) => {
+      await reachHome(appPage, standIn.url);
+      const tn = await oneKnownCase(appPage, standIn, caseType);
+      expect(
+        await consoleCall(standIn, 'POST', `/cases/${tn}/replies`, {
+          message: 'The inspection report is attached.',
+          files: [{ filename: 'inspection.pdf', base64: Buffer.from('%PDF-1.4 inspection').toString('base64') }],
+        }),
+      ).toBe(200);
+      standIn.faults.set({ endpoint: 'get-reply-attachment', mode: 'no-answer' });
+
+      await appPage.getByTestId('tab-mycaseNav').click();
+      await expect(appPage.getByTestId(`case-card-${tn}-unread`)).toBeVisible({ timeout: 20000 });
+      // The reply's push banner would lie over the header.
+      await appPage.getByTestId('push-banner-close').click();
+      await appPage.getByTestId(`case-card-${tn}-open`).click();
+      await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
+      // The download hangs: the case waits on it, and the way back stays open.
+      await expect(appPage.locator('[role="progressbar"]').first()).toBeVisible();
+      await appPage.waitForTimeout(1000);
+      await appPage.locator('[data-testid="header-back"]:visible').last().click();
+      await expect(appPage.getByTestId('screen-CaseListScreen')).toBeVisible();
+
+      // The server answers again; the next visit starts its own download, which gets through.
+      standIn.faults.clear();
+      await appPage.getByTestId(`case-card-${tn}-open`).click();
+      await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
+      await expect(appPage.locator('[role="progressbar"]')).toHaveCount(0);
+      await appPage.getByTestId('timeline-1-card').click();
+      await expect(appPage.getByTestId('reply-document-0')).toHaveText('inspection.pdf');
+      await expect(appPage.getByTestId('reply-document-0')).toBeInViewport();
+      await expect.poll(() => standIn.context.cases.repliesOf(tn).every((reply) => reply.delivered_at !== null)).toBe(true);
+    });
+  }
 });

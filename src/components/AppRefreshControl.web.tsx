@@ -97,7 +97,7 @@ export function AppRefreshControl({ refreshing, onRefresh, enabled = true, child
 
   const showing = refreshing || pull > 0;
   return (
-    <View ref={holder} style={style}>
+    <View ref={holder} style={style} testID={testID ? `${testID}-area` : undefined}>
       {children}
       {showing ? (
         <View
