@@ -494,6 +494,7 @@ const CaseRow = memo(function CaseRow({ item, navigation, screenType, selectMode
       pointerEvents={selectMode ? 'none' : 'auto'}
       importantForAccessibility={selectMode ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={selectMode}
+      aria-hidden={selectMode}
     >
       <CaseCardItem
         item={item}
@@ -522,6 +523,8 @@ const CaseRow = memo(function CaseRow({ item, navigation, screenType, selectMode
         {marked ? <ScaledText style={styles.checkmark}>✓</ScaledText> : null}
       </View>
       {card}
+      {/* Takes every tap on the card for the row. */}
+      <View style={StyleSheet.absoluteFill} />
     </TouchableButton>
   );
 });
