@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { closeBottomNotice, reachHome } from './support/app';
-import { boxOf, expectApart, expectBoxInside, expectInViewport, fontPx, isOnTop, lineCount } from './support/boxes';
+import { boxOf, expectApart, expectBoxInside, expectInViewport, fontPx, isOnTop, lineCount, textBox } from './support/boxes';
 import { expect, test } from './support/fixtures';
 import { LARGEST_TEXT_SIZE, presetTextSize, saveScreenshot } from './support/screens';
 import { openSettings, presetLanguage } from './support/settings-app';
@@ -31,10 +31,10 @@ async function checkCaseTypeSwitcher(page: Page, lang: Lang): Promise<void> {
   const labels = [];
   for (const key of CASE_TYPES) {
     const entry = page.getByTestId(`case-type-${key}`);
-    const label = entry.locator('[dir="auto"]').first();
-    await expectInViewport(page, label, `${key} label (${lang})`);
-    expectBoxInside(await boxOf(label), await boxOf(entry), `${key} label in its entry (${lang})`);
-    labels.push(await boxOf(label));
+    const label = await textBox(entry.locator('[dir="auto"]').last());
+    expectBoxInside(label, { x: 0, y: 0, ...page.viewportSize()! }, `${key} label on the screen (${lang})`);
+    expectBoxInside(label, await boxOf(entry), `${key} label in its entry (${lang})`);
+    labels.push(label);
   }
   for (let i = 1; i < labels.length; i += 1) expectApart(labels[i - 1], labels[i], `${CASE_TYPES[i - 1]} and ${CASE_TYPES[i]} labels (${lang})`);
 }
@@ -176,7 +176,7 @@ async function checkFollowUpTiles(page: Page, what: string, factor: number): Pro
     expectBoxInside(await boxOf(locator), await boxOf(form), `${tile} in its card (${what})`);
     await expectInViewport(page, locator, `${tile} (${what})`);
     const text = locator.locator('[dir="auto"]').last();
-    expectBoxInside(await boxOf(text), await boxOf(locator), `${tile} text in its tile (${what})`);
+    expectBoxInside(await textBox(text), await boxOf(locator), `${tile} text in its tile (${what})`);
     expect(await fontPx(text), `${tile} text size (${what})`).toBeCloseTo(14 * factor, 0);
   }
   expectApart(await boxOf(form.getByTestId(tiles[0])), await boxOf(form.getByTestId(tiles[1])), `tiles (${what})`);

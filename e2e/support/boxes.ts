@@ -66,3 +66,13 @@ export async function isOnTop(locator: Locator, dy?: number): Promise<boolean> {
     return hit !== null && (hit === el || el.contains(hit));
   }, dy ?? null);
 }
+
+/** The box the element's text is drawn in (wider than the element when the text runs over it). */
+export async function textBox(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rect = range.getBoundingClientRect();
+    return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
+  });
+}
