@@ -5,9 +5,9 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { closeBottomNotice, reachHome } from './support/app';
-import { boxOf, expectApart, expectBoxInside, expectInViewport, fontPx, isOnTop, lineCount, textBox } from './support/boxes';
+import { boxOf, expectApart, expectBoxInside, expectInViewport, expectTextOnScreen, fontPx, isOnTop, lineCount, textBox } from './support/boxes';
 import { expect, test } from './support/fixtures';
-import { LARGEST_TEXT_SIZE, presetTextSize, saveScreenshot } from './support/screens';
+import { LARGEST_TEXT_SIZE, expectNoClippedText, presetTextSize, saveScreenshot } from './support/screens';
 import { openSettings, presetLanguage } from './support/settings-app';
 
 type Lang = 'en' | 'tc' | 'sc';
@@ -37,6 +37,36 @@ async function checkCaseTypeSwitcher(page: Page, lang: Lang): Promise<void> {
     labels.push(label);
   }
   for (let i = 1; i < labels.length; i += 1) expectApart(labels[i - 1], labels[i], `${CASE_TYPES[i - 1]} and ${CASE_TYPES[i]} labels (${lang})`);
+}
+
+/** Nothing of the screen's text runs off its sides or is cut inside its box. */
+async function expectReadable(page: Page, what: string): Promise<void> {
+  await expectTextOnScreen(page, what);
+  await expectNoClippedText(page, what);
+}
+
+/** On a short screen, the bar of case-type tabs that stays in view once the list has scrolled. */
+async function checkStickyBar(page: Page, lang: Lang): Promise<void> {
+  const full = page.viewportSize()!;
+  await page.setViewportSize({ width: full.width, height: 480 });
+  const list = await boxOf(page.getByTestId('complaint-topic-list'));
+  await page.mouse.move(list.x + list.width / 2, list.y + 40);
+  await expect(async () => {
+    await page.mouse.wheel(0, 300);
+    await expect(page.getByTestId('case-type-sticky')).toHaveCSS('opacity', '1', { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  const tabs = [];
+  for (const key of CASE_TYPES) {
+    const tab = page.getByTestId(`case-type-sticky-${key}`);
+    const text = await textBox(tab.locator('[dir="auto"]').first());
+    expectBoxInside(text, { x: 0, y: 0, ...page.viewportSize()! }, `sticky ${key} tab on the screen (${lang})`);
+    expectBoxInside(text, await boxOf(tab), `sticky ${key} text in its tab (${lang})`);
+    tabs.push(await boxOf(tab));
+  }
+  for (let i = 1; i < tabs.length; i += 1) expectApart(tabs[i - 1], tabs[i], `sticky ${CASE_TYPES[i - 1]} and ${CASE_TYPES[i]} tabs (${lang})`);
+  await saveScreenshot(page, `huge-sticky-tabs-${lang}`);
+  await page.mouse.wheel(0, -2000);
+  await page.setViewportSize(full);
 }
 
 /** A sheet's rows use the screen's width, not a narrow column in its middle. */
@@ -82,6 +112,7 @@ async function checkTimeSheet(page: Page, lang: Lang): Promise<void> {
   }
   await expect(page.getByTestId('contact-time-0')).toHaveAttribute('aria-checked', 'false');
   await saveScreenshot(page, `huge-time-sheet-${lang}`);
+  await expectReadable(page, `huge-time-sheet-${lang}`);
   await page.getByTestId('contact-time-0').click();
   await expect(page.getByTestId('contact-time-0')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('contact-time-confirm').click();
@@ -96,6 +127,7 @@ async function answerStreetLight(page: Page, lang: Lang): Promise<void> {
   await expectFullWidth(page, 'complaint-subtopic-0', `sub-topic row (${lang})`);
   await expectAccessible(page, `sub-topic sheet (${lang})`);
   await saveScreenshot(page, `huge-subtopics-${lang}`);
+  await expectReadable(page, `huge-subtopics-${lang}`);
   await page.getByTestId('complaint-subtopic-0').click();
   await expect(page.getByTestId('details-step')).toBeVisible();
 
@@ -115,6 +147,7 @@ async function answerStreetLight(page: Page, lang: Lang): Promise<void> {
   await expect(page.getByTestId('details-option-1')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('details-option-0')).toHaveAttribute('aria-checked', 'false');
   await saveScreenshot(page, `huge-option-sheet-${lang}`);
+  await expectReadable(page, `huge-option-sheet-${lang}`);
   await page.getByTestId('details-option-1').click();
   await expect(page.getByTestId('details-option-sheet')).toHaveCount(0);
 
@@ -157,6 +190,7 @@ async function checkSelectMode(page: Page, lang: Lang): Promise<string> {
   await expect(mark).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('case-delete-selected-case')).toBeEnabled();
   await saveScreenshot(page, `huge-select-mode-${lang}`);
+  await expectReadable(page, `huge-select-mode-${lang}`);
   await page.mouse.click(cardBox.x + cardBox.width * 0.6, cardBox.y + cardBox.height / 2);
   await expect(mark).toHaveAttribute('aria-checked', 'false');
   await page.getByTestId('case-select-case').click();
@@ -193,7 +227,9 @@ for (const [lang, caseType] of [
     await page.getByTestId('home-card-complaint').click();
     await expect(page.getByTestId('complaint-topic-list')).toBeVisible();
     await checkCaseTypeSwitcher(page, lang);
+    await checkStickyBar(page, lang);
     await saveScreenshot(page, `huge-topics-${lang}`);
+    await expectReadable(page, `huge-topics-${lang}`);
 
     if (caseType === 'complaint') {
       await answerStreetLight(page, lang);
@@ -213,6 +249,7 @@ for (const [lang, caseType] of [
     await page.getByTestId('contact-phone-input').blur();
     await expect(page.getByTestId('contact-phone-input')).toHaveValue('91234567');
     await saveScreenshot(page, `huge-contact-${lang}`);
+    await expectReadable(page, `huge-contact-${lang}`);
     await checkTimeSheet(page, lang);
     const reply = page.getByTestId(/^contact-reply-0$/);
     if (await reply.count()) await reply.click();
@@ -225,6 +262,7 @@ for (const [lang, caseType] of [
     expect(await isOnTop(tick, (await boxOf(tick)).height * 0.25), `success tick under the header (${lang})`).toBe(true);
     await expectInViewport(page, tick, `success tick (${lang})`);
     await saveScreenshot(page, `huge-submitted-${lang}`);
+    await expectReadable(page, `huge-submitted-${lang}`);
 
     await page.getByTestId('submitted-my-cases').click();
     const tn = await checkSelectMode(page, lang);
@@ -232,6 +270,7 @@ for (const [lang, caseType] of [
     await expect(page.getByTestId('screen-CaseDetailScreen')).toBeVisible();
     await checkFollowUpTiles(page, `${lang}, largest`, HUGE);
     await saveScreenshot(page, `huge-follow-up-${lang}`);
+    await expectReadable(page, `huge-follow-up-${lang}`);
 
     // The location screen's search box reaches the search button at the bar's end.
     await page.getByTestId('follow-up-add-location').click();
@@ -248,6 +287,7 @@ for (const [lang, caseType] of [
       await expectInViewport(page, page.getByTestId(tab), `${tab} (${lang})`);
     }
     await saveScreenshot(page, `huge-location-${lang}`);
+    await expectReadable(page, `huge-location-${lang}`);
   });
 }
 
@@ -282,6 +322,7 @@ test('the follow-up tiles stay inside their card at every text size, in Chinese'
     await expect(page.getByTestId('screen-CaseDetailScreen')).toBeVisible();
     await checkFollowUpTiles(page, `tc, size ${sizeIndex}`, factor);
     await saveScreenshot(page, `follow-up-tiles-tc-size-${sizeIndex}`);
+    await expectReadable(page, `follow-up form, size ${sizeIndex}`);
     await page.getByTestId('follow-up-cross').click();
     await expect(page.getByTestId('follow-up-form')).toHaveCount(0);
     await page.locator('[data-testid="header-back"]:visible').last().click();
@@ -306,4 +347,5 @@ test('the contact settings fields are framed, with a grey placeholder and text a
     expect(await fontPx(input), `${field} text size`).toBeCloseTo(16 * HUGE, 0);
   }
   await saveScreenshot(page, 'huge-settings-contact-en');
+  await expectReadable(page, 'contact settings');
 });

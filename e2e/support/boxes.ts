@@ -76,3 +76,39 @@ export async function textBox(locator: Locator): Promise<Box> {
     return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
   });
 }
+
+/**
+ * Fails when any drawn text runs past the left or right edge of the viewport (text inside a
+ * scrolling row that the user can scroll to is not counted).
+ */
+export async function expectTextOnScreen(page: Page, what: string): Promise<void> {
+  const outside = await page.evaluate(() => {
+    const width = window.innerWidth;
+    const found: string[] = [];
+    const scrollsSideways = (el: Element) => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const style = window.getComputedStyle(node);
+        if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && node.scrollWidth > node.clientWidth) return true;
+      }
+      return false;
+    };
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (own.length === 0 || el.closest('[aria-hidden="true"]')) continue;
+      const style = window.getComputedStyle(el);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      for (const node of own) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of Array.from(range.getClientRects())) {
+          if (rect.width === 0) continue;
+          if ((rect.left < -1 || rect.right > width + 1) && !scrollsSideways(el)) {
+            found.push(`${(node.textContent ?? '').trim().slice(0, 40)} [${Math.round(rect.left)}..${Math.round(rect.right)}]`);
+          }
+        }
+      }
+    }
+    return found;
+  });
+  expect(outside, `texts off the screen on ${what}`).toEqual([]);
+}
