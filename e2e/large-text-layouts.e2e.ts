@@ -69,6 +69,18 @@ async function checkStickyBar(page: Page, lang: Lang): Promise<void> {
   await page.setViewportSize(full);
 }
 
+/** The step labels under the form's title keep clear of each other. */
+async function checkStepLabels(page: Page, lang: Lang): Promise<void> {
+  const steps = page.locator('[data-testid^="form-step-"]');
+  const count = await steps.count();
+  expect(count, `form steps (${lang})`).toBeGreaterThanOrEqual(3);
+  const texts = [];
+  for (let i = 0; i < count; i += 1) texts.push(await textBox(steps.nth(i).locator('[dir="auto"]').last()));
+  for (let i = 1; i < count; i += 1) {
+    expect(texts[i].x - (texts[i - 1].x + texts[i - 1].width), `gap between step labels ${i} and ${i + 1} (${lang})`).toBeGreaterThanOrEqual(3);
+  }
+}
+
 /** A sheet's rows use the screen's width, not a narrow column in its middle. */
 async function expectFullWidth(page: Page, testId: string, what: string): Promise<void> {
   const width = page.viewportSize()!.width;
@@ -157,6 +169,8 @@ async function answerStreetLight(page: Page, lang: Lang): Promise<void> {
   const other = page.getByTestId('details-other-1');
   await other.fill('VP1000');
   await other.blur();
+  await saveScreenshot(page, `huge-details-${lang}`);
+  await expectReadable(page, `details (${lang})`);
   await page.getByTestId('details-next').click();
   await expect(page.getByTestId('main-info-step')).toBeVisible();
   await page.getByTestId('main-info-next').click();
@@ -244,6 +258,7 @@ for (const [lang, caseType] of [
     await expect(page.getByTestId('contact-step')).toBeVisible();
     await page.getByTestId('contact-agree-0').click();
     await page.getByTestId('contact-disclose-0').click();
+    await checkStepLabels(page, lang);
     await checkContactFields(page, lang);
     await page.getByTestId('contact-phone-input').fill('91234567');
     await page.getByTestId('contact-phone-input').blur();
