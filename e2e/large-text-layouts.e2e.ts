@@ -364,3 +364,36 @@ test('the contact settings fields are framed, with a grey placeholder and text a
   await saveScreenshot(page, 'huge-settings-contact-en');
   await expectReadable(page, 'contact settings');
 });
+
+for (const lang of ['en', 'tc'] as const) {
+  test(`the follow-up success tick stands whole below the header (${lang})`, async ({ appPage: page, standIn }) => {
+    await start(page, standIn.url, lang);
+    await page.getByTestId('home-card-ask').click();
+    await page.getByTestId('sup-info-input').fill('When does the pool open?');
+    await page.getByTestId('main-info-next').click();
+    await page.getByTestId('contact-agree-0').click();
+    await page.getByTestId('contact-disclose-0').click();
+    await page.getByTestId('contact-email-input').fill('ann@example.hk');
+    await page.getByTestId('contact-email-input').blur();
+    await page.getByTestId('contact-next').click();
+    await sendFromConfirmation(page);
+    await page.getByTestId('submitted-my-cases').click();
+    await page.locator('[data-testid^="case-card-"][data-testid$="-open"]').first().click();
+    await page.getByTestId('case-detail-follow-up').click();
+    await page.getByTestId('follow-up-text-input').fill('The pool was closed today');
+    await page.getByTestId('follow-up-next').click();
+    await expect(page.getByTestId('follow-up-submit')).toBeEnabled({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    await page.getByTestId('follow-up-submit').click();
+    await expect(page.getByTestId('screen-FollowUpSuccessScreen')).toBeVisible({ timeout: 20_000 });
+    // The card's one picture.
+    const tick = page.getByTestId('screen-FollowUpSuccessScreen').locator('svg').first();
+    await expect(tick).toBeVisible();
+    await page.waitForTimeout(500);
+    for (const at of [0.25, 0.5]) {
+      expect(await isOnTop(tick, (await boxOf(tick)).height * at), `tick seen at ${at} of its height (${lang})`).toBe(true);
+    }
+    await saveScreenshot(page, `huge-follow-up-success-${lang}`);
+    await expectReadable(page, `follow-up success (${lang})`);
+  });
+}
