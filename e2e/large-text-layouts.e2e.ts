@@ -298,8 +298,12 @@ for (const [lang, caseType] of [
     const bar = await boxOf(page.getByTestId('location-search-bar'));
     expect(button.x + button.width, `search button at the bar's end (${lang})`).toBeGreaterThan(bar.x + bar.width - rwpOf(page, 16));
     expect(button.x - (input.x + input.width), `gap between the search box and its button (${lang})`).toBeLessThan(4);
-    for (const tab of ['location-search-tab-LOCATION', 'location-search-tab-LAMPPOST']) {
+    for (const [tab, selected] of [
+      ['location-search-tab-LOCATION', 'true'],
+      ['location-search-tab-LAMPPOST', 'false'],
+    ] as const) {
       await expectInViewport(page, page.getByTestId(tab), `${tab} (${lang})`);
+      await expect(page.getByTestId(tab)).toHaveAttribute('aria-selected', selected);
     }
     await saveScreenshot(page, `huge-location-${lang}`);
     await expectReadable(page, `huge-location-${lang}`);

@@ -135,6 +135,7 @@ export const LocationSearchBar = forwardRef<LocationSearchBarHandle, LocationSea
         onPress={() => pressTab(type)}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         style={[styles.tab, { backgroundColor: selected ? '#137ABA' : '#E3E3E3' }]}
         testID={`location-search-tab-${type}`}
       >
