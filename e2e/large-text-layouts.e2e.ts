@@ -158,6 +158,7 @@ async function answerStreetLight(page: Page, lang: Lang): Promise<void> {
   await page.getByTestId('details-select-0').click();
   await expect(page.getByTestId('details-option-1')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('details-option-0')).toHaveAttribute('aria-checked', 'false');
+  await page.waitForTimeout(600);
   await saveScreenshot(page, `huge-option-sheet-${lang}`);
   await expectReadable(page, `huge-option-sheet-${lang}`);
   await page.getByTestId('details-option-1').click();
