@@ -589,12 +589,15 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
 const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', borderRadius: 12, margin: rwp(16), padding: rwp(16) },
   crossRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  row: { flexDirection: 'row', marginVertical: rwp(12) },
+  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: rwp(12) },
   half: { flex: 1 },
   gap: { width: rwp(12) },
+  // The two tiles share the card's width (at most 158.5 each) and grow with their text.
   tile: {
-    width: rwp(158.5),
-    height: rwp(100),
+    flex: 1,
+    maxWidth: rwp(158.5),
+    minHeight: rwp(100),
+    padding: rwp(8),
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: Colors.textBlue,
@@ -602,9 +605,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileBox: { width: rwp(158.5), height: rwp(100) },
+  tileBox: { flex: 1, maxWidth: rwp(158.5) },
   faded: { opacity: 0.4 },
-  tileText: { color: Colors.textBlue, marginTop: 4 },
+  tileText: { color: Colors.textBlue, marginTop: 4, fontSize: rwp(14), textAlign: 'center' },
   saveDraft: { alignSelf: 'center', marginTop: rwp(12), borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.textBlue },
   saveDraftText: { color: Colors.textBlue, fontWeight: 'bold' },
 });

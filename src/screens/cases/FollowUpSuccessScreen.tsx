@@ -45,6 +45,9 @@ export function FollowUpSuccessScreen({ navigation, route }: ScreenProps) {
         </ScaledText>
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
+        {/* The header's colour goes on inside the scroll area, so that the card's picture can
+            reach up over it without being cut at the scroll area's top edge. */}
+        <View style={styles.band} />
         <View style={styles.card}>
           <View style={styles.icon}>
             <CircleSuccess width={rwp(80)} height={rwp(80)} />
@@ -93,7 +96,8 @@ export default FollowUpSuccessScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EAF4FB' },
-  header: { backgroundColor: Colors.backgroundBlue, paddingTop: rwp(50), paddingBottom: rwp(60), alignItems: 'center' },
+  header: { backgroundColor: Colors.backgroundBlue, paddingTop: rwp(50), paddingBottom: rwp(20), alignItems: 'center' },
+  band: { height: rwp(80), backgroundColor: Colors.backgroundBlue },
   headerTitle: { fontSize: 22, fontWeight: 'bold', color: '#ffffff' },
   scroll: { paddingBottom: rwp(40) },
   card: { backgroundColor: '#ffffff', marginHorizontal: rwp(16), marginTop: -rwp(40), borderRadius: rwp(10), padding: rwp(20), alignItems: 'stretch' },
