@@ -2,13 +2,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every host, site key and store link is a build setting: an environment variable with a default.
 // `KESSA_ENV` is the build value `env` ("development" for local builds, "staging" for UAT, anything
-// else for production). A host value "origin" means "the web page's own origin" in the browser build.
+// else for production). A host value "origin" means "the web page's own origin" in the browser build,
+// "site-origin" that origin's host name with "site." before it ("site.localhost" for loopback
+// addresses): the origin of the pages the app shows inside itself.
 const setting = (name: string, fallback: string): string => {
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
 };
 
 const LOCAL = 'http://localhost:8080';
+// The local stand-in's public site and map page, on an origin of their own (same server and port).
+const LOCAL_SITE = 'http://site.localhost:8080';
 
 export const buildSettings = {
   env: setting('KESSA_ENV', 'development'),
@@ -17,7 +21,7 @@ export const buildSettings = {
     uat: setting('KESSA_API_HOST_UAT', 'https://uat-app.kessa.example'),
     prod: setting('KESSA_API_HOST_PROD', 'https://app.kessa.example'),
     enquiry: {
-      develop: setting('KESSA_SITE_HOST_DEVELOP', LOCAL),
+      develop: setting('KESSA_SITE_HOST_DEVELOP', LOCAL_SITE),
       uat: setting('KESSA_SITE_HOST_UAT', 'https://uat-www.kessa.example'),
       prod: setting('KESSA_SITE_HOST_PROD', 'https://www.kessa.example'),
     },

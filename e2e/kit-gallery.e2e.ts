@@ -1,3 +1,4 @@
+import { siteOriginFor } from '../src/platform/device/site-origin';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
@@ -112,7 +113,7 @@ test.describe('UI kit gallery', () => {
     // A link on the same site, resolved against the base address, loads in the frame.
     await frame.locator('#local').click();
     await expect(appPage.getByTestId('gallery-webview-decision')).toHaveText(
-      `navigation: stay: ${standIn.url}/en/faq`,
+      `navigation: stay: ${siteOriginFor(standIn.url)}/en/faq`,
     );
     await expect(frame.locator('#state')).toHaveCount(0);
   });

@@ -171,15 +171,13 @@ test.describe('short case types', () => {
     await expectAccessible(appPage, 'network error at submit');
     await appPage.getByTestId('network-error-modal-ok').click();
     await appPage.context().setOffline(false);
-    // Back online, the first press finds no human-check page yet: it ends at once and the page comes.
-    await appPage.getByTestId('confirm-submit').click();
-    await expect(appPage.getByTestId('confirm-warning-popup')).toContainText('Submit Failed, please try again');
-    await appPage.getByTestId('confirm-warning-popup-ok').click();
 
-    // Suspended at the server after the app last refreshed: the server's refusal shows.
+    // Suspended at the server after the app last refreshed. Back online, the press finds no
+    // human-check page yet: it waits for the new page, runs the check, and the server's refusal
+    // shows.
     standIn.context.content.setSuspended(true);
-    await submit(appPage);
-    await expect(appPage.getByTestId('form-message-popup')).toBeVisible({ timeout: 20_000 });
+    await appPage.getByTestId('confirm-submit').click();
+    await expect(appPage.getByTestId('form-message-popup')).toBeVisible({ timeout: 30_000 });
     await expectAccessible(appPage, 'refused while suspended');
     await appPage.getByTestId('form-message-ok').click();
     await expect(appPage.getByTestId('confirm-submit')).toBeEnabled();

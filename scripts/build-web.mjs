@@ -17,7 +17,7 @@ const outDir = process.env.KESSA_WEB_DIR || path.join(root, 'dist');
 const env = {
   KESSA_ENV: process.env.KESSA_ENV || 'development',
   KESSA_API_HOST_DEVELOP: process.env.KESSA_API_HOST_DEVELOP || 'origin',
-  KESSA_SITE_HOST_DEVELOP: process.env.KESSA_SITE_HOST_DEVELOP || 'origin',
+  KESSA_SITE_HOST_DEVELOP: process.env.KESSA_SITE_HOST_DEVELOP || 'site-origin',
   KESSA_SIGNAL_HOST_DEVELOP: process.env.KESSA_SIGNAL_HOST_DEVELOP || 'origin/',
   KESSA_COLLECTOR_DEVELOP: process.env.KESSA_COLLECTOR_DEVELOP || 'origin/collect',
 };

@@ -1,6 +1,8 @@
 // The stand-in of every outside party the app talks to, as one HTTP server: the contact centre's app
 // interface, the public web site, the geographic data service, the human check, the operator console
-// and the web build of the app, all on one origin.
+// and the web build of the app, all on one port. The content links the public site's pages and the
+// map page under a site origin of their own ("site." before the host name), which does not serve
+// the web build: pages shown inside the app never share its origin.
 
 import fs from 'node:fs';
 import http from 'node:http';
@@ -36,6 +38,7 @@ import { FileStore } from './store/files';
 import { MigrationStore } from './store/migrations';
 import { registerSiteRoutes } from './site/pages';
 import { systemClock } from './time';
+import { siteOriginFor } from '../src/platform/device/site-origin';
 
 export type { ServerOptions } from './settings';
 
@@ -241,7 +244,7 @@ async function handle(
   let admin = false;
 
   const finish = (reply: Reply | null, cors: boolean) => {
-    if (reply) send(ctx, raw, res, reply, cors);
+    if (reply) send(ctx, raw, res, framedOnlyOnSite(ctx, reply, origin), cors);
     res.once('close', () => {
       const durationMs = performance.now() - started;
       const status = reply ? reply.status : 0;
@@ -301,7 +304,7 @@ async function handle(
       );
       return;
     }
-    finish(staticReply(ctx, method, decoded, raw), false);
+    finish(staticReply(ctx, method, decoded, raw, origin), false);
     return;
   }
 
@@ -327,6 +330,7 @@ async function handle(
     raw,
     endpoint,
     origin,
+    siteOrigin: ctx.settings.siteUrl ?? siteOriginFor(origin),
     bodyBytes: 0,
     json: () => {
       bodyPromise ??= readBody(raw, ctx.settings.bodyLimitBytes).then((body) => {
@@ -454,6 +458,7 @@ function staticReply(
   method: string,
   decoded: string,
   raw: http.IncomingMessage,
+  origin: string,
 ): Reply {
   if (method !== 'GET' && method !== 'HEAD')
     return json(404, { status_code: 404, error_msg: 'Not found.' });
@@ -463,7 +468,8 @@ function staticReply(
       : undefined;
     return file ? fileReply(file) : text(404, 'Not found');
   }
-  const webDir = ctx.settings.webDir;
+  // The site origin serves pages, never the app itself.
+  const webDir = isSiteOrigin(ctx, origin) ? undefined : ctx.settings.webDir;
   if (webDir) {
     const file = resolveStatic(webDir, decoded);
     if (file) return fileReply(file, isContentHashed(decoded) ? 'immutable' : 'no-cache');
@@ -476,6 +482,32 @@ function staticReply(
     decoded.startsWith('/console/api/')
     ? json(404, { status_code: 404, error_msg: 'Not found.' })
     : html(404, '<!DOCTYPE html><html><body><h1>Not found</h1></body></html>');
+}
+
+/**
+ * Pages of the app's own origin (the app, the console) refuse to be shown in a frame: a page of
+ * the site that moved its frame there would otherwise run with the app's origin.
+ */
+function framedOnlyOnSite(ctx: ServerContext, reply: Reply, origin: string): Reply {
+  const type = String(reply.headers?.['Content-Type'] ?? '');
+  if (!type.startsWith('text/html') || isSiteOrigin(ctx, origin)) return reply;
+  return {
+    ...reply,
+    headers: {
+      ...reply.headers,
+      'X-Frame-Options': 'DENY',
+      'Content-Security-Policy': "frame-ancestors 'none'",
+    },
+  };
+}
+
+function isSiteOrigin(ctx: ServerContext, origin: string): boolean {
+  if (ctx.settings.siteUrl) return origin === ctx.settings.siteUrl;
+  try {
+    return new URL(origin).hostname.toLowerCase().startsWith('site.');
+  } catch {
+    return false;
+  }
 }
 
 function send(

@@ -27,7 +27,7 @@ function parseArgs(argv: string[]): Args {
 }
 
 const USAGE = `Usage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--data .data] [--web dist]
-                          [--request-log] [--public-url URL] [--site-key KEY]
+                          [--request-log] [--public-url URL] [--site-url URL] [--site-key KEY]
                           [--upload-limit-mb 15] [--log-level info]`;
 
 async function main(): Promise<void> {
@@ -55,6 +55,7 @@ async function main(): Promise<void> {
     webDir: fs.existsSync(webDir) ? webDir : undefined,
     requestLog,
     publicUrl: value('public-url', 'KESSA_PUBLIC_URL'),
+    siteUrl: value('site-url', 'KESSA_SITE_URL'),
     siteKey: value('site-key', 'KESSA_SITE_KEY'),
     uploadLimitMb: uploadLimit === undefined ? undefined : Number(uploadLimit),
     logLevel: value('log-level', 'KESSA_LOG_LEVEL') as LogLevel | undefined,

@@ -18,6 +18,11 @@ export interface ServerOptions {
   requestLog?: boolean;
   /** Scheme, host and port for absolute links in the content; default: the address the caller used. */
   publicUrl?: string;
+  /**
+   * Scheme, host and port of the public site's pages and the map page; default: the caller's
+   * address with "site." before its host name ("site.localhost" for loopback addresses).
+   */
+  siteUrl?: string;
   /** The human-check site key that tokens must be issued for. */
   siteKey?: string;
   /** The upload limit published in the system configuration, in megabytes of 10^6 bytes. */
@@ -39,6 +44,7 @@ export interface Settings {
   webDir?: string;
   requestLog: boolean;
   publicUrl?: string;
+  siteUrl?: string;
   siteKey: string;
   uploadLimitMb: number;
   bodyLimitBytes: number;
@@ -58,6 +64,7 @@ export function resolveSettings(options: ServerOptions): Settings {
     webDir: options.webDir ? path.resolve(options.webDir) : undefined,
     requestLog: options.requestLog ?? false,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
+    siteUrl: options.siteUrl?.replace(/\/+$/, ''),
     siteKey: options.siteKey ?? DEFAULT_SITE_KEY,
     uploadLimitMb: options.uploadLimitMb ?? 15,
     bodyLimitBytes: options.bodyLimitBytes ?? 40_000_000,

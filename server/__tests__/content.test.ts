@@ -1,3 +1,4 @@
+import { siteOriginFor } from '../../src/platform/device/site-origin';
 import { isNothingNew } from '../api/content';
 import { FIXED_IDS } from '../content/forms';
 import { api, consolePost, get, serverForFile } from './fixtures';
@@ -36,7 +37,7 @@ describe('content replies', () => {
     for (const member of members) expect(answer.body).toHaveProperty(member);
   });
 
-  it('answers every language in its texts and links pages of its own origin', async () => {
+  it('answers every language in its texts and links pages of the site origin', async () => {
     const config = (await get(t.url, `${api()}/system-configuration`)).body;
     expect(config.case_max_upload_size_in_mb).toBe(15);
     expect(config.chatbot.show_default_chatbot).toBe('yes');
@@ -50,8 +51,8 @@ describe('content replies', () => {
     ];
     for (const link of links) {
       for (const lang of ['en', 'tc', 'sc'] as const) {
-        expect(link[lang].startsWith(`${t.url}/${lang}/`)).toBe(true);
-        const page = await get(t.url, link[lang].slice(t.url.length));
+        expect(link[lang].startsWith(`${siteOriginFor(t.url)}/${lang}/`)).toBe(true);
+        const page = await get(t.url, link[lang].slice(siteOriginFor(t.url).length));
         expect(page.status).toBe(200);
         expect(page.headers.get('content-type')).toContain('text/html');
       }

@@ -1,9 +1,12 @@
 import proj4 from 'proj4';
 
 import { DISTRICTS, LAMP_POSTS, PLACES } from '../geo/data';
+import { siteOriginFor } from '../../src/platform/device/site-origin';
 import { get, serverForFile } from './fixtures';
 
 const t = serverForFile();
+/** The site's pages are linked under the site origin; the same server answers them. */
+const site = () => siteOriginFor(t.url);
 
 const GRID =
   '+proj=tmerc +lat_0=22.31213333333334 +lon_0=114.1785555555556 +k=1 +x_0=836694.05 +y_0=819069.8 +ellps=intl ' +
@@ -15,7 +18,7 @@ describe('FAQ search', () => {
     const en = (await get(t.url, '/en/app-api-faq?q=street%20light&random_number=1')).body;
     expect(en[0]).toEqual({
       title: 'How do I report a faulty street light?',
-      url: `${t.url}/en/faq/street-light`,
+      url: `${site()}/en/faq/street-light`,
       is_bot: 'N',
     });
     const tc = (await get(t.url, `/tc/app-api-faq?q=${encodeURIComponent('街燈壞了')}`)).body;
@@ -28,10 +31,10 @@ describe('FAQ search', () => {
     const hits = (await get(t.url, '/en/app-api-faq?q=rubbish')).body;
     const bot = hits.find((hit: any) => hit.is_bot === 'Y');
     expect(bot.url).toContain('&amp;from=faq');
-    const page = await get(t.url, bot.url.replace('&amp;', '&').slice(t.url.length));
+    const page = await get(t.url, bot.url.replace('&amp;', '&').slice(site().length));
     expect(page.status).toBe(200);
     for (const hit of hits.filter((h: any) => h.is_bot === 'N')) {
-      expect((await get(t.url, hit.url.slice(t.url.length))).status).toBe(200);
+      expect((await get(t.url, hit.url.slice(site().length))).status).toBe(200);
     }
   });
 
@@ -76,7 +79,7 @@ describe('public pages', () => {
       .find((s: any) => s.data.e_report_centre_link.en);
     expect(eReport.data.e_report_centre_link_option).toBe('in-app-browser');
     expect(
-      (await get(t.url, eReport.data.e_report_centre_link.tc.slice(t.url.length))).status,
+      (await get(t.url, eReport.data.e_report_centre_link.tc.slice(site().length))).status,
     ).toBe(200);
   });
 });

@@ -24,14 +24,15 @@ const HASH_ORIGIN = 'http://content.invalid';
 
 const formsByOrigin = new Map<string, BuiltForms>();
 
-/** The form definitions with addresses under `origin` (built once per origin). */
-export function formsFor(origin: string): BuiltForms {
-  let forms = formsByOrigin.get(origin);
+/** The form definitions with addresses under `origin` and `siteOrigin` (built once per pair). */
+export function formsFor(origin: string, siteOrigin: string = origin): BuiltForms {
+  const key = `${origin} ${siteOrigin}`;
+  let forms = formsByOrigin.get(key);
   if (!forms) {
-    forms = buildForms(origin);
+    forms = buildForms(origin, siteOrigin);
     // Callers name the origin (Host header): keep only a few.
     if (formsByOrigin.size >= 16) formsByOrigin.delete(formsByOrigin.keys().next().value!);
-    formsByOrigin.set(origin, forms);
+    formsByOrigin.set(key, forms);
   }
   return forms;
 }
@@ -106,7 +107,7 @@ export function registerContentRoutes(router: Router, ctx: ServerContext): void 
   const api = '/:lang/app-api/v1';
   router.get(
     `${api}/get-forms`,
-    (req) => contentReply(ctx, req, 'get-forms', () => ({ ...formsFor(req.origin) })),
+    (req) => contentReply(ctx, req, 'get-forms', () => ({ ...formsFor(req.origin, req.siteOrigin) })),
     {
       name: 'get-forms',
       cors: true,
@@ -126,7 +127,7 @@ export function registerContentRoutes(router: Router, ctx: ServerContext): void 
         req,
         'system-configuration',
         () => ({
-          ...buildSystemConfig(req.origin, {
+          ...buildSystemConfig(req.siteOrigin, {
             uploadLimitMb: ctx.settings.uploadLimitMb,
             suspended,
           }),

@@ -18,6 +18,7 @@ export const CAPTCHA_SCRIPT = String.raw`(function () {
   };
   var text = TEXTS[hl] || TEXTS.en;
   var widgets = [];
+  var CHALLENGE_HEIGHT = '240px';
 
   function callbackOf(value) {
     if (typeof value === 'function') return value;
@@ -67,7 +68,8 @@ export const CAPTCHA_SCRIPT = String.raw`(function () {
     box.style.cssText = 'position:relative;margin:0 auto;width:300px;border:1px solid #ccc;background:#fff;box-shadow:0 2px 6px rgba(0,0,0,.2)';
     var frame = document.createElement('iframe');
     frame.title = text.title;
-    frame.style.cssText = 'width:300px;height:240px;border:0;display:block';
+    // Hidden, the challenge takes no room: only the badge is measured then.
+    frame.style.cssText = 'width:300px;height:0;border:0;display:block';
     frame.setAttribute('srcdoc', frameDoc(
       '<h3>' + escapeText(text.title) + '</h3><div>' + escapeText(text.prompt) + '</div>' +
       '<button type="button" id="verify">' + escapeText(text.verify) + '</button>' +
@@ -89,6 +91,7 @@ export const CAPTCHA_SCRIPT = String.raw`(function () {
     holder.style.visibility = 'visible';
     holder.style.opacity = '1';
     holder.style.top = '10px';
+    widget.challengeFrame.style.height = CHALLENGE_HEIGHT;
   }
 
   function hideChallenge(widget) {
@@ -97,6 +100,7 @@ export const CAPTCHA_SCRIPT = String.raw`(function () {
     holder.style.visibility = 'hidden';
     holder.style.opacity = '0';
     holder.style.top = '-10000px';
+    if (widget.challengeFrame) widget.challengeFrame.style.height = '0';
   }
 
   window.addEventListener('message', function (event) {

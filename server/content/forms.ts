@@ -606,7 +606,7 @@ function subMatterForm(
   };
 }
 
-function matter(spec: MatterSpec, origin: string): ComplaintMatter {
+function matter(spec: MatterSpec, origin: string, siteOrigin: string): ComplaintMatter {
   const img = (name: string) => `${origin}/static/img/${name}`;
   return {
     id: elementId(`matter:${spec.key}`),
@@ -619,13 +619,17 @@ function matter(spec: MatterSpec, origin: string): ComplaintMatter {
       feature_btn_description: spec.featured ?? EMPTY,
       is_feature_btn: spec.featured ? 'yes' : 'no',
     },
-    children: spec.subMatters.map((sub) => subMatterForm(sub, origin, img)),
+    children: spec.subMatters.map((sub) => subMatterForm(sub, siteOrigin, img)),
   };
 }
 
-/** The form definitions, with picture and page addresses under `origin`; no stamp. */
+/**
+ * The form definitions, with picture addresses under `origin` and page addresses under the public
+ * site's `siteOrigin`; no stamp.
+ */
 export function buildForms(
   origin: string,
+  siteOrigin: string = origin,
 ): Omit<FormDefinitionsReply, 'last_updated_at' | 'status' | 'status_code'> {
   return {
     complaint: {
@@ -634,7 +638,7 @@ export function buildForms(
           {
             id: elementId('subject-tree'),
             type: 'group',
-            children: MATTERS.map((m) => matter(m, origin)),
+            children: MATTERS.map((m) => matter(m, origin, siteOrigin)),
           },
         ],
       },

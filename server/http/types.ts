@@ -24,6 +24,11 @@ export interface Req {
   endpoint: string;
   /** Scheme and host the caller reached us by, for absolute links in content. */
   origin: string;
+  /**
+   * The origin of the public site's pages (web pages, the map page): never the app's own, so that
+   * a page shown inside the app cannot reach the app's storage.
+   */
+  siteOrigin: string;
   /** Reads and parses the JSON body (at most the body limit). Memoised. */
   json(): Promise<unknown>;
   /** Set by the body reader once the body has been parsed (for the request log). */

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { LangCode } from '../../src/services/api-types';
+import { WEBVIEW_BRIDGE_SCRIPT } from '../../src/platform/webview/bridge';
 import { DISTRICTS, LAMP_POSTS, PLACES } from '../geo/data';
 import type { Router } from '../http/router';
 import { html, text } from '../http/types';
@@ -141,6 +142,7 @@ export function mapPageHtml(options: MapPageOptions): string {
 <html lang="${lang}">
 <head>
 <meta charset="utf-8">
+<script>${WEBVIEW_BRIDGE_SCRIPT}</script>
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${escapeAttr(texts.title)}</title>
 <style>${STYLE}</style>

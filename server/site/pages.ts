@@ -3,6 +3,7 @@
 // outside reporting centre of the e-report matter.
 
 import type { LangCode, LangText } from '../../src/services/api-types';
+import { WEBVIEW_BRIDGE_SCRIPT } from '../../src/platform/webview/bridge';
 import { FAQ, searchFaq } from '../content/faq';
 import { L, langOf } from '../content/i18n';
 import type { Router } from '../http/router';
@@ -41,6 +42,7 @@ function page(lang: LangCode, title: string, body: string, script = ''): Reply {
 <html lang="${HTML_LANG[lang]}">
 <head>
 <meta charset="utf-8">
+<script>${WEBVIEW_BRIDGE_SCRIPT}</script>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
@@ -275,7 +277,7 @@ export function registerSiteRoutes(router: Router): void {
         searchFaq(
           (req.query.get('q') ?? '').replace(/\?random_number=\d*$/, ''),
           lang(req),
-          req.origin,
+          req.siteOrigin,
         ),
       ),
     { name: 'app-api-faq', cors: true },

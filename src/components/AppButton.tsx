@@ -26,6 +26,8 @@ export type AppButtonProps = {
   color?: AppButtonColor;
   buttonSize?: AppButtonSize;
   loading?: boolean;
+  /** A press while the spinner shows still reaches `onPress` (which then says what happens to it). */
+  pressableWhileLoading?: boolean;
   disabled?: boolean;
   leftIcon?: string;
   rightIcon?: string;
@@ -93,6 +95,7 @@ export const AppButton = forwardRef<any, AppButtonProps>(function AppButton(
     color = 'orange',
     buttonSize = 'md',
     loading = false,
+    pressableWhileLoading = false,
     disabled = false,
     leftIcon,
     rightIcon,
@@ -139,7 +142,7 @@ export const AppButton = forwardRef<any, AppButtonProps>(function AppButton(
   );
 
   const handlePress = (event: GestureResponderEvent) => {
-    if (loading || disabled) return;
+    if ((loading && !pressableWhileLoading) || disabled) return;
     onPress?.(event);
   };
 

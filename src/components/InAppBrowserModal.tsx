@@ -251,6 +251,7 @@ function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navi
       onModalShow={onShown}
       onModalHide={onHidden}
       style={{ margin: 0, justifyContent: 'flex-start' }}
+      fillArea
       accessibilityLabel={title}
       testID="in-app-browser"
     >
@@ -333,6 +334,7 @@ function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navi
           statusBarTranslucent
           onBackButtonPress={() => setSurveyOpen(false)}
           style={{ margin: 0, justifyContent: 'flex-start' }}
+          fillArea
           accessibilityLabel={postedTitle || 'loading...'}
           testID="chatbot-survey"
         >
@@ -368,7 +370,8 @@ export const InAppBrowserModal = memo(
 );
 
 const styles = StyleSheet.create({
-  screen: { width: '100%', height: '100%', backgroundColor: '#ffffff' },
+  // The presenter's area is the whole screen; the page fills what the header leaves.
+  screen: { flex: 1, width: '100%', backgroundColor: '#ffffff' },
   center: { alignItems: 'center', justifyContent: 'center' },
   header: {
     position: 'absolute',

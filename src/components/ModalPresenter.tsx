@@ -49,6 +49,8 @@ export type ModalPresenterProps = {
   onModalHide?: () => void;
   /** Outer style of the content's area (margins, alignment). */
   style?: StyleProp<ViewStyle>;
+  /** True: the content fills the whole area (full-screen pages) instead of taking its own height. */
+  fillArea?: boolean;
   /** The dialog's spoken name. */
   accessibilityLabel?: string;
   testID?: string;
@@ -120,6 +122,7 @@ function ShownModalPresenter({
   onModalWillHide,
   onModalHide,
   style,
+  fillArea = false,
   accessibilityLabel,
   testID,
 }: ModalPresenterProps) {
@@ -248,7 +251,7 @@ function ShownModalPresenter({
         </Animated.View>
       ) : null}
       <View ref={area} style={[styles.area, style]} pointerEvents="box-none">
-        <Animated.View style={contentMotion} {...(swipeEnabled ? pan.panHandlers : {})}>
+        <Animated.View style={[fillArea ? styles.fill : null, contentMotion]} {...(swipeEnabled ? pan.panHandlers : {})}>
           {children}
         </Animated.View>
       </View>
@@ -258,4 +261,5 @@ function ShownModalPresenter({
 
 const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'center' },
+  fill: { flex: 1 },
 });

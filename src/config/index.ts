@@ -48,12 +48,13 @@ export const ENV: BuildEnvironment = getENV();
 // ---------------------------------------------------------------------------------------------
 // Address rules
 
-const LOOPBACK_HTTP = /^http:\/\/(?:localhost|127\.0\.0\.1)(?::\d{1,5})?(?:[/?#]|$)/i;
+const LOOPBACK_HTTP = /^http:\/\/(?:(?:[a-z0-9-]+\.)*localhost|127\.0\.0\.1)(?::\d{1,5})?(?:[/?#]|$)/i;
 const HTTPS_WITH_HOST = /^https:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?(?:[/?#]|$)/i;
 
 /**
  * Whether `url` may be used where the app asks for an "https" address. In "develop" builds
- * loopback addresses over plain http (http://localhost, http://127.0.0.1, any port) are accepted
+ * loopback addresses over plain http (http://localhost and names under it such as
+ * http://site.localhost, http://127.0.0.1, any port) are accepted
  * too, so the app can run against the local stand-in server; other builds accept https only.
  */
 export function isAllowedServerUrl(url: string, buildEnvironment: BuildEnvironment = ENV): boolean {
@@ -136,7 +137,12 @@ async function effectiveEnvironment(): Promise<string> {
 // ---------------------------------------------------------------------------------------------
 // Endpoint table
 
-type HostKind = 'api' | 'site' | 'signal';
+/**
+ * "map": the map page. In "develop" builds it comes from the public site's host, so that in the
+ * browser build (whose API host is the app's own origin) it never shares the app's origin; in the
+ * other environments from the API host.
+ */
+type HostKind = 'api' | 'site' | 'signal' | 'map';
 
 const ENDPOINTS = {
   GETFORM: { host: 'api', path: '/{lang}/app-api/v1/get-forms' },
@@ -165,7 +171,7 @@ const ENDPOINTS = {
   GETSYSALERT: { host: 'api', path: '/{lang}/app-api/v1/system-alerts' },
   UNDATEUNREADMESSAGECOUNT: { host: 'api', path: '/{lang}/app-api/v1/update-unread-message-count' },
   SIGNAL: { host: 'signal', path: '' },
-  MAP: { host: 'api', path: '/mobile-map-location' },
+  MAP: { host: 'map', path: '/mobile-map-location' },
 } as const satisfies Record<string, { host: HostKind; path: string }>;
 
 export type EndpointKey = keyof typeof ENDPOINTS;
@@ -193,7 +199,13 @@ export async function APIURI(key: string): Promise<string | undefined> {
     }
     const endpoint = ENDPOINTS[key];
     const table =
-      endpoint.host === 'api' ? SERVER : endpoint.host === 'site' ? SERVER.enquiry : SERVER.signal;
+      endpoint.host === 'api'
+        ? SERVER
+        : endpoint.host === 'site' || (endpoint.host === 'map' && environment === 'develop')
+          ? SERVER.enquiry
+          : endpoint.host === 'map'
+            ? SERVER
+            : SERVER.signal;
     const host = hostIn(table, environment);
     if (host === undefined) return undefined;
     return host + endpoint.path;

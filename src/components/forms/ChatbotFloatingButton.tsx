@@ -52,6 +52,12 @@ export interface ChatbotFloatingButtonProps {
   updateBotVisibility(visible: boolean): void;
   onOpen(): void;
   onBotNotStay?(): void;
+  /**
+   * The height above the bottom of the area that the button and its bubble take at their first
+   * place, with a margin; 0 while nothing floats. The form keeps its page above it, so that the
+   * button covers none of the page's controls where it starts.
+   */
+  onFirstPlaceHeight?(height: number): void;
 }
 
 export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
@@ -69,6 +75,7 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
   const [confirmShown, setConfirmShown] = useState(false);
   const [browserOpen, setBrowserOpen] = useState(false);
   const [keyboard, setKeyboard] = useState(false);
+  const [bubbleHeight, setBubbleHeight] = useState(0);
   const [seenTransiting, setSeenTransiting] = useState(transiting);
   if (seenTransiting !== transiting) {
     setSeenTransiting(transiting);
@@ -187,6 +194,14 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
   const bubbleText = chatbotOf(sysConfig)?.chatbot_bubbles_content?.[lang];
   const bubbleShown = bubble && !dragging && typeof bubbleText === 'string' && bubbleText !== '';
 
+  // The bubble is centred on the button and may be the taller of the two.
+  const firstPlaceHeight = keyboard || isScreenReader ? 0 : sizes.start + sizes.button / 2 + Math.max(sizes.button, bubble ? bubbleHeight : 0) / 2 + sizes.side;
+  const reportHeight = props.onFirstPlaceHeight;
+  useEffect(() => {
+    reportHeight?.(firstPlaceHeight);
+  }, [reportHeight, firstPlaceHeight]);
+  useEffect(() => () => reportHeight?.(0), [reportHeight]);
+
   const button = (
     <TouchableButton
       skipBtnClickDispatch
@@ -203,7 +218,7 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
   const bubbleView = bubbleShown ? (
     <View style={[styles.bubble, isScreenReader ? styles.bubbleInFlow : bubbleSide === 'right' ? styles.bubbleRight : styles.bubbleLeft]} testID="chatbot-bubble">
       <View style={[styles.pointer, bubbleSide === 'right' ? styles.pointerRight : styles.pointerLeft]} />
-      <View style={styles.bubbleBox}>
+      <View style={styles.bubbleBox} onLayout={(event) => setBubbleHeight(event.nativeEvent.layout.height)}>
         <ScaledText style={styles.bubbleText}>{bubbleText}</ScaledText>
         <TouchableButton skipBtnClickDispatch accessibilityLabel={t('Close')} onPress={() => setBubble(false)} testID="chatbot-bubble-close">
           <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />

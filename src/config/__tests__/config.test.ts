@@ -107,6 +107,8 @@ const SITE_PATHS: Record<string, string> = {
 
 function expectedAddress(key: string, env: 'develop' | 'uat' | 'prod'): string {
   if (key === 'SIGNAL') return HOSTS.signal[env];
+  // The map page of "develop" (the local stand-in) is a page of the site's origin, not the app's.
+  if (key === 'MAP' && env === 'develop') return HOSTS.enquiry[env] + PATHS[key];
   if (key in SITE_PATHS) return HOSTS.enquiry[env] + SITE_PATHS[key];
   return HOSTS[env] + PATHS[key];
 }
@@ -295,6 +297,8 @@ describe('isAllowedServerUrl', () => {
     ['http://localhost:8080/x', 'develop', true],
     ['http://localhost', 'develop', true],
     ['http://127.0.0.1:5173/', 'develop', true],
+    ['http://site.localhost:8080/en/chatbot', 'develop', true],
+    ['http://site.localhost:8080/', 'uat', false],
     ['http://localhost:8080/x', 'uat', false],
     ['http://127.0.0.1', 'prod', false],
     ['http://localhost.evil.example/', 'develop', false],

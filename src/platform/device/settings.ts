@@ -1,3 +1,4 @@
+import { siteOriginFor } from './site-origin';
 import type { BuildSettings, DeepPartial, DeviceLocale } from './types';
 
 /** The local stand-in server, where a host is "origin" outside a browser. */
@@ -10,7 +11,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
     uat: 'https://uat-app.kessa.example',
     prod: 'https://app.kessa.example',
     enquiry: {
-      develop: LOCAL_ORIGIN,
+      develop: siteOriginFor(LOCAL_ORIGIN),
       uat: 'https://uat-www.kessa.example',
       prod: 'https://www.kessa.example',
     },
@@ -61,8 +62,14 @@ function structuredCloneTexts<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-/** A host value "origin" (optionally followed by a path such as "/") stands for `origin`. */
+/**
+ * A host value "origin" (optionally followed by a path such as "/") stands for `origin`;
+ * "site-origin" for the site origin that goes with it (the pages shown inside the app).
+ */
 function resolveOrigin(value: string, origin: string): string {
+  if (value === 'site-origin' || value.startsWith('site-origin/')) {
+    return siteOriginFor(origin) + value.slice('site-origin'.length);
+  }
   return value === 'origin' || value.startsWith('origin/')
     ? origin + value.slice('origin'.length)
     : value;

@@ -1,10 +1,11 @@
-// Browser: the web view is an iframe.
-// - Inline HTML (with its base address) and pages of the app's own origin are fully served:
-//   the script runs after each load and on demand, the page posts messages through
-//   `window.ReactNativeWebView.postMessage`, every navigation is reported, and link presses and
-//   page changes pass the veto first.
-// - A page of another origin loads without injected scripts; its title is its host name. When
-//   its server says that it refuses to be framed, it opens in a new tab instead.
+// Browser: the web view is an iframe, and no page in it shares the app's origin.
+// - Inline HTML runs in a frame of its own, without the app's origin (an opaque one); pages of the
+//   app's own origin load the same way. Pages of another origin keep theirs.
+// - The app never reaches into a frame: a page that carries the bridge script (the inline pages get
+//   it here, the local stand-in's pages carry it) posts its messages, reports each load with its
+//   address and title, runs the scripts the app sends, and asks before a link press changes the
+//   page. A page without it loads without injected scripts; its title is its host name. When its
+//   server says that it refuses to be framed, it opens in a new tab instead.
 import React, {
   forwardRef,
   useCallback,
@@ -15,6 +16,7 @@ import React, {
 } from 'react';
 import { View } from 'react-native';
 
+import { BRIDGE_KEY, WEBVIEW_BRIDGE_SCRIPT } from './bridge';
 import { refusesFraming } from './framing';
 import type {
   AppWebViewHandle,
@@ -26,21 +28,21 @@ import type {
 
 export type * from './types';
 
-type FrameWindow = Window & {
-  ReactNativeWebView?: { postMessage(data: unknown): void };
-  eval(script: string): unknown;
-};
-
 function isInline(source: WebViewSource): source is { html: string; baseUrl?: string } {
   return 'html' in source;
 }
 
-function sameOrigin(url: string): boolean {
+function originOf(url: string): string | null {
   try {
-    return new URL(url, window.location.href).origin === window.location.origin;
+    const origin = new URL(url, window.location.href).origin;
+    return origin === 'null' ? null : origin;
   } catch {
-    return false;
+    return null;
   }
+}
+
+function sameOrigin(url: string): boolean {
+  return originOf(url) === window.location.origin;
 }
 
 function hostName(url: string): string {
@@ -51,13 +53,27 @@ function hostName(url: string): string {
   }
 }
 
-/** The inline page with a `<base>` element, so that its relative addresses use the base. */
-function withBase(html: string, baseUrl?: string): string {
-  if (!baseUrl) return html;
-  const base = `<base href="${baseUrl.replace(/"/g, '&quot;')}">`;
-  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (head) => `${head}${base}`);
-  return `${base}${html}`;
+/**
+ * The inline page with a `<base>` element, so that its relative addresses use the base, and the
+ * bridge script ahead of the page's own scripts.
+ */
+function prepareInline(html: string, baseUrl?: string): string {
+  const base = baseUrl ? `<base href="${baseUrl.replace(/"/g, '&quot;')}">` : '';
+  const head = `${base}<script>${WEBVIEW_BRIDGE_SCRIPT}</script>`;
+  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (tag) => `${tag}${head}`);
+  return `${head}${html}`;
 }
+
+/** Frames that hold a page of their own origin may keep it; inline pages and the app's own get none. */
+export function sandboxFor(source: WebViewSource): string {
+  if (isInline(source) || sameOrigin(source.uri)) return 'allow-scripts allow-forms';
+  return 'allow-scripts allow-same-origin allow-forms allow-popups';
+}
+
+type BridgeData = { [BRIDGE_KEY]?: unknown; data?: unknown; url?: unknown; title?: unknown };
+
+/** A page that carries no bridge is reported by its start address after this long. */
+const BRIDGE_WAIT_MS = 250;
 
 const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
   const {
@@ -77,58 +93,53 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
   const [reloadKey, setReloadKey] = useState(0);
   const [external, setExternal] = useState(false);
   const lastAllowedUrl = useRef<string | null>(null);
+  /** The document in the frame has reported itself through the bridge since its load. */
+  const bridged = useRef(false);
 
   const inline = isInline(source);
   const uri = inline ? null : source.uri;
-  const served = inline || (uri !== null && sameOrigin(uri));
+  const baseUrl = inline ? source.baseUrl : undefined;
+  const ownOrigin = uri !== null && sameOrigin(uri);
+  const sandbox = sandboxFor(source);
 
   // Keep the latest handlers without re-creating the frame.
   const handlers = useRef({ onMessage, onNavigationStateChange, onShouldStartLoadWithRequest, injectedJavaScript });
   handlers.current = { onMessage, onNavigationStateChange, onShouldStartLoadWithRequest, injectedJavaScript };
 
-  const frameWindow = useCallback((): FrameWindow | null => {
-    try {
-      const win = frame.current?.contentWindow as FrameWindow | null | undefined;
-      // Reading the document throws for a page of another origin.
-      return win && win.document ? win : null;
-    } catch {
-      return null;
-    }
-  }, []);
-
-  const runScript = useCallback(
-    (script: string) => {
-      const win = frameWindow();
+  /** Sends a message to the page in the frame: to its origin where that is known. */
+  const toPage = useCallback(
+    (message: Record<string, unknown>) => {
+      const win = frame.current?.contentWindow;
       if (!win) return;
+      const known = inline || ownOrigin ? null : originOf(lastAllowedUrl.current ?? uri ?? '');
+      const { type, ...rest } = message;
       try {
-        win.eval(script);
+        win.postMessage({ [BRIDGE_KEY]: type, ...rest }, known ?? '*');
       } catch {
-        // A failing page script is the page's own affair.
+        // The frame has gone.
       }
     },
-    [frameWindow],
+    [inline, ownOrigin, uri],
   );
+
+  const runScript = useCallback((script: string) => toPage({ type: 'run', script }), [toPage]);
 
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script) => runScript(script),
     reload() {
-      const win = frameWindow();
-      if (win && !inline) win.location.reload();
+      // A bridged page reloads itself after the scripts sent before; any other is loaded anew.
+      if (bridged.current && !inline) runScript('location.reload();');
       else setReloadKey((k) => k + 1);
     },
     stopLoading() {
-      try {
-        frameWindow()?.stop();
-      } catch {
-        // nothing to stop
-      }
+      if (bridged.current) runScript('window.stop();');
     },
   }));
 
   // A page of another origin that refuses framing opens in a new tab.
   useEffect(() => {
     setExternal(false);
-    if (served || uri === null) return;
+    if (inline || ownOrigin || uri === null) return;
     let cancelled = false;
     fetch(uri, { method: 'HEAD', mode: 'cors', credentials: 'omit' })
       .then((response) => {
@@ -143,7 +154,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
     return () => {
       cancelled = true;
     };
-  }, [served, uri]);
+  }, [inline, ownOrigin, uri]);
 
   useEffect(() => {
     lastAllowedUrl.current = null;
@@ -164,73 +175,81 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
     [inline],
   );
 
-  const onLoad = useCallback(() => {
-    setFirstLoadDone(true);
-    const win = frameWindow();
-    if (!win) {
-      if (served) {
-        // A page of our own origin moved on to another origin, which no veto could see: the frame
-        // returns to the last page it was allowed to show.
-        goBack(lastAllowedUrl.current);
+  // The bridge's messages, from the page in this frame only.
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const data = event.data as BridgeData | null;
+      if (!data || typeof data !== 'object') return;
+      const kind = data[BRIDGE_KEY];
+      if (kind === 'post') {
+        handlers.current.onMessage?.(String(data.data));
         return;
       }
-      // Another origin: only the start address and its host are known.
-      const url = uri ?? 'about:blank';
-      report({ url, title: hostName(url), loading: false, canGoBack: false, canGoForward: false });
-      return;
-    }
-    const href = win.location.href;
-    // Inline HTML is at "about:srcdoc"; it counts as its base address.
-    const current = href === 'about:srcdoc' ? (inline ? (source.baseUrl ?? 'about:blank') : href) : href;
-    const previous = lastAllowedUrl.current;
-    if (previous !== null && current !== previous && href !== 'about:srcdoc') {
-      const veto = handlers.current.onShouldStartLoadWithRequest;
-      if (veto && !veto({ url: current, isTopFrame: true })) {
-        // The page moved somewhere it may not go: back to the last allowed page.
-        goBack(previous);
-        return;
-      }
-    }
-    lastAllowedUrl.current = current;
-    win.ReactNativeWebView = {
-      postMessage: (data: unknown) => handlers.current.onMessage?.(String(data)),
-    };
-    // Link presses pass the veto before the page changes.
-    win.document.addEventListener(
-      'click',
-      (event) => {
-        const target = event.target as Element | null;
-        const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!anchor) return;
+      if (kind === 'navigate' && typeof data.url === 'string') {
         const veto = handlers.current.onShouldStartLoadWithRequest;
-        const href = anchor.href;
-        if (href.startsWith('javascript:')) {
-          event.preventDefault();
+        if (!veto || veto({ url: data.url, isTopFrame: true })) toPage({ type: 'go', url: data.url });
+        return;
+      }
+      if (kind !== 'load' || typeof data.url !== 'string') return;
+      bridged.current = true;
+      // Inline HTML is at "about:srcdoc"; it counts as its base address.
+      const current = data.url === 'about:srcdoc' ? (baseUrl ?? 'about:blank') : data.url;
+      const previous = lastAllowedUrl.current;
+      if (previous !== null && current !== previous && data.url !== 'about:srcdoc') {
+        const veto = handlers.current.onShouldStartLoadWithRequest;
+        if (veto && !veto({ url: current, isTopFrame: true })) {
+          // The page moved somewhere it may not go: back to the last allowed page.
+          goBack(previous);
           return;
         }
-        if (anchor.hash && href.split('#')[0] === win.location.href.split('#')[0]) return;
-        if (veto && !veto({ url: href, isTopFrame: true })) event.preventDefault();
-        else if (anchor.target && anchor.target !== '_self') {
-          // Stay in this frame instead of opening windows.
-          event.preventDefault();
-          win.location.assign(href);
-        }
-      },
-      true,
-    );
-    const script = handlers.current.injectedJavaScript;
-    if (script) runScript(script);
-    report({
-      url: current,
-      title: win.document.title,
-      loading: false,
-      canGoBack: false,
-      canGoForward: false,
-    });
-  }, [frameWindow, goBack, inline, report, runScript, served, source, uri]);
+      }
+      lastAllowedUrl.current = current;
+      const script = handlers.current.injectedJavaScript;
+      if (script) runScript(script);
+      report({
+        url: current,
+        title: typeof data.title === 'string' ? data.title : '',
+        loading: false,
+        canGoBack: false,
+        canGoForward: false,
+      });
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [baseUrl, goBack, report, runScript, toPage]);
+
+  const waitForBridge = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (waitForBridge.current) clearTimeout(waitForBridge.current);
+    },
+    [],
+  );
+
+  const onLoad = useCallback(() => {
+    setFirstLoadDone(true);
+    bridged.current = false;
+    // A document the app could reach into would share its origin: it is never left in the frame.
+    try {
+      if (frame.current?.contentWindow?.document) {
+        goBack(inline ? null : (lastAllowedUrl.current ?? uri));
+        return;
+      }
+    } catch {
+      // Not reachable, as it should be.
+    }
+    if (waitForBridge.current) clearTimeout(waitForBridge.current);
+    waitForBridge.current = setTimeout(() => {
+      if (bridged.current || inline) return;
+      // A page without the bridge: only the start address and its host are known.
+      const url = uri ?? 'about:blank';
+      report({ url, title: hostName(url), loading: false, canGoBack: false, canGoForward: false });
+    }, BRIDGE_WAIT_MS);
+  }, [goBack, inline, report, uri]);
 
   const frameProps: React.IframeHTMLAttributes<HTMLIFrameElement> & { key: string } = inline
-    ? { key: `inline-${reloadKey}`, srcDoc: withBase(source.html, source.baseUrl) }
+    ? { key: `inline-${reloadKey}`, srcDoc: prepareInline(source.html, source.baseUrl) }
     : { key: `uri-${reloadKey}-${uri}`, src: uri ?? 'about:blank' };
 
   return (
@@ -242,12 +261,9 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
           title={accessibilityLabel ?? 'web page'}
           onLoad={onLoad}
           referrerPolicy="no-referrer"
-          // Pages may run their scripts and forms; they may not open windows or reach the top page.
-          sandbox={
-            served
-              ? 'allow-scripts allow-same-origin allow-forms'
-              : 'allow-scripts allow-same-origin allow-forms allow-popups'
-          }
+          // Pages may run their scripts and forms; they may not reach the top page, and none runs
+          // with the app's origin.
+          sandbox={sandbox}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         />
       )}

@@ -42,7 +42,7 @@ export function useRequestCheck(options: RequestCheckOptions) {
   const [height, setHeight] = useState(BOX_HEIGHT);
   const [offline, setOffline] = useState(false);
   const page = useRef<CaptchaWebViewHandle>(null);
-  const run = useRef({ retry: 0, token: '' });
+  const run = useRef({ retry: 0, token: '', challenge: false });
 
   useEffect(() => {
     void (async () => {
@@ -66,9 +66,23 @@ export function useRequestCheck(options: RequestCheckOptions) {
       options.onNoPage();
       return;
     }
+    if (page.current?.loadFailed()) {
+      // The widget never loaded: no check can run, and the user is told so.
+      stop();
+      options.onFailedTwice();
+      return;
+    }
     setLoading(true);
     setSubmitting(true);
+    run.current.challenge = false;
+    // A widget still loading runs the check once it has loaded.
     page.current?.execute();
+  };
+
+  const onLoadTimeout = () => {
+    if (!submitting) return;
+    stop();
+    options.onFailedTwice();
   };
 
   const sendToken = async (token: string) => {
@@ -107,7 +121,9 @@ export function useRequestCheck(options: RequestCheckOptions) {
     if (size) {
       const next = size.visible && size.height !== null ? size.height : BOX_HEIGHT;
       setHeight(next);
-      if (next > CHALLENGE_HEIGHT) options.onChallengeShown?.();
+      // Reported once, when a challenge appears: the page goes to it once and then stays with the user.
+      if (next > CHALLENGE_HEIGHT && !run.current.challenge) options.onChallengeShown?.();
+      run.current.challenge = next > CHALLENGE_HEIGHT;
       setLoading(false);
       return;
     }
@@ -122,6 +138,7 @@ export function useRequestCheck(options: RequestCheckOptions) {
     }
     if (text === 'cancel' || text === 'error' || text === 'expired' || text === 'expiredIdle') {
       run.current.token = '';
+      run.current.challenge = false;
       stop();
     }
   };
@@ -139,7 +156,7 @@ export function useRequestCheck(options: RequestCheckOptions) {
     stop,
     resetHeight: () => setHeight(BOX_HEIGHT),
     /** What the box of the page takes. */
-    box: { pageRef: page, siteKey, baseUrl, height, onMessage },
+    box: { pageRef: page, siteKey, baseUrl, height, onMessage, onLoadTimeout },
   };
 }
 
@@ -151,7 +168,7 @@ export type RequestCheckBoxProps = ReturnType<typeof useRequestCheck>['box'] & {
 };
 
 /** The box of the check's page: sized to what the page shows, hidden from a screen reader until a challenge shows. */
-export function RequestCheckBox({ pageRef, siteKey, baseUrl, height, onMessage, networkReachable, pageHeight, marginTop }: RequestCheckBoxProps) {
+export function RequestCheckBox({ pageRef, siteKey, baseUrl, height, onMessage, onLoadTimeout, networkReachable, pageHeight, marginTop }: RequestCheckBoxProps) {
   const lang = useAppSelector((state) => state.lang.lang) || 'en';
   const screenReader = useAppSelector((state) => state.misc.isScreenReader);
   const boxHeight = screenReader ? pageHeight : height;
@@ -170,6 +187,7 @@ export function RequestCheckBox({ pageRef, siteKey, baseUrl, height, onMessage, 
           languageCode={lang}
           style={{ height: screenReader ? height : pageHeight }}
           onMessage={onMessage}
+          onLoadTimeout={onLoadTimeout}
         />
       ) : null}
     </View>

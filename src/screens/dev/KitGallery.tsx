@@ -34,6 +34,7 @@ import { useText } from '../../components/i18n';
 import { KEY } from '../../config/keys';
 import { showAlert } from '../../platform/alert';
 import { addScreenReaderListener, isScreenReaderEnabled } from '../../platform/a11y';
+import { siteOriginFor } from '../../platform/device/site-origin';
 import { AppWebView } from '../../platform/webview';
 import { getLocalDataStr } from '../../services/storage';
 import { changeFontSize, changeLang, createAppStore, setIsScreenReader, setPredefinedText, setSysConfig } from '../../store';
@@ -53,8 +54,9 @@ function pageParam(name: string): string | null {
   }
 }
 
+/** The origin of the stand-in's pages: the site origin that goes with the app's own. */
 function pageOrigin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8080';
+  return siteOriginFor(typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8080');
 }
 
 function Section({ title, children, testID }: { title: string; children: React.ReactNode; testID: string }) {

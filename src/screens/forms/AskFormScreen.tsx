@@ -356,6 +356,7 @@ export function AskFormScreen() {
   const firstPageShown = page === 1 && !draftMissing && !definitionFailed && !(isDraft && !contactReady);
   // Over the screen, not inside the scrolling page, so that it stays in view however long the page.
   const floatingChatbot = firstPageShown && botVisible && chatbotOffered && !isScreenReader;
+  const [chatbotBand, setChatbotBand] = useState(0);
 
   const renderStep = () => {
     if (draftMissing) return null;
@@ -439,6 +440,8 @@ export function AskFormScreen() {
         <ScrollView
           ref={scroll}
           keyboardShouldPersistTaps="handled"
+          // The page ends above the floating chatbot's first place.
+          style={floatingChatbot && chatbotBand > 0 ? { marginBottom: chatbotBand } : null}
           contentContainerStyle={styles.content}
           onScrollBeginDrag={Keyboard.dismiss}
           testID="form-scroll"
@@ -451,6 +454,7 @@ export function AskFormScreen() {
             updateBotVisibility={setBotVisible}
             onOpen={firstPageCallbacks.onOpenChatbot}
             onBotNotStay={firstPageCallbacks.onBotNotStay}
+            onFirstPlaceHeight={setChatbotBand}
           />
         ) : null}
       </View>

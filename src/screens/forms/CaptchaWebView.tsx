@@ -1,6 +1,7 @@
 // The human-check web view: an inline page holding the invisible widget. It runs a check when its
 // owner calls `execute` and passes on every text the page posts. It loads only its base address
 // and the human-check service's hosts; a page whose widget never loads is reported after 30 s.
+// A check asked for before the widget has loaded runs as soon as it has.
 import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -17,6 +18,7 @@ import {
 } from './captcha-page';
 
 export const CAPTCHA_LOAD_TIMEOUT_MS = 30_000;
+const RUN_SCRIPT = 'reExecute();true;';
 
 export interface CaptchaWebViewProps {
   siteKey: string;
@@ -28,12 +30,19 @@ export interface CaptchaWebViewProps {
   onLoadTimeout?(): void;
 }
 
-export type CaptchaWebViewHandle = { execute(): void; isLoaded(): boolean };
+export type CaptchaWebViewHandle = {
+  execute(): void;
+  isLoaded(): boolean;
+  /** The widget did not load within its time: no check can run on this page. */
+  loadFailed(): boolean;
+};
 
 export const CaptchaWebView = forwardRef<CaptchaWebViewHandle, CaptchaWebViewProps>(function CaptchaWebView(props, ref) {
   const { siteKey, url, languageCode } = props;
   const view = useRef<AppWebViewHandle>(null);
   const loading = useRef(true);
+  const failed = useRef(false);
+  const pendingRun = useRef(false);
   const handlers = useRef(props);
   useEffect(() => {
     handlers.current = props;
@@ -46,16 +55,24 @@ export const CaptchaWebView = forwardRef<CaptchaWebViewHandle, CaptchaWebViewPro
   useImperativeHandle(
     ref,
     () => ({
-      execute: () => view.current?.injectJavaScript('reExecute();true;'),
+      execute: () => {
+        if (loading.current) pendingRun.current = true;
+        else view.current?.injectJavaScript(RUN_SCRIPT);
+      },
       isLoaded: () => !loading.current,
+      loadFailed: () => failed.current,
     }),
     [],
   );
 
   useEffect(() => {
     loading.current = true;
+    failed.current = false;
+    pendingRun.current = false;
     const timer = setTimeout(() => {
       if (loading.current) {
+        failed.current = true;
+        pendingRun.current = false;
         logger.warn('The human-check widget did not load');
         handlers.current.onLoadTimeout?.();
       }
@@ -71,7 +88,14 @@ export const CaptchaWebView = forwardRef<CaptchaWebViewHandle, CaptchaWebViewPro
       originWhitelist={allowed}
       onMessage={(data) => {
         handlers.current.onMessage({ nativeEvent: { data } });
-        if (decodeCaptchaMessage(data) === 'loaded') loading.current = false;
+        if (decodeCaptchaMessage(data) === 'loaded' && loading.current) {
+          loading.current = false;
+          failed.current = false;
+          if (pendingRun.current) {
+            pendingRun.current = false;
+            view.current?.injectJavaScript(RUN_SCRIPT);
+          }
+        }
       }}
       onShouldStartLoadWithRequest={(request) => {
         const decision = decideCaptchaNavigation(request.url, url, allowed, !loading.current);

@@ -187,6 +187,9 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
   const [seenErrorEnd, setSeenErrorEnd] = useState(props.submittedErrorEnd);
   const captcha = useRef<CaptchaWebViewHandle>(null);
   const run = useRef({ submitting: false, retry: 0, token: null as string | null });
+  const pendingRun = useRef(false);
+  /** A challenge is showing; the page has been brought to it once. */
+  const challengeShown = useRef(false);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -260,16 +263,30 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
       return;
     }
     if (state.misc.isScreenReader) void dispatch(setWhereisFocusing(null));
-    if (!captcha.current || !captcha.current.isLoaded()) {
-      // No page, or a widget that never loaded: the check cannot run, so the press ends here.
+    // The page is created once the step has been shown for a second and the device is online; a
+    // press before that waits for it. With no page to come, or a widget that never loaded, the
+    // check cannot run and the press ends with the failure popup.
+    const pageComing = !captcha.current && !!siteKey && !!baseUrl;
+    if ((!captcha.current && !pageComing) || captcha.current?.loadFailed()) {
       failRun();
       return;
     }
     setSubmitting(true);
     setIsCaptchaLoading(true);
+    challengeShown.current = false;
     latest.current.onStartRecaptcha?.();
-    captcha.current.execute();
+    // A widget still loading runs the check once it has loaded.
+    if (captcha.current) captcha.current.execute();
+    else pendingRun.current = true;
   };
+
+  // A press that came before the page: the check starts once the page is there.
+  useEffect(() => {
+    if (pendingRun.current && captcha.current) {
+      pendingRun.current = false;
+      captcha.current.execute();
+    }
+  });
 
   const handleCaptchaPageMessage = (event: { nativeEvent: { data: string } }) => {
     if (!event?.nativeEvent?.data) return;
@@ -294,16 +311,23 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
       setCaptchaHeight(size.visible && height > CHALLENGE_HEIGHT ? height : CAPTCHA_BOX_HEIGHT);
       if (height > CHALLENGE_HEIGHT) {
         owner.onReCaptchaChange?.();
-        setTimeout(() => {
-          latest.current.scrollToEnd?.();
-          AccessibilityInfo.announceForAccessibility(t('a11y:please-do-captcha'));
-        }, 400);
+        // The page goes to a challenge once, when it appears; after that the user scrolls freely.
+        if (!challengeShown.current) {
+          challengeShown.current = true;
+          setTimeout(() => {
+            latest.current.scrollToEnd?.();
+            AccessibilityInfo.announceForAccessibility(t('a11y:please-do-captcha'));
+          }, 400);
+        }
+      } else {
+        challengeShown.current = false;
       }
       setIsCaptchaLoading(false);
       return;
     }
     if (text === 'expired' || text === 'expiredIdle' || text === 'error') {
       owner.onGetRecaptchaError?.();
+      challengeShown.current = false;
       setCaptchaHeight(CAPTCHA_BOX_HEIGHT);
       setIsCaptchaLoading(false);
       setSubmitting(false);
@@ -550,10 +574,13 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
               rightIcon="arrow-right"
               skipBtnClickDispatch
               loading={submitBusy}
+              // While the page loads, a press is kept and runs the check once the widget is in.
+              pressableWhileLoading={!isSubmitting}
               accessibilityLabel={`${t('Submit')} ${SUBMIT_LABEL_TEXT[type] ? getPredefinedText(SUBMIT_LABEL_TEXT[type]) : ''}`}
               containerStyle={styles.half}
               onPress={() => {
-                if (submitBusy) return;
+                // A run under way ends in the form's answer; a second press adds nothing to it.
+                if (isSubmitting && isOnline) return;
                 void handleSubmitPress();
               }}
               testID="confirm-submit"

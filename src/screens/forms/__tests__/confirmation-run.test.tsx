@@ -154,17 +154,51 @@ describe('submit run', () => {
     expect(page.executes).toBe(0);
   });
 
-  it('a widget that never loads: Submit waits 30 s, then a press ends in the error path', async () => {
+  it('a press while the page still loads runs the check once the widget is in, and the case is sent', async () => {
     const view = await shown({}, false);
-    // Submit waits for the page; 30 s without "loaded" ends the waiting.
     await press();
+    expect(view.calls).toEqual(['start']);
     expect(page.executes).toBe(0);
+    await act(async () => page.post('loaded'));
+    expect(page.executes).toBe(1);
+    await act(async () => page.post('CODE:token-2'));
+    expect(view.calls).toEqual(['start', 'submit:token-2']);
+  });
+
+  it('a widget that never loads: the waiting press ends after 30 s with the failure popup, and so does a later one', async () => {
+    const view = await shown({}, false);
+    await press();
+    expect(view.calls).toEqual(['start']);
     await act(async () => {
       jest.advanceTimersByTime(30_000);
     });
-    await press();
-    expect(view.calls).toEqual(['error']);
+    expect(view.calls).toEqual(['start', 'error']);
     expect(screen.getByTestId('confirm-warning-popup')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('confirm-warning-popup-ok'));
+    });
+    await press();
+    expect(view.calls).toEqual(['start', 'error', 'error']);
     expect(page.executes).toBe(0);
+  });
+
+  it('a challenge brings the page to it once, however often the page reports it', async () => {
+    const scrolls: number[] = [];
+    await shown({ scrollToEnd: () => scrolls.push(1) });
+    await press();
+    for (let report = 0; report < 5; report += 1) {
+      await act(async () => page.post('CONTENT_PARAMS:{"height":280,"visibility":"visible"}'));
+      await act(async () => {
+        jest.advanceTimersByTime(400);
+      });
+    }
+    expect(scrolls).toHaveLength(1);
+    // Gone and shown again: once more.
+    await act(async () => page.post('CONTENT_PARAMS:{"height":90,"visibility":"visible"}'));
+    await act(async () => page.post('CONTENT_PARAMS:{"height":280,"visibility":"visible"}'));
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(scrolls).toHaveLength(2);
   });
 });

@@ -89,13 +89,18 @@ function StickyCaseTypeBar({ navigation, scrolled }: { navigation: Nav; scrolled
   const { getPredefinedText } = usePredefinedText();
   const lang = useAppSelector((state) => state.lang.lang);
   const [opacity] = useState(() => new Animated.Value(0));
+  // Drawn only while shown or fading out: an invisible bar takes no taps from what lies under it.
+  const [drawn, setDrawn] = useState(scrolled);
+  if (scrolled && !drawn) setDrawn(true);
   useEffect(() => {
-    Animated.timing(opacity, { toValue: scrolled ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: scrolled ? 1 : 0, duration: 150, useNativeDriver: false }).start(({ finished }) => {
+      if (finished && !scrolled) setDrawn(false);
+    });
   }, [opacity, scrolled]);
+  if (!drawn) return null;
   return (
     <Animated.View
-      style={[styles.sticky, { opacity }]}
-      pointerEvents={scrolled ? 'auto' : 'none'}
+      style={[styles.sticky, { opacity, pointerEvents: scrolled ? 'auto' : 'none' }]}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       testID="case-type-sticky"
