@@ -19,7 +19,7 @@ import {
 import { breadcrumb, logger, recordError } from '../platform/telemetry';
 import { getRepliesUnread, setBottomNoti, setHasDraft, type AppThunk } from '../store';
 import { loadTypeDefinition, loadTypeSections } from './case-form';
-import { getSrNumber } from './case-service/sr-number';
+import { getSrNumber } from './sr-number';
 import {
   deleteCaseByCaseId,
   deleteFollowByFollowId,

@@ -1,6 +1,6 @@
 // The history of one case as timeline entries, and the flags the case detail derives from it:
 // the service request number, whether the case has ended and whether its actions are disabled.
-import { getSrNumber } from '../../services/case-service/sr-number';
+import { getSrNumber } from '../../services/sr-number';
 
 export { getSrNumber };
 
