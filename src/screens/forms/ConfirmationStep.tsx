@@ -23,6 +23,7 @@ import { AttachmentThumbnailGrid } from '../../components/attachments/Attachment
 import { AudioCard } from '../../components/attachments/AudioCard';
 import { PreviousButton, SaveDraftLink } from '../../components/forms/StepButtons';
 import { LocationMapModal } from '../../components/location/LocationMapModal';
+import { usePlaceLines } from '../../components/location/usePlaceLines';
 import { RECAPTHCA } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/browser';
@@ -163,6 +164,7 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
   const { type, contactInfoConfig: contact = {}, contactInfoData, mainInfoConfig: main = {}, mainInfoData = {}, viewOnly = false } = props;
   const { t } = useAppTranslation();
   const { getPredefinedText } = usePredefinedText();
+  const placeLinesOf = usePlaceLines();
   const dispatch = useAppDispatch();
   const store = useStore<StoreState>();
   const lang = useAppSelector((state) => state.lang.lang);
@@ -343,9 +345,7 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
   const pictures = mainInfoData.attachmentImageVideo ?? [];
   const documents = mainInfoData.attachmentDocument ?? [];
   const hasAudio = Number(mainInfoData.audioState?.size) > 0;
-  const lampPost = t('Lamp Post No');
-  const placeName = placeLine(lang === 'en' ? location.geoData?.ename : location.geoData?.cname, lang, lampPost);
-  const placeAddress = placeLine(lang === 'en' ? location.geoData?.eaddress : location.geoData?.caddress, lang, lampPost);
+  const { name: placeName, address: placeAddress } = placeLinesOf(location, lang);
   const hasAddress = placeAddress.trim() !== '';
   const topic = topicRows(props.SQsConfig, props.SQsData, lang, t('Topic'));
   const privacy = getPredefinedText(48);
