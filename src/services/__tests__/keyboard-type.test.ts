@@ -1,13 +1,16 @@
 // The keyboard of the validated text input on phones: the phone layer's manufacturer and system
 // version (from expo-device) decide whether Samsung's e-mail keyboard is asked for.
-const phone: { manufacturer: string | null; osVersion: string | null } = { manufacturer: null, osVersion: null };
+import { manufacturerOf } from '../../platform/device/user-agent';
+import { KeyboardTypeSamsung } from '../utils';
+
+const mockPhone: { manufacturer: string | null; osVersion: string | null } = { manufacturer: null, osVersion: null };
 
 jest.mock('expo-device', () => ({
   get manufacturer() {
-    return phone.manufacturer;
+    return mockPhone.manufacturer;
   },
   get osVersion() {
-    return phone.osVersion;
+    return mockPhone.osVersion;
   },
   modelName: 'Galaxy',
   deviceName: 'Phone',
@@ -17,9 +20,6 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { 
 jest.mock('expo-localization', () => ({ getLocales: () => [] }));
 jest.mock('react-native', () => ({ Platform: { OS: 'android', Version: 33 } }));
 jest.mock('../../platform/device', () => jest.requireActual('../../platform/device/impl.native').default);
-
-import { manufacturerOf } from '../../platform/device/user-agent';
-import { KeyboardTypeSamsung } from '../utils';
 
 describe('Samsung keyboard rule on a phone', () => {
   it.each([
@@ -31,8 +31,8 @@ describe('Samsung keyboard rule on a phone', () => {
     ['Google', '14', 'default'],
     [null, '14', 'default'],
   ])('manufacturer %p, system %p: %p', async (manufacturer, osVersion, expected) => {
-    phone.manufacturer = manufacturer;
-    phone.osVersion = osVersion;
+    mockPhone.manufacturer = manufacturer;
+    mockPhone.osVersion = osVersion;
     expect(await KeyboardTypeSamsung()).toBe(expected);
   });
 });
