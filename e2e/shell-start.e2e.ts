@@ -124,9 +124,17 @@ test.describe('first and second start', () => {
     await appPage.keyboard.press('Escape');
     await expect(proposal).toHaveCount(0);
 
-    // A reload starts onboarding afresh; Skip leads to the offer and onboarding ends.
+    // A reload starts onboarding afresh, with the content stamps of the earlier tries forgotten:
+    // the texts are asked for whole again. Skip leads to the offer and onboarding ends.
+    expect(await stored(appPage, 'time-predefinedtext')).not.toBeNull();
+    const textRequests: URL[] = [];
+    appPage.on('request', (request) => {
+      if (request.url().includes('/get-predefined-text')) textRequests.push(new URL(request.url()));
+    });
     await appPage.reload();
     await appPage.getByTestId('onboarding-skip').click();
+    await expect.poll(() => textRequests.length).toBeGreaterThan(0);
+    expect(textRequests[0].searchParams.get('last_updated_at')).toBeNull();
     await expect(proposal).toBeVisible();
     await expect(retrieveError).toHaveCount(0);
     await appPage.getByTestId('applock-proposal-disable').click();
