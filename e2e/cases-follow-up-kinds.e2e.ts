@@ -1,10 +1,18 @@
 // A follow-up and a close-case request on a case of every kind, filed through the app's own form:
 // the request reaches the server against the case's own form and the user sees the success page.
+import type { Locator } from '@playwright/test';
+
 import { reachHome } from './support/app';
 import { fileCase, openCaseFromSubmitted, type CaseKind } from './support/cases';
 import { expect, test, type StandIn } from './support/fixtures';
 
 const KINDS: CaseKind[] = ['complaint', 'ask', 'suggest', 'compliment'];
+
+/** Waits until the human-check page inside `container` has loaded its widget, as a user would see it ready. */
+async function humanCheckReady(container: Locator): Promise<void> {
+  await expect(container.getByTestId('captcha-webview').locator('iframe').contentFrame().locator('#g-recaptcha')).toBeAttached({ timeout: 20_000 });
+  await container.page().waitForTimeout(1500);
+}
 
 /** What the stand-in holds of a case: its form and its follow-ups with their answers. */
 async function serverCase(standIn: StandIn, number: string) {
@@ -27,6 +35,7 @@ test.describe('requests on a submitted case', () => {
       await expect(appPage.getByTestId('follow-up-confirm')).toContainText(`More about it (${kind})`);
       const submit = appPage.getByTestId('follow-up-submit');
       await expect(submit).toBeEnabled({ timeout: 20_000 });
+      await humanCheckReady(appPage.getByTestId('follow-up-confirm'));
       await submit.click();
 
       await expect(appPage.getByTestId('case-detail-warning')).toHaveCount(0);
@@ -39,6 +48,7 @@ test.describe('requests on a submitted case', () => {
       await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
       await appPage.getByTestId('case-detail-close-case').click();
       await expect(appPage.getByTestId('close-case-yes')).toBeEnabled({ timeout: 20_000 });
+      await humanCheckReady(appPage.getByTestId('close-case-sheet'));
       await appPage.getByTestId('close-case-yes').click();
       await expect(appPage.getByTestId('case-detail-warning')).toHaveCount(0);
       await expect(appPage.getByTestId('follow-success-title')).toHaveText('Close case request received', { timeout: 30_000 });
