@@ -7,6 +7,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { closeBottomNotice, reachHome } from './support/app';
 import { answerDetails, openStreetLightComplaint } from './support/complaint';
 import { expect, test } from './support/fixtures';
+import { gpsExifRecord, jpegWithExif } from './support/images';
 import { saveScreenshot } from './support/screens';
 
 const mapFrame = (page: Page) => page.frameLocator('[data-testid="location-map"] iframe');
@@ -16,6 +17,20 @@ async function toMainInfo(page: Page, url: string): Promise<void> {
   await closeBottomNotice(page);
   await openStreetLightComplaint(page, { scan: false });
   await answerDetails(page, 'VP1000', { scan: false });
+}
+
+/** A JPEG photo drawn by the browser, as a camera writes it, with its position in EXIF. */
+async function geotaggedPhoto(page: Page, lat: number, lng: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#3a7d44';
+    g.fillRect(0, 0, 320, 240);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  return jpegWithExif(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'), gpsExifRecord(lat, lng));
 }
 
 /** Whether the map page has drawn its blue marker at the centre of its canvas. */
@@ -61,6 +76,28 @@ test.describe('places on the location screen', () => {
       await expect(appPage.getByTestId('location-card-name')).toBeInViewport();
     });
   }
+
+  test('"Take from Photo" with a photo taken far from any named place names it on the sheet and the card', async ({ appPage, standIn }) => {
+    await toMainInfo(appPage, standIn.url);
+    const photo = await geotaggedPhoto(appPage, 22.25, 113.92);
+    const chooser = appPage.waitForEvent('filechooser');
+    await appPage.getByTestId('attachment-add').click();
+    await expect(appPage.getByTestId('source-library')).toBeVisible();
+    await appPage.waitForTimeout(400);
+    await appPage.getByTestId('source-library').click();
+    await (await chooser).setFiles([{ name: 'hills.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+    await appPage.getByTestId('photo-mode-library').getByTestId('review-done').click();
+    await expect(appPage.getByTestId('attachment-tile-0')).toBeVisible({ timeout: 20_000 });
+
+    await appPage.getByTestId('add-location').click();
+    await expect(appPage.getByTestId('location-start-photo')).toContainText('Tung Chung Town Centre');
+    await appPage.getByTestId('location-start-photo').click();
+    await expect(appPage.getByTestId('location-place-name')).toHaveText('Tung Chung Town Centre', { timeout: 20_000 });
+    await expect(appPage.getByTestId('location-place-address')).not.toHaveText('');
+    await appPage.getByTestId('location-confirm').click();
+    await expect(appPage.getByTestId('location-card-name')).toHaveText('Tung Chung Town Centre');
+    await expect(appPage.getByTestId('location-card-name')).toBeInViewport();
+  });
 
   test('a place found by a search shows its pin above the place sheet', async ({ appPage, standIn }) => {
     await toMainInfo(appPage, standIn.url);

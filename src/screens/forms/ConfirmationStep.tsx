@@ -43,7 +43,7 @@ import { formatBytes, replaceAttachmentPath } from '../../services/utils';
 import { setBottomNoti, setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
-import { toSimplified, useAppTranslation } from '../../translations';
+import { useAppTranslation } from '../../translations';
 import { CaptchaWebView, type CaptchaWebViewHandle } from './CaptchaWebView';
 import { decodeCaptchaMessage, readContentParams } from './captcha-page';
 import { questionsOf, type AnswerValue } from './complaint/sub-questions';
@@ -152,12 +152,6 @@ export function topicRows(config: unknown, answers: unknown, lang: string, topic
     rows.push({ title: labelOf(question, lang), text });
   }
   return rows;
-}
-
-/** A place line in the UI language, with the lamp-post mark spelled out. */
-export function placeLine(value: unknown, lang: string, lampPostLabel: string): string {
-  const text = (typeof value === 'string' ? value : '').replace('-- ', `${lampPostLabel}: `);
-  return lang === 'sc' ? toSimplified(text) : text;
 }
 
 export default function ConfirmationStep(props: ConfirmationStepProps) {
