@@ -152,4 +152,37 @@ test.describe('complaints', () => {
     // The in-app browser opens only once the dialog has hidden.
     await expect(appPage.getByTestId('in-app-browser')).toBeVisible();
   });
+  test('a refused complaint lists each server message as text, a list message with its items joined by commas', async ({
+    appPage,
+    standIn,
+  }) => {
+    await reachHome(appPage, standIn.url);
+    await closeBottomNotice(appPage);
+    await openStreetLightComplaint(appPage, { scan: false });
+    await answerDetails(appPage, 'VP1000', { scan: false });
+    await contactToConfirmation(appPage);
+    // The server refuses (a token it did not issue); its field message comes back as a list of two.
+    await appPage.route('**/case-submission', async (route) => {
+      const body = route.request().postDataJSON() as { form_data: Record<string, unknown> };
+      body.form_data['g-recaptcha-response'] = 'forged';
+      const response = await route.fetch({ postData: JSON.stringify(body) });
+      const reply = (await response.json()) as { form_error_messages: Record<string, string> };
+      const [first] = Object.values(reply.form_error_messages);
+      reply.form_error_messages = { 'g-recaptcha-response': [first, 'Please try again'] } as never;
+      await route.fulfill({ response, json: reply });
+    });
+    const frame = appPage.frameLocator('[data-testid="captcha-webview"] iframe');
+    await expect(frame.locator('#g-recaptcha')).toBeAttached({ timeout: 15_000 });
+    await appPage.waitForTimeout(1500);
+    await appPage.getByTestId('confirm-submit').click();
+
+    const list = appPage.getByTestId('form-errors-list');
+    await expect(list).toBeVisible({ timeout: 30_000 });
+    await expect(list).toBeInViewport();
+    await expect(list).toContainText(/.+,Please try again/);
+    await expect(list).not.toContainText('["');
+    await appPage.getByTestId('form-errors-ok').click();
+    await expect(appPage.getByTestId('confirm-submit')).toBeEnabled();
+    expect(submittedCases(standIn)).toHaveLength(0);
+  });
 });

@@ -144,6 +144,60 @@ test.describe('first and second start', () => {
     expect(await stored(appPage, 'ISFIRSTLOAD')).toBeNull();
     expect(await stored(appPage, 'app-lock-enable')).toBeNull();
   });
+
+  test('after the lock advice is cancelled or the offer is left by the back key, onboarding still ends', async ({
+    appPage,
+    standIn,
+  }) => {
+    await appPage.addInitScript(() => window.localStorage.setItem('kessa.local-auth.level', '0'));
+    await appPage.goto(standIn.url);
+    await expect(appPage.getByTestId('onboarding-carousel')).toBeVisible();
+    const proposal = appPage.getByTestId('applock-proposal');
+    const retrieveError = appPage.getByTestId('retrieve-data-error-modal');
+
+    // Get Started, Enable, then Cancel on the advice to set up device security.
+    for (let page = 0; page < 4; page += 1) await appPage.getByTestId('onboarding-next').click();
+    await appPage.getByTestId('onboarding-get-started').click();
+    await expect(proposal).toBeVisible();
+    await appPage.getByTestId('applock-proposal-enable').click();
+    await expect(appPage.getByTestId('applock-advice')).toBeVisible();
+    await appPage.getByTestId('applock-advice-cancel').click();
+    await expect(appPage.getByTestId('onboarding-get-started')).toBeInViewport();
+
+    // Get Started again offers the lock again; the server data is not reported missing.
+    await appPage.getByTestId('onboarding-get-started').click();
+    await expect(proposal).toBeVisible();
+    await expect(retrieveError).toHaveCount(0);
+    await expect(appPage.getByTestId('applock-proposal-disable')).toBeInViewport();
+
+    // The back key closes the offer; the pages stay and lead on once more.
+    await appPage.keyboard.press('Escape');
+    await expect(proposal).toHaveCount(0);
+    await appPage.getByTestId('onboarding-get-started').click();
+    await expect(proposal).toBeVisible();
+    await expect(retrieveError).toHaveCount(0);
+    await appPage.keyboard.press('Escape');
+    await expect(proposal).toHaveCount(0);
+
+    // A reload starts onboarding afresh, with the content stamps of the earlier tries forgotten:
+    // the texts are asked for whole again. Skip leads to the offer and onboarding ends.
+    expect(await stored(appPage, 'time-predefinedtext')).not.toBeNull();
+    const textRequests: URL[] = [];
+    appPage.on('request', (request) => {
+      if (request.url().includes('/get-predefined-text')) textRequests.push(new URL(request.url()));
+    });
+    await appPage.reload();
+    await appPage.getByTestId('onboarding-skip').click();
+    await expect.poll(() => textRequests.length).toBeGreaterThan(0);
+    expect(textRequests[0].searchParams.get('last_updated_at')).toBeNull();
+    await expect(proposal).toBeVisible();
+    await expect(retrieveError).toHaveCount(0);
+    await appPage.getByTestId('applock-proposal-disable').click();
+    await appPage.getByTestId('applock-alert-ok').click();
+    await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    await expect(appPage.getByTestId('home-card-complaint')).toBeInViewport();
+    expect(await stored(appPage, 'ISFIRSTLOAD')).toBe('false');
+  });
 });
 
 test.describe('server trouble', () => {

@@ -1,5 +1,6 @@
 // The operator console on the command line: `npm run console -- <command> [options]`, talking to a
-// running stand-in server over HTTP (default http://localhost:8080, `--url` to change).
+// running stand-in server over HTTP (default http://localhost on KESSA_PORT, else 8080; `--url`
+// to change).
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,7 +9,8 @@ import type { ConsoleCase, ConsoleCaseSummary, ConsoleReplyRequest } from './con
 
 export const HELP = `Kessa operator console
 
-Usage: npm run console -- <command> [options] [--url http://localhost:8080] [--json]
+Usage: npm run console -- <command> [options] [--url URL] [--json]
+       (the server: --url, else KESSA_CONSOLE_URL, else http://localhost:$KESSA_PORT, else port 8080)
 
 Cases
   cases [--status S] [--device APP_ID] [--deleted]   list cases
@@ -161,6 +163,15 @@ function describeCase(c: ConsoleCase): string {
 }
 
 /** Runs one console command; resolves with the process exit code. */
+/**
+ * The server the console talks to: `--url`, else KESSA_CONSOLE_URL, else this machine on the port
+ * the server was started on (KESSA_PORT, as `npm start` and `npm run server` read it), else 8080.
+ */
+export function consoleBase(url: string | undefined, env: Record<string, string | undefined>): string {
+  const port = env.KESSA_PORT?.trim() || '8080';
+  return (url ?? (env.KESSA_CONSOLE_URL || undefined) ?? `http://localhost:${port}`).replace(/\/+$/, '');
+}
+
 export async function runCli(argv: string[], io: CliIo): Promise<number> {
   let parsed: Parsed;
   try {
@@ -174,11 +185,7 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
     io.out(HELP);
     return command ? 0 : 2;
   }
-  const base = (
-    one(parsed, 'url') ??
-    process.env.KESSA_CONSOLE_URL ??
-    'http://localhost:8080'
-  ).replace(/\/+$/, '');
+  const base = consoleBase(one(parsed, 'url'), process.env);
   const doFetch = io.fetch ?? fetch;
   const asJson = parsed.flags.has('json');
 

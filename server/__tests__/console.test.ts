@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { runCli } from '../cli';
+import { consoleBase, runCli } from '../cli';
 import { api, deviceForFile, get, post, serverForFile, submitCase, tempDir } from './fixtures';
 
 const t = serverForFile();
@@ -201,5 +201,31 @@ describe('the console command line', () => {
     });
     expect(code).toBe(1);
     expect(err).toContain('Cannot reach the server');
+  });
+
+  it('without --url reaches the server on the port that KESSA_PORT names', async () => {
+    const saved = { port: process.env.KESSA_PORT, url: process.env.KESSA_CONSOLE_URL };
+    process.env.KESSA_PORT = new URL(t.url).port;
+    delete process.env.KESSA_CONSOLE_URL;
+    try {
+      let out = '';
+      const code = await runCli(['service', '--json'], { out: (text) => (out += text), err: () => {} });
+      expect(code).toBe(0);
+      expect(JSON.parse(out)).toHaveProperty('suspended', false);
+    } finally {
+      for (const [name, value] of [['KESSA_PORT', saved.port], ['KESSA_CONSOLE_URL', saved.url]] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
+  });
+
+  it.each([
+    ['--url first', 'http://h:1/', { KESSA_PORT: '9000', KESSA_CONSOLE_URL: 'http://c:2' }, 'http://h:1'],
+    ['then KESSA_CONSOLE_URL', undefined, { KESSA_PORT: '9000', KESSA_CONSOLE_URL: 'http://c:2/' }, 'http://c:2'],
+    ['then KESSA_PORT', undefined, { KESSA_PORT: '9000' }, 'http://localhost:9000'],
+    ['else port 8080', undefined, {}, 'http://localhost:8080'],
+  ])('chooses its server: %s', (_name, url, env, expected) => {
+    expect(consoleBase(url, env)).toBe(expected);
   });
 });

@@ -101,7 +101,7 @@ describe('the geographic data service', () => {
     }
   });
 
-  it('names a point at a place, and the area of a point elsewhere in the wider query', async () => {
+  it('names every point of its area by the nearest place, and a point beyond it by the wider query', async () => {
     const park = PLACES.find((p) => p.id === 'victoria-park')!;
     const named = (await get(t.url, `/gs/api/v1.0.0/identify?x=${park.x + 30}&y=${park.y - 40}`))
       .body;
@@ -119,17 +119,30 @@ describe('the geographic data service', () => {
         },
       ],
     });
-    const away = { x: 832000, y: 830000 };
-    expect((await get(t.url, `/gs/api/v1.0.0/identify?x=${away.x}&y=${away.y}`)).body).toEqual({
+    // Kilometres from any place, but inside the area: the nearest place names it.
+    const hills = { x: 832000, y: 830000 };
+    const nearest = PLACES.reduce((best, p) =>
+      Math.hypot(p.x - hills.x, p.y - hills.y) < Math.hypot(best.x - hills.x, best.y - hills.y) ? p : best,
+    );
+    expect(
+      (await get(t.url, `/gs/api/v1.0.0/identify?x=${hills.x}&y=${hills.y}`)).body.results[0].addressInfo[0],
+    ).toEqual({ ename: nearest.nameEN, cname: nearest.nameZH, eaddress: nearest.addressEN, caddress: nearest.addressZH });
+    // Out at sea beyond the area: no place; the wider query still names the district nearby.
+    const sea = { x: 832000, y: 780000 };
+    expect((await get(t.url, `/gs/api/v1.0.0/identify?x=${sea.x}&y=${sea.y}`)).body).toEqual({
       results: [],
     });
     const wide = (
-      await get(t.url, `/gs/api/v1.0.0/identify?x=${away.x}&y=${away.y}&scale=100000&fromKessa=1`)
+      await get(t.url, `/gs/api/v1.0.0/identify?x=${sea.x}&y=${sea.y}&scale=100000&fromKessa=1`)
     ).body;
     expect(wide.results[0].addressInfo[0]).toEqual({
       NAME: expect.any(String),
       NAME_C: expect.any(String),
     });
+    // Far away: nothing in either query.
+    for (const query of ['', '&scale=100000&fromKessa=1']) {
+      expect((await get(t.url, `/gs/api/v1.0.0/identify?x=100000&y=100000${query}`)).body).toEqual({ results: [] });
+    }
   });
 
   it.each([

@@ -9,9 +9,20 @@ import type { Router } from '../http/router';
 import { json } from '../http/types';
 import { DISTRICTS, LAMP_POSTS, PLACES } from './data';
 
-/** A point counts as at a place within this many metres. */
-const NAMED_RADIUS_M = 250;
+/**
+ * The area the service names (HK1980 grid metres): every point inside it gets the nearest named
+ * place and its address, as the real service names any point by its nearest address. The wider
+ * query (a district) reaches this far beyond it; points further out get no result at all.
+ */
+export const NAMED_AREA = { x: [790_000, 880_000], y: [790_000, 860_000] } as const;
+const WIDE_MARGIN_M = 20_000;
 const MAX_RESULTS = 25;
+
+const inArea = (x: number, y: number, margin = 0) =>
+  x >= NAMED_AREA.x[0] - margin &&
+  x <= NAMED_AREA.x[1] + margin &&
+  y >= NAMED_AREA.y[0] - margin &&
+  y <= NAMED_AREA.y[1] + margin;
 
 const distance = (ax: number, ay: number, bx: number, by: number) => Math.hypot(ax - bx, ay - by);
 
@@ -23,17 +34,17 @@ function finite(value: string | null): number | undefined {
 
 export function identify(x: number, y: number, wide: boolean): IdentifyReply {
   if (wide) {
+    if (!inArea(x, y, WIDE_MARGIN_M)) return { results: [] };
     let best = DISTRICTS[0];
     for (const d of DISTRICTS)
       if (distance(x, y, d.x, d.y) < distance(x, y, best.x, best.y)) best = d;
     return { results: [{ addressInfo: [{ NAME: best.NAME, NAME_C: best.NAME_C }] }] };
   }
-  let nearest: (typeof PLACES)[number] | undefined;
+  if (!inArea(x, y)) return { results: [] };
+  let nearest = PLACES[0];
   for (const p of PLACES) {
-    const d = distance(x, y, p.x, p.y);
-    if (d <= NAMED_RADIUS_M && (!nearest || d < distance(x, y, nearest.x, nearest.y))) nearest = p;
+    if (distance(x, y, p.x, p.y) < distance(x, y, nearest.x, nearest.y)) nearest = p;
   }
-  if (!nearest) return { results: [] };
   return {
     results: [
       {

@@ -5,7 +5,7 @@ import { DIR, KEY } from '../config';
 import { checkAndGenDbEncryptedKey } from '../database';
 import { files } from '../platform/files';
 import { registerForToken } from '../platform/push';
-import { checkServerSuspended, configFormSetting } from '../services/case-service/content';
+import { checkServerSuspended, clearContentStamps, configFormSetting } from '../services/case-service/content';
 import { regDevice, updateDevice } from '../services/case-service/account';
 import { eraseAllData, retryPendingUnregister } from '../services/erase';
 import { isInternetConnected } from '../services/http';
@@ -27,7 +27,12 @@ export function defaultLaunchDeps(): LaunchDeps {
     secKeyPresence: () => securePresence(KEY.SECRETYKEYNAME),
     firstLoadPresence: () => localPresence(KEY.ISFIRSTLOAD),
     ensureDbKey: checkAndGenDbEncryptedKey,
-    eraseAllData: () => eraseAllData(),
+    // A first launch starts from no content stamps: a stamp kept from an earlier try would only
+    // get "nothing new" answers for content this start has not taken in.
+    eraseAllData: async () => {
+      await clearContentStamps();
+      return eraseAllData();
+    },
     startTranslations: () => startTranslations(),
     probeServer: isInternetConnected,
     ensureConfigFolder: () => ensureFolder(DIR.config),

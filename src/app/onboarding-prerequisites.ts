@@ -23,8 +23,16 @@ const appServices: PrerequisiteServices = {
   fetchRequiredData: () => fetchRequiredData(),
 };
 
+/**
+ * Missing, or an error without usable data. A "nothing new" reply that leaves a cached copy in use
+ * (`notModified` with a `fallback`) is not an error: the server answered and the phone holds the
+ * current content. A cached copy after a failed request still is one.
+ */
 function missingOrError(value: unknown): boolean {
-  return value === undefined || value === null || isErrorValue(value);
+  if (value === undefined || value === null) return true;
+  if (!isErrorValue(value)) return false;
+  const fallback = value as { notModified?: unknown; fallback?: unknown };
+  return !(fallback.notModified === true && Boolean(fallback.fallback));
 }
 
 /** True when onboarding may end; otherwise opens the dialog that says why and gives false. */

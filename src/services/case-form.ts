@@ -19,6 +19,7 @@ import {
   conatctConfig,
   mainInfoConfig,
   prepareContactData,
+  readFieldMessages,
   submitCaseRequest,
   type ContactConfig,
   type MainInfoConfig,
@@ -57,6 +58,23 @@ export function formSections(entry: Record<string, unknown>) {
     contactConfig: conatctConfig(contactSection),
     mainConfig: mainInfoConfig(mainSection),
   };
+}
+
+/**
+ * The sections of a case type's entry in "form.json", with their configs; undefined when the file
+ * or the entry cannot be read. Unlike `loadTypeDefinition` it needs no form id, so it also serves
+ * a complaint, whose entry has none (its forms come through its topics).
+ */
+export async function loadTypeSections(formType: FormType | string): Promise<ReturnType<typeof formSections> | undefined> {
+  try {
+    const parsed: unknown = JSON.parse(await files.readText(CONFIG_FILE.form));
+    const entry = isRecord(parsed) ? parsed[formType] : undefined;
+    if (isRecord(entry)) return formSections(entry);
+    logger.warn('The cached form definitions hold no entry for the case type', { formType });
+  } catch (error) {
+    logger.warn('The cached form definitions could not be read', { error });
+  }
+  return undefined;
 }
 
 /** Reads "form.json" and takes the entry of the case type. */
@@ -154,11 +172,6 @@ export type ShortSubmitOutcome =
   /** No usable answer (nothing posted, nothing came, or an answer without a number). */
   | { status: 'failed' };
 
-function textList(value: unknown): string[] {
-  if (!isRecord(value)) return [];
-  return Object.values(value).map((item) => (typeof item === 'string' ? item : JSON.stringify(item)));
-}
-
 /** Reads the server's reply: only "Yes" with a transaction number is an acceptance. */
 export function readSubmissionReply(reply: CaseSubmissionReply | undefined | null): ShortSubmitOutcome {
   if (!reply || typeof reply !== 'object') return { status: 'failed' };
@@ -172,8 +185,7 @@ export function readSubmissionReply(reply: CaseSubmissionReply | undefined | nul
   if (message === '') return { status: 'failed' };
   const fieldMessages = (reply as { form_error_messages?: unknown }).form_error_messages;
   if (fieldMessages !== undefined && fieldMessages !== null) {
-    const messages = textList(fieldMessages);
-    return { status: 'form-errors', messages };
+    return { status: 'form-errors', messages: readFieldMessages(fieldMessages) };
   }
   return { status: 'message', message };
 }

@@ -18,7 +18,8 @@ import {
 } from '../database';
 import { breadcrumb, logger, recordError } from '../platform/telemetry';
 import { getRepliesUnread, setBottomNoti, setHasDraft, type AppThunk } from '../store';
-import { loadTypeDefinition } from './case-form';
+import { loadTypeDefinition, loadTypeSections } from './case-form';
+import { getSrNumber } from './sr-number';
 import {
   deleteCaseByCaseId,
   deleteFollowByFollowId,
@@ -27,6 +28,7 @@ import {
   getReplyAttachments,
   isErrorValue,
   saveFollowDraft,
+  readFieldMessages,
   submitCaseRequest,
   type ReplyFileKind,
 } from './case-service';
@@ -225,7 +227,7 @@ export async function loadCaseDetailData(transactionId: string, skipServer: bool
       record.case_type === 'complaint' ? getTopicFromDB(record.topic_uid) : Promise.resolve(undefined),
       getReplyByTransationIDFromDB(transactionId),
       getFollowByTransationIDFromDB(transactionId),
-      loadTypeDefinition(record.case_type),
+      loadTypeSections(record.case_type),
     ]);
     return {
       caseRecord: {
@@ -258,8 +260,8 @@ export async function loadCaseDetailData(transactionId: string, skipServer: bool
         follow_transaction_id: follow.follow_transaction_id ?? null,
         content: typeof follow.content === 'string' ? follow.content : JSON.stringify(follow.content ?? {}),
       })),
-      mainInfoConfig: definition.status === 'ok' ? definition.definition.mainConfig : null,
-      contactInfoConfig: definition.status === 'ok' ? definition.definition.contactConfig : null,
+      mainInfoConfig: definition ? definition.mainConfig : null,
+      contactInfoConfig: definition ? definition.contactConfig : null,
       fetchFailed,
     };
   } catch (error) {
@@ -319,9 +321,21 @@ export type CaseRequestOutcome =
 
 function refusal(reply: { error_msg?: unknown; form_error_messages?: unknown }): Extract<CaseRequestOutcome, { status: 'refused' }> {
   const errorMessage = typeof reply.error_msg === 'string' && reply.error_msg !== '' ? reply.error_msg : null;
-  const errors = reply.form_error_messages;
-  const formErrors = errors && typeof errors === 'object' ? Object.values(errors as Record<string, unknown>).map((value) => String(value)) : [];
-  return { status: 'refused', errorMessage, formErrors };
+  return { status: 'refused', errorMessage, formErrors: readFieldMessages(reply.form_error_messages) };
+}
+
+/**
+ * The form a case was sent with, as a follow-up names it: for a complaint the `topic_oid` of its
+ * topic (a complaint's entry in the form definitions has no id of its own; its forms come through
+ * its topics), for the other case types the id of the type's entry. null when it cannot be read.
+ */
+async function originalFormIdOf(record: CaseRecord): Promise<number | string | null> {
+  if (record.case_type === 'complaint') {
+    const topic = await getTopicFromDB(record.topic_uid);
+    return topic ? topic.topic_oid : null;
+  }
+  const own = await loadTypeDefinition(record.case_type);
+  return own.status === 'ok' ? own.definition.formId : null;
 }
 
 type PostedRequest = { status: 'posted'; record: CaseRecord; transactionNumber: string };
@@ -339,21 +353,16 @@ async function postFollowUpOfCase(
 ): Promise<PostedRequest | Exclude<CaseRequestOutcome, { status: 'accepted' }>> {
   const record = await getCaseByTransationIDFromDB(transactionId);
   const followup = await loadTypeDefinition('followup');
-  const own = record ? await loadTypeDefinition(record.case_type) : ({ status: 'failed' } as const);
-  if (!record || followup.status !== 'ok' || own.status !== 'ok') return { status: 'not-sent' };
-  let origFormId: number | string = own.definition.formId;
-  if (record.case_type === 'complaint') {
-    const topic = await getTopicFromDB(record.topic_uid);
-    if (!topic) return { status: 'not-sent' };
-    origFormId = topic.topic_oid;
-  }
+  if (!record || followup.status !== 'ok') return { status: 'not-sent' };
+  const origFormId = await originalFormIdOf(record);
+  if (origFormId === null) return { status: 'not-sent' };
   const replies = await getReplyByTransationIDFromDB(transactionId);
   const outcome = await submitCaseRequest({
     form_id: followup.definition.formId,
     form_uuid: followup.definition.formUuid,
     orig_trans_no: transactionId,
     orig_form_id: origFormId,
-    sr_number: getSrNumberOf(replies.map((reply) => reply.content)),
+    sr_number: getSrNumber(replies),
     answers: { mainInfoData: mainInfo as never },
     type: 'followup',
     configs: { mainInfoConfig: followup.definition.mainConfig },
@@ -390,16 +399,6 @@ export async function submitCloseCaseRequest(input: { transactionId: string; tok
     recordError(error, { operation: 'submitCloseCaseRequest' });
     return { status: 'not-sent' };
   }
-}
-
-/** The first service request number among reply contents; replies without one are skipped. */
-function getSrNumberOf(contents: readonly unknown[]): string | null {
-  for (const content of contents) {
-    const parsed = typeof content === 'string' ? jsonObject(content) : ((content as Record<string, unknown>) ?? {});
-    const value = parsed.sr_number;
-    if (typeof value === 'string' && value !== '') return value;
-  }
-  return null;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import type { IdentifyAddressInfo } from './api-types';
 import type { AttachmentItem } from './case-service/drafts';
 import { GET_TIMEOUT_MS } from './http';
 import { getVideoInfo } from './media';
+import { readVideoFilePosition } from './video-location';
 import { media } from '../platform/media';
 import { logger } from '../platform/telemetry';
 
@@ -179,18 +180,18 @@ export function parseVideoLocation(text: unknown): WgsPoint | null {
   return { lat, lng };
 }
 
-/** The position recorded in a video file; null when it carries none or it cannot be read. */
+/**
+ * The position recorded in a video file: the metadata reader's, else the one the file itself
+ * records (its "©xyz" user-data item, read by the same reader on every platform), else the media
+ * prober's. null when none gives a usable position; never fails.
+ */
 export async function getGeoFromVideo(uri: string): Promise<WgsPoint | null> {
+  const fromMetadata = parseVideoLocation((await getVideoInfo(uri)).location);
+  if (fromMetadata) return fromMetadata;
+  const fromFile = parseVideoLocation(await readVideoFilePosition(uri));
+  if (fromFile) return fromFile;
   try {
-    let location: unknown = (await getVideoInfo(uri)).location;
-    if (typeof location !== 'string' || location === '') {
-      try {
-        location = (await media.probe(uri)).format?.tags?.location;
-      } catch {
-        location = undefined;
-      }
-    }
-    return parseVideoLocation(location);
+    return parseVideoLocation((await media.probe(uri)).format?.tags?.location);
   } catch {
     return null;
   }

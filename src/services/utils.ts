@@ -428,11 +428,9 @@ export async function checkFreeSpace(lang?: string, readAhead?: Promise<number>)
 // ---------------------------------------------------------------------------------------------
 // Keyboard type
 
-type ManufacturerSource = { getDeviceManufacturer?: () => string | null | undefined };
-
 /** "email-address" on Samsung devices with system version 12.0 or later, "default" otherwise. */
 export async function KeyboardTypeSamsung(): Promise<'email-address' | 'default'> {
-  const manufacturer = ((device as ManufacturerSource).getDeviceManufacturer?.() ?? '').toLowerCase();
+  const manufacturer = device.getDeviceManufacturer().toLowerCase();
   const version = device.getOsVersion();
   if (manufacturer === 'samsung' && compareVersion(version, '12.0') >= 0) return 'email-address';
   return 'default';

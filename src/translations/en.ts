@@ -181,6 +181,8 @@ const en = {
     'No Cases': 'No Case',
     'Please select a sub-topic': 'Please select a sub-topic:',
     'Lamp Post No': 'Lamp Post Number',
+    'location-pinned-point': 'Pinned location',
+    'location-grid-point': 'Grid coordinates {easting} E, {northing} N',
     Version: 'Version',
     Language: 'Language',
     'Text Size': 'Text Size',

@@ -172,6 +172,8 @@ const sc: ChineseTable = {
     'No Cases': '没有个案',
     'Please select a sub-topic': '请选择细项:',
     'Lamp Post No': '灯柱编号',
+    'location-pinned-point': '已选定的位置',
+    'location-grid-point': '坐标：东 {easting}，北 {northing}',
     Version: '版本',
     Language: '语言',
     'Text Size': '字体大小',

@@ -172,6 +172,8 @@ const tc: ChineseTable = {
     'No Cases': '沒有個案',
     'Please select a sub-topic': '請選擇細項:',
     'Lamp Post No': '燈柱編號',
+    'location-pinned-point': '已選定的位置',
+    'location-grid-point': '座標：東 {easting}，北 {northing}',
     Version: '版本',
     Language: '語言',
     'Text Size': '字體大小',

@@ -1,5 +1,8 @@
 // The history of one case as timeline entries, and the flags the case detail derives from it:
 // the service request number, whether the case has ended and whether its actions are disabled.
+import { getSrNumber } from '../../services/sr-number';
+
+export { getSrNumber };
 
 export type TimelineType = 'tl-submit' | 'tl-reply' | 'tl-inprogress' | 'tl-processed' | 'tl-follow' | 'tl-closecase';
 
@@ -60,19 +63,6 @@ const dateOf = (value: unknown): Date => {
   const date = new Date(typeof value === 'string' || typeof value === 'number' ? value : NaN);
   return Number.isNaN(date.getTime()) ? new Date(0) : date;
 };
-
-/**
- * The service request number the contact centre gave the case: that of the first reply carrying
- * one. A reply that carries none (null or no member at all) does not hide a later one.
- */
-export function getSrNumber(replies: readonly ReplyLikeRecord[]): string | null {
-  for (const reply of replies) {
-    const value = parse(reply.content).sr_number;
-    if (typeof value === 'string' && value !== '') return value;
-    if (typeof value === 'number') return String(value);
-  }
-  return null;
-}
 
 export interface TimelineInput {
   caseRecord: CaseLike;

@@ -5,6 +5,7 @@ import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'rea
 
 import { CustomIcon } from '../CustomIcon';
 import { FieldErrorMessage } from '../FieldErrorMessage';
+import { usePlaceLines } from '../location/usePlaceLines';
 import { ScaledText } from '../ScaledText';
 import { ScaledTextInput } from '../ScaledTextInput';
 import { TouchableButton } from '../TouchableButton';
@@ -13,7 +14,7 @@ import { checkInputError } from '../../services/input-check';
 import { setWhereisFocusing } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
-import { toSimplified, useAppTranslation } from '../../translations';
+import { useAppTranslation } from '../../translations';
 
 export function AddLocationButton({ onAdd }: { onAdd: () => void }) {
   const { t } = useAppTranslation();
@@ -23,12 +24,6 @@ export function AddLocationButton({ onAdd }: { onAdd: () => void }) {
       <ScaledText style={styles.addText}>{t('Add Location')}</ScaledText>
     </TouchableButton>
   );
-}
-
-/** A place line in the UI language; the first lamp-post mark "-- " is spelled out. */
-export function placeText(value: unknown, lang: string, lampPostLabel: string): string {
-  const text = (typeof value === 'string' ? value : '').replace('-- ', `${lampPostLabel}: `);
-  return lang === 'sc' ? toSimplified(text) : text;
 }
 
 export interface LocationCardProps {
@@ -58,10 +53,7 @@ export function LocationCard(props: LocationCardProps) {
   }
   const errorKey = checkInputError(note, false, 'text', emojiRegex);
   const message = errorKey ? t(errorKey) : '';
-  const geo = locationState.geoData ?? {};
-  const lamp = t('Lamp Post No');
-  const name = placeText(lang === 'en' ? geo.ename : geo.cname, lang, lamp);
-  const address = placeText(lang === 'en' ? geo.eaddress : geo.caddress, lang, lamp);
+  const { name, address } = usePlaceLines()(locationState, lang);
 
   const change = (text: string) => {
     setNote(text);
@@ -85,8 +77,12 @@ export function LocationCard(props: LocationCardProps) {
       >
         <CustomIcon name="icon-compass" size={rwp(24)} color={Colors.blue} />
         <View accessible style={styles.placeLines}>
-          <ScaledText style={styles.name}>{name}</ScaledText>
-          <ScaledText style={styles.address}>{address}</ScaledText>
+          <ScaledText style={styles.name} testID="location-card-name">
+            {name}
+          </ScaledText>
+          <ScaledText style={styles.address} testID="location-card-address">
+            {address}
+          </ScaledText>
         </View>
       </TouchableButton>
       <ScaledText style={styles.noteHeading}>{t('Additional information')}</ScaledText>

@@ -10,7 +10,8 @@ import { CustomIcon } from '../CustomIcon';
 import { FADE_TRANSITION, ModalPresenter } from '../ModalPresenter';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
-import { parseMapMessage, placeText, readonlyMapAddress, triggerMarkerScript } from './map-protocol';
+import { parseMapMessage, readonlyMapAddress, triggerMarkerScript } from './map-protocol';
+import { usePlaceLines } from './usePlaceLines';
 import { MapWebView, useMapAddress } from './MapWebView';
 
 export interface LocationMapModalProps {
@@ -26,7 +27,7 @@ export function LocationMapModal({ isVisible, setVisible, location }: LocationMa
   const address = useMapAddress((base) => readonlyMapAddress(base, language));
   const web = useRef<AppWebViewHandle>(null);
 
-  const shown = placeText(location?.geoData, language, t('Lamp Post No'));
+  const shown = usePlaceLines()(location, language);
   const mapHeight = rhp(600) || 400;
 
   const onMessage = (data: string) => {

@@ -211,6 +211,34 @@ export function placeText(
   return language === 'sc' ? { name: toSimplified(name), address: toSimplified(address) } : { name, address };
 }
 
+/** The texts a place needs that come from the translation tables. */
+export interface PlaceLabels {
+  lampPost: string;
+  /** The name line of a place the lookups could not name. */
+  pinned: string;
+  /** The position line of such a place, from its grid point in whole metres. */
+  grid(easting: string, northing: string): string;
+}
+
+/**
+ * The two lines that show a chosen place: its name and address in the UI language, or, when the
+ * lookups gave neither, the pinned-place line and the point's position (its grid coordinates, or
+ * its latitude and longitude when it has no grid point), so that a place never shows as blank.
+ */
+export function placeLines(
+  location: Pick<LocationState, 'geoData' | 'hk80' | 'wsg84'> | undefined,
+  language: string,
+  labels: PlaceLabels,
+): { name: string; address: string } {
+  const shown = placeText(location?.geoData, language, labels.lampPost);
+  if (shown.name.trim() !== '' || shown.address.trim() !== '') return shown;
+  const grid = location?.hk80 ? checkedPoint(location.hk80.easting, location.hk80.northing) : undefined;
+  if (grid) return { name: labels.pinned, address: labels.grid(Math.round(grid.easting).toString(), Math.round(grid.northing).toString()) };
+  const wgs = location?.wsg84 ? checkedPoint(location.wsg84.lat, location.wsg84.lng) : undefined;
+  if (wgs) return { name: labels.pinned, address: `${wgs.easting.toFixed(5)}, ${wgs.northing.toFixed(5)}` };
+  return shown;
+}
+
 export type MapLanguage = 'en' | 'tc' | 'sc';
 export const mapLanguage = (language: string): MapLanguage =>
   language === 'en' || language === 'sc' ? language : 'tc';

@@ -38,6 +38,7 @@ const impl = {
   platformName: (Platform.OS === 'ios' ? 'ios' : 'android') as PlatformName,
   getDeviceModel: () => Device.modelName ?? '',
   getDeviceName: () => Device.deviceName || Device.modelName || '',
+  getDeviceManufacturer: () => Device.manufacturer ?? '',
   getOsVersion: () => Device.osVersion ?? String(Platform.Version ?? ''),
   getAppVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
 } satisfies DeviceModule;

@@ -52,6 +52,8 @@ const impl = {
   platformName: 'node',
   getDeviceModel: () => `${os.type()} ${os.arch()}`,
   getDeviceName: () => os.hostname(),
+  // A computer running tests or tools names no manufacturer.
+  getDeviceManufacturer: () => '',
   getOsVersion: () => os.release(),
   getAppVersion: () => process.env.npm_package_version ?? '',
 } satisfies DeviceModule;

@@ -5,7 +5,7 @@ import Constants from 'expo-constants';
 import { overridableSettings } from './overridable';
 import { LOCAL_ORIGIN, localeFromTag } from './settings';
 import type { DeviceLocale, DeviceModule } from './types';
-import { browserOf, deviceNameOf, osVersionOf } from './user-agent';
+import { browserOf, deviceNameOf, manufacturerOf, osVersionOf } from './user-agent';
 
 function pageOrigin(): string {
   if (
@@ -47,6 +47,7 @@ const impl = {
   platformName: 'web',
   getDeviceModel: () => browserOf(userAgent()),
   getDeviceName: () => deviceNameOf(userAgent()),
+  getDeviceManufacturer: () => manufacturerOf(userAgent()),
   getOsVersion: () => osVersionOf(userAgent()),
   getAppVersion: () => Constants.expoConfig?.version ?? '',
 } satisfies DeviceModule;

@@ -11,6 +11,7 @@ export const {
   getDeviceLocales,
   getDeviceModel,
   getDeviceName,
+  getDeviceManufacturer,
   getOsVersion,
   getAppVersion,
   setBuildSettingsForTests,

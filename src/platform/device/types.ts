@@ -41,6 +41,8 @@ export interface DeviceModule {
    * model; in a browser the browser and its system), for another phone's screen; "" when unknown.
    */
   getDeviceName(): string;
+  /** The device's manufacturer as the system reports it ("samsung", "Apple"; "" when unknown). */
+  getDeviceManufacturer(): string;
   /** The operating system's version text ("" when unknown). */
   getOsVersion(): string;
   /** The installed app's version text ("" when unknown). */

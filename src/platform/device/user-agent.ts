@@ -56,3 +56,13 @@ export function deviceNameOf(ua: string): string {
   const system = systemOf(ua);
   return system ? `${browser} on ${system}` : browser;
 }
+
+/**
+ * The manufacturer that a browser's user agent gives away: "samsung" for Samsung's browser or a
+ * Samsung model number ("SM-S918B"), "Apple" for Apple's systems; "" when the text does not say.
+ */
+export function manufacturerOf(ua: string): string {
+  if (/\bSamsungBrowser\//.test(ua) || /^SM-/i.test(androidModel(ua) ?? '')) return 'samsung';
+  if (/iPhone|iPad|Macintosh/.test(ua)) return 'Apple';
+  return '';
+}

@@ -431,7 +431,8 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
             navigation={{ popToTop: () => undefined }}
             resetNavigation={() => undefined}
             onSubmit={() => undefined}
-            contactInfoConfig={props.contactInfoConfig as never}
+            // No contact section (the case's form entry could not be read) reads back as none.
+            contactInfoConfig={(props.contactInfoConfig ?? undefined) as never}
             mainInfoConfig={followupConfig}
             mainInfoData={content(textState) as unknown as MainInfo}
             isLastStep={false}

@@ -23,6 +23,7 @@ import { AttachmentThumbnailGrid } from '../../components/attachments/Attachment
 import { AudioCard } from '../../components/attachments/AudioCard';
 import { PreviousButton, SaveDraftLink } from '../../components/forms/StepButtons';
 import { LocationMapModal } from '../../components/location/LocationMapModal';
+import { usePlaceLines } from '../../components/location/usePlaceLines';
 import { RECAPTHCA } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/browser';
@@ -42,7 +43,7 @@ import { formatBytes, replaceAttachmentPath } from '../../services/utils';
 import { setBottomNoti, setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
-import { toSimplified, useAppTranslation } from '../../translations';
+import { useAppTranslation } from '../../translations';
 import { CaptchaWebView, type CaptchaWebViewHandle } from './CaptchaWebView';
 import { decodeCaptchaMessage, readContentParams } from './captcha-page';
 import { questionsOf, type AnswerValue } from './complaint/sub-questions';
@@ -153,16 +154,11 @@ export function topicRows(config: unknown, answers: unknown, lang: string, topic
   return rows;
 }
 
-/** A place line in the UI language, with the lamp-post mark spelled out. */
-export function placeLine(value: unknown, lang: string, lampPostLabel: string): string {
-  const text = (typeof value === 'string' ? value : '').replace('-- ', `${lampPostLabel}: `);
-  return lang === 'sc' ? toSimplified(text) : text;
-}
-
 export default function ConfirmationStep(props: ConfirmationStepProps) {
   const { type, contactInfoConfig: contact = {}, contactInfoData, mainInfoConfig: main = {}, mainInfoData = {}, viewOnly = false } = props;
   const { t } = useAppTranslation();
   const { getPredefinedText } = usePredefinedText();
+  const placeLinesOf = usePlaceLines();
   const dispatch = useAppDispatch();
   const store = useStore<StoreState>();
   const lang = useAppSelector((state) => state.lang.lang);
@@ -367,9 +363,7 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
   const pictures = mainInfoData.attachmentImageVideo ?? [];
   const documents = mainInfoData.attachmentDocument ?? [];
   const hasAudio = Number(mainInfoData.audioState?.size) > 0;
-  const lampPost = t('Lamp Post No');
-  const placeName = placeLine(lang === 'en' ? location.geoData?.ename : location.geoData?.cname, lang, lampPost);
-  const placeAddress = placeLine(lang === 'en' ? location.geoData?.eaddress : location.geoData?.caddress, lang, lampPost);
+  const { name: placeName, address: placeAddress } = placeLinesOf(location, lang);
   const hasAddress = placeAddress.trim() !== '';
   const topic = topicRows(props.SQsConfig, props.SQsData, lang, t('Topic'));
   const privacy = getPredefinedText(48);

@@ -31,13 +31,13 @@ import {
 import { RequiredFieldsWarning } from '../../components/forms/RequiredFieldsWarning';
 import { LocationSearchBar, type LocationSearchBarHandle } from '../../components/location/LocationSearchBar';
 import { MapWebView, useMapAddress } from '../../components/location/MapWebView';
+import { usePlaceLines } from '../../components/location/usePlaceLines';
 import {
   editMapAddress,
   hasPlace,
   locationFromMessage,
   locationFromSearchItem,
   parseMapMessage,
-  placeText,
   searchItemPoint,
   triggerJsLocaScript,
   triggerMarkerScript,
@@ -72,6 +72,7 @@ function photoPlace(value: unknown): LocationInfo | null {
 
 export function LocationPickerScreen({ navigation, route }: { navigation: any; route: any }) {
   const { t, language } = useAppTranslation();
+  const lines = usePlaceLines();
   const { getPredefinedText } = usePredefinedText();
   const screenReader = useAppSelector((state) => state.misc.isScreenReader);
   const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
@@ -330,7 +331,7 @@ export function LocationPickerScreen({ navigation, route }: { navigation: any; r
     placeLocateButton('closed');
   };
 
-  const shown = placeText(chosen.geoData, language, t('Lamp Post No'));
+  const shown = lines(chosen, language);
   const photoName = opening.geoAddress
     ? language === 'en'
       ? opening.geoAddress.displayName.ename
@@ -362,7 +363,9 @@ export function LocationPickerScreen({ navigation, route }: { navigation: any; r
             address={address}
             onMessage={onMessage}
             quietLoading
-            style={styles.web}
+            // The open place sheet takes the lower part of the screen: the map ends above it,
+            // so the place the page has centred (a search result, the position) stays in view.
+            style={[styles.web, sheetShown ? { marginBottom: rhp(401) } : null]}
             accessibilityLabel={t('Location')}
             testID="location-map"
           />

@@ -78,6 +78,33 @@ describe('follow-up request', () => {
     expect(stored?.has_follow_drafted).toBe(false);
   });
 
+  it.each([
+    ['a text', 'SR-77', 'SR-77'],
+    ['a number', 4321, '4321'],
+  ])('sends the service-request number the case detail shows when a reply carries %s', async (_kind, carried, shown) => {
+    const { number } = await h.submittedCase();
+    await h.m.database.createReplyToDB({
+      transaction_id: number,
+      reply_id: 1,
+      status: 'in-progress',
+      is_read: true,
+      attachments_downloaded: true,
+      reply_date: new Date(),
+      content: { message: 'On it', sr_number: carried, reply_datetime: new Date().toISOString() },
+    });
+    const detail = await tracking.loadCaseDetailData(number, true);
+    const { buildTimeline } = require('../../components/cases/timeline-model') as typeof import('../../components/cases/timeline-model');
+    const model = buildTimeline({ caseRecord: detail!.caseRecord, caseAnswers: detail!.caseAnswers, replies: detail!.replies, follows: detail!.follows });
+    expect(model.srNumber).toBe(shown);
+
+    const saved = await tracking.saveFollowUpDraftOfCase({ transactionId: number, mainInfo: content('More'), draftUid: null });
+    if (saved.status !== 'saved') throw new Error('draft not saved');
+    const outcome = await tracking.submitFollowUpRequest({ transactionId: number, draftUid: saved.draftUid, mainInfo: saved.mainInfo, token: await h.humanCheckToken() });
+    expect(outcome.status).toBe('accepted');
+    const posted = h.requests('case-submission').map((entry) => entry.body as Body).filter((body) => body.orig_trans_no === number);
+    expect(posted.map((body) => body.sr_number)).toEqual([shown]);
+  });
+
   it('posts nothing for a case not on the phone; a refusal leaves the draft a draft', async () => {
     const token = await h.humanCheckToken();
     expect(await tracking.submitFollowUpRequest({ transactionId: 'EN-NOT-HERE', draftUid: 'x', mainInfo: content('x'), token })).toEqual({ status: 'not-sent' });

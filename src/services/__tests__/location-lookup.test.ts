@@ -44,8 +44,8 @@ describe('naming a point through the geographic stand-in', () => {
 
   it('asks again for the wider area when the point names no place', async () => {
     const since = server.server.requestLog.list().at(-1)?.seq ?? 0;
-    // Open water south of Lamma: far from every named place.
-    const info = await getLocationInfo([photo(wgsOf(832000, 806000))], { host: server.url });
+    // Open sea south of the area that the service names.
+    const info = await getLocationInfo([photo(wgsOf(832000, 780000))], { host: server.url });
     expect(info?.displayName).toEqual({ cname: expect.any(String), ename: expect.any(String), caddress: '', eaddress: '' });
     expect(info!.displayName.ename).not.toBe('');
     const asked = server.server.requestLog.list({ since, endpoint: 'gs/identify' });

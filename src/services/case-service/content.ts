@@ -20,7 +20,7 @@ import type {
   SystemConfigMembers,
 } from '../api-types';
 import { getData } from '../http';
-import { getLocalDataStr, storeLocalDataStr } from '../storage';
+import { getLocalDataStr, removeLocalDataStr, storeLocalDataStr } from '../storage';
 import { statusCodeIs, type ErrorValue } from './account';
 
 /** An error value that carries the cached data to use instead (null when there is none). */
@@ -216,6 +216,14 @@ export async function fetchPredefined(
     logger.warn('Predefined texts could not be fetched', { error });
     return null;
   }
+}
+
+/**
+ * Forgets the time stamps of the texts, the configuration and the alerts, so that their next
+ * requests ask for the whole content again (the first-launch erase does this with the rest).
+ */
+export async function clearContentStamps(): Promise<void> {
+  await Promise.all([KEY.TIME__PREDEFINED, KEY.TIME__SYSCONFIG, KEY.TIME__SYSALERT].map((key) => removeLocalDataStr(key)));
 }
 
 // ---------------------------------------------------------------------------------------------

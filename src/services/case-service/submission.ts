@@ -244,6 +244,26 @@ export interface CaseSubmissionInput {
   extraFormData?: Record<string, unknown>;
 }
 
+/** One field message as text: a list gives its items joined by commas, other values their text. */
+function fieldMessageText(value: unknown): string {
+  if (Array.isArray(value)) return value.map(fieldMessageText).join(',');
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * The server's field messages of a refused submission (`form_error_messages`), in member order,
+ * each as one text. Every submission path (case forms, follow-ups, close-case requests) reads
+ * them here. Empty when the reply carries none.
+ */
+export function readFieldMessages(value: unknown): string[] {
+  if (typeof value !== 'object' || value === null) return [];
+  const list = Array.isArray(value) ? value : Object.values(value as Record<string, unknown>);
+  return list.map(fieldMessageText).filter((text) => text !== '');
+}
+
 export type SubmissionOutcome =
   /** Nothing was posted: the payload could not be built, or the endpoint has no address. */
   | (ErrorValue & { posted: false; reason: 'payload' | 'no-address' })

@@ -4,6 +4,7 @@ import {
   locationFromMessage,
   locationFromSearchItem,
   parseMapMessage,
+  placeLines,
   placeText,
   readonlyMapAddress,
   triggerJsLocaScript,
@@ -127,6 +128,19 @@ describe('shown texts and addresses', () => {
     ['sc', { name: '兴发街', address: 'Lamp Post Number: VP1000' }],
   ])('shows a lamp post in %s', (lang, expected) => {
     expect(placeText({ ename: 'Hing Fat Street', cname: '興發街', eaddress: '-- VP1000', caddress: '-- VP1000' }, lang, 'Lamp Post Number')).toEqual(expected);
+  });
+
+  const labels = { lampPost: 'Lamp Post Number', pinned: 'Pinned location', grid: (e: string, n: string) => `E ${e} N ${n}` };
+  const unnamed = { cname: '', ename: '', caddress: '', eaddress: '' };
+  it.each([
+    ['names in the UI language', { geoData: { ...unnamed, ename: 'Victoria Park', eaddress: '1 Hing Fat Street' }, hk80: { easting: 1, northing: 2 } }, 'en', { name: 'Victoria Park', address: '1 Hing Fat Street' }],
+    ['a name alone', { geoData: { ...unnamed, cname: '銅鑼灣' }, hk80: { easting: 1, northing: 2 } }, 'tc', { name: '銅鑼灣', address: '' }],
+    ['no names: the grid point in whole metres', { geoData: unnamed, hk80: { easting: 834704.46, northing: 815426.5 } }, 'en', { name: 'Pinned location', address: 'E 834704 N 815427' }],
+    ['blank names in Chinese: the grid point', { geoData: { ...unnamed, ename: 'Only English' }, hk80: { easting: 1, northing: 2 } }, 'sc', { name: 'Pinned location', address: 'E 1 N 2' }],
+    ['no grid point: latitude and longitude', { geoData: unnamed, wsg84: { lat: 22.2777, lng: 114.1617 } }, 'en', { name: 'Pinned location', address: '22.27770, 114.16170' }],
+    ['no position either', { geoData: unnamed }, 'en', { name: '', address: '' }],
+  ])('place lines: %s', (_name, location, lang, expected) => {
+    expect(placeLines(location, lang, labels)).toEqual(expected);
   });
 
   it('builds both page addresses and keeps the web view to the page origin', () => {

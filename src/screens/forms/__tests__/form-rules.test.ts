@@ -234,6 +234,8 @@ describe('submission reply', () => {
     ['accepted', { is_success: 'Yes', transaction_number: 'E1' }, { status: 'accepted', transactionNumber: 'E1', stored: false }],
     ['"Yes" without a number', { is_success: 'Yes' }, { status: 'failed' }],
     ['field messages', { is_success: 'No', error_msg: 'x', form_error_messages: { a: 'A', b: 'B' } }, { status: 'form-errors', messages: ['A', 'B'] }],
+    ['a list message, its items joined by commas', { is_success: 'No', error_msg: 'x', form_error_messages: { a: ['m2', 'm3'], b: 'B' } }, { status: 'form-errors', messages: ['m2,m3', 'B'] }],
+    ['empty field messages left out', { is_success: 'No', error_msg: 'x', form_error_messages: { a: '', b: [], c: null, d: 'D' } }, { status: 'form-errors', messages: ['D'] }],
     ['a message', { is_success: 'No', error_msg: 'Closed' }, { status: 'message', message: 'Closed' }],
     ['field messages without a message', { is_success: 'No', form_error_messages: { a: 'A' } }, { status: 'failed' }],
     ['no reply', undefined, { status: 'failed' }],

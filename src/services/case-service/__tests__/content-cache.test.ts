@@ -256,3 +256,24 @@ describe('fetchSpAnno and checkServerSuspended', () => {
     }
   });
 });
+
+describe('clearContentStamps', () => {
+  it('makes the next requests ask for the whole content again instead of getting "nothing new"', async () => {
+    await h.m.content.fetchPredefined();
+    await h.m.content.fetchSysConfig();
+    await eventually(async () => (await local('time-predefinedtext')) !== undefined && (await local('time-systemconfig')) !== undefined);
+    expect(await h.m.content.fetchPredefined()).toMatchObject({ is_error: true, notModified: true });
+
+    await h.m.content.clearContentStamps();
+
+    expect(await local('time-predefinedtext')).toBeUndefined();
+    expect(await local('time-systemconfig')).toBeUndefined();
+    expect(await local('time-systemalert')).toBeUndefined();
+    const texts = await h.m.content.fetchPredefined();
+    const config = await h.m.content.fetchSysConfig();
+    expect(texts).not.toHaveProperty('is_error');
+    expect(config).not.toHaveProperty('is_error');
+    expect(sentStamp('get-predefined-text').at(-1)).toBeUndefined();
+    expect(sentStamp('system-configuration').at(-1)).toBeUndefined();
+  });
+});
