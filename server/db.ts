@@ -6,7 +6,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 export type Db = Database.Database;
 
 /** The layout version this program writes; files of a newer layout are refused. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const DB_FILE_NAME = 'kessa-server.db';
 
@@ -120,6 +120,19 @@ const UPGRADES: ((db: Db) => void)[] = [
       );
       CREATE INDEX migrations_by_main ON migrations (main_app_id);
       CREATE INDEX migrations_by_sub ON migrations (sub_app_id);
+    `);
+  },
+  // 1 -> 2: the submission ids apps send, each with the number of the case or follow-up it made,
+  // so that a repeated submission gets the first one's number instead of making a second one.
+  (db) => {
+    db.exec(`
+      CREATE TABLE submission_ids (
+        app_id TEXT NOT NULL,
+        submission_id TEXT NOT NULL,
+        transaction_number TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (app_id, submission_id)
+      );
     `);
   },
 ];

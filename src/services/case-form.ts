@@ -9,6 +9,7 @@ import { breadcrumb, logger, recordError } from '../platform/telemetry';
 import type { CaseSubmissionReply, FormElement } from './api-types';
 import { isErrorValue } from './case-service/account';
 import {
+  caseSubmissionId,
   saveCaseDraft,
   type CaseAnswers,
   type ContactAnswers,
@@ -152,7 +153,9 @@ export type ShortSubmitOutcome =
   /** Refused with the server's message. */
   | { status: 'message'; message: string }
   /** No usable answer (nothing posted, nothing came, or an answer without a number). */
-  | { status: 'failed' };
+  | { status: 'failed' }
+  /** Nothing was sent: the phone's storage could not keep what the submission needs. */
+  | { status: 'storage' };
 
 function textList(value: unknown): string[] {
   if (!isRecord(value)) return [];
@@ -234,7 +237,15 @@ export interface ShortSubmitInput {
  */
 export async function submitShortCase(input: ShortSubmitInput): Promise<ShortSubmitOutcome> {
   const mainInfo = (answersOf(input.record).mainInfo ?? {}) as MainInfo;
+  let submissionId: string;
+  try {
+    submissionId = await caseSubmissionId(input.record);
+  } catch (error) {
+    recordError(error, { operation: 'caseSubmissionId' });
+    return { status: 'storage' };
+  }
   const outcome = await submitCaseRequest({
+    submissionId,
     form_id: input.formId,
     form_uuid: input.formUuid,
     answers: { mainInfoData: mainInfo, contactInfoData: input.contact },

@@ -112,6 +112,7 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
     setSubmitFailedToggle((value) => !value);
     if (outcome.status === 'form-errors') setFormErrors(outcome.messages);
     else if (outcome.status === 'message') setMessagePopup(outcome.message);
+    else if (outcome.status === 'storage') setMessagePopup(t('storage-error'));
     else setMessagePopup(t('Submit Failed, please try again'));
   };
 

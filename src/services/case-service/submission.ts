@@ -242,6 +242,8 @@ export interface CaseSubmissionInput {
   configs: TransferSubmitConfigs;
   /** Added to `form_data` once it is built: the human-check token, a complaint's matter key. */
   extraFormData?: Record<string, unknown>;
+  /** The id kept with the draft that makes a repeated submission known as such. */
+  submissionId?: string;
 }
 
 export type SubmissionOutcome =
@@ -273,6 +275,7 @@ export async function submitCaseRequest(input: CaseSubmissionInput): Promise<Sub
   if (input.orig_trans_no !== undefined) request.orig_trans_no = input.orig_trans_no;
   if (input.orig_form_id !== undefined) request.orig_form_id = input.orig_form_id;
   if (input.sr_number !== undefined) request.sr_number = input.sr_number;
+  if (input.submissionId !== undefined) request.client_submission_id = input.submissionId;
   const reply = await postData<CaseSubmissionReply>({ url, data: request }, { timeoutMs: LONG_TRANSFER_TIMEOUT_MS });
   if (reply === undefined) return { is_error: true, posted: true, reason: 'no-answer' };
   if (typeof reply !== 'object' || reply === null) {
