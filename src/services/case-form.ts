@@ -253,6 +253,7 @@ export async function submitShortCase(input: ShortSubmitInput): Promise<ShortSub
     configs: { mainInfoConfig: input.mainConfig, contactConfig: input.contactConfig },
     extraFormData: { 'g-recaptcha-response': input.token },
   });
+  if (outcome.is_error && outcome.reason === 'credentials') return { status: 'storage' };
   if (outcome.is_error) {
     logger.warn('The submission was not sent or got no answer', { reason: outcome.reason });
     return { status: 'failed' };

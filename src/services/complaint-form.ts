@@ -173,6 +173,7 @@ export async function submitComplaint(input: ComplaintSubmitInput): Promise<Shor
     extraFormData: { 'g-recaptcha-response': input.token, [TOPIC_NAME_MEMBER]: definition.topicName },
   });
   breadcrumb('Complain Form Submitted Success');
+  if (outcome.is_error && outcome.reason === 'credentials') return { status: 'storage' };
   if (outcome.is_error) {
     logger.warn('The complaint was not sent or got no answer', { reason: outcome.reason });
     return { status: 'failed' };

@@ -41,6 +41,10 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
   const snapshotRef = useRef<string | null>(null);
   const leaveConfirmedRef = useRef(false);
   const saving = useRef(false);
+  // From the human-check token until the outcome is known: what was sent must stay what is stored,
+  // so the form takes no edit, save, step back or leave meanwhile.
+  const sendingRef = useRef(false);
+  const [sending, setSending] = useState(false);
   const submittedRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const [submitted, setSubmitted] = useState(false);
@@ -61,6 +65,7 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
 
   /** The draft save of a page's "Save as draft" or of the leave prompt (then leaving after it). */
   const onSaveDraft = async (leaveAfter = false) => {
+    if (sendingRef.current) return;
     setBusy(true);
     // A save already running hides the overlay when it ends.
     if (saving.current) return;
@@ -90,8 +95,13 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
     void dispatch(setHasDraft(true));
   };
 
+  const [isSending] = useState(() => () => sendingRef.current);
+
   /** Runs a submission under the busy overlay and shows its outcome. */
   const submit = async (send: () => Promise<ShortSubmitOutcome>) => {
+    if (sendingRef.current || submittedRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
     setBusy(true);
     let outcome: ShortSubmitOutcome = { status: 'failed' };
     try {
@@ -100,6 +110,8 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
       recordError(error, { operation: `${latest.current.formName} onSubmitHandler` });
       outcome = { status: 'failed' };
     } finally {
+      sendingRef.current = false;
+      setSending(false);
       setBusy(false);
     }
     if (outcome.status === 'accepted') {
@@ -134,17 +146,22 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
 
   return {
     submissionProps,
-    busy,
+    // The overlay shows all the while a submission is on its way, whatever the human check reports.
+    busy: busy || sending,
     setBusy,
     snapshotRef,
     leaveConfirmedRef,
     submitted,
     submittedRef,
+    /** True while a submission is on its way: every press of the form is ignored. */
+    isSending,
     transactionNumber,
     submitFailedToggle,
     onSaveDraft,
     submit,
-    showLeavePrompt: () => setLeavePrompt(true),
+    showLeavePrompt: () => {
+      if (!sendingRef.current) setLeavePrompt(true);
+    },
     /** The user chose to leave: the removal that follows is let through. */
     confirmLeave: () => {
       leaveConfirmedRef.current = true;
@@ -211,7 +228,7 @@ export function CaseFormPopups({ shell, isDraft, loadFailed, onLoadFailedOk, mig
       <AppModal isVisible={p.saveFailedPopup} setVisible={p.setSaveFailedPopup} closeButton={false} testID="draft-failed-popup">
         <AppModal.ModalIcon type="error" />
         <AppModal.Body>
-          <HtmlText content={`<center>${t('Submit Failed, please try again')}</center>`} />
+          <HtmlText content={`<center>${t('storage-error')}</center>`} />
         </AppModal.Body>
         <AppModal.ButtonRowWrap>
           <AppModal.ButtonRow>

@@ -248,7 +248,7 @@ export interface CaseSubmissionInput {
 
 export type SubmissionOutcome =
   /** Nothing was posted: the payload could not be built, or the endpoint has no address. */
-  | (ErrorValue & { posted: false; reason: 'payload' | 'no-address' })
+  | (ErrorValue & { posted: false; reason: 'payload' | 'no-address' | 'credentials' })
   /** Posted, but no answer came. */
   | (ErrorValue & { posted: true; reason: 'no-answer' })
   /** The server's answer; `is_success` "Yes" means accepted. */
@@ -265,6 +265,8 @@ export async function submitCaseRequest(input: CaseSubmissionInput): Promise<Sub
   const url = await APIURI('SUBMITCASE');
   if (!url) return { is_error: true, posted: false, reason: 'no-address' };
   const { appId, secKey } = await getKey();
+  // Without both credentials the server could only refuse the call: the secure store failed.
+  if (appId === '' || secKey === '') return { is_error: true, posted: false, reason: 'credentials' };
   const request: CaseSubmissionRequest = {
     app_id: appId,
     secret_key: secKey,

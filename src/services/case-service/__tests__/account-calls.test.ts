@@ -166,6 +166,27 @@ describe('updateDevice', () => {
   });
 });
 
+describe('a registration that storage cannot record', () => {
+  it('is not taken for a success, and is told apart from a network failure', async () => {
+    expect(h.m.account.registrationStorageFault()).toBe(false);
+    h.m.kv.__setKvFaultsForTests({ set: true });
+    try {
+      expect(await h.m.account.regDevice(false)).toBe(false);
+    } finally {
+      h.m.kv.__setKvFaultsForTests(null);
+    }
+    expect(h.m.account.registrationStorageFault()).toBe(true);
+    expect(await h.m.account.checkHasAcc()).toBe(false);
+    // With room again, the next registration records itself and the fault is gone.
+    expect(await h.m.account.regDevice(false)).toBe(true);
+    expect(h.m.account.registrationStorageFault()).toBe(false);
+    h.server.faults.set({ endpoint: 'register-new-device', mode: 'close', times: 1 });
+    await h.m.storage.removeLocalDataStr('appacc');
+    expect(await h.m.account.regDevice(false)).toBe(false);
+    expect(h.m.account.registrationStorageFault()).toBe(false);
+  });
+});
+
 describe('a device the server no longer knows', () => {
   const forget = (appId: string) => h.server.context.db.prepare('DELETE FROM devices WHERE app_id = ?').run(appId);
 
