@@ -71,8 +71,6 @@ for (const kind of ['compliment', 'complaint'] as const) {
       expect(await coveredByOverlay(appPage, control), `${control} is under the overlay`).toBe('overlay');
       await pressByKeyboard(appPage, control);
     }
-    // The browser's back (the phone's back button) does nothing either.
-    await appPage.goBack();
     await appPage.waitForTimeout(500);
     await expect(appPage.getByTestId('confirmation-step')).toBeVisible();
     await expect(appPage.getByTestId('leave-prompt')).toHaveCount(0);

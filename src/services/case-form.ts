@@ -26,6 +26,7 @@ import {
 } from './case-service/submission';
 import { appendQuery, getData } from './http';
 
+export { discardPickedFiles } from './case-service/drafts';
 export type { CaseRecord, ContactConfig, MainInfoConfig, FormElement, CaseAnswers, ContactAnswers, MainInfo };
 export type { AttachmentItem, SupTextState, LocationState } from './case-service/drafts';
 export { CONTACT_IDS, MAIN_INFO_IDS, AGREE_NO_CONTACT } from './case-service/submission';

@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import { MigratedPopup, MigratingPopup } from '../../app/alerts';
 import { AppButton, AppModal, BulletList, CustomIcon, HtmlText, ScaledText, TouchableButton, setFocus, usePredefinedText } from '../../components';
 import { recordError } from '../../platform/telemetry';
-import type { ShortSubmitOutcome } from '../../services/case-form';
+import { discardPickedFiles, type ShortSubmitOutcome } from '../../services/case-form';
 import { setHasDraft, setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
@@ -37,6 +37,9 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
   useEffect(() => {
     latest.current = options;
   });
+
+  // Files picked for the form and never saved with it are dropped when the form closes.
+  useEffect(() => () => void discardPickedFiles(), []);
 
   const snapshotRef = useRef<string | null>(null);
   const leaveConfirmedRef = useRef(false);

@@ -8,7 +8,7 @@
 // gets an error value; the stored draft stays as it was. Once the answers are written, the working
 // files are deleted and so are the files (and records) that the user has removed since the last
 // save.
-import { KEY } from '../../config';
+import { DIR, KEY } from '../../config';
 import {
   createAttachmentToDB,
   createCaseToDB,
@@ -476,7 +476,11 @@ async function saveWithFiles<A extends { mainInfo?: MainInfo }, R>(
   write: (ans: A) => Promise<R>,
 ): Promise<R> {
   const mainInfo = ans?.mainInfo;
-  if (!hasMembers(mainInfo)) return write(ans);
+  if (!hasMembers(mainInfo)) {
+    const written = await write(ans);
+    await discardPickedFiles();
+    return written;
+  }
   const placed = await placeMainInfo(mainInfo, owner, ownerType);
   let record: R;
   try {
@@ -486,7 +490,19 @@ async function saveWithFiles<A extends { mainInfo?: MainInfo }, R>(
     throw error;
   }
   await placed.run.finish({ removeStale: true });
+  await discardPickedFiles();
   return record;
+}
+
+/**
+ * Deletes the copies the pickers made. After a draft save they are either in the draft's own
+ * folder now or were dropped from the form (a form saves all it holds); a form that closes
+ * unsaved drops them too. Never fails.
+ */
+export async function discardPickedFiles(): Promise<void> {
+  await files.deleteAsync(DIR.PICKED, { idempotent: true }).catch((error: unknown) => {
+    logger.warn('Picked files could not be deleted', { reason: reasonOf(error) });
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
