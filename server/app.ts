@@ -374,6 +374,11 @@ async function handle(
     }
   }
   if (!raw.complete) raw.resume();
+  if (fault?.mode === 'close-after') {
+    raw.socket.destroy();
+    finish(null, route.cors);
+    return;
+  }
   finish(reply, route.cors);
 }
 

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 export type Db = Database.Database;
 
 /** The layout version this program writes; files of a newer layout are refused. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const DB_FILE_NAME = 'kessa-server.db';
 
@@ -135,6 +135,19 @@ const UPGRADES: ((db: Db) => void)[] = [
         body TEXT NOT NULL
       );
       CREATE INDEX telemetry_by_name ON telemetry (kind, name);
+    `);
+  },
+  // 2 -> 3: the submission ids apps send, each with the number of the case or follow-up it made,
+  // so that a repeated submission gets the first one's number instead of making a second one.
+  (db) => {
+    db.exec(`
+      CREATE TABLE submission_ids (
+        app_id TEXT NOT NULL,
+        submission_id TEXT NOT NULL,
+        transaction_number TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (app_id, submission_id)
+      );
     `);
   },
 ];

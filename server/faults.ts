@@ -3,6 +3,7 @@
 export const FAULT_MODES = [
   'no-answer', // accept the request and never answer
   'close', // drop the connection without an answer
+  'close-after', // handle the request (a submission is stored), then drop the connection unanswered
   'http-500', // HTTP 500 with an empty body
   'html-error', // an HTML error page (HTTP 500 unless `status` says otherwise)
   'delay', // answer normally after `delayMs`

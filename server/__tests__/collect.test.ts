@@ -60,12 +60,13 @@ describe('the collector', () => {
     const dataDir = tempDir();
     openDatabase(dataDir).close();
     const older = new Database(`${dataDir}/${DB_FILE_NAME}`);
-    older.exec("DROP TABLE telemetry; INSERT INTO settings (key, value) VALUES ('kept', 'yes');");
+    older.exec("DROP TABLE telemetry; DROP TABLE submission_ids; INSERT INTO settings (key, value) VALUES ('kept', 'yes');");
     older.pragma('user_version = 1');
     older.close();
 
     const db = openDatabase(dataDir);
-    expect(schemaVersion(db)).toBe(2);
+    expect(schemaVersion(db)).toBe(3);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM submission_ids').get()).toEqual({ n: 0 });
     expect(db.prepare('SELECT value FROM settings WHERE key = ?').get('kept')).toEqual({ value: 'yes' });
     expect(db.prepare('SELECT COUNT(*) AS n FROM telemetry').get()).toEqual({ n: 0 });
     db.close();

@@ -49,11 +49,19 @@ async function submit(ctx: ServerContext, req: Req) {
   const origTransNo = check.string('orig_trans_no', { optional: true });
   const origFormId = check.id('orig_form_id', { optional: true });
   const srNumber = check.nullableString('sr_number', { optional: true });
+  const submissionId = check.string('client_submission_id', { optional: true, nonEmpty: true, max: 100 });
   check.done();
 
   if (ctx.content.isSuspended()) {
     return json(200, { status_code: 503, is_success: 'No', error_msg: message('suspended', lang) });
   }
+
+  // A submission that was stored before (its answer got lost on the way) is not stored again: the
+  // app hears the number it made.
+  const accepted = (number: string) =>
+    json(200, { status_code: 200, is_success: 'Yes', transaction_number: number });
+  const earlier = submissionId !== undefined ? ctx.cases.submissionNumber(device.app_id, submissionId) : undefined;
+  if (earlier !== undefined) return accepted(earlier);
 
   const refuse = (errors: Record<string, string>) =>
     refusal(422, message('refused', lang), 'YesNo', { form_error_messages: errors });
@@ -102,10 +110,11 @@ async function submit(ctx: ServerContext, req: Req) {
     checked.files.map(({ file, base64 }) => ctx.files.writeBase64(file.id, base64)),
   );
   const newFiles = checked.files.map(({ file }) => file);
-  let number: string;
+  let stored: { number: string; repeated: boolean };
   try {
     if (target.kind === 'followup') {
-      number = ctx.cases.createFollowup({
+      stored = ctx.cases.storeFollowup({
+        submissionId,
         appId: device.app_id,
         caseNumber: caseRow!.transaction_number,
         formId: formId!,
@@ -116,14 +125,17 @@ async function submit(ctx: ServerContext, req: Req) {
         formData: checked.formData,
         files: newFiles,
       });
-      ctx.events.emit('followup-submitted', {
-        caseNumber: caseRow!.transaction_number,
-        followupNumber: number,
-        appId: device.app_id,
-      });
+      if (!stored.repeated) {
+        ctx.events.emit('followup-submitted', {
+          caseNumber: caseRow!.transaction_number,
+          followupNumber: stored.number,
+          appId: device.app_id,
+        });
+      }
     } else {
       const caseType = target.kind === 'complaint' ? 'complaint' : target.caseType;
-      number = ctx.cases.createCase({
+      stored = ctx.cases.storeCase({
+        submissionId,
         appId: device.app_id,
         caseType,
         formId: formId!,
@@ -133,13 +145,17 @@ async function submit(ctx: ServerContext, req: Req) {
         formData: checked.formData,
         files: newFiles,
       });
-      ctx.events.emit('case-submitted', { caseNumber: number, appId: device.app_id, caseType });
+      if (!stored.repeated) {
+        ctx.events.emit('case-submitted', { caseNumber: stored.number, appId: device.app_id, caseType });
+      }
     }
   } catch (error) {
     await ctx.files.remove(newFiles.map((file) => file.id));
     throw error;
   }
-  return json(200, { status_code: 200, is_success: 'Yes', transaction_number: number });
+  // The same submission arrived twice at once: the second one's files are not kept.
+  if (stored.repeated) await ctx.files.remove(newFiles.map((file) => file.id));
+  return accepted(stored.number);
 }
 
 export function registerCaseRoutes(router: Router, ctx: ServerContext): void {

@@ -282,7 +282,7 @@ const SCRIPT = String.raw`(function () {
         api('POST', '/captcha', { mode: this.value }).then(function (r) { notice('Human check: ' + r.mode); }, failed);
       } }, ['pass', 'challenge', 'idle', 'expire', 'error'].map(function (m) { return el('option', { value: m, text: m, selected: m === all[0].mode }); }));
       var endpoint = el('select', { id: 'fault-endpoint' }, ['*'].concat(all[2]).map(function (n) { return el('option', { value: n, text: n }); }));
-      var mode = el('select', { id: 'fault-mode' }, ['no-answer', 'close', 'http-500', 'html-error', 'delay', 'nothing-new', 'suspended', 'http-503'].map(function (m) { return el('option', { value: m, text: m }); }));
+      var mode = el('select', { id: 'fault-mode' }, ['no-answer', 'close', 'close-after', 'http-500', 'html-error', 'delay', 'nothing-new', 'suspended', 'http-503'].map(function (m) { return el('option', { value: m, text: m }); }));
       var delay = el('input', { type: 'text', id: 'fault-delay', value: '2000' });
       var times = el('input', { type: 'text', id: 'fault-times', placeholder: 'every request' });
       var add = el('button', { class: 'action', text: 'Set switch', onclick: function () {

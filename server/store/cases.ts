@@ -120,7 +120,34 @@ export class CaseStore {
     );
   }
 
-  createCase(values: {
+  /** The number that an earlier submission of the device with this id made, if any. */
+  submissionNumber(appId: string, submissionId: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT transaction_number FROM submission_ids WHERE app_id = ? AND submission_id = ?')
+      .get(appId, submissionId) as { transaction_number: string } | undefined;
+    return row?.transaction_number;
+  }
+
+  private noteSubmission(appId: string, submissionId: string | undefined, tn: string): void {
+    if (submissionId === undefined) return;
+    this.db
+      .prepare(
+        'INSERT INTO submission_ids (app_id, submission_id, transaction_number, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(appId, submissionId, tn, this.clock());
+  }
+
+  /** Stores a case and gives its number. */
+  createCase(values: Parameters<CaseStore['storeCase']>[0]): string {
+    return this.storeCase(values).number;
+  }
+
+  /**
+   * Stores a case. With a `submissionId` that the device used before, nothing is stored and the
+   * earlier case's number comes back (`repeated`).
+   */
+  storeCase(values: {
+    submissionId?: string;
     appId: string;
     caseType: CaseType;
     formId: string;
@@ -129,8 +156,11 @@ export class CaseStore {
     lang: string;
     formData: unknown;
     files: NewFile[];
-  }): string {
+  }): { number: string; repeated: boolean } {
     return this.db.transaction(() => {
+      const earlier =
+        values.submissionId !== undefined ? this.submissionNumber(values.appId, values.submissionId) : undefined;
+      if (earlier !== undefined) return { number: earlier, repeated: true };
       const tn = this.number(values.caseType);
       const now = this.clock();
       this.db
@@ -152,11 +182,19 @@ export class CaseStore {
           now,
         );
       this.insertFiles('case', tn, values.files);
-      return tn;
+      this.noteSubmission(values.appId, values.submissionId, tn);
+      return { number: tn, repeated: false };
     })();
   }
 
-  createFollowup(values: {
+  /** Stores a follow-up or close-case request and gives its number. */
+  createFollowup(values: Parameters<CaseStore['storeFollowup']>[0]): string {
+    return this.storeFollowup(values).number;
+  }
+
+  /** Stores a follow-up or close-case request; a repeated `submissionId` as in `storeCase`. */
+  storeFollowup(values: {
+    submissionId?: string;
     appId: string;
     caseNumber: string;
     formId: string;
@@ -166,8 +204,11 @@ export class CaseStore {
     lang: string;
     formData: unknown;
     files: NewFile[];
-  }): string {
+  }): { number: string; repeated: boolean } {
     return this.db.transaction(() => {
+      const earlier =
+        values.submissionId !== undefined ? this.submissionNumber(values.appId, values.submissionId) : undefined;
+      if (earlier !== undefined) return { number: earlier, repeated: true };
       const tn = this.number('followup');
       this.db
         .prepare(
@@ -191,7 +232,8 @@ export class CaseStore {
         .prepare('UPDATE cases SET updated_at = ? WHERE transaction_number = ?')
         .run(this.clock(), values.caseNumber);
       this.insertFiles('followup', tn, values.files);
-      return tn;
+      this.noteSubmission(values.appId, values.submissionId, tn);
+      return { number: tn, repeated: false };
     })();
   }
 

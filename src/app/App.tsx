@@ -9,10 +9,12 @@ import { ENV, ISHUAWEI, KEY } from '../config';
 import * as lifecycle from '../platform/lifecycle';
 import * as push from '../platform/push';
 import * as splash from '../platform/splash';
+import { showAlert } from '../platform/alert';
 import { logger } from '../platform/telemetry';
 import { getLocalDataStr, storeLocalDataStr } from '../services/storage';
 import { createAppStore } from '../store';
 import { loadAppFonts } from '../theme';
+import { t } from '../translations';
 import { AppContainer } from './AppContainer';
 import { runEntry } from './entry';
 import { runLaunchSequence, type LaunchResult } from './launch';
@@ -22,6 +24,7 @@ import { Applock } from './lock/service';
 import { PushBannerHost } from './PushBannerHost';
 import { installSeedHook } from './seed-hook';
 import { SplashView } from './SplashView';
+import { localPresence } from './stored-presence';
 
 runEntry();
 
@@ -68,6 +71,7 @@ function Root() {
   const [showOnboarding, setShowOnboarding] = useState<boolean | undefined>(undefined);
   const [privacyNotAgreed, setPrivacyNotAgreed] = useState<boolean | undefined>(undefined);
   const [lateAppError, setLateAppError] = useState(false);
+  const [storageReadFailed, setStorageReadFailed] = useState(false);
   // True while the cold-start decision waits for the user's authentication.
   const awaitingColdStartUnlock = useRef(false);
 
@@ -87,10 +91,13 @@ function Root() {
         setLaunch({ internetConnected: false, suspended: false, appError: true, regError: false });
       });
 
-    // The onboarding decision: finished earlier, then the cold-start authentication first.
-    getLocalDataStr(KEY.ISFIRSTLOAD)
-      .then((value) => {
-        if (value !== undefined && value !== null) {
+    // The onboarding decision: finished earlier, then the cold-start authentication first. Only a
+    // read that worked and found no mark is a first start; a failed read is reported, never taken
+    // for one.
+    localPresence(KEY.ISFIRSTLOAD)
+      .then((presence) => {
+        if (presence === 'failed') setStorageReadFailed(true);
+        if (presence !== 'absent') {
           awaitingColdStartUnlock.current = true;
           void Applock(false, true).then(() => {
             awaitingColdStartUnlock.current = false;
@@ -126,6 +133,11 @@ function Root() {
     });
     return stop;
   }, []);
+
+  // Said once the texts are there.
+  useEffect(() => {
+    if (storageReadFailed && translationsReady) showAlert(t('Error'), t('storage-error'), [{ text: t('OK') }]);
+  }, [storageReadFailed, translationsReady]);
 
   // None of the three goes back once set, so neither does readiness.
   const allReady = fontsLoaded && translationsReady && launch !== null;

@@ -21,6 +21,7 @@ import { fetchPredefined, fetchSysConfig } from '../services/case-service/conten
 import { checkMigrationStatus } from '../services/migration-status';
 import { fetchRepliesOnly, fetchRequireData, fetchSPAnno } from '../services/refresh';
 import { getLocalDataStr, removeLocalDataStr } from '../services/storage';
+import { notRegisteredText } from '../services/settings';
 import { checkFreeSpace, checkIsMigrated, checkIsMigrating } from '../services/utils';
 import {
   changeApplLockEnable,
@@ -130,7 +131,7 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
       );
       if (outcome !== 'ok') {
         await dispatch(setScreenTransiting(false));
-        if (outcome === 'unregistered') showAlert(t('Error'), t('fail-reg-action'), [{ text: t('OK') }]);
+        if (outcome === 'unregistered') showAlert(t('Error'), t(notRegisteredText()), [{ text: t('OK') }]);
         else if (outcome !== 'no-space') setRefusal(outcome);
         return;
       }
@@ -143,7 +144,7 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
 
   // 1. The bottom notice's text follows the registration result.
   useEffect(() => {
-    void dispatch(setBottomNoti({ text: isOnRegError ? 'fail-reg-action' : 'network-error-bottom' }));
+    void dispatch(setBottomNoti({ text: isOnRegError ? notRegisteredText() : 'network-error-bottom' }));
   }, [dispatch, isOnRegError]);
 
   // 2. A failed launch probe shows the network notice at once.

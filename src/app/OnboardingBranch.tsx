@@ -5,8 +5,10 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../components';
 import { KEY } from '../config';
+import { showAlert } from '../platform/alert';
 import { logger } from '../platform/telemetry';
-import { storeLocalDataStr } from '../services/storage';
+import { keepLocalDataStr, storeLocalDataStr } from '../services/storage';
+import { t } from '../translations';
 import { OnboardingCarousel } from '../screens/onboarding/OnboardingCarousel';
 import { NetworkErrorModal, RetrieveDataErrorModal, SuspendedModal } from './alerts';
 import { AppLockProposalModals, type ProposalResult } from './lock/AppLockProposalModals';
@@ -54,7 +56,13 @@ export function OnboardingBranch({ onFinished }: { onFinished: () => void }) {
       } else {
         await storeLocalDataStr(KEY.APPLOCKENABLE, 'false');
       }
-      await storeLocalDataStr(KEY.ISFIRSTLOAD, 'false');
+      // Without this mark the next start would be taken for a first one and erase everything:
+      // when storage cannot keep it, onboarding does not end and the user hears why.
+      if (!(await keepLocalDataStr(KEY.ISFIRSTLOAD, 'false'))) {
+        logger.error('The end of onboarding could not be stored');
+        showAlert(t('Error'), t('storage-error'), [{ text: t('OK') }]);
+        return;
+      }
       onFinished();
     })().catch((error: unknown) => logger.error('Onboarding could not be finished', { error }));
   };

@@ -4,13 +4,14 @@ import { PUSH_TOKEN_KEY } from '../config/keys';
 import { logger } from '../platform/telemetry';
 import type { Presence } from './stored-presence';
 
-/** The five working media folders that every launch empties. */
+/** The five working media folders and the picked copies that every launch empties. */
 export const WORKING_FOLDERS = [
   DIR.AUDIOINFO,
   DIR.CONVERTEDAUDIO,
   DIR.VIDEOINFO,
   DIR.COMPRESSEDVIDEO,
   DIR.PROCESSEDIMAGE,
+  DIR.PICKED,
 ] as const;
 
 /** What the launch hands to the app container. */

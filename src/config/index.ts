@@ -284,6 +284,10 @@ export const DIR = {
   VIDEOINFO: `${documentDirectory}${DIRLASTNAME.VIDEOINFO}/`,
   COMPRESSEDVIDEO: `${documentDirectory}${DIRLASTNAME.COMPRESSEDVIDEO}/`,
   PROCESSEDIMAGE: `${documentDirectory}${DIRLASTNAME.PROCESSEDIMAGE}/`,
+  /** The cache directory: picks, stills and other working copies that nothing keeps. */
+  CACHE: files.cacheDirectory,
+  /** Where the browser's pickers copy each chosen file (one folder per file). */
+  PICKED: `${files.cacheDirectory}picked/`,
 } as const;
 
 export const CONFIG_FILE = {

@@ -46,13 +46,26 @@ function parseConfig(text: string): Record<string, unknown> | null {
   }
 }
 
+// The run under way (or the last one): a run starts only after the one before it has ended, so
+// that it decides against the versions that run stored. Runs that overlapped (the erase's, the
+// launch's and onboarding's fetch of the same forms) would each find the versions missing and
+// store them once more.
+let previousRun: Promise<unknown> = Promise.resolve();
+
 /**
  * Turns a forms reply into topic versions. Every decision is made against the versions stored
- * before the run; the run's writes are issued without waiting and applied in that order. A failed
- * single write is logged and does not stop the run. Fails, writing nothing, when the reply lacks
- * the complaint subject tree.
+ * before the run, after every earlier run ended; the run's writes are issued without waiting and
+ * applied in that order (new versions together, in one transaction). A failed single write is
+ * logged and does not stop the run. Fails, writing nothing, when the reply lacks the complaint
+ * subject tree.
  */
-export async function saveTopicToDB(reply: unknown): Promise<void> {
+export function saveTopicToDB(reply: unknown): Promise<void> {
+  const run = previousRun.catch(() => undefined).then(() => storeTopicVersions(reply));
+  previousRun = run;
+  return run;
+}
+
+async function storeTopicVersions(reply: unknown): Promise<void> {
   const children = subjectTreeChildren(reply);
   const stored = await databaseManager.find(TOPIC_SCHEMA);
   const writes: Promise<unknown>[] = [];

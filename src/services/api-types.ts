@@ -313,6 +313,12 @@ export interface CaseSubmissionRequest extends DeviceAuth {
   orig_trans_no?: string;
   orig_form_id?: number | string;
   sr_number?: string | null;
+  /**
+   * Made by the app once per submission and sent again with every try of it: a server that stored
+   * a submission with this id answers a repeat with that case's number. Servers that do not know
+   * the member ignore it.
+   */
+  client_submission_id?: string;
 }
 
 export interface CaseSubmissionReply {

@@ -9,6 +9,7 @@ import { breadcrumb, logger, recordError } from '../platform/telemetry';
 import type { CaseSubmissionReply, FormElement } from './api-types';
 import { isErrorValue } from './case-service/account';
 import {
+  caseSubmissionId,
   saveCaseDraft,
   type CaseAnswers,
   type ContactAnswers,
@@ -26,6 +27,7 @@ import {
 } from './case-service/submission';
 import { appendQuery, getData } from './http';
 
+export { discardPickedFiles } from './case-service/drafts';
 export type { CaseRecord, ContactConfig, MainInfoConfig, FormElement, CaseAnswers, ContactAnswers, MainInfo };
 export type { AttachmentItem, SupTextState, LocationState } from './case-service/drafts';
 export { CONTACT_IDS, MAIN_INFO_IDS, AGREE_NO_CONTACT } from './case-service/submission';
@@ -170,7 +172,9 @@ export type ShortSubmitOutcome =
   /** Refused with the server's message. */
   | { status: 'message'; message: string }
   /** No usable answer (nothing posted, nothing came, or an answer without a number). */
-  | { status: 'failed' };
+  | { status: 'failed' }
+  /** Nothing was sent: the phone's storage could not keep what the submission needs. */
+  | { status: 'storage' };
 
 /** Reads the server's reply: only "Yes" with a transaction number is an acceptance. */
 export function readSubmissionReply(reply: CaseSubmissionReply | undefined | null): ShortSubmitOutcome {
@@ -246,7 +250,15 @@ export interface ShortSubmitInput {
  */
 export async function submitShortCase(input: ShortSubmitInput): Promise<ShortSubmitOutcome> {
   const mainInfo = (answersOf(input.record).mainInfo ?? {}) as MainInfo;
+  let submissionId: string;
+  try {
+    submissionId = await caseSubmissionId(input.record);
+  } catch (error) {
+    recordError(error, { operation: 'caseSubmissionId' });
+    return { status: 'storage' };
+  }
   const outcome = await submitCaseRequest({
+    submissionId,
     form_id: input.formId,
     form_uuid: input.formUuid,
     answers: { mainInfoData: mainInfo, contactInfoData: input.contact },
@@ -254,6 +266,7 @@ export async function submitShortCase(input: ShortSubmitInput): Promise<ShortSub
     configs: { mainInfoConfig: input.mainConfig, contactConfig: input.contactConfig },
     extraFormData: { 'g-recaptcha-response': input.token },
   });
+  if (outcome.is_error && outcome.reason === 'credentials') return { status: 'storage' };
   if (outcome.is_error) {
     logger.warn('The submission was not sent or got no answer', { reason: outcome.reason });
     return { status: 'failed' };

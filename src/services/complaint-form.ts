@@ -6,7 +6,7 @@ import { getTopicFromDB, type CaseRecord } from '../database';
 import { files } from '../platform/files';
 import { breadcrumb, logger, recordError } from '../platform/telemetry';
 import type { FormElement } from './api-types';
-import { removeSQsRedundant, saveCaseDraft, type SubQuestionAnswer } from './case-service/drafts';
+import { caseSubmissionId, removeSQsRedundant, saveCaseDraft, type SubQuestionAnswer } from './case-service/drafts';
 import { submitCaseRequest, type ContactConfig, type MainInfoConfig } from './case-service/submission';
 import {
   answersOf,
@@ -156,7 +156,15 @@ export interface ComplaintSubmitInput {
 export async function submitComplaint(input: ComplaintSubmitInput): Promise<ShortSubmitOutcome> {
   const mainInfo = (answersOf(input.record).mainInfo ?? {}) as MainInfo;
   const { definition } = input;
+  let submissionId: string;
+  try {
+    submissionId = await caseSubmissionId(input.record);
+  } catch (error) {
+    recordError(error, { operation: 'caseSubmissionId' });
+    return { status: 'storage' };
+  }
   const outcome = await submitCaseRequest({
+    submissionId,
     form_id: definition.formId,
     form_uuid: definition.formUuid,
     answers: { SQsData: input.sq, mainInfoData: mainInfo, contactInfoData: input.contact },
@@ -165,6 +173,7 @@ export async function submitComplaint(input: ComplaintSubmitInput): Promise<Shor
     extraFormData: { 'g-recaptcha-response': input.token, [TOPIC_NAME_MEMBER]: definition.topicName },
   });
   breadcrumb('Complain Form Submitted Success');
+  if (outcome.is_error && outcome.reason === 'credentials') return { status: 'storage' };
   if (outcome.is_error) {
     logger.warn('The complaint was not sent or got no answer', { reason: outcome.reason });
     return { status: 'failed' };

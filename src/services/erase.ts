@@ -56,6 +56,7 @@ export const ERASED_FOLDERS = [
   DIR.VIDEOINFO,
   DIR.COMPRESSEDVIDEO,
   DIR.PROCESSEDIMAGE,
+  DIR.CACHE,
 ] as const;
 
 // ---------------------------------------------------------------------------------------------

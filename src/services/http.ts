@@ -7,7 +7,7 @@
 import { APIURI, KEY } from '../config';
 import { fetchNetworkState } from '../platform/network';
 import { logger } from '../platform/telemetry';
-import { getLocalDataStr } from './storage';
+import { getLocalDataStr, getSecureDataStr, removeLocalDataStr } from './storage';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [member: string]: JsonValue };
@@ -155,6 +155,20 @@ export async function getData<T = JsonValue>(
 }
 
 /**
+ * The server refused a device call (HTTP 401: it does not know the device or its secret). When the
+ * call spoke for this device's own identity, the registration mark "appacc" is removed, so that
+ * the next start registers the device again; records, drafts and credentials stay. A refusal of
+ * another identity (an old one being unregistered) changes nothing.
+ */
+async function forgetRefusedDevice(data: unknown): Promise<void> {
+  const appId = typeof data === 'object' && data !== null ? (data as { app_id?: unknown }).app_id : undefined;
+  if (typeof appId !== 'string' || appId === '') return;
+  if ((await getSecureDataStr(KEY.APPIDNAME)) !== appId) return;
+  logger.warn('The server does not know this device; it registers again at the next start');
+  await removeLocalDataStr(KEY.APPACC);
+}
+
+/**
  * POST the JSON text of `request.data` to `request.url` ("{lang}" filled with the stored
  * language). Completes with the body of any response, or nothing when no response came within the
  * time-out (or when `data` has no JSON form).
@@ -180,6 +194,7 @@ export async function postData<T = JsonValue>(
       options,
       POST_TIMEOUT_MS,
     );
+    if (outcome?.status === 401) await forgetRefusedDevice(request.data);
     return outcome?.body as ApiResponse<T>;
   } catch (error) {
     logger.warn('postData failed', { error });

@@ -7,7 +7,7 @@ import { files } from '../platform/files';
 import { logger } from '../platform/telemetry';
 import { getRepliesUnread, updateIsUnread, type AppThunk } from '../store';
 import type { FormElement } from './api-types';
-import { checkHasAcc as checkHasAccount } from './case-service/account';
+import { checkHasAcc as checkHasAccount, registrationStorageFault } from './case-service/account';
 import { conatctConfig, type ContactConfig } from './case-service/form-sections';
 import { getLocalDataStr, storeLocalDataStr } from './storage';
 
@@ -85,6 +85,11 @@ export async function saveContactDetails(
 }
 
 /** Whether the device is registered at the server. */
+/** The text key that tells why the device is not registered: storage, or else the network. */
+export function notRegisteredText(): 'storage-error' | 'fail-reg-action' {
+  return registrationStorageFault() ? 'storage-error' : 'fail-reg-action';
+}
+
 export function checkHasAcc(): Promise<boolean> {
   return checkHasAccount();
 }

@@ -21,6 +21,28 @@ export async function storeLocalDataStr(key: string, text: string): Promise<void
   }
 }
 
+const KEEP_ATTEMPTS = 3;
+const KEEP_RETRY_MS = 150;
+
+/**
+ * Keeps `text` under the key-value entry `key` for a mark whose loss would cost data: the write is
+ * read back and tried again when it failed. True once the value reads back, false when every
+ * attempt failed (the caller reports it).
+ */
+export async function keepLocalDataStr(key: string, text: string, attempts = KEEP_ATTEMPTS): Promise<boolean> {
+  for (let attempt = 1; attempt <= attempts; attempt += 1) {
+    try {
+      await kv.setItem(PREFIX + key, text);
+      if ((await kv.getItem(PREFIX + key)) === text) return true;
+      logger.warn('key-value write did not read back', { entry: key, attempt });
+    } catch (error) {
+      logger.warn('key-value write failed', { entry: key, attempt, error });
+    }
+    if (attempt < attempts) await new Promise((resolve) => setTimeout(resolve, KEEP_RETRY_MS * attempt));
+  }
+  return false;
+}
+
 /** The text kept under `key`; nothing when there is none or the read fails. */
 export async function getLocalDataStr(key: string): Promise<string | undefined> {
   try {

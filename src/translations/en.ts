@@ -466,6 +466,7 @@ const en = {
     'Cannot establish the connection between two devices, please ensure the devices are on the same wifi network':
       'Cannot establish the connection between two devices. Please ensure the devices are on the same Wi-Fi network.',
     'Submit Failed, please try again': 'Submit Failed, please try again',
+    'storage-error': 'Your data could not be stored on this device. Please free some storage space and try again.',
     'Show more': 'See more',
     pics: 'Please read the <a href="{picslink}"><blue>Personal Information Collection Statement</blue></a> before providing your personal data.',
     loading: 'loading',

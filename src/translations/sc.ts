@@ -433,6 +433,7 @@ const sc: ChineseTable = {
     'Cannot establish the connection between two devices, please ensure the devices are on the same wifi network':
       '不能建立连线，请检查两部装置在同一个无线网络。',
     'Submit Failed, please try again': '提交失败, 请再尝试',
+    'storage-error': '未能在此装置储存你的资料。请腾出一些储存空间，然后再试。',
     'Show more': '显示更多',
     pics: '提供个人资料前，请先阅读<a href="{picslink}"><blue>收集个人资料声明</blue></a>。',
     loading: '载入中',

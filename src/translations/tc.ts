@@ -173,7 +173,7 @@ const tc: ChineseTable = {
     'Please select a sub-topic': '請選擇細項:',
     'Lamp Post No': '燈柱編號',
     'location-pinned-point': '已選定的位置',
-    'location-grid-point': '座標：東 {easting}，北 {northing}',
+    'location-grid-point': '坐標：東 {easting}，北 {northing}',
     Version: '版本',
     Language: '語言',
     'Text Size': '字體大小',
@@ -433,6 +433,7 @@ const tc: ChineseTable = {
     'Cannot establish the connection between two devices, please ensure the devices are on the same wifi network':
       '不能建立連線，請檢查兩部裝置在同一個無線網絡。',
     'Submit Failed, please try again': '提交失敗, 請再嘗試',
+    'storage-error': '未能在此裝置儲存你的資料。請騰出一些儲存空間，然後再試。',
     'Show more': '顯示更多',
     pics: '提供個人資料前，請先閱讀<a href="{picslink}"><blue>收集個人資料聲明</blue></a>。',
     loading: '載入中',

@@ -54,6 +54,19 @@ function formsReply(children: Matter[]) {
 const config = (topic: TopicRecord) => JSON.parse(topic.config) as Record<string, unknown>;
 
 describe('saveTopicToDB', () => {
+  it('runs that overlap (the same forms fetched at erase, launch and onboarding) store each version once', async () => {
+    const matters = Array.from({ length: 50 }, (_, m) => ({
+      key: `matter-${m}`,
+      forms: [0, 1, 2].map((f) => ({ id: 1000 + m * 10 + f, uuid: 5000 + m * 10 + f })),
+    }));
+    const reply = formsReply(matters);
+    await Promise.all([saveTopicToDB(reply), saveTopicToDB(reply), saveTopicToDB(JSON.parse(JSON.stringify(reply)))]);
+    const stored = await getAllTopicsFromDB();
+    expect(stored).toHaveLength(150);
+    expect(new Set(stored.map((topic) => topic.topic_uid)).size).toBe(150);
+    expect(stored.every((topic) => topic.is_active)).toBe(true);
+  });
+
   it('stores one active version per form on an empty database, with its matter position', async () => {
     await saveTopicToDB(formsReply([{ key: 'roads', forms: [{ id: 7, uuid: 700 }, { id: 8, uuid: 800 }] }, { other: true }, { key: 'parks', forms: [{ id: 9, uuid: 900 }] }]));
     const topics = await getAllTopicsFromDB();

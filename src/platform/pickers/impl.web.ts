@@ -18,6 +18,7 @@ import { PickerError } from './codes';
 import { readExifPosition } from './exif';
 import { refuseStandIns } from '../stand-ins';
 
+// The same folder as the configuration's `DIR.PICKED`, which launch and drafts clear.
 const PICK_DIR = `${files.cacheDirectory}picked/`;
 let picking = false;
 

@@ -236,11 +236,13 @@ export function AskFormScreen() {
     stepDispatch({ type: 'GO_TO_NEXT', payload: { currentPage: current } });
   };
   const onGoPrev = (current: number) => {
+    if (shell.isSending()) return;
     goTo(current - 1);
     stepDispatch({ type: 'BACK_TO_PREV', payload: { currentPage: current } });
   };
 
   const leaveCheck = () => {
+    if (shell.isSending()) return;
     if (store.getState().misc.isReadonly) {
       leaveConfirmedRef.current = true;
       navigation.goBack();
@@ -275,6 +277,11 @@ export function AskFormScreen() {
         const state = store.getState();
         if (state.misc.isMigrated || state.misc.isMigrating) return;
         if (state.misc.isScreenReader) void dispatch(setWhereisFocusing(null));
+        if (shell.isSending()) {
+          // The screen stays until the submission's outcome is known.
+          event.preventDefault();
+          return;
+        }
         if (leaveConfirmedRef.current || submittedRef.current) {
           if (!submittedRef.current) logOutcome('cancel');
           return;
@@ -296,7 +303,8 @@ export function AskFormScreen() {
     if (!definition) return;
     void shell.submit(async () => {
       breadcrumb('enquiry Form onSubmitHandler');
-      let outcome: ShortSubmitOutcome = { status: 'failed' };
+      // The submission's own draft save failing is a storage failure: nothing is sent.
+      let outcome: ShortSubmitOutcome = { status: 'storage' };
       const saved = await saveFormDraft();
       if (saved && record.current) {
         outcome = await submitShortCase({

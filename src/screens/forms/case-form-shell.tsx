@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import { MigratedPopup, MigratingPopup } from '../../app/alerts';
 import { AppButton, AppModal, BulletList, CustomIcon, HtmlText, ScaledText, TouchableButton, setFocus, usePredefinedText } from '../../components';
 import { recordError } from '../../platform/telemetry';
-import type { ShortSubmitOutcome } from '../../services/case-form';
+import { discardPickedFiles, type ShortSubmitOutcome } from '../../services/case-form';
 import { setHasDraft, setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
@@ -38,9 +38,16 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
     latest.current = options;
   });
 
+  // Files picked for the form and never saved with it are dropped when the form closes.
+  useEffect(() => () => void discardPickedFiles(), []);
+
   const snapshotRef = useRef<string | null>(null);
   const leaveConfirmedRef = useRef(false);
   const saving = useRef(false);
+  // From the human-check token until the outcome is known: what was sent must stay what is stored,
+  // so the form takes no edit, save, step back or leave meanwhile.
+  const sendingRef = useRef(false);
+  const [sending, setSending] = useState(false);
   const submittedRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const [submitted, setSubmitted] = useState(false);
@@ -61,6 +68,7 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
 
   /** The draft save of a page's "Save as draft" or of the leave prompt (then leaving after it). */
   const onSaveDraft = async (leaveAfter = false) => {
+    if (sendingRef.current) return;
     setBusy(true);
     // A save already running hides the overlay when it ends.
     if (saving.current) return;
@@ -90,8 +98,13 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
     void dispatch(setHasDraft(true));
   };
 
+  const [isSending] = useState(() => () => sendingRef.current);
+
   /** Runs a submission under the busy overlay and shows its outcome. */
   const submit = async (send: () => Promise<ShortSubmitOutcome>) => {
+    if (sendingRef.current || submittedRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
     setBusy(true);
     let outcome: ShortSubmitOutcome = { status: 'failed' };
     try {
@@ -100,6 +113,8 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
       recordError(error, { operation: `${latest.current.formName} onSubmitHandler` });
       outcome = { status: 'failed' };
     } finally {
+      sendingRef.current = false;
+      setSending(false);
       setBusy(false);
     }
     if (outcome.status === 'accepted') {
@@ -112,6 +127,7 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
     setSubmitFailedToggle((value) => !value);
     if (outcome.status === 'form-errors') setFormErrors(outcome.messages);
     else if (outcome.status === 'message') setMessagePopup(outcome.message);
+    else if (outcome.status === 'storage') setMessagePopup(t('storage-error'));
     else setMessagePopup(t('Submit Failed, please try again'));
   };
 
@@ -133,17 +149,22 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
 
   return {
     submissionProps,
-    busy,
+    // The overlay shows all the while a submission is on its way, whatever the human check reports.
+    busy: busy || sending,
     setBusy,
     snapshotRef,
     leaveConfirmedRef,
     submitted,
     submittedRef,
+    /** True while a submission is on its way: every press of the form is ignored. */
+    isSending,
     transactionNumber,
     submitFailedToggle,
     onSaveDraft,
     submit,
-    showLeavePrompt: () => setLeavePrompt(true),
+    showLeavePrompt: () => {
+      if (!sendingRef.current) setLeavePrompt(true);
+    },
     /** The user chose to leave: the removal that follows is let through. */
     confirmLeave: () => {
       leaveConfirmedRef.current = true;
@@ -210,7 +231,7 @@ export function CaseFormPopups({ shell, isDraft, loadFailed, onLoadFailedOk, mig
       <AppModal isVisible={p.saveFailedPopup} setVisible={p.setSaveFailedPopup} closeButton={false} testID="draft-failed-popup">
         <AppModal.ModalIcon type="error" />
         <AppModal.Body>
-          <HtmlText content={`<center>${t('Submit Failed, please try again')}</center>`} />
+          <HtmlText content={`<center>${t('storage-error')}</center>`} />
         </AppModal.Body>
         <AppModal.ButtonRowWrap>
           <AppModal.ButtonRow>

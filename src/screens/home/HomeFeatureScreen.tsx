@@ -14,7 +14,7 @@ import { usePredefinedText } from '../../components/usePredefinedText';
 import { FORMTYPE, KEY } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { fetchRequireData } from '../../services/refresh';
-import { checkHasAcc } from '../../services/settings';
+import { checkHasAcc, notRegisteredText } from '../../services/settings';
 import { getLocalDataStr } from '../../services/storage';
 import { fetchSystemAlerts, sysAlertBehaviour } from '../../services/system-alerts';
 import { checkFreeSpace, readFreeSpace } from '../../services/utils';
@@ -214,7 +214,7 @@ export function HomeFeatureScreen() {
       },
       {
         ...checks,
-        showNotRegistered: () => showAlert(t('Error'), t('fail-reg-action'), [{ text: t('OK') }]),
+        showNotRegistered: () => showAlert(t('Error'), t(notRegisteredText()), [{ text: t('OK') }]),
         showSuspended: () => setSuspendedVisible(true),
         showMigrated: () => setMigratedVisible(true),
         showMigrating: () => setMigratingVisible(true),

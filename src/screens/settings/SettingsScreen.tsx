@@ -11,7 +11,7 @@ import { openExternal } from '../../platform/browser';
 import { getAppVersion } from '../../platform/device';
 import * as push from '../../platform/push';
 import { checkMigrationStatus } from '../../services/migration-status';
-import { checkHasAcc } from '../../services/settings';
+import { checkHasAcc, notRegisteredText } from '../../services/settings';
 import { getLocalDataStr, removeLocalDataStr } from '../../services/storage';
 import { set_showPredefinedText_number } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -81,7 +81,7 @@ export function SettingsScreen({ navigation }: SettingStackScreenProps<'setting'
       return;
     }
     if (!(await checkHasAcc())) {
-      showAlert(t('Error'), t('fail-reg-action'), [{ text: t('OK') }]);
+      showAlert(t('Error'), t(notRegisteredText()), [{ text: t('OK') }]);
       return;
     }
     if (isMigrating) navigation.navigate('migration', { screen: 'migrationCancelScreen' });

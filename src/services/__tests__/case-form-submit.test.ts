@@ -120,3 +120,43 @@ it('leaves the draft as it was when the server refuses', async () => {
   expect(stored?.status).toBe('draft');
   expect(stored?.transaction_id || null).toBeNull();
 });
+
+it('a try again after the answer was lost gets the case the server stored, not a second one', async () => {
+  const def = await definition();
+  const draft = { contact: contactOf(def), mainInfo: { supTextState: { text: 'Kind staff', totalsize: 10 } }, formType: 'compliment', formId: def.formId };
+  const saved = await form.saveShortDraft(draft, null);
+  if (saved.status !== 'ok') throw new Error('the draft was not saved');
+  const send = async (record: typeof saved.record) =>
+    form.submitShortCase({
+      token: await h.humanCheckToken(),
+      formType: 'compliment',
+      formId: def.formId,
+      formUuid: def.formUuid,
+      record,
+      contact: contactOf(def),
+      mainConfig: def.mainConfig,
+      contactConfig: def.contactConfig,
+    });
+
+  // The server stores the case, then the connection drops before the answer.
+  h.server.faults.set({ endpoint: 'case-submission', mode: 'close-after', times: 1 });
+  expect(await send(saved.record)).toEqual({ status: 'failed' });
+  const own = `/cases?app_id=${encodeURIComponent((await h.m.storage.getSecureDataStr('appId')) ?? '')}`;
+  const { body: afterFirst } = await h.consoleCall<{ transaction_number: string }[]>('GET', own);
+  expect(afterFirst).toHaveLength(1);
+
+  // Submit again: the form saves its draft first, then sends.
+  const again = await form.saveShortDraft(draft, saved.record);
+  if (again.status !== 'ok') throw new Error('the draft was not saved again');
+  const outcome = await send(again.record);
+  if (outcome.status !== 'accepted') throw new Error(`refused: ${JSON.stringify(outcome)}`);
+  expect(outcome.transactionNumber).toBe(afterFirst[0].transaction_number);
+  const { body: afterRetry } = await h.consoleCall<unknown[]>('GET', own);
+  expect(afterRetry).toHaveLength(1);
+  const stored = await h.m.database.getCaseFromDB(saved.record.uid);
+  expect([stored?.status, stored?.transaction_id]).toEqual(['submitted', afterFirst[0].transaction_number]);
+  const ids = h.requests('case-submission').map((entry) => (entry.body as { client_submission_id?: unknown }).client_submission_id);
+  expect(ids).toHaveLength(2);
+  expect(typeof ids[0]).toBe('string');
+  expect(ids[1]).toBe(ids[0]);
+});

@@ -44,6 +44,11 @@ async function filledPhone(options: { registered: boolean }) {
     await files().makeDirectory(folder, { intermediates: true });
     await files().writeText(`${folder}work.tmp`, 'working');
   }
+  // Copies in the cache folder: a picked photo (with its EXIF) and a still of a video.
+  for (const file of [`${DIR().PICKED}4f1c/photo.jpg`, `${DIR().CACHE}stills/frame.jpg`]) {
+    await files().makeDirectory(file.slice(0, file.lastIndexOf('/') + 1), { intermediates: true });
+    await files().writeText(file, 'cached');
+  }
   await files().makeDirectory(DIR().config, { intermediates: true });
   await files().writeText(h.m.config.CONFIG_FILE.predefinedText, '{"kept":true}');
   return { credentials: await h.m.credentials.getKey(), owner };
@@ -52,7 +57,10 @@ async function filledPhone(options: { registered: boolean }) {
 async function expectLocalDataGone() {
   expect(await h.m.database.getAllCasesFromDB()).toEqual([]);
   expect(await h.m.database.getAllAttachmentsFromDB()).toEqual([]);
-  for (const folder of h.m.erase.ERASED_FOLDERS) expect(await exists(folder)).toBe(false);
+  // The cache folder itself is a root of the file store: it stays, emptied.
+  for (const folder of h.m.erase.ERASED_FOLDERS.filter((f) => f !== DIR().CACHE)) expect(await exists(folder)).toBe(false);
+  expect(await files().readDirectory(DIR().CACHE)).toEqual([]);
+  for (const file of [`${DIR().PICKED}4f1c/photo.jpg`, `${DIR().CACHE}stills/frame.jpg`]) expect(await exists(file)).toBe(false);
   for (const key of MIGRATION_KEYS) expect(await local(key)).toBeUndefined();
   expect(await h.m.storage.getSecureDataStr('migrate-another-appid')).toBeUndefined();
   for (const [key, value] of Object.entries(KEPT_SETTINGS)) expect(await local(key)).toBe(value);

@@ -17,6 +17,7 @@ import {
 import {
   getLocalDataStr,
   getSecureDataStr,
+  keepLocalDataStr,
   readSecureData,
   removeLocalDataStr,
   removeSecureDataStr,
@@ -205,5 +206,24 @@ describe('device credentials', () => {
       expect(await kv.getItem(`@${name}`)).toBeNull();
       expect(await secureStore.get(name)).toEqual({ status: 'absent' });
     }
+  });
+});
+
+describe('keepLocalDataStr', () => {
+  it('tries a failed write again and says true once the value reads back', async () => {
+    __setKvFaultsForTests({ set: true });
+    const kept = keepLocalDataStr('ISFIRSTLOAD', 'false');
+    setTimeout(() => __setKvFaultsForTests(null), 50);
+    await expect(kept).resolves.toBe(true);
+    expect(await kv.getItem('@ISFIRSTLOAD')).toBe('false');
+  });
+
+  it.each([
+    ['every write fails', { set: true }],
+    ['the read-back fails', { get: true }],
+  ])('says false when %s', async (_label, faults) => {
+    __setKvFaultsForTests(faults);
+    await expect(keepLocalDataStr('ISFIRSTLOAD', 'false')).resolves.toBe(false);
+    __setKvFaultsForTests(null);
   });
 });

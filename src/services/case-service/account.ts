@@ -19,7 +19,7 @@ import type {
 } from '../api-types';
 import { GENKEY_FAILED, genKey, getKey, type DeviceCredentials } from '../credentials';
 import { postData } from '../http';
-import { getLocalDataStr, readSecureData, storeLocalDataStr } from '../storage';
+import { getLocalDataStr, keepLocalDataStr, readSecureData } from '../storage';
 
 /** What an operation completes with when it has nothing usable to give. */
 export interface ErrorValue {
@@ -95,10 +95,24 @@ async function readAccountMark(): Promise<{ status: 'read'; value: string | null
  */
 async function registrationState(): Promise<RegistrationState> {
   const [account, secret] = await Promise.all([readAccountMark(), readSecureData(KEY.SECRETYKEYNAME)]);
-  if (account.status === 'failed') return 'unknown';
-  if (account.value === 'true' && secret.status === 'found' && secret.value !== '') return 'registered';
-  if (account.value === 'true' && secret.status === 'failed') return 'unknown';
-  return 'unregistered';
+  const state = ((): RegistrationState => {
+    if (account.status === 'failed') return 'unknown';
+    if (account.value === 'true' && secret.status === 'found' && secret.value !== '') return 'registered';
+    if (account.value === 'true' && secret.status === 'failed') return 'unknown';
+    return 'unregistered';
+  })();
+  if (state === 'unknown') storageFault = true;
+  else if (state === 'registered') storageFault = false;
+  return state;
+}
+
+// Set when the registration could not be read or recorded because storage failed (not because
+// the server could not be reached); the user is then told about storage.
+let storageFault = false;
+
+/** True when the device counts as unregistered because storage failed, not the network. */
+export function registrationStorageFault(): boolean {
+  return storageFault;
 }
 
 /** True when the device is registered at the server ("appacc" is "true" and a secret key is stored). */
@@ -117,7 +131,10 @@ async function register(pushToken: string | null | undefined): Promise<boolean> 
   // Every attempt of an unregistered device uses a fresh pair.
   // `genKey` reads the pair back from the secure store before handing it over.
   const credentials = await genKey();
-  if (credentials === GENKEY_FAILED) return false;
+  if (credentials === GENKEY_FAILED) {
+    storageFault = true;
+    return false;
+  }
   const body: RegisterDeviceRequest = {
     app_id: credentials.appId,
     secret_key: credentials.secKey,
@@ -132,7 +149,12 @@ async function register(pushToken: string | null | undefined): Promise<boolean> 
     logger.info('Device registration was not accepted');
     return false;
   }
-  await storeLocalDataStr(KEY.APPACC, 'true');
+  if (!(await keepLocalDataStr(KEY.APPACC, 'true'))) {
+    logger.error('The accepted registration could not be recorded');
+    storageFault = true;
+    return false;
+  }
+  storageFault = false;
   return true;
 }
 

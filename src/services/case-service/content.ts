@@ -139,12 +139,41 @@ function localDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The instant a server time stamp names; a stamp without an offset is taken as local time. */
+function stampInstant(stamp: unknown): number | undefined {
+  if (typeof stamp === 'number') return Number.isFinite(stamp) ? stamp : undefined;
+  if (typeof stamp !== 'string') return undefined;
+  const text = stamp.trim();
+  const match = DATE_TIME.exec(text);
+  if (match && match[7] === undefined) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
+    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime();
+  }
+  const at = new Date(match ? text.replace(' ', 'T') : text).getTime();
+  return Number.isNaN(at) ? undefined : at;
+}
+
+/** How far ahead of the device clock a kept stamp may be (time zones, clocks a little off). */
+export const STAMP_AHEAD_LIMIT_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * True when a stamp lies more than a day ahead of the device clock. Such a stamp is not kept: sent
+ * back, it would make the server answer "nothing new" until that day came.
+ */
+function stampTooFarAhead(key: string, stamp: unknown): boolean {
+  const at = stampInstant(stamp);
+  if (at === undefined || at <= Date.now() + STAMP_AHEAD_LIMIT_MS) return false;
+  logger.warn('A server time stamp lies in the future and is not kept', { entry: key });
+  return true;
+}
+
 function storeDateOf(key: string, stamp: unknown): void {
   const date = calendarDate(stamp);
   if (date === undefined) {
     logger.warn('A server time stamp is not a date', { entry: key });
     return;
   }
+  if (stampTooFarAhead(key, stamp)) return;
   void storeLocalDataStr(key, date);
 }
 
@@ -204,7 +233,10 @@ export async function fetchPredefined(
     const stamp = await getLocalDataStr(KEY.TIME__PREDEFINED);
     const reply = await get('GETPREDEFINED', stamp);
     if (timed(reply)) {
-      if (await writeCache(CONFIG_FILE.predefinedText, reply)) {
+      if (
+        (await writeCache(CONFIG_FILE.predefinedText, reply)) &&
+        !stampTooFarAhead(KEY.TIME__PREDEFINED, reply.last_updated_at)
+      ) {
         void storeLocalDataStr(KEY.TIME__PREDEFINED, String(reply.last_updated_at));
       }
       return textsOf(reply);

@@ -8,13 +8,14 @@
 // gets an error value; the stored draft stays as it was. Once the answers are written, the working
 // files are deleted and so are the files (and records) that the user has removed since the last
 // save.
-import { KEY } from '../../config';
+import { DIR, KEY } from '../../config';
 import {
   createAttachmentToDB,
   createCaseToDB,
   createFollowToDB,
   deleteFollowFromDB,
   getAttachmentsByCaseId,
+  getCaseFromDB,
   removeAttachmentFromDB,
   updateCaseToDB,
   updateFollowToDB,
@@ -24,6 +25,7 @@ import {
 } from '../../database';
 import { Uuid } from '../../database/uuid';
 import { files } from '../../platform/files';
+import { randomUUID } from '../../platform/random';
 import { breadcrumb, logger, recordError } from '../../platform/telemetry';
 import { storeLocalDataStr } from '../storage';
 import { replaceAttachmentPath } from '../utils';
@@ -106,6 +108,12 @@ export interface CaseAnswers {
   sq?: Pick<SubQuestionAnswer, 'id' | 'ans'>[];
   contact?: ContactAnswers;
   mainInfo?: MainInfo;
+  /**
+   * The id the case's submission carries, made at its first attempt and kept with the draft: a
+   * try again after a lost answer sends the same id, and the server answers it with the case it
+   * stored the first time instead of making a second one.
+   */
+  submissionId?: string;
   [member: string]: unknown;
 }
 
@@ -386,9 +394,11 @@ export async function saveCaseDraft(
   try {
     const uid = existing ? toUuid(existing.uid) : Uuid.random();
     return await withOwnerLock(uid.toString(), async () => {
+      // The submission id stays with the draft whatever the form hands in.
+      const submissionId = existing ? await storedSubmissionId(uid) : undefined;
       const write = (ans: CaseAnswers) =>
         existing
-          ? updateCaseToDB({ questions_ans: JSON.stringify(ans) }, uid)
+          ? updateCaseToDB({ questions_ans: JSON.stringify(submissionId ? { ...ans, submissionId } : ans) }, uid)
           : createCaseToDB({ uid, type: draft.type, formUid: draft.formUid, ans });
       return saveWithFiles(draft.ans, uid.toString(), existing ? existing.case_type : draft.type, write);
     });
@@ -396,6 +406,37 @@ export async function saveCaseDraft(
     recordError(error, { operation: 'saveCaseDraft' });
     return failure(error);
   }
+}
+
+function answersIn(record: CaseRecord | undefined): CaseAnswers {
+  try {
+    const parsed: unknown = record ? JSON.parse(record.questions_ans ?? '') : undefined;
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as CaseAnswers) : {};
+  } catch {
+    return {};
+  }
+}
+
+async function storedSubmissionId(uid: Uuid): Promise<string | undefined> {
+  const id = answersIn(await getCaseFromDB(uid)).submissionId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * The submission id of a saved case: the one kept with its draft, or a new one, kept with the
+ * draft before it is used. Fails when a new id cannot be kept (a submission without a kept id
+ * could be stored twice).
+ */
+export async function caseSubmissionId(record: CaseRecord): Promise<string> {
+  const uid = toUuid(record.uid);
+  return withOwnerLock(uid.toString(), async () => {
+    const stored = await getCaseFromDB(uid);
+    const answers = answersIn(stored ?? record);
+    if (typeof answers.submissionId === 'string' && answers.submissionId !== '') return answers.submissionId;
+    const submissionId = randomUUID();
+    await updateCaseToDB({ questions_ans: JSON.stringify({ ...answers, submissionId }) }, uid);
+    return submissionId;
+  });
 }
 
 /**
@@ -435,7 +476,11 @@ async function saveWithFiles<A extends { mainInfo?: MainInfo }, R>(
   write: (ans: A) => Promise<R>,
 ): Promise<R> {
   const mainInfo = ans?.mainInfo;
-  if (!hasMembers(mainInfo)) return write(ans);
+  if (!hasMembers(mainInfo)) {
+    const written = await write(ans);
+    await discardPickedFiles();
+    return written;
+  }
   const placed = await placeMainInfo(mainInfo, owner, ownerType);
   let record: R;
   try {
@@ -445,7 +490,19 @@ async function saveWithFiles<A extends { mainInfo?: MainInfo }, R>(
     throw error;
   }
   await placed.run.finish({ removeStale: true });
+  await discardPickedFiles();
   return record;
+}
+
+/**
+ * Deletes the copies the pickers made. After a draft save they are either in the draft's own
+ * folder now or were dropped from the form (a form saves all it holds); a form that closes
+ * unsaved drops them too. Never fails.
+ */
+export async function discardPickedFiles(): Promise<void> {
+  await files.deleteAsync(DIR.PICKED, { idempotent: true }).catch((error: unknown) => {
+    logger.warn('Picked files could not be deleted', { reason: reasonOf(error) });
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

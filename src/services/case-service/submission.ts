@@ -242,6 +242,8 @@ export interface CaseSubmissionInput {
   configs: TransferSubmitConfigs;
   /** Added to `form_data` once it is built: the human-check token, a complaint's matter key. */
   extraFormData?: Record<string, unknown>;
+  /** The id kept with the draft that makes a repeated submission known as such. */
+  submissionId?: string;
 }
 
 /** One field message as text: a list gives its items joined by commas, other values their text. */
@@ -266,7 +268,7 @@ export function readFieldMessages(value: unknown): string[] {
 
 export type SubmissionOutcome =
   /** Nothing was posted: the payload could not be built, or the endpoint has no address. */
-  | (ErrorValue & { posted: false; reason: 'payload' | 'no-address' })
+  | (ErrorValue & { posted: false; reason: 'payload' | 'no-address' | 'credentials' })
   /** Posted, but no answer came. */
   | (ErrorValue & { posted: true; reason: 'no-answer' })
   /** The server's answer; `is_success` "Yes" means accepted. */
@@ -283,6 +285,8 @@ export async function submitCaseRequest(input: CaseSubmissionInput): Promise<Sub
   const url = await APIURI('SUBMITCASE');
   if (!url) return { is_error: true, posted: false, reason: 'no-address' };
   const { appId, secKey } = await getKey();
+  // Without both credentials the server could only refuse the call: the secure store failed.
+  if (appId === '' || secKey === '') return { is_error: true, posted: false, reason: 'credentials' };
   const request: CaseSubmissionRequest = {
     app_id: appId,
     secret_key: secKey,
@@ -293,6 +297,7 @@ export async function submitCaseRequest(input: CaseSubmissionInput): Promise<Sub
   if (input.orig_trans_no !== undefined) request.orig_trans_no = input.orig_trans_no;
   if (input.orig_form_id !== undefined) request.orig_form_id = input.orig_form_id;
   if (input.sr_number !== undefined) request.sr_number = input.sr_number;
+  if (input.submissionId !== undefined) request.client_submission_id = input.submissionId;
   const reply = await postData<CaseSubmissionReply>({ url, data: request }, { timeoutMs: LONG_TRANSFER_TIMEOUT_MS });
   if (reply === undefined) return { is_error: true, posted: true, reason: 'no-answer' };
   if (typeof reply !== 'object' || reply === null) {

@@ -73,7 +73,7 @@ describe('draft save', () => {
     await act(async () => {
       await shell.onSaveDraft(true);
     });
-    expect(screen.getByTestId('draft-failed-popup')).toBeTruthy();
+    expect(screen.getByTestId('draft-failed-popup')).toHaveTextContent(/could not be stored on this device/);
     expect(screen.queryByTestId('draft-saved-popup')).toBeNull();
     expect(text('busy')).toBe('false');
     expect(leave).not.toHaveBeenCalled();
@@ -110,6 +110,47 @@ describe('submission outcome', () => {
     expect(text('submitted')).toBe('false');
     expect(shell.submitFailedToggle).toBe(!toggle);
     expect(screen.getByTestId(popup)).toBeTruthy();
+  });
+
+  it('a submission that storage could not keep speaks of storage, not of a failed submission', async () => {
+    renderWithStore(<Host saveDraft={async () => true} />, stateWith());
+    await act(async () => {
+      await shell.submit(async () => ({ status: 'storage' }));
+    });
+    expect(screen.getByTestId('form-message-popup')).toHaveTextContent(/could not be stored on this device/);
+    expect(screen.getByTestId('form-message-popup')).not.toHaveTextContent(/Submit Failed/);
+  });
+
+  it('while a submission is on its way, saving, the leave prompt and a second submission do nothing', async () => {
+    const saveDraft = jest.fn(async () => true);
+    renderWithStore(<Host saveDraft={saveDraft} />, stateWith());
+    let answer: (outcome: ShortSubmitOutcome) => void = () => {};
+    const second = jest.fn(async (): Promise<ShortSubmitOutcome> => ({ status: 'failed' }));
+    let running: Promise<void> = Promise.resolve();
+    await act(async () => {
+      running = shell.submit(() => new Promise<ShortSubmitOutcome>((resolve) => (answer = resolve)));
+    });
+    expect(shell.isSending()).toBe(true);
+    await act(async () => {
+      // The human check's late reports do not lift the overlay.
+      shell.submissionProps.onReCaptchaChange();
+      shell.submissionProps.onGetRecaptchaError();
+      await shell.onSaveDraft();
+      await shell.onSaveDraft(true);
+      shell.showLeavePrompt();
+      await shell.submit(second);
+    });
+    expect(saveDraft).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('leave-prompt')).toBeNull();
+    expect(text('busy')).toBe('true');
+    await act(async () => {
+      answer({ status: 'accepted', transactionNumber: 'T-7', stored: true });
+      await running;
+    });
+    expect(shell.isSending()).toBe(false);
+    expect(text('submitted')).toBe('true');
   });
 
   it('a failure without a server message says "Submit Failed, please try again"', async () => {

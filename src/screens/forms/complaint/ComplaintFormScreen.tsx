@@ -91,7 +91,7 @@ export function ComplaintFormScreen() {
     leave: () => navigation.goBack(),
     formName: 'complaint',
   });
-  const { snapshotRef, leaveConfirmedRef, submittedRef, onSaveDraft, busy, submitted } = shell;
+  const { snapshotRef, leaveConfirmedRef, submittedRef, onSaveDraft, busy, submitted, isSending } = shell;
 
   // Loading: migration state, the topic record and the form definitions, then the draft record
   // and the default contact.
@@ -159,6 +159,7 @@ export function ComplaintFormScreen() {
     stepDispatch({ type: 'GO_TO_NEXT', payload: { currentPage: current } });
   };
   const onGoPrev = (current: number) => {
+    if (shell.isSending()) return;
     if (store.getState().misc.isScreenReader && current === 3) void dispatch(setWhereisFocusing('back-maininfo-first'));
     scroll.current?.scrollTo({ y: 0, animated: false });
     stepDispatch({ type: 'BACK_TO_PREV', payload: { currentPage: current } });
@@ -174,6 +175,7 @@ export function ComplaintFormScreen() {
     });
 
   const leaveCheck = (fromClose: boolean) => {
+    if (shell.isSending()) return false;
     if (store.getState().misc.isReadonly || unchanged()) {
       leaveConfirmedRef.current = true;
       if (fromClose) navigation.goBack();
@@ -199,11 +201,16 @@ export function ComplaintFormScreen() {
         const state = store.getState();
         if (state.misc.isMigrated || state.misc.isMigrating) return;
         if (state.misc.isScreenReader) void dispatch(setWhereisFocusing(null));
+        if (isSending()) {
+          // The screen stays until the submission's outcome is known.
+          event.preventDefault();
+          return;
+        }
         if (leaveConfirmedRef.current || submittedRef.current) return;
         if (leaveCheckRef.current(false)) return;
         event.preventDefault();
       }),
-    [navigation, store, dispatch, leaveConfirmedRef, submittedRef],
+    [navigation, store, dispatch, leaveConfirmedRef, submittedRef, isSending],
   );
 
   const onSubmitHandler = (token: string) => {
@@ -211,7 +218,8 @@ export function ComplaintFormScreen() {
     breadcrumb('complain Form onSubmitHandler');
     void shell.submit(async () => {
       const saved = await saveFormDraft();
-      if (!saved || !record.current) return { status: 'failed' };
+      // The submission's own draft save failing is a storage failure: nothing is sent.
+      if (!saved || !record.current) return { status: 'storage' };
       return submitComplaint({ token, definition, record: record.current, sq: sqRef.current, contact });
     });
   };

@@ -166,6 +166,62 @@ describe('updateDevice', () => {
   });
 });
 
+describe('a registration that storage cannot record', () => {
+  it('is not taken for a success, and is told apart from a network failure', async () => {
+    expect(h.m.account.registrationStorageFault()).toBe(false);
+    h.m.kv.__setKvFaultsForTests({ set: true });
+    try {
+      expect(await h.m.account.regDevice(false)).toBe(false);
+    } finally {
+      h.m.kv.__setKvFaultsForTests(null);
+    }
+    expect(h.m.account.registrationStorageFault()).toBe(true);
+    expect(await h.m.account.checkHasAcc()).toBe(false);
+    // With room again, the next registration records itself and the fault is gone.
+    expect(await h.m.account.regDevice(false)).toBe(true);
+    expect(h.m.account.registrationStorageFault()).toBe(false);
+    h.server.faults.set({ endpoint: 'register-new-device', mode: 'close', times: 1 });
+    await h.m.storage.removeLocalDataStr('appacc');
+    expect(await h.m.account.regDevice(false)).toBe(false);
+    expect(h.m.account.registrationStorageFault()).toBe(false);
+  });
+});
+
+describe('a device the server no longer knows', () => {
+  const forget = (appId: string) => h.server.context.db.prepare('DELETE FROM devices WHERE app_id = ?').run(appId);
+
+  it.each([
+    ['updateDevice', () => h.m.account.updateDevice()],
+    ['updateBackendRepliesNumber', () => h.m.account.updateBackendRepliesNumber(2)],
+    ['getDeviceInfo', () => h.m.account.getDeviceInfo()],
+  ] as const)('a 401 on %s drops "appacc"; the next registration makes the device usable and keeps its records', async (_name, call) => {
+    const before = await registered();
+    const draft = await h.m.database.createCaseToDB({ type: 'ask', formUid: 101, ans: { mainInfo: {} } });
+    forget(before.appId);
+
+    expect(h.m.account.isErrorValue(await call())).toBe(true);
+    expect(await appacc()).toBeUndefined();
+    expect(await h.m.account.checkHasAcc()).toBe(false);
+
+    // The next start registers once, with a fresh pair the server knows.
+    const sent = h.requests('register-new-device').length;
+    expect(await h.m.account.regDevice(false)).toBe(true);
+    expect(h.requests('register-new-device')).toHaveLength(sent + 1);
+    const after = await credentials();
+    expect(after.appId).not.toBe(before.appId);
+    expect(await call()).not.toEqual({ is_error: true });
+    expect(await appacc()).toBe('true');
+    expect((await h.m.database.getAllCasesFromDB()).map((c) => c.uid.toString())).toEqual([draft.uid.toString()]);
+  });
+
+  it('a 401 for another identity (an old one being unregistered) leaves the mark alone', async () => {
+    await registered();
+    const reply = await h.m.account.updateDeviceWith({ appId: 'f0a3c9d2-1b7e-4c55-9a61-0d2e8b4f7a10', secKey: 'x' }, true);
+    expect(h.m.account.isErrorValue(reply)).toBe(true);
+    expect(await appacc()).toBe('true');
+  });
+});
+
 describe('migration account calls and the unread count', () => {
   it('cancelMigration: the reply, the already-cancelled value, or the error value', async () => {
     const { appId } = await registered();

@@ -277,3 +277,33 @@ describe('clearContentStamps', () => {
     expect(sentStamp('system-configuration').at(-1)).toBeUndefined();
   });
 });
+
+describe('time stamps ahead of the device clock', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const setStamp = (name: string, ms: number) =>
+    h.server.context.db.prepare('UPDATE content_stamps SET stamp_ms = ? WHERE name = ?').run(ms, name);
+
+  it.each([
+    ['predefined texts', 'get-predefined-text', 'time-predefinedtext', () => h.m.content.fetchPredefined()],
+    ['system configuration', 'system-configuration', 'time-systemconfig', () => h.m.content.fetchSysConfig()],
+    ['system alerts', 'system-alerts', 'time-systemalert', () => h.m.content.fetchAlert()],
+  ] as const)('%s: a stamp years ahead is used but not kept, so the next fetch asks in full', async (_label, endpoint, key, fetch) => {
+    setStamp(endpoint, Date.UTC(2099, 0, 1));
+    const first = await fetch();
+    expect(h.m.account.isErrorValue(first)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(await local(key)).toBeUndefined();
+    await fetch();
+    expect(sentStamp(endpoint)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['half a day ahead', DAY / 2, true],
+    ['two days ahead', 2 * DAY, false],
+  ])('a predefined-texts stamp %s (%d ms) is kept: %p', async (_label, ahead, kept) => {
+    setStamp('get-predefined-text', Math.floor((Date.now() + ahead) / 1000) * 1000);
+    await h.m.content.fetchPredefined();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect((await local('time-predefinedtext')) !== undefined).toBe(kept);
+  });
+});

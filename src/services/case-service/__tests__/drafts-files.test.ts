@@ -317,3 +317,29 @@ describe('removeSQsRedundant', () => {
     ]);
   });
 });
+
+describe('picked copies', () => {
+  /** A file as the browser's picker leaves it: a folder of its own under the cache's "picked". */
+  async function pick(name: string, seed: number): Promise<Item> {
+    const bytes = bytesOf(600 + seed, seed);
+    const folder = `${h.m.config.DIR.PICKED}pick-${seed}/`;
+    await h.m.files.files.makeDirectory(folder, { intermediates: true });
+    const uri = `${folder}${name}`;
+    await h.m.files.files.writeBase64(uri, bytes.toString('base64'));
+    return { filename: name, src: { uri }, type: 'document', size: bytes.length };
+  }
+
+  it.each([
+    ['a new draft', false],
+    ['a draft saved again', true],
+  ])('%s: the kept pick is copied in and every pick, also a dropped one, is gone', async (_label, again) => {
+    const existing = again ? await saveCase(mainInfo({})) : undefined;
+    const kept = await pick('plan.pdf', 1);
+    await pick('dropped.pdf', 2);
+    const record = await saveCase(mainInfo({ documents: [kept] }), existing);
+    const stored = storedMainInfo(record).attachmentDocument ?? [];
+    expect(stored.map((item: Item) => item.filename)).toEqual(['plan.pdf']);
+    expect(h.readFile(stored[0].src.uri)).toEqual(bytesOf(601, 1));
+    expect(h.listFolder(h.m.config.DIR.PICKED)).toEqual([]);
+  });
+});
