@@ -331,11 +331,12 @@ describe('fixed values', () => {
     expect(day.format(config.DATEFORMAT.sc)).toBe('2024年1月5日');
   });
 
-  it('folders and cache files sit in the document directory', async () => {
+  it('folders and cache files sit in the document directory, picks in the cache', async () => {
     const { files } = jest.requireActual(
       '../../platform/files',
     ) as typeof import('../../platform/files');
     const doc = files.documentDirectory;
+    const cache = files.cacheDirectory;
     expect(config.DIR).toEqual({
       config: `${doc}config/`,
       ATTACHMENT: `${doc}attachment/`,
@@ -344,6 +345,8 @@ describe('fixed values', () => {
       VIDEOINFO: `${doc}video-info/`,
       COMPRESSEDVIDEO: `${doc}compressed-video/`,
       PROCESSEDIMAGE: `${doc}processed-image/`,
+      CACHE: cache,
+      PICKED: `${cache}picked/`,
     });
     expect(config.CONFIG_FILE.sysConfig).toBe(`${doc}config/sysConfig.json`);
   });
