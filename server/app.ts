@@ -163,7 +163,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   const held = new Set<http.ServerResponse>();
   httpServer.on('request', (raw, res) => {
-    void handle(ctx, raw, res, held);
+    handle(ctx, raw, res, held).catch((error: unknown) => {
+      // Whatever went wrong costs this request only.
+      ctx.log.error('a request failed', { error: String((error as Error)?.stack ?? error) });
+      if (!res.headersSent) res.writeHead(500, { 'Content-Length': 0 });
+      res.end();
+    });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -240,6 +245,22 @@ async function handle(
   let request: Req | undefined;
   let admin = false;
 
+  const logRequest = (status: number, durationMs: number) =>
+    ctx.requestLog.add({
+      time: new Date(ctx.clock()).toISOString(),
+      method,
+      path: decoded ?? url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      endpoint,
+      status,
+      durationMs: Math.round(durationMs * 10) / 10,
+      bytesIn: request?.bodyBytes ?? 0,
+      ...(request?.parsedBody !== undefined && ctx.requestLog.enabled
+        ? { body: redactBody(request.parsedBody) }
+        : {}),
+      ...(fault ? { fault: fault.mode } : {}),
+    });
+
   const finish = (reply: Reply | null, cors: boolean) => {
     if (reply) send(ctx, raw, res, reply, cors);
     res.once('close', () => {
@@ -252,22 +273,14 @@ async function handle(
         durationMs,
         bytesIn: request?.bodyBytes ?? 0,
       });
-      // The log holds what the app and the pages sent; console calls stay out of it.
+      // The log holds what the app and the pages sent; console calls stay out of it. A body the
+      // log cannot hold costs its entry, never the server.
       if (admin) return;
-      ctx.requestLog.add({
-        time: new Date(ctx.clock()).toISOString(),
-        method,
-        path: decoded ?? url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        endpoint,
-        status,
-        durationMs: Math.round(durationMs * 10) / 10,
-        bytesIn: request?.bodyBytes ?? 0,
-        ...(request?.parsedBody !== undefined && ctx.requestLog.enabled
-          ? { body: redactBody(request.parsedBody) }
-          : {}),
-        ...(fault ? { fault: fault.mode } : {}),
-      });
+      try {
+        logRequest(status, durationMs);
+      } catch (error) {
+        ctx.log.warn('a request could not be logged', { endpoint, error: String(error) });
+      }
     });
   };
 
