@@ -23,6 +23,7 @@ import { registerGeoRoutes } from './geo/api';
 import { registerMapRoutes } from './map/page';
 import { BodyAbortedError, parseJsonBody, readBody } from './http/body';
 import { Router, type Route } from './http/router';
+import { acceptsHost } from './http/hosts';
 import { fileReply, isContentHashed, resolveStatic } from './http/static';
 import { ReplyError, html, json, text, type Reply, type Req } from './http/types';
 import { createLogger } from './log';
@@ -321,6 +322,14 @@ async function handle(
   const route: Route = found.route;
   endpoint = route.name;
   admin = route.admin;
+  if (
+    (route.admin || /\/app-api\//.test(decoded)) &&
+    !acceptsHost(raw.headers.host, { listenHost: ctx.settings.host, publicUrl: ctx.settings.publicUrl })
+  ) {
+    raw.resume();
+    finish(json(421, { status_code: 421, error_msg: 'This server does not answer to that host name.' }), false);
+    return;
+  }
   if (route.admin) {
     const refusal = adminRefusal(raw, origin, method);
     if (refusal) {
