@@ -23,6 +23,7 @@ import { registerGeoRoutes } from './geo/api';
 import { registerMapRoutes } from './map/page';
 import { BodyAbortedError, parseJsonBody, readBody } from './http/body';
 import { Router, type Route } from './http/router';
+import { chooseEncoding, compressBody, compressedFile, isCompressible, MIN_COMPRESS_BYTES } from './http/compress';
 import { acceptsHost } from './http/hosts';
 import { fileReply, isContentHashed, resolveStatic } from './http/static';
 import { ReplyError, html, json, text, type Reply, type Req } from './http/types';
@@ -94,6 +95,9 @@ const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const SERVER_STATIC = path.join(__dirname, 'static');
+
+/** The web build's service worker (scripts/offline-build.mjs names it). */
+const SERVICE_WORKER_PATH = '/kessa-sw.js';
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const settings = resolveSettings(options);
@@ -263,7 +267,12 @@ async function handle(
     });
 
   const finish = (reply: Reply | null, cors: boolean) => {
-    if (reply) send(ctx, raw, res, reply, cors);
+    if (reply) {
+      send(ctx, raw, res, reply, cors).catch((error: unknown) => {
+        ctx.log.error('an answer could not be sent', { endpoint, error: String(error) });
+        res.destroy();
+      });
+    }
     res.once('close', () => {
       const durationMs = performance.now() - started;
       const status = reply ? reply.status : 0;
@@ -488,6 +497,12 @@ function staticReply(
   const webDir = ctx.settings.webDir;
   if (webDir) {
     const file = resolveStatic(webDir, decoded);
+    if (file && decoded === SERVICE_WORKER_PATH) {
+      // The browser asks for the worker again at every start to see whether a new build is there:
+      // always revalidated, and allowed to serve the whole site.
+      const reply = fileReply(file, 'no-cache');
+      return { ...reply, headers: { ...reply.headers, 'Service-Worker-Allowed': '/' } };
+    }
     if (file) return fileReply(file, isContentHashed(decoded) ? 'immutable' : 'no-cache');
     const index = path.join(webDir, 'index.html');
     const wantsHtml = String(raw.headers.accept ?? '').includes('text/html');
@@ -500,13 +515,13 @@ function staticReply(
     : html(404, '<!DOCTYPE html><html><body><h1>Not found</h1></body></html>');
 }
 
-function send(
+async function send(
   ctx: ServerContext,
   raw: http.IncomingMessage,
   res: http.ServerResponse,
   reply: Reply,
   cors: boolean,
-): void {
+): Promise<void> {
   if (res.headersSent || res.destroyed) return;
   const headers: Record<string, string | number> = {
     'X-Content-Type-Options': 'nosniff',
@@ -520,23 +535,67 @@ function send(
     headers['Cache-Control'] ??= 'no-store';
   }
   const head = raw.method === 'HEAD';
+  const compressible =
+    isCompressible(String(headers['Content-Type'] ?? '')) && headers['Content-Encoding'] === undefined;
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  const encoding = compressible && !head ? chooseEncoding(raw.headers['accept-encoding']) : undefined;
   if (reply.file) {
-    headers['Content-Length'] = reply.file.size;
+    const file = reply.file;
+    const etag = reply.headers?.ETag;
+    if (etag !== undefined && matchesEtag(raw.headers['if-none-match'], etag)) {
+      delete headers['Content-Type'];
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    if (encoding !== undefined && file.size >= MIN_COMPRESS_BYTES) {
+      let compressed: Buffer;
+      try {
+        compressed = await compressedFile(file.path, fs.statSync(file.path), encoding);
+      } catch (error) {
+        ctx.log.warn('file read failed', { file: file.path, error: String(error) });
+        res.destroy();
+        return;
+      }
+      if (res.destroyed) return;
+      headers['Content-Encoding'] = encoding;
+      headers['Content-Length'] = compressed.length;
+      res.writeHead(reply.status, headers);
+      res.end(compressed);
+      return;
+    }
+    headers['Content-Length'] = file.size;
     res.writeHead(reply.status, headers);
     if (head) {
       res.end();
       return;
     }
-    const stream = fs.createReadStream(reply.file.path);
+    const stream = fs.createReadStream(file.path);
     stream.on('error', (error) => {
-      ctx.log.warn('file read failed', { file: reply.file?.path, error: String(error) });
+      ctx.log.warn('file read failed', { file: file.path, error: String(error) });
       res.destroy();
     });
     stream.pipe(res);
+    return;
+  }
+  if (body !== undefined && encoding !== undefined && Buffer.byteLength(body) >= MIN_COMPRESS_BYTES) {
+    const compressed = await compressBody(Buffer.from(body), encoding);
+    if (res.destroyed || res.headersSent) return;
+    headers['Content-Encoding'] = encoding;
+    headers['Content-Length'] = compressed.length;
+    res.writeHead(reply.status, headers);
+    res.end(compressed);
     return;
   }
   if (body !== undefined) headers['Content-Length'] = Buffer.byteLength(body);
   else headers['Content-Length'] = 0;
   res.writeHead(reply.status, headers);
   res.end(head ? undefined : body);
+}
+
+/** Whether an If-None-Match header names the tag (compared weakly, as for a GET). */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }

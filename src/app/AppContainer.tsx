@@ -9,6 +9,7 @@ import { databaseManager, getAllCasesFromDB, getAllDraftFromDB, getAllTopicsFrom
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { BottomTabNavigator, navigationRef, ScreenTransitionOverlay } from '../navigation';
 import * as a11y from '../platform/a11y';
+import { appFiles } from '../platform/app-files';
 import { setPlaybackAudioMode } from '../platform/audio-mode';
 import * as lifecycle from '../platform/lifecycle';
 import * as push from '../platform/push';
@@ -17,7 +18,7 @@ import { logger } from '../platform/telemetry';
 import { showAlert } from '../platform/alert';
 import { checkHasAcc, isErrorValue } from '../services/case-service/account';
 import { fetchNewReply } from '../services/case-service/replies';
-import { fetchPredefined, fetchSysConfig } from '../services/case-service/content';
+import { fetchPredefined, fetchSpAnno, fetchSysConfig, type AnsweredRequest } from '../services/case-service/content';
 import { checkMigrationStatus } from '../services/migration-status';
 import { fetchRepliesOnly, fetchRequireData, fetchSPAnno } from '../services/refresh';
 import { getLocalDataStr, removeLocalDataStr } from '../services/storage';
@@ -57,6 +58,8 @@ export type AppContainerProps = {
   isInternetConnected: boolean;
   isOnAppError: boolean;
   isOnRegError: boolean;
+  /** The launch probe's system-configuration answer, read instead of asking the server again. */
+  launchSystemConfig?: AnsweredRequest;
 };
 
 const navigationTheme: Theme = {
@@ -88,7 +91,7 @@ async function loadListsIntoStore(dispatch: AppDispatch): Promise<void> {
   await dispatch(setForms(await getAllTopicsFromDB()));
 }
 
-export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, isOnRegError }: AppContainerProps) {
+export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, isOnRegError, launchSystemConfig }: AppContainerProps) {
   const dispatch = useAppDispatch();
   const [ready, setReady] = useState(false);
   const readyRef = useRef(false);
@@ -193,11 +196,13 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
     void (async () => {
       try {
         await dispatch(checkMigrationStatus());
-        // The system configuration and the predefined texts are fetched while the steps before
-        // them run (each keeps its own cache and no step before reads it); what they bring
-        // reaches the store in its turn.
-        const sysConfigFetch = fetchSysConfig(isSuspended);
+        // The system configuration, the predefined texts and the special announcements are
+        // fetched while the steps before them run (each keeps its own cache and no step before
+        // reads it); what they bring reaches the store in its turn. The configuration is the
+        // answer that the launch's probe already got.
+        const sysConfigFetch = fetchSysConfig(isSuspended, launchSystemConfig);
         const predefinedFetch = fetchPredefined(isSuspended);
+        const announcementsFetch = fetchSpAnno();
         await dispatch(setIsScreenReader(await a11y.isScreenReaderEnabled().catch(() => false)));
         const replies = await fetchNewReply(isSuspended);
         if (isErrorValue(replies) || isOnAppError) await dispatch(setBottomNoti({ show: true }));
@@ -206,7 +211,7 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
         const lang = await getLocalDataStr(KEY.LANG);
         if (lang) await dispatch(changeLang(lang as LangCode));
         await dispatch(changeApplLockEnable(parseJson(await getLocalDataStr(KEY.APPLOCKENABLE)) === true));
-        void dispatch(fetchSPAnno());
+        void announcementsFetch.then((announcements) => dispatch(fetchSPAnno(announcements)));
         const sysConfig = await sysConfigFetch;
         if (reportsFetchFailure(sysConfig)) await dispatch(setBottomNoti({ show: true }));
         const sys = storeValueFor<SystemConfig>(sysConfig);
@@ -291,6 +296,7 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
     readyRef.current = true;
     // The first screen is there: the push relay's client may load now.
     push.firstScreenDrawn();
+    appFiles.firstScreenDrawn('home');
     const links = waitingLinks.current.splice(0);
     for (const [index, url] of links.entries()) {
       routeLink(url, index === 0).catch((error: unknown) => logger.warn('A link could not be routed', { error }));
