@@ -275,7 +275,8 @@ async function handle(
     }
     res.once('close', () => {
       const durationMs = performance.now() - started;
-      const status = reply ? reply.status : 0;
+      // What was sent: a file the client already held goes out as 304.
+      const status = reply ? (res.headersSent ? res.statusCode : reply.status) : 0;
       ctx.events.emit('request-done', {
         endpoint,
         method,
