@@ -40,6 +40,6 @@ export function defaultLaunchDeps(): LaunchDeps {
     fontScale: () => PixelRatio.getFontScale(),
     // The cases (reply fetch, draft flag, lists), topics (forms, lists) and replies (reply fetch,
     // unread count) as they stand at one moment, read once for every start-up step.
-    readStartupRecords: () => databaseManager.keep(['case', 'topic', 'reply']),
+    readStartupRecords: () => databaseManager.keep(['case', 'reply', 'topic']),
   };
 }

@@ -271,6 +271,8 @@ export class DatabaseManager {
   private readonly notificationPending = new Set<KindName>();
   private readonly loading = new Set<KindName>();
   private readonly database: LocalDatabase;
+  /** Operations that may write and have not ended: while there are none, kept records are current. */
+  private pendingWrites = 0;
   /** While `createTogether` issues its creates: the creates waiting for their one transaction. */
   private grouped: GroupedCreate[] | null = null;
 
@@ -302,6 +304,21 @@ export class DatabaseManager {
   }
 
   private run<T>(
+    sync: ((access: SyncSqlAccess) => T) | null,
+    async: (connection: SqlConnection) => Promise<T>,
+    reads = false,
+  ): Promise<T> {
+    if (reads) return this.runInTurn(sync, async);
+    this.pendingWrites += 1;
+    const done = this.runInTurn(sync, async);
+    done.then(
+      () => (this.pendingWrites -= 1),
+      () => (this.pendingWrites -= 1),
+    );
+    return done;
+  }
+
+  private runInTurn<T>(
     sync: ((access: SyncSqlAccess) => T) | null,
     async: (connection: SqlConnection) => Promise<T>,
   ): Promise<T> {
@@ -381,20 +398,17 @@ export class DatabaseManager {
       for (const record of records) cache.set(record.uid.toString(), freezeRecord(record));
       this.caches.set(kind, cache);
     };
-    return this.run(
-      (access) => {
-        for (const kind of wanted) {
-          const codec = codecOf(kind);
-          load(kind, decodeValueRows(codec, access.queryValues(codec.selectAllSql)));
-        }
-      },
-      async (connection) => {
-        const read = await Promise.all(wanted.map((kind) => connection.query(codecOf(kind).selectAllSql)));
-        wanted.forEach((kind, index) => load(kind, decodeRows(codecOf(kind), read[index])));
-      },
-    ).finally(() => {
-      for (const kind of wanted) this.loading.delete(kind);
-    });
+    // One read per kind, issued together: nothing can come between them, and a kind is there
+    // for the finds as soon as its own read has ended.
+    return Promise.all(
+      wanted.map((kind) =>
+        this.run(
+          (access) => load(kind, decodeValueRows(codecOf(kind), access.queryValues(codecOf(kind).selectAllSql))),
+          async (connection) => load(kind, decodeRows(codecOf(kind), await connection.query(codecOf(kind).selectAllSql))),
+          true,
+        ).finally(() => this.loading.delete(kind)),
+      ),
+    ).then(() => undefined);
   }
 
   /** The kept records of the kind that the filter selects, or undefined when the kind is not kept. */
@@ -592,8 +606,9 @@ export class DatabaseManager {
    * the filter's values (compared as data, never as query text).
    */
   find<K extends KindName>(kind: K, filter?: EqualityFilter): Promise<RecordOfKind[K][]> {
-    // Kept records answer at once when nothing waits before this call, else in turn.
-    if (this.connection !== null && !this.queue.busy) {
+    // Kept records answer at once while no write waits before this call (reads that wait do not
+    // change them), else in turn.
+    if (this.connection !== null && this.pendingWrites === 0) {
       try {
         const kept = this.fromKept(kind, filter);
         if (kept !== undefined) return Promise.resolve(kept as RecordOfKind[K][]);
@@ -623,6 +638,7 @@ export class DatabaseManager {
         const plan = planFind(kind, filter);
         return decodeRows(plan.codec, await connection.query(plan.sql, plan.params)) as RecordOfKind[K][];
       },
+      true,
     );
   }
 
@@ -632,6 +648,7 @@ export class DatabaseManager {
       (access) => this.caches.get(codecOf(kind).kind.name)?.size ?? Number(access.queryValues(codecOf(kind).countSql)[0][0]),
       async (connection) =>
         this.caches.get(codecOf(kind).kind.name)?.size ?? Number((await connection.query(codecOf(kind).countSql))[0].n),
+      true,
     );
   }
 
