@@ -86,6 +86,22 @@ export function storeValueFor<T>(result: unknown): { store: true; value: T } | {
   return { store: true, value: result as T };
 }
 
+/** A promise that settles one frame after `shown` is called, or after `latestMs` in any case. */
+function settledAfterTree(latestMs = 1000): { promise: Promise<void>; shown(): void } {
+  let settle: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  const timer = setTimeout(settle, latestMs);
+  return {
+    promise: promise.then(() => clearTimeout(timer)),
+    shown: () => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(settle, 0));
+      else setTimeout(settle, 0);
+    },
+  };
+}
+
 async function loadListsIntoStore(dispatch: AppDispatch): Promise<void> {
   await dispatch(setCases(await getAllCasesFromDB()));
   await dispatch(setForms(await getAllTopicsFromDB()));
@@ -100,6 +116,9 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
   const isMigrated = useAppSelector((state) => state.misc.isMigrated);
   const isMigrating = useAppSelector((state) => state.misc.isMigrating);
   const pausedAtLastRun = useRef<boolean | null>(null);
+  // Settles one frame after the navigation tree first showed (or at the latest a second after
+  // the start-up let it show).
+  const treeShown = useRef<ReturnType<typeof settledAfterTree> | null>(null);
   const [refusal, setRefusal] = useState<'suspended' | 'migrated' | 'migrating' | null>(null);
 
   // Routes one link of the app; a link that came from a tapped push ("noti-action") is forgotten
@@ -231,11 +250,16 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
         const drafts = await getAllDraftFromDB();
         await dispatch(setHasDraft(drafts.length > 0));
         if (!alive) return;
+        const tree = settledAfterTree();
+        treeShown.current = tree;
         setReady(true);
         if (pendingLink) {
           // Routed in the app once the navigation tree is there (see the ready effect).
           waitingLinks.current.unshift(pendingLink);
         }
+        // The lists come just after the tree has shown, so that they never hold up its first frame.
+        await tree.promise;
+        if (!alive) return;
         await loadListsIntoStore(dispatch);
       } catch (error) {
         logger.error('The app start-up failed', { error });
@@ -294,6 +318,7 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
 
   const onNavigationReady = () => {
     readyRef.current = true;
+    treeShown.current?.shown();
     // The first screen is there: the push relay's client may load now.
     push.firstScreenDrawn();
     appFiles.firstScreenDrawn('home');
