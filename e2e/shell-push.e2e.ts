@@ -50,6 +50,19 @@ test.describe('push and foreground', () => {
       formData: {},
       files: [],
     });
+    // The phone holds the case that it sent.
+    await appPage.waitForFunction(() => typeof (window as { __kessaSeed?: unknown }).__kessaSeed === 'function');
+    await appPage.evaluate(
+      (transactionId) =>
+        (window as unknown as { __kessaSeed: (options: object) => Promise<unknown> }).__kessaSeed({
+          cases: 1,
+          repliesPerCase: 0,
+          drafts: 0,
+          followUps: 0,
+          transactionIds: [transactionId],
+        }),
+      tn,
+    );
     const reply = await fetch(`${standIn.url}/console/api/cases/${tn}/replies`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -64,6 +77,9 @@ test.describe('push and foreground', () => {
     // The case list takes the link over and goes on to the case's detail.
     await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
     await expect(appPage.getByTestId('screen-transition-overlay')).toHaveCount(0);
+    // It stays: the case is there to show, with the reply on its timeline.
+    await expect(appPage.getByText('We are looking into it.').first()).toBeVisible();
+    await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
     expect(await appPage.evaluate(() => window.localStorage.getItem('@noti-action'))).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { transformSync } from 'esbuild';
 
 import { exportWeb } from './web-export.mjs';
+import { hashEngineFolder, writeBrotliCopies, writeServiceWorker } from './offline-build.mjs';
 import { withEarlyStart } from '../src/platform/sqlite/web-worker/early-start.mjs';
 import { trimEngine } from '../src/platform/sqlite/web-worker/engine-trim.mjs';
 
@@ -35,7 +36,6 @@ if (status !== 0) {
 // The browser database runs in a module worker that loads the WASM SQLite engine; both are static
 // files of the site, next to the bundle. The scripts are minified as the bundle is; the engine's
 // script leaves out the parts of its API that the worker does not use.
-const SQLITE_PATH = '/sqlite-wasm/';
 const WORKER_FILE = 'kessa-sqlite-worker.js';
 const sqliteDir = path.join(outDir, 'sqlite-wasm');
 fs.mkdirSync(sqliteDir, { recursive: true });
@@ -49,9 +49,16 @@ for (const [source, name] of [
 }
 fs.copyFileSync(path.join(engineDir, 'sqlite3.wasm'), path.join(sqliteDir, 'sqlite3.wasm'));
 
+// The engine's folder is named by its bytes, so that browsers keep it as they keep the bundle.
+const enginePath = hashEngineFolder(outDir);
+
 // The page starts the database worker before the app's script has loaded.
 const indexFile = path.join(outDir, 'index.html');
-fs.writeFileSync(indexFile, withEarlyStart(fs.readFileSync(indexFile, 'utf8'), `${SQLITE_PATH}${WORKER_FILE}`));
+fs.writeFileSync(indexFile, withEarlyStart(fs.readFileSync(indexFile, 'utf8'), `${enginePath}${WORKER_FILE}`));
+
+// The service worker that keeps the whole build in the browser, and the brotli copies.
+writeServiceWorker(outDir);
+await writeBrotliCopies(outDir);
 
 process.stdout.write(
   `web build ready in ${outDir} (${Math.round((Date.now() - started) / 1000)} s)\n`,

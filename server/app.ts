@@ -25,6 +25,14 @@ import { registerGeoRoutes } from './geo/api';
 import { registerMapRoutes } from './map/page';
 import { BodyAbortedError, parseJsonBody, readBody } from './http/body';
 import { Router, type Route } from './http/router';
+import {
+  chooseEncoding,
+  compressBody,
+  compressedFile,
+  isCompressible,
+  MIN_COMPRESS_BYTES,
+} from './http/compress';
+import { acceptsHost } from './http/hosts';
 import { fileReply, isContentHashed, resolveStatic } from './http/static';
 import { ReplyError, html, json, text, type Reply, type Req } from './http/types';
 import { createLogger } from './log';
@@ -97,6 +105,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const SERVER_STATIC = path.join(__dirname, 'static');
 
+/** The web build's service worker (scripts/offline-build.mjs names it). */
+const SERVICE_WORKER_PATH = '/kessa-sw.js';
+
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const settings = resolveSettings(options);
   const clock = options.clock ?? systemClock;
@@ -166,7 +177,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   const held = new Set<http.ServerResponse>();
   httpServer.on('request', (raw, res) => {
-    void handle(ctx, raw, res, held);
+    handle(ctx, raw, res, held).catch((error: unknown) => {
+      // Whatever went wrong costs this request only.
+      ctx.log.error('a request failed', { error: String((error as Error)?.stack ?? error) });
+      if (!res.headersSent) res.writeHead(500, { 'Content-Length': 0 });
+      res.end();
+    });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -243,11 +259,33 @@ async function handle(
   let request: Req | undefined;
   let admin = false;
 
+  const logRequest = (status: number, durationMs: number) =>
+    ctx.requestLog.add({
+      time: new Date(ctx.clock()).toISOString(),
+      method,
+      path: decoded ?? url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      endpoint,
+      status,
+      durationMs: Math.round(durationMs * 10) / 10,
+      bytesIn: request?.bodyBytes ?? 0,
+      ...(request?.parsedBody !== undefined && ctx.requestLog.enabled
+        ? { body: redactBody(request.parsedBody) }
+        : {}),
+      ...(fault ? { fault: fault.mode } : {}),
+    });
+
   const finish = (reply: Reply | null, cors: boolean) => {
-    if (reply) send(ctx, raw, res, framedOnlyOnSite(ctx, reply, origin), cors);
+    if (reply) {
+      send(ctx, raw, res, framedOnlyOnSite(ctx, reply, origin), cors).catch((error: unknown) => {
+        ctx.log.error('an answer could not be sent', { endpoint, error: String(error) });
+        res.destroy();
+      });
+    }
     res.once('close', () => {
       const durationMs = performance.now() - started;
-      const status = reply ? reply.status : 0;
+      // What was sent: a file the client already held goes out as 304.
+      const status = reply ? (res.headersSent ? res.statusCode : reply.status) : 0;
       ctx.events.emit('request-done', {
         endpoint,
         method,
@@ -255,22 +293,14 @@ async function handle(
         durationMs,
         bytesIn: request?.bodyBytes ?? 0,
       });
-      // The log holds what the app and the pages sent; console calls stay out of it.
+      // The log holds what the app and the pages sent; console calls stay out of it. A body the
+      // log cannot hold costs its entry, never the server.
       if (admin) return;
-      ctx.requestLog.add({
-        time: new Date(ctx.clock()).toISOString(),
-        method,
-        path: decoded ?? url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        endpoint,
-        status,
-        durationMs: Math.round(durationMs * 10) / 10,
-        bytesIn: request?.bodyBytes ?? 0,
-        ...(request?.parsedBody !== undefined && ctx.requestLog.enabled
-          ? { body: redactBody(request.parsedBody) }
-          : {}),
-        ...(fault ? { fault: fault.mode } : {}),
-      });
+      try {
+        logRequest(status, durationMs);
+      } catch (error) {
+        ctx.log.warn('a request could not be logged', { endpoint, error: String(error) });
+      }
     });
   };
 
@@ -311,6 +341,20 @@ async function handle(
   const route: Route = found.route;
   endpoint = route.name;
   admin = route.admin;
+  if (
+    (route.admin || /\/app-api\//.test(decoded)) &&
+    !acceptsHost(raw.headers.host, {
+      listenHost: ctx.settings.host,
+      publicUrl: ctx.settings.publicUrl,
+    })
+  ) {
+    raw.resume();
+    finish(
+      json(421, { status_code: 421, error_msg: 'This server does not answer to that host name.' }),
+      false,
+    );
+    return;
+  }
   if (route.admin) {
     const refusal = adminRefusal(raw, origin, method);
     if (refusal) {
@@ -477,6 +521,12 @@ function staticReply(
   const webDir = isSiteOrigin(ctx, origin) ? undefined : ctx.settings.webDir;
   if (webDir) {
     const file = resolveStatic(webDir, decoded);
+    if (file && decoded === SERVICE_WORKER_PATH) {
+      // The browser asks for the worker again at every start to see whether a new build is there:
+      // always revalidated, and allowed to serve the whole site.
+      const reply = fileReply(file, 'no-cache');
+      return { ...reply, headers: { ...reply.headers, 'Service-Worker-Allowed': '/' } };
+    }
     if (file) return fileReply(file, isContentHashed(decoded) ? 'immutable' : 'no-cache');
     const index = path.join(webDir, 'index.html');
     const wantsHtml = String(raw.headers.accept ?? '').includes('text/html');
@@ -515,13 +565,13 @@ function isSiteOrigin(ctx: ServerContext, origin: string): boolean {
   }
 }
 
-function send(
+async function send(
   ctx: ServerContext,
   raw: http.IncomingMessage,
   res: http.ServerResponse,
   reply: Reply,
   cors: boolean,
-): void {
+): Promise<void> {
   if (res.headersSent || res.destroyed) return;
   const headers: Record<string, string | number> = {
     'X-Content-Type-Options': 'nosniff',
@@ -535,23 +585,73 @@ function send(
     headers['Cache-Control'] ??= 'no-store';
   }
   const head = raw.method === 'HEAD';
+  const compressible =
+    isCompressible(String(headers['Content-Type'] ?? '')) &&
+    headers['Content-Encoding'] === undefined;
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  const encoding =
+    compressible && !head ? chooseEncoding(raw.headers['accept-encoding']) : undefined;
   if (reply.file) {
-    headers['Content-Length'] = reply.file.size;
+    const file = reply.file;
+    const etag = reply.headers?.ETag;
+    if (etag !== undefined && matchesEtag(raw.headers['if-none-match'], etag)) {
+      delete headers['Content-Type'];
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    if (encoding !== undefined && file.size >= MIN_COMPRESS_BYTES) {
+      let compressed: Buffer;
+      try {
+        compressed = await compressedFile(file.path, fs.statSync(file.path), encoding);
+      } catch (error) {
+        ctx.log.warn('file read failed', { file: file.path, error: String(error) });
+        res.destroy();
+        return;
+      }
+      if (res.destroyed) return;
+      headers['Content-Encoding'] = encoding;
+      headers['Content-Length'] = compressed.length;
+      res.writeHead(reply.status, headers);
+      res.end(compressed);
+      return;
+    }
+    headers['Content-Length'] = file.size;
     res.writeHead(reply.status, headers);
     if (head) {
       res.end();
       return;
     }
-    const stream = fs.createReadStream(reply.file.path);
+    const stream = fs.createReadStream(file.path);
     stream.on('error', (error) => {
-      ctx.log.warn('file read failed', { file: reply.file?.path, error: String(error) });
+      ctx.log.warn('file read failed', { file: file.path, error: String(error) });
       res.destroy();
     });
     stream.pipe(res);
+    return;
+  }
+  if (
+    body !== undefined &&
+    encoding !== undefined &&
+    Buffer.byteLength(body) >= MIN_COMPRESS_BYTES
+  ) {
+    const compressed = await compressBody(Buffer.from(body), encoding);
+    if (res.destroyed || res.headersSent) return;
+    headers['Content-Encoding'] = encoding;
+    headers['Content-Length'] = compressed.length;
+    res.writeHead(reply.status, headers);
+    res.end(compressed);
     return;
   }
   if (body !== undefined) headers['Content-Length'] = Buffer.byteLength(body);
   else headers['Content-Length'] = 0;
   res.writeHead(reply.status, headers);
   res.end(head ? undefined : body);
+}
+
+/** Whether an If-None-Match header names the tag (compared weakly, as for a GET). */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }

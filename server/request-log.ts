@@ -22,28 +22,60 @@ const SECRET_MEMBERS = new Set(['secret_key', 'push_token', 'g-recaptcha-respons
 const MAX_TEXT = 2000;
 const MAX_ENTRIES = 2000;
 
-/** A copy of a request body fit for the log. */
-export function redactBody(value: unknown, key?: string): unknown {
+/** How deep the log follows a body; members further down are replaced by a note. */
+export const MAX_LOGGED_DEPTH = 32;
+
+/** What stands for a value that lies deeper than the log follows. */
+export const TOO_DEEP = `[nested deeper than ${MAX_LOGGED_DEPTH} levels]`;
+
+function redactLeaf(value: unknown, key: string | undefined, inFileList: boolean): unknown {
   if (value instanceof LargeText) return `[base64 of ${value.length} characters]`;
   if (typeof value === 'string') {
+    if (inFileList) return `[base64 of ${value.length} characters]`;
     if (key && SECRET_MEMBERS.has(key) && value !== '') return '[redacted]';
     if (value.length > MAX_TEXT) return `[text of ${value.length} characters]`;
     return value;
   }
-  if (Array.isArray(value)) {
-    if (key === 'files_base64') {
-      return value.map((item) =>
-        typeof item === 'string' ? `[base64 of ${item.length} characters]` : redactBody(item),
-      );
-    }
-    return value.map((item) => redactBody(item));
-  }
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [member, item] of Object.entries(value)) out[member] = redactBody(item, member);
-    return out;
-  }
   return value;
+}
+
+/**
+ * A copy of a request body fit for the log. It walks the body with a list of its own instead of
+ * calling itself, so that no body, however deep, can exhaust the stack; below MAX_LOGGED_DEPTH
+ * levels the copy holds a note instead of the value.
+ */
+export function redactBody(value: unknown, key?: string): unknown {
+  const root = { value: undefined as unknown };
+  type Step = { from: unknown; key: string | undefined; inFileList: boolean; depth: number; put: (copy: unknown) => void };
+  const steps: Step[] = [{ from: value, key, inFileList: false, depth: 0, put: (copy) => (root.value = copy) }];
+  for (let step = steps.pop(); step !== undefined; step = steps.pop()) {
+    const { from, depth } = step;
+    const container = Array.isArray(from) || (from !== null && typeof from === 'object' && !(from instanceof LargeText));
+    if (!container) {
+      step.put(redactLeaf(from, step.key, step.inFileList));
+      continue;
+    }
+    if (depth >= MAX_LOGGED_DEPTH) {
+      step.put(TOO_DEEP);
+      continue;
+    }
+    if (Array.isArray(from)) {
+      const out = new Array<unknown>(from.length);
+      step.put(out);
+      const inFileList = step.key === 'files_base64';
+      for (let i = 0; i < from.length; i += 1) {
+        steps.push({ from: from[i], key: undefined, inFileList, depth: depth + 1, put: (copy) => (out[i] = copy) });
+      }
+      continue;
+    }
+    const out: Record<string, unknown> = {};
+    step.put(out);
+    for (const [member, item] of Object.entries(from as Record<string, unknown>)) {
+      out[member] = undefined;
+      steps.push({ from: item, key: member, inFileList: false, depth: depth + 1, put: (copy) => (out[member] = copy) });
+    }
+  }
+  return root.value;
 }
 
 export class RequestLog {

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer } from '../../server/app';
+import { chooseEncoding, compressedFile, isCompressible, MIN_COMPRESS_BYTES } from '../../server/http/compress';
 import { isContentHashed } from '../../server/http/static';
 import { exportWeb as runWebExport } from '../../scripts/web-export.mjs';
 
@@ -59,36 +60,63 @@ export function buildBaselineApp(name: string, entryLines: string[], outDir: str
 
 /**
  * Serves a built folder (unknown paths get its index page). With `cacheLikeStandIn`, files whose
- * names carry a content hash are sent as cacheable for good, as the stand-in server sends ours.
+ * names carry a content hash are sent as cacheable for good, others with a validator, and every
+ * file that compresses goes out compressed, as the stand-in server sends ours.
  */
 export function serveStatic(
   dir: string,
   options: { cacheLikeStandIn?: boolean } = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const server = http.createServer((req, res) => {
-    const name = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(dir, name);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    const type = file.endsWith('.js')
-      ? 'text/javascript'
-      : file.endsWith('.html')
-        ? 'text/html'
-        : 'application/octet-stream';
-    const headers: Record<string, string> = { 'Content-Type': type };
-    if (options.cacheLikeStandIn)
-      headers['Cache-Control'] = isContentHashed(name)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache';
-    res.writeHead(200, headers);
-    fs.createReadStream(file).pipe(res);
+    void (async () => {
+      const name = decodeURIComponent((req.url ?? '/').split('?')[0]);
+      let file = path.join(dir, name);
+      if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+        file = path.join(dir, 'index.html');
+      const type = file.endsWith('.js')
+        ? 'text/javascript'
+        : file.endsWith('.html')
+          ? 'text/html'
+          : file.endsWith('.ttf')
+            ? 'font/ttf'
+            : 'application/octet-stream';
+      const headers: Record<string, string | number> = { 'Content-Type': type };
+      if (!options.cacheLikeStandIn) {
+        res.writeHead(200, headers);
+        fs.createReadStream(file).pipe(res);
+        return;
+      }
+      const stat = fs.statSync(file);
+      const hashed = isContentHashed(name);
+      headers['Cache-Control'] = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+      const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+      headers.ETag = etag;
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, { ETag: etag, 'Cache-Control': headers['Cache-Control'] });
+        res.end();
+        return;
+      }
+      const encoding = isCompressible(type) ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+      if (encoding !== undefined && stat.size >= MIN_COMPRESS_BYTES) {
+        const body = await compressedFile(file, stat, encoding);
+        res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+        res.end(body);
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': stat.size });
+      fs.createReadStream(file).pipe(res);
+    })().catch(() => res.destroy());
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as { port: number };
       resolve({
         url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });

@@ -59,17 +59,23 @@ export function resolveStatic(root: string, urlPath: string): string | undefined
  * bundle's scripts and its assets): such a file never changes under its name and may be kept.
  */
 export function isContentHashed(urlPath: string): boolean {
+  if (/^\/sqlite-wasm\/[0-9a-f]{32}\/[^/]+$/.test(urlPath)) return true;
   return /^\/(?:_expo\/static|assets)\//.test(urlPath) && /[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(urlPath);
 }
 
+/**
+ * A file as the answer, with a validator (its size and time of change), so that a client that
+ * holds it can ask whether it changed and get "304 Not Modified" instead of the bytes.
+ */
 export function fileReply(file: string, cache: 'no-cache' | 'immutable' = 'no-cache'): Reply {
-  const size = fs.statSync(file).size;
+  const stat = fs.statSync(file);
   return {
     status: 200,
-    file: { path: file, size },
+    file: { path: file, size: stat.size },
     headers: {
       'Content-Type': contentTypeOf(file),
       'Cache-Control': cache === 'immutable' ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
     },
   };
 }

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AlertHost } from '../components/AlertHost';
 import { ENV, ISHUAWEI, KEY } from '../config';
+import { appFiles } from '../platform/app-files';
 import * as lifecycle from '../platform/lifecycle';
 import * as push from '../platform/push';
 import * as splash from '../platform/splash';
@@ -152,8 +153,11 @@ function Root() {
   useEffect(() => {
     // The push relay's client loads after the first screen, not before it: here for consent and
     // onboarding; the app container reports its navigation tree itself.
-    if (decided && !mainBranch) push.firstScreenDrawn();
-  }, [decided, mainBranch]);
+    if (decided && !mainBranch) {
+      push.firstScreenDrawn();
+      appFiles.firstScreenDrawn(consentShown ? 'consent' : 'onboarding');
+    }
+  }, [decided, mainBranch, consentShown]);
 
   if (!decided || !launch) return <SplashView />;
 
@@ -176,6 +180,7 @@ function Root() {
         isOnAppError={launch.appError || lateAppError}
         isOnRegError={launch.regError}
         isInternetConnected={launch.internetConnected}
+        launchSystemConfig={launch.systemConfigAnswer}
       />
     );
   }

@@ -9,6 +9,7 @@ import { databaseManager, getAllCasesFromDB, getAllDraftFromDB, getAllTopicsFrom
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { BottomTabNavigator, navigationRef, ScreenTransitionOverlay } from '../navigation';
 import * as a11y from '../platform/a11y';
+import { appFiles } from '../platform/app-files';
 import { setPlaybackAudioMode } from '../platform/audio-mode';
 import * as lifecycle from '../platform/lifecycle';
 import * as push from '../platform/push';
@@ -17,7 +18,7 @@ import { logger } from '../platform/telemetry';
 import { showAlert } from '../platform/alert';
 import { checkHasAcc, isErrorValue } from '../services/case-service/account';
 import { fetchNewReply } from '../services/case-service/replies';
-import { fetchPredefined, fetchSysConfig } from '../services/case-service/content';
+import { fetchPredefined, fetchSpAnno, fetchSysConfig, type AnsweredRequest } from '../services/case-service/content';
 import { checkMigrationStatus } from '../services/migration-status';
 import { fetchRepliesOnly, fetchRequireData, fetchSPAnno } from '../services/refresh';
 import { getLocalDataStr, removeLocalDataStr } from '../services/storage';
@@ -59,6 +60,8 @@ export type AppContainerProps = {
   isInternetConnected: boolean;
   isOnAppError: boolean;
   isOnRegError: boolean;
+  /** The launch probe's system-configuration answer, read instead of asking the server again. */
+  launchSystemConfig?: AnsweredRequest;
 };
 
 const navigationTheme: Theme = {
@@ -85,12 +88,28 @@ export function storeValueFor<T>(result: unknown): { store: true; value: T } | {
   return { store: true, value: result as T };
 }
 
+/** A promise that settles one frame after `shown` is called, or after `latestMs` in any case. */
+function settledAfterTree(latestMs = 1000): { promise: Promise<void>; shown(): void } {
+  let settle: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  const timer = setTimeout(settle, latestMs);
+  return {
+    promise: promise.then(() => clearTimeout(timer)),
+    shown: () => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(settle, 0));
+      else setTimeout(settle, 0);
+    },
+  };
+}
+
 async function loadListsIntoStore(dispatch: AppDispatch): Promise<void> {
   await dispatch(setCases(await getAllCasesFromDB()));
   await dispatch(setForms(await getAllTopicsFromDB()));
 }
 
-export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, isOnRegError }: AppContainerProps) {
+export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, isOnRegError, launchSystemConfig }: AppContainerProps) {
   const dispatch = useAppDispatch();
   const [ready, setReady] = useState(false);
   const readyRef = useRef(false);
@@ -99,6 +118,9 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
   const isMigrated = useAppSelector((state) => state.misc.isMigrated);
   const isMigrating = useAppSelector((state) => state.misc.isMigrating);
   const pausedAtLastRun = useRef<boolean | null>(null);
+  // Settles one frame after the navigation tree first showed (or at the latest a second after
+  // the start-up let it show).
+  const treeShown = useRef<ReturnType<typeof settledAfterTree> | null>(null);
   const [refusal, setRefusal] = useState<'suspended' | 'migrated' | 'migrating' | null>(null);
 
   // Routes one link of the app; a link that came from a tapped push ("noti-action") is forgotten
@@ -197,11 +219,13 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
     void (async () => {
       try {
         await dispatch(checkMigrationStatus());
-        // The system configuration and the predefined texts are fetched while the steps before
-        // them run (each keeps its own cache and no step before reads it); what they bring
-        // reaches the store in its turn.
-        const sysConfigFetch = fetchSysConfig(isSuspended);
+        // The system configuration, the predefined texts and the special announcements are
+        // fetched while the steps before them run (each keeps its own cache and no step before
+        // reads it); what they bring reaches the store in its turn. The configuration is the
+        // answer that the launch's probe already got.
+        const sysConfigFetch = fetchSysConfig(isSuspended, launchSystemConfig);
         const predefinedFetch = fetchPredefined(isSuspended);
+        const announcementsFetch = fetchSpAnno();
         await dispatch(setIsScreenReader(await a11y.isScreenReaderEnabled().catch(() => false)));
         const replies = await fetchNewReply(isSuspended);
         if (isErrorValue(replies) || isOnAppError) await dispatch(setBottomNoti({ show: true }));
@@ -210,7 +234,7 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
         const lang = await getLocalDataStr(KEY.LANG);
         if (lang) await dispatch(changeLang(lang as LangCode));
         await dispatch(changeApplLockEnable(parseJson(await getLocalDataStr(KEY.APPLOCKENABLE)) === true));
-        void dispatch(fetchSPAnno());
+        void announcementsFetch.then((announcements) => dispatch(fetchSPAnno(announcements)));
         const sysConfig = await sysConfigFetch;
         if (reportsFetchFailure(sysConfig)) await dispatch(setBottomNoti({ show: true }));
         const sys = storeValueFor<SystemConfig>(sysConfig);
@@ -230,11 +254,16 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
         const drafts = await getAllDraftFromDB();
         await dispatch(setHasDraft(drafts.length > 0));
         if (!alive) return;
+        const tree = settledAfterTree();
+        treeShown.current = tree;
         setReady(true);
         if (pendingLink) {
           // Routed in the app once the navigation tree is there (see the ready effect).
           waitingLinks.current.unshift(pendingLink);
         }
+        // The lists come just after the tree has shown, so that they never hold up its first frame.
+        await tree.promise;
+        if (!alive) return;
         await loadListsIntoStore(dispatch);
       } catch (error) {
         logger.error('The app start-up failed', { error });
@@ -293,8 +322,10 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
 
   const onNavigationReady = () => {
     readyRef.current = true;
+    treeShown.current?.shown();
     // The first screen is there: the push relay's client may load now.
     push.firstScreenDrawn();
+    appFiles.firstScreenDrawn('home');
     const links = waitingLinks.current.splice(0);
     for (const [index, url] of links.entries()) {
       routeLink(url, index === 0).catch((error: unknown) => logger.warn('A link could not be routed', { error }));

@@ -2,13 +2,13 @@
 import { PixelRatio } from 'react-native';
 
 import { DIR, KEY } from '../config';
-import { checkAndGenDbEncryptedKey } from '../database';
+import { checkAndGenDbEncryptedKey, databaseManager } from '../database';
 import { files } from '../platform/files';
 import { registerForToken } from '../platform/push';
 import { checkServerSuspended, clearContentStamps, configFormSetting } from '../services/case-service/content';
 import { regDevice, updateDevice } from '../services/case-service/account';
 import { eraseAllData, retryPendingUnregister } from '../services/erase';
-import { isInternetConnected } from '../services/http';
+import { probeSystemConfiguration } from '../services/http';
 import { getLocalDataStr, storeLocalDataStr } from '../services/storage';
 import { startTranslations } from '../translations';
 import type { LaunchDeps } from './launch';
@@ -34,14 +34,17 @@ export function defaultLaunchDeps(): LaunchDeps {
       return eraseAllData();
     },
     startTranslations: () => startTranslations(),
-    probeServer: isInternetConnected,
+    probeServer: probeSystemConfiguration,
     ensureConfigFolder: () => ensureFolder(DIR.config),
-    checkServerSuspended,
+    checkServerSuspended: (answered) => checkServerSuspended(answered),
     configFormSetting: (suspended) => configFormSetting(suspended),
     regDevice: (suspended) => regDevice(suspended),
     updateDevice: () => updateDevice(),
     registerPush: registerForToken,
     retryPendingUnregister,
     fontScale: () => PixelRatio.getFontScale(),
+    // The cases (reply fetch, draft flag, lists), topics (forms, lists) and replies (reply fetch,
+    // unread count) as they stand at one moment, read once for every start-up step.
+    readStartupRecords: () => databaseManager.keep(['case', 'reply', 'topic']),
   };
 }

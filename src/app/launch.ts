@@ -2,6 +2,7 @@
 import { DIR, KEY } from '../config';
 import { PUSH_TOKEN_KEY } from '../config/keys';
 import { logger } from '../platform/telemetry';
+import type { AnsweredRequest } from '../services/case-service/content';
 import type { Presence } from './stored-presence';
 
 /** The five working media folders and the picked copies that every launch empties. */
@@ -20,6 +21,11 @@ export interface LaunchResult {
   suspended: boolean;
   appError: boolean;
   regError: boolean;
+  /**
+   * The system-configuration answer of the probe, which the container's configuration step
+   * reads instead of asking again (absent where the probe gave only its verdict).
+   */
+  systemConfigAnswer?: AnsweredRequest;
 }
 
 /** Everything the launch reads, writes and calls; `defaultLaunchDeps` binds the app's services. */
@@ -33,9 +39,11 @@ export interface LaunchDeps {
   eraseAllData(): Promise<unknown>;
   /** Settles the language and starts the translation service with it. */
   startTranslations(): Promise<unknown>;
-  probeServer(): Promise<boolean>;
+  /** The reachability probe: its verdict, or its verdict with the answer it got. */
+  probeServer(): Promise<boolean | { reachable: boolean; reply: unknown }>;
   ensureConfigFolder(): Promise<unknown>;
-  checkServerSuspended(): Promise<boolean>;
+  /** Whether the service is suspended; from the probe's answer when it is given. */
+  checkServerSuspended(answered?: AnsweredRequest): Promise<boolean>;
   configFormSetting(suspended: boolean): Promise<unknown>;
   regDevice(suspended: boolean): Promise<unknown>;
   updateDevice(): Promise<unknown>;
@@ -43,6 +51,11 @@ export interface LaunchDeps {
   registerPush(onToken: (token: string) => void): void;
   retryPendingUnregister(): Promise<unknown>;
   fontScale(): number;
+  /**
+   * Starts reading the stored records that the start-up steps use, all at once, and keeps them
+   * for those steps (not waited for).
+   */
+  readStartupRecords?(): Promise<unknown>;
 }
 
 export interface LaunchCallbacks {
@@ -100,6 +113,7 @@ export async function runLaunchSequence(deps: LaunchDeps, callbacks: LaunchCallb
   const result: LaunchResult = { internetConnected: true, suspended: false, appError: false, regError: false };
 
   // Started without waiting.
+  deps.readStartupRecords?.().catch((error: unknown) => logger.warn('The stored records could not be read ahead', { error }));
   for (const folder of WORKING_FOLDERS) {
     deps.deleteFolder(folder).catch((error: unknown) => logger.warn('A working folder could not be deleted', { error }));
   }
@@ -116,7 +130,10 @@ export async function runLaunchSequence(deps: LaunchDeps, callbacks: LaunchCallb
     })(),
   ]);
 
-  if (!(await deps.probeServer())) {
+  const probe = await deps.probeServer();
+  const answer = typeof probe === 'boolean' ? undefined : { reply: probe.reply };
+  if (answer) result.systemConfigAnswer = answer;
+  if (!(typeof probe === 'boolean' ? probe : probe.reachable)) {
     result.internetConnected = false;
     return result;
   }
@@ -125,7 +142,7 @@ export async function runLaunchSequence(deps: LaunchDeps, callbacks: LaunchCallb
   deps.retryPendingUnregister().catch((error: unknown) => logger.warn('The pending unregister failed', { error }));
 
   await deps.ensureConfigFolder();
-  result.suspended = (await deps.checkServerSuspended()) === true;
+  result.suspended = (await deps.checkServerSuspended(answer)) === true;
   const [formResult, regResult] = await Promise.all([
     deps.configFormSetting(result.suspended),
     deps.regDevice(result.suspended),

@@ -208,8 +208,46 @@ function firstRecord(codec: KindCodec, rows: SqlRow[]): AnyRecord | undefined {
   return rows.length === 0 ? undefined : codec.decode(rows[0]);
 }
 
-/** The records of one listened kind, kept in the database's order and changed with each commit. */
+/** The records of one kept kind, in the database's order and changed with each commit. */
 type KindCache = Map<string, AnyRecord>;
+
+function sameColumn(a: SqlValue, b: SqlValue): boolean {
+  if (a instanceof Uint8Array && b instanceof Uint8Array) {
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+    return true;
+  }
+  return a === b;
+}
+
+/**
+ * The kept records that a filter selects, as `find` would read them from the file: the values
+ * compared as stored (a missing or null value selects empty fields), each record a copy of its own.
+ */
+function keptRecords(codec: KindCodec, cache: KindCache, filter: EqualityFilter | undefined): AnyRecord[] {
+  const terms: { name: string; column: SqlValue; field: ReturnType<KindCodec['field']> }[] = [];
+  if (filter !== undefined) {
+    for (const name of Object.keys(filter)) {
+      const field = codec.field(name);
+      const value = filter[name];
+      terms.push({ name, field, column: value === null || value === undefined ? null : encodeField(codec.kind, field, value, true) });
+    }
+  }
+  const found: AnyRecord[] = [];
+  for (const record of cache.values()) {
+    let selected = true;
+    for (const term of terms) {
+      const stored = (record as unknown as Record<string, unknown>)[term.name];
+      const column = stored === null || stored === undefined ? null : encodeField(codec.kind, term.field, stored, true);
+      if (term.column === null ? column !== null : column === null || !sameColumn(column, term.column)) {
+        selected = false;
+        break;
+      }
+    }
+    if (selected) found.push({ ...record } as AnyRecord);
+  }
+  return found;
+}
 
 // Records held for listeners are shared by every call, so they are frozen: a listener cannot
 // change what the next one sees.
@@ -233,6 +271,8 @@ export class DatabaseManager {
   private readonly notificationPending = new Set<KindName>();
   private readonly loading = new Set<KindName>();
   private readonly database: LocalDatabase;
+  /** Operations that may write and have not ended: while there are none, kept records are current. */
+  private pendingWrites = 0;
   /** While `createTogether` issues its creates: the creates waiting for their one transaction. */
   private grouped: GroupedCreate[] | null = null;
 
@@ -264,6 +304,21 @@ export class DatabaseManager {
   }
 
   private run<T>(
+    sync: ((access: SyncSqlAccess) => T) | null,
+    async: (connection: SqlConnection) => Promise<T>,
+    reads = false,
+  ): Promise<T> {
+    if (reads) return this.runInTurn(sync, async);
+    this.pendingWrites += 1;
+    const done = this.runInTurn(sync, async);
+    done.then(
+      () => (this.pendingWrites -= 1),
+      () => (this.pendingWrites -= 1),
+    );
+    return done;
+  }
+
+  private runInTurn<T>(
     sync: ((access: SyncSqlAccess) => T) | null,
     async: (connection: SqlConnection) => Promise<T>,
   ): Promise<T> {
@@ -321,22 +376,46 @@ export class DatabaseManager {
    * by every committed write, so that listeners get the list at once after each commit.
    */
   private watch(kind: KindName): void {
-    if (this.caches.has(kind) || this.loading.has(kind)) return;
-    this.loading.add(kind);
-    const codec = codecOf(kind);
-    const load = (records: AnyRecord[]): void => {
+    this.keep([kind]).catch((failure: DatabaseFailure) => {
+      logger.error('The records for a change listener could not be read', { kind, reason: String(failure.error) });
+    });
+  }
+
+  /**
+   * Reads the records of `kinds` that are not kept yet, in one turn (so all of them as they stand
+   * at one moment), and keeps them from then on: every later `find` and `count` of those kinds is
+   * served from the kept records, changed by each committed write, instead of reading the file.
+   * The start-up calls it once, so that its steps read each table at most once.
+   */
+  keep(kinds: readonly KindName[]): Promise<void> {
+    const wanted = [...new Set(kinds.map((kind) => kindDefinition(kind).name))].filter(
+      (kind) => !this.caches.has(kind) && !this.loading.has(kind),
+    );
+    if (wanted.length === 0) return Promise.resolve();
+    for (const kind of wanted) this.loading.add(kind);
+    const load = (kind: KindName, records: AnyRecord[]): void => {
       const cache: KindCache = new Map();
       for (const record of records) cache.set(record.uid.toString(), freezeRecord(record));
       this.caches.set(kind, cache);
     };
-    this.run(
-      (access) => load(decodeValueRows(codec, access.queryValues(codec.selectAllSql))),
-      (connection) => connection.query(codec.selectAllSql).then((rows) => load(decodeRows(codec, rows))),
-    )
-      .catch((failure: DatabaseFailure) => {
-        logger.error('The records for a change listener could not be read', { kind, reason: String(failure.error) });
-      })
-      .finally(() => this.loading.delete(kind));
+    // One read per kind, issued together: nothing can come between them, and a kind is there
+    // for the finds as soon as its own read has ended.
+    return Promise.all(
+      wanted.map((kind) =>
+        this.run(
+          (access) => load(kind, decodeValueRows(codecOf(kind), access.queryValues(codecOf(kind).selectAllSql))),
+          async (connection) => load(kind, decodeRows(codecOf(kind), await connection.query(codecOf(kind).selectAllSql))),
+          true,
+        ).finally(() => this.loading.delete(kind)),
+      ),
+    ).then(() => undefined);
+  }
+
+  /** The kept records of the kind that the filter selects, or undefined when the kind is not kept. */
+  private fromKept(kind: unknown, filter: EqualityFilter | undefined): AnyRecord[] | undefined {
+    const codec = codecOf(kind);
+    const cache = this.caches.get(codec.kind.name);
+    return cache === undefined ? undefined : keptRecords(codec, cache, filter);
   }
 
   /**
@@ -527,6 +606,16 @@ export class DatabaseManager {
    * the filter's values (compared as data, never as query text).
    */
   find<K extends KindName>(kind: K, filter?: EqualityFilter): Promise<RecordOfKind[K][]> {
+    // Kept records answer at once while no write waits before this call (reads that wait do not
+    // change them), else in turn.
+    if (this.connection !== null && this.pendingWrites === 0) {
+      try {
+        const kept = this.fromKept(kind, filter);
+        if (kept !== undefined) return Promise.resolve(kept as RecordOfKind[K][]);
+      } catch (error) {
+        return Promise.reject({ error } satisfies DatabaseFailure);
+      }
+    }
     const idle = this.idleAccess();
     if (idle !== null) {
       try {
@@ -538,21 +627,28 @@ export class DatabaseManager {
     }
     return this.run(
       (access) => {
+        const kept = this.fromKept(kind, filter);
+        if (kept !== undefined) return kept as RecordOfKind[K][];
         const plan = planFind(kind, filter);
         return decodeValueRows(plan.codec, access.queryValues(plan.sql, plan.params)) as RecordOfKind[K][];
       },
       async (connection) => {
+        const kept = this.fromKept(kind, filter);
+        if (kept !== undefined) return kept as RecordOfKind[K][];
         const plan = planFind(kind, filter);
         return decodeRows(plan.codec, await connection.query(plan.sql, plan.params)) as RecordOfKind[K][];
       },
+      true,
     );
   }
 
   /** How many records the kind holds. */
   count(kind: KindName): Promise<number> {
     return this.run(
-      (access) => Number(access.queryValues(codecOf(kind).countSql)[0][0]),
-      async (connection) => Number((await connection.query(codecOf(kind).countSql))[0].n),
+      (access) => this.caches.get(codecOf(kind).kind.name)?.size ?? Number(access.queryValues(codecOf(kind).countSql)[0][0]),
+      async (connection) =>
+        this.caches.get(codecOf(kind).kind.name)?.size ?? Number((await connection.query(codecOf(kind).countSql))[0].n),
+      true,
     );
   }
 

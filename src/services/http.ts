@@ -211,14 +211,22 @@ function hasUpdateTime(body: JsonValue): boolean {
   );
 }
 
+/** What the reachability probe found: whether the server answers, and the body it gave. */
+export interface ProbeAnswer {
+  reachable: boolean;
+  /** The parsed body of the system-configuration answer; nothing when no response came. */
+  reply: JsonValue | undefined;
+}
+
 /**
- * Whether the server answers: a GET of the system configuration in English within 10 s that
- * gives a 2xx response whose body has a non-empty `last_updated_at`. Never fails.
+ * The reachability probe with its answer: a GET of the system configuration in English within
+ * 10 s; reachable when the response is 2xx and its body has a non-empty `last_updated_at`. The
+ * start-up reads the suspension and the configuration from the same answer. Never fails.
  */
-export async function isInternetConnected(): Promise<boolean> {
+export async function probeSystemConfiguration(): Promise<ProbeAnswer> {
   try {
     const address = await APIURI('GETSYSCONFIG');
-    if (!address) return false;
+    if (!address) return { reachable: false, reply: undefined };
     const url = appendQuery(fillLanguage(address, 'en'), [['random_number', String(Date.now())]]);
     const outcome = await send(
       url,
@@ -226,15 +234,22 @@ export async function isInternetConnected(): Promise<boolean> {
       { timeoutMs: PROBE_TIMEOUT_MS },
       PROBE_TIMEOUT_MS,
     );
-    return (
-      outcome !== undefined &&
-      outcome.status >= 200 &&
-      outcome.status <= 299 &&
-      hasUpdateTime(outcome.body)
-    );
+    if (outcome === undefined) return { reachable: false, reply: undefined };
+    return {
+      reachable: outcome.status >= 200 && outcome.status <= 299 && hasUpdateTime(outcome.body),
+      reply: outcome.body,
+    };
   } catch {
-    return false;
+    return { reachable: false, reply: undefined };
   }
+}
+
+/**
+ * Whether the server answers: a GET of the system configuration in English within 10 s that
+ * gives a 2xx response whose body has a non-empty `last_updated_at`. Never fails.
+ */
+export async function isInternetConnected(): Promise<boolean> {
+  return (await probeSystemConfiguration()).reachable;
 }
 
 /** Whether the platform reports the device connected (false when it cannot say or fails). */

@@ -129,15 +129,24 @@ class BrowserConnection extends QueuedConnection {
   }
 }
 
-let defaultDirectory = SQLITE_WASM_PATH;
+/** Where the page names the folder of the worker and the engine (web-worker/early-start.mjs). */
+const ENGINE_FOLDER_GLOBAL = '__kessaSqliteFolder';
+
+let chosenDirectory: string | null = null;
+
+/** The folder that the page names (the build names it by its files' bytes), else SQLITE_WASM_PATH. */
+function pageDirectory(): string {
+  const named = (globalThis as { [ENGINE_FOLDER_GLOBAL]?: unknown })[ENGINE_FOLDER_GLOBAL];
+  return typeof named === 'string' && named.endsWith('/') ? named : SQLITE_WASM_PATH;
+}
 
 function getSqliteDirectory(): string {
-  return defaultDirectory;
+  return chosenDirectory ?? pageDirectory();
 }
 
 /** The site folder that serves the worker and the engine (tests and tools). */
 function setSqliteDirectoryForTests(directory: string): void {
-  defaultDirectory = directory.endsWith('/') ? directory : `${directory}/`;
+  chosenDirectory = directory.endsWith('/') ? directory : `${directory}/`;
 }
 
 /** The file's name in the origin private file system's pool (it has no folders). */
@@ -192,7 +201,7 @@ const sqliteDriver = {
     checkDatabaseName(name);
     let channel: WorkerChannel;
     try {
-      const address = workerAddress(options.directory ?? defaultDirectory);
+      const address = workerAddress(options.directory ?? getSqliteDirectory());
       channel = new WorkerChannel(takeEarlyWorker(address) ?? new Worker(address, { type: 'module' }));
     } catch (error) {
       throw openFailure(error);

@@ -38,6 +38,15 @@ function fallbackOf<T>(cached: T | null, reply: unknown): FallbackValue<T> {
   return cached !== null && nothingNew(reply) ? { is_error: true, fallback: cached, notModified: true } : { is_error: true, fallback: cached };
 }
 
+/**
+ * A system-configuration answer that this start already has (the launch's reachability probe,
+ * asked without a time stamp): the suspension check and the configuration step read it instead
+ * of asking the server again. `reply` is nothing when no response came.
+ */
+export interface AnsweredRequest {
+  reply: unknown;
+}
+
 /** The system configuration as the app keeps it: the seven members taken from the reply. */
 export type SystemConfig = Partial<SystemConfigMembers> & { is_case_suspended: boolean };
 
@@ -280,14 +289,16 @@ export function pickSystemConfig(body: Body): SystemConfig {
  * kept as "YYYY-MM-DD"); else the error value with the cached configuration (or null) as
  * `fallback`.
  */
-export async function fetchSysConfig(cacheOnly?: boolean): Promise<SystemConfig | FallbackValue<SystemConfig>> {
+export async function fetchSysConfig(
+  cacheOnly?: boolean,
+  answered?: AnsweredRequest,
+): Promise<SystemConfig | FallbackValue<SystemConfig>> {
   try {
     if (cacheOnly) {
       const cache = await readCache(CONFIG_FILE.sysConfig);
       return cache !== null ? pickSystemConfig(cache) : { is_error: true, fallback: null };
     }
-    const stamp = await getLocalDataStr(KEY.TIME__SYSCONFIG);
-    const reply = await get('GETSYSCONFIG', stamp);
+    const reply = answered !== undefined ? answered.reply : await get('GETSYSCONFIG', await getLocalDataStr(KEY.TIME__SYSCONFIG));
     if (timed(reply)) {
       if (await writeCache(CONFIG_FILE.sysConfig, reply)) storeDateOf(KEY.TIME__SYSCONFIG, reply.last_updated_at);
       return pickSystemConfig(reply);
@@ -366,9 +377,9 @@ export async function fetchSpAnno(): Promise<SpecialAnnouncement[] | undefined |
 }
 
 /** True while the service is suspended (the configuration answers `status_code` 503). */
-export async function checkServerSuspended(): Promise<boolean> {
+export async function checkServerSuspended(answered?: AnsweredRequest): Promise<boolean> {
   try {
-    return statusCodeIs(await get('GETSYSCONFIG'), 503);
+    return statusCodeIs(answered !== undefined ? answered.reply : await get('GETSYSCONFIG'), 503);
   } catch (error) {
     logger.warn('Suspension could not be checked', { error });
     return false;

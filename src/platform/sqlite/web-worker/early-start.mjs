@@ -11,6 +11,12 @@
 /** Where the page leaves the worker for the driver; the same name is in index.web.ts. */
 export const EARLY_WORKER_GLOBAL = '__kessaSqliteWorker';
 
+/**
+ * Where the page names the folder that serves the worker and the engine (the build names it by
+ * its files' bytes); the same name is in index.web.ts.
+ */
+export const ENGINE_FOLDER_GLOBAL = '__kessaSqliteFolder';
+
 /** How long the app's scripts wait at most for the worker to run. */
 export const START_WAIT_MS = 200;
 
@@ -38,6 +44,7 @@ export function earlyStartScript(workerPath, scripts = []) {
     '  }',
     '  function go() { workerRuns = true; run(); }',
     "  document.addEventListener('DOMContentLoaded', run);",
+    `  window[${JSON.stringify(ENGINE_FOLDER_GLOBAL)}] = ${JSON.stringify(workerPath.replace(/[^/]*$/, ''))};`,
     '  try {',
     `    var early = { url: ${path}, worker: new Worker(${path}, { type: 'module' }) };`,
     "    early.worker.addEventListener('error', function (event) { early.failed = (event && event.message) || 'not loaded'; go(); });",
