@@ -81,6 +81,11 @@ module.exports = [
     ],
   },
   {
+    // No module may import itself back, however long the way round.
+    files: ['src/**/*.{js,ts,tsx}', 'server/**/*.{js,ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
