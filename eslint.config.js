@@ -63,6 +63,10 @@ const screenPatterns = [
     message:
       'Screens and components reach the database, files and server through thunks and services.',
   },
+  {
+    regex: '(^|/)navigation(/(index|BottomTabNavigator|stacks|screens|later-screens))?$',
+    message: 'Screens and components name routes through the route table (navigation/types), not the navigators.',
+  },
 ];
 
 // Module suffixes in the order the phones' bundler tries them.
