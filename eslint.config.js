@@ -63,7 +63,15 @@ const screenPatterns = [
     message:
       'Screens and components reach the database, files and server through thunks and services.',
   },
+  {
+    regex: '(^|/)navigation(/(index|BottomTabNavigator|stacks|screens|later-screens))?$',
+    message: 'Screens and components name routes through the route table (navigation/types), not the navigators.',
+  },
 ];
+
+// Module suffixes in the order the phones' bundler tries them.
+const codeExtensions = ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.mjs', '.cjs'];
+const phoneFirst = ['.ios', '.native', ''].flatMap((suffix) => codeExtensions.map((ext) => suffix + ext));
 
 module.exports = [
   ...expoConfig,
@@ -79,6 +87,20 @@ module.exports = [
       'src/assets/*',
       '**/*.json',
     ],
+  },
+  {
+    // No module may import itself back, however long the way round (dynamic imports included).
+    files: ['src/**/*.{js,ts,tsx}', 'server/**/*.{js,ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Imports resolve to the browser's `.web` files first; the phones' own files are followed
+    // through the phones' variants, so that a circle through them is found too.
+    files: ['src/**/*.{native,ios,android}.{js,ts,tsx}'],
+    settings: {
+      'import/extensions': phoneFirst,
+      'import/resolver': { node: { extensions: phoneFirst }, typescript: true },
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

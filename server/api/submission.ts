@@ -1,6 +1,7 @@
 // Checks of a case, follow-up or close-case submission against its form: required answers, the
 // sub-question chain of a complaint, contact rules, text limits, attachments and the upload limit.
 
+import { EMAIL_PATTERN as EMAIL, EMAILLENGTH, MAXSTRINGSIZE, TELLENGTH } from '../../src/config/input-rules';
 import type { FormElement, FormSection, LangCode, LangText } from '../../src/services/api-types';
 import { AGREE_NO_CONTACT, AGREE_YES, FIXED_IDS, type FormTarget } from '../content/forms';
 import { decodedLength, isFileText, type FileText } from '../base64';
@@ -8,15 +9,15 @@ import type { NewFile } from '../store/cases';
 import { message, type MessageKey } from './messages';
 import { isObject, type Body } from './common';
 
-export const MAX_TEXT_BYTES = 1500;
+export const MAX_TEXT_BYTES = MAXSTRINGSIZE;
 const MAX_FILES = 100;
 const MAX_NAME = 255;
 
 /** The grid box of Hong Kong (HK1980 metres) that a case location must fall in. */
 const GRID_BOUNDS = { x: [790_000, 880_000], y: [790_000, 860_000] } as const;
 
-/** Same rule as the app's e-mail check. */
-const EMAIL = /^[a-z0-9+_-]+(\.[a-z0-9+_-]+)*@([a-z0-9-]+\.)+[a-z]{2,6}$/;
+/** Digits only, as many as the app lets a phone number have. */
+const PHONE = new RegExp(`^\\d{1,${String(TELLENGTH)}}$`);
 
 export interface CheckedFile {
   file: NewFile;
@@ -168,10 +169,10 @@ function checkContact(fd: Body, section: FormSection, problems: Problems): void 
     problems.add(FIXED_IDS.phone, 'phoneOrEmail');
   }
   if (email !== '') {
-    if (email.length > 100) problems.add(FIXED_IDS.email, 'emailTooLong');
+    if (email.length > EMAILLENGTH) problems.add(FIXED_IDS.email, 'emailTooLong');
     else if (!EMAIL.test(email.toLowerCase())) problems.add(FIXED_IDS.email, 'email');
   }
-  if (phone !== '' && !/^\d{1,10}$/.test(phone)) problems.add(FIXED_IDS.phone, 'phone');
+  if (phone !== '' && !PHONE.test(phone)) problems.add(FIXED_IDS.phone, 'phone');
   const timeElement = byId(section, FIXED_IDS.time);
   const times = fd[FIXED_IDS.time];
   if (times !== undefined && times !== null) {

@@ -11,30 +11,21 @@ import type {
   LangText,
   SubMatterForm,
 } from '../../src/services/api-types';
+import { AGREE_NO_CONTACT, CONTACT_IDS, MAIN_INFO_IDS, REFERENCES_ID, TOPIC_NAME_MEMBER } from '../../src/services/form-ids';
 import { L, elementId, pageUrl, same } from './i18n';
 
 /** Element ids that the app picks by value (contact and main-info sections). */
 export const FIXED_IDS = {
-  agree: '1c9ec1d951ff7e19afe26bb56cd4dbac',
-  disclose: '40a70c9b8fddff02f769ab3d985122e9',
-  name: 'd3e952560e0d6f1a698a213a3da92d14',
-  email: 'b10287d125753418446a7c8c198e3e16',
-  phone: '80e52135ab0fa8131832b3c5d0ce80ad',
-  time: '9bb610b04d67448c2368c9fa19910e8c',
-  reply: '281525dccdf4eaab13b189aa516e3212',
-  coor_north: '2181d5ff603dda0afac8bb9e2bba4e11',
-  coor_east: '86883c641e91b115cff469998319a6a7',
-  desc: '072b23d47a5c1bc2c05f9fb82641278e',
-  sup: 'd05e91d5c952ae98c1c893a25f9cf619',
-  location: '062a23c47a5c1ac2c05f9eb82641278f',
+  ...CONTACT_IDS,
+  ...MAIN_INFO_IDS,
   /** Sent by the app as an empty list with every main-info section. */
-  references: '616d3ea123e25a5126a6c125fdc55150',
+  references: REFERENCES_ID,
   /** The complaint matter key added to a complaint's form data. */
-  topicKey: '210f8988e722f56637c52a025761caf1',
+  topicKey: TOPIC_NAME_MEMBER,
 } as const;
 
 /** The agree option meaning "no contact details". */
-export const AGREE_NO_CONTACT = '66f8c2bc4ac82730d1a616a60aedad4a';
+export { AGREE_NO_CONTACT };
 export const AGREE_YES = elementId('agree:yes');
 
 export const FORM_IDS = { ask: 101, suggest: 102, compliment: 103, followup: 104 } as const;

@@ -8,18 +8,11 @@ import path from 'node:path';
 
 import type { LangCode } from '../../src/services/api-types';
 import { WEBVIEW_BRIDGE_SCRIPT } from '../../src/platform/webview/bridge';
+// The grid as registered (WGS84 to the grid), and with the datum rotations used from the grid to WGS84.
+import { HK80_GRID_DEFINITION as GRID, HK80_TO_WGS84_SOURCE as GRID_TO_WGS } from '../../src/services/hk1980-grid';
 import { DISTRICTS, LAMP_POSTS, PLACES } from '../geo/data';
 import type { Router } from '../http/router';
 import { html, text } from '../http/types';
-
-/** The grid as registered (WGS84 to the grid). */
-const GRID =
-  '+proj=tmerc +lat_0=22.31213333333334 +lon_0=114.1785555555556 +k=1 +x_0=836694.05 +y_0=819069.8 +ellps=intl ' +
-  '+towgs84=-162.619,-276.959,-161.764,0.06774,-2.243665,-1.158834,-1.09425 +units=m +no_defs';
-/** The same grid with the datum rotations used from the grid to WGS84. */
-const GRID_TO_WGS =
-  '+proj=tmerc +lat_0=22.31213333333334 +lon_0=114.1785555555556 +k=1 +x_0=836694.05 +y_0=819069.8 +ellps=intl ' +
-  '+towgs84=-162.619,-276.959,-161.764,0.067753,-2.24365,-1.15883,-1.09425 +units=m +no_defs';
 
 const TEXTS: Record<LangCode, { title: string; picked: string; results: string; buttons: Record<string, string> }> = {
   en: {

@@ -1,7 +1,4 @@
-// What runs once when the app's script loads: the notification channel, the push handling and
-// the text defaults.
-import { Text, TextInput } from 'react-native';
-
+// What runs once when the app's script loads: the notification channel and the push handling.
 import { CHANNEL, collectorAddress } from '../config';
 import { getAppVersion, getDeviceLocales, platformName } from '../platform/device';
 import * as push from '../platform/push';
@@ -20,12 +17,6 @@ let started = false;
 export function runEntry(): void {
   if (started) return;
   started = true;
-  // The app's own text-size setting is the only text scaling.
-  const textDefaults = Text as unknown as { defaultProps?: Record<string, unknown> };
-  textDefaults.defaultProps = { ...textDefaults.defaultProps, allowFontScaling: false };
-  const inputDefaults = TextInput as unknown as { defaultProps?: Record<string, unknown> };
-  inputDefaults.defaultProps = { ...inputDefaults.defaultProps, allowFontScaling: false };
-
   splash.preventAutoHide();
   startCollector(collectorAddress() ?? null, { version: getAppVersion(), platform: platformName });
   push.createChannel(CHANNEL.ID, channelName()).catch(() => undefined);

@@ -4,12 +4,14 @@
 import React, { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { loadLaterCode } from './later-code';
+
 type Sized = { width?: number | string; height: number; testID?: string };
 
 function later<P extends Sized>(pick: (module: typeof import('./artwork')) => ComponentType<P>): ComponentType<P> {
   // Through the later screens' code, which holds the drawing library already (and is loaded
   // ahead once the first screen is drawn), so that the library joins no code loaded at start.
-  const Drawn = lazy(() => import('../navigation/later-screens').then((module) => ({ default: pick(module.kitArtwork) })));
+  const Drawn = lazy(() => loadLaterCode().then((module) => ({ default: pick(module.kitArtwork) })));
   function LazyPicture(props: P) {
     const { width, height } = props;
     return (

@@ -359,8 +359,7 @@ export const APPLOCKPREROID = 30;
 /** Minutes after which a return to the foreground fetches all server data again. */
 export const APPDATAPREROID = 30;
 
-/** Most bytes (UTF-8) of a free-text answer. */
-export const MAXSTRINGSIZE = 1500;
+export { EMAIL_PATTERN, EMAILLENGTH, MAXSTRINGSIZE, TELLENGTH } from './input-rules';
 
 export const SUPPORTIMAGETYPE = ['jpeg', 'jpg', 'png', 'bmp', 'heic', 'gif'] as const;
 
@@ -404,12 +403,6 @@ export const SUPPORTDOCTYPE = [
   'heic',
   'hevc',
 ] as const;
-
-/** Most digits of a phone number. */
-export const TELLENGTH = 10;
-
-/** Most characters of an e-mail address. */
-export const EMAILLENGTH = 100;
 
 /** Milliseconds between migration heartbeats. */
 export const MIGRATIONHEARTBEATTIME = 20000;

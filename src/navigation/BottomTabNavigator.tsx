@@ -9,6 +9,7 @@ import { ScaledText } from '../components/ScaledText';
 import { getAllReplysFromDB } from '../database';
 import { logger } from '../platform/telemetry';
 import { updateBackendRepliesNumber } from '../services/case-service/account';
+import { updateBadgeIconNumer } from '../services/case-tracking';
 import { getRepliesUnread } from '../store';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { rwp } from '../theme';
@@ -18,11 +19,6 @@ import { isTabBarVisible } from './tab-bar-visibility';
 import type { RootTabParamList, TabName } from './types';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
-
-/** The app-icon badge; phones show none. */
-export function updateBadgeIconNumer(count: number): void {
-  void count;
-}
 
 async function countUnread(): Promise<number> {
   const replies = await getAllReplysFromDB();

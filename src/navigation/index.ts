@@ -1,4 +1,4 @@
-export { BottomTabNavigator, TabBarButton, updateBadgeIconNumer } from './BottomTabNavigator';
+export { BottomTabNavigator, TabBarButton } from './BottomTabNavigator';
 export { HeaderBackButtonExtend, HeaderTitleExtend, stackScreenOptions } from './headers';
 export { navigationRef } from './ref';
 export { ScreenTransitionOverlay } from './ScreenTransitionOverlay';

@@ -5,8 +5,9 @@
 // their code loads, as one piece, when the first of them is shown.
 import type React from 'react';
 
+import { provideLaterCode } from '../components/later-code';
 import { HomeFeatureScreen } from '../screens/home/HomeFeatureScreen';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, type LazyScreen } from './lazy-screen';
 
 const laterScreens = () => import('./later-screens');
 
@@ -51,3 +52,7 @@ export const Screens: Record<string, Screen> = {
   MigrationGeneralScreen: lazyScreen(laterScreens, 'MigrationGeneralScreen'),
   MigrationCancelScreen: lazyScreen(laterScreens, 'MigrationCancelScreen'),
 };
+
+// The parts drawn before the later screens (the home screen's warm-up of the short form, the
+// browser's dialog pictures) load them through the short form's screen, so that it opens at once.
+provideLaterCode(() => (Screens.AskFormScreen as LazyScreen).preload().then(laterScreens));

@@ -136,6 +136,11 @@ export const countUnreadReplies = (): AppThunk<Promise<void>> => async (dispatch
   }
 };
 
+/** Shows the unread count of the store on the app's icon; phones show none. */
+export function updateBadgeIconNumer(count: number): void {
+  void count;
+}
+
 /**
  * The list's pull-to-refresh: fetches new replies unless the service is suspended, raises the
  * bottom notice when the server could not be asked, and recounts the unread replies.

@@ -19,11 +19,11 @@ import {
   type MainInfo,
   type ShortSubmitOutcome,
 } from './case-form';
+import { TOPIC_NAME_MEMBER } from './form-ids';
 
 export type { SubQuestionAnswer };
 
-/** The member of `form_data` that carries the key of the complaint's topic. */
-export const TOPIC_NAME_MEMBER = '210f8988e722f56637c52a025761caf1';
+export { TOPIC_NAME_MEMBER };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

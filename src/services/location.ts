@@ -6,6 +6,7 @@ import proj4 from 'proj4';
 import { SERVER, ENV } from '../config';
 import type { IdentifyAddressInfo } from './api-types';
 import type { AttachmentItem } from './case-service/drafts';
+import { HK80_GRID_DEFINITION, HK80_TO_WGS84_SOURCE } from './hk1980-grid';
 import { GET_TIMEOUT_MS } from './http';
 import { getVideoInfo } from './media';
 import { readVideoFilePosition } from './video-location';
@@ -27,13 +28,7 @@ export interface Hk80Point {
   northing: number;
 }
 
-/** The HK1980 grid as registered; used from WGS84 to the grid. */
-export const HK80_GRID_DEFINITION =
-  '+proj=tmerc +lat_0=22.31213333333334 +lon_0=114.1785555555556 +k=1 +x_0=836694.05 +y_0=819069.8 +ellps=intl +towgs84=-162.619,-276.959,-161.764,0.06774,-2.243665,-1.158834,-1.09425 +units=m +no_defs';
-
-/** The same grid with the datum rotations used from the grid to WGS84. */
-const HK80_TO_WGS84_SOURCE =
-  '+proj=tmerc +lat_0=22.31213333333334 +lon_0=114.1785555555556 +k=1 +x_0=836694.05 +y_0=819069.8 +ellps=intl +towgs84=-162.619,-276.959,-161.764,0.067753,-2.24365,-1.15883,-1.09425 +units=m +no_defs';
+export { HK80_GRID_DEFINITION };
 
 const HK80_TO_WGS84_TARGET =
   '+title=WGS 84 (long/lat) +proj=longlat +ellps=WGS84 +datum=WGS84 +units=degrees';

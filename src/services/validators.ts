@@ -1,6 +1,6 @@
 // Validators of the contact fields. Each accepts an empty text, so an optional field left empty
 // passes; whether a field must be filled is tested separately.
-import { EMAILLENGTH, TELLENGTH } from '../config';
+import { EMAIL_PATTERN as EMAIL_FORM, EMAILLENGTH, TELLENGTH } from '../config';
 
 /** The most characters of an e-mail address. */
 export const emailLengthLimit = EMAILLENGTH;
@@ -11,7 +11,6 @@ export const defaultMsg = {
   emailToLong: 'email_toolong',
 } as const;
 
-const EMAIL_FORM = /^([a-z0-9+_-]+)(\.[a-z0-9+_-]+)*@([a-z0-9-]+\.)+[a-z]{2,6}$/;
 const DIGITS = /^[0-9]*$/;
 
 /** True for an empty text or a well-formed e-mail address (capital letters allowed). */

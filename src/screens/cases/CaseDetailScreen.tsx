@@ -13,7 +13,6 @@ import { CaseMediaPicture, type CardMedia } from '../../components/cases/CaseCar
 import { CaseTimelineItem, ExpandToggleButton } from '../../components/cases/CaseTimeline';
 import { actionsDisabledByAge, buildTimeline, type TimelineEntry } from '../../components/cases/timeline-model';
 import { ENDCASEDISABLEIME } from '../../config';
-import { updateBadgeIconNumer } from '../../navigation/BottomTabNavigator';
 import { showAlert } from '../../platform/alert';
 import { downloadReplyAttachments, loadCaseDetailData, markCaseRepliesRead, type CaseDetailData } from '../../services/case-tracking';
 import { isInternetConnected } from '../../services/case-form';
@@ -54,7 +53,6 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
   const lang = (useAppSelector((state) => state.lang.lang) || 'en') as LangCode;
   const misc = useAppSelector((state) => state.misc);
   const forms = useAppSelector((state) => state.forms.forms);
-  const unread = useAppSelector((state) => state.replies.repliesUnread);
   const transactionId = typeof route.params?.transaction_id === 'string' ? route.params.transaction_id : '';
   const replyUid = typeof route.params?.reply_uid === 'string' ? route.params.reply_uid : undefined;
 
@@ -104,10 +102,6 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
   useEffect(() => {
     void dispatch(checkMigrationStatus());
   }, [dispatch]);
-
-  useEffect(() => {
-    updateBadgeIconNumer(unread);
-  }, [unread]);
 
   // "mycase" is the first route of the My Cases stack: going there pops back to it, since a plain
   // navigate would open a second list above this screen.

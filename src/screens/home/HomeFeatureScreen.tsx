@@ -7,6 +7,7 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
 import { AppRefreshControl } from '../../components/AppRefreshControl';
 import { CustomIcon } from '../../components/CustomIcon';
+import { loadLaterCode } from '../../components/later-code';
 import { ScaledText } from '../../components/ScaledText';
 import { TouchableButton } from '../../components/TouchableButton';
 import { setFocus } from '../../components/setFocus';
@@ -158,9 +159,7 @@ export function HomeFeatureScreen() {
     let alive = true;
     const preload = setTimeout(() => {
       readAhead();
-      void import('../../navigation/screens')
-        .then(({ Screens }) => (Screens.AskFormScreen as { preload?: () => Promise<void> }).preload?.())
-        .then(() => import('../../navigation/later-screens'))
+      void loadLaterCode()
         .then(({ AskFormWarmUp }) => {
           // Only while the home screen shows and no form has opened yet.
           if (alive && !warmedUp && navigation.isFocused()) setWarmUp(() => AskFormWarmUp);
