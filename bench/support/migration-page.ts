@@ -27,7 +27,7 @@ import {
 } from '../../src/services/migration/app-deps';
 import { PinPairing, startQrSession } from '../../src/services/migration/pairing';
 import { parseQrPayload } from '../../src/services/migration/qr-payload';
-import { MigrationTransferRun } from '../../src/services/migration/transfer';
+import { createMigrationRun, type MigrationTransferRun } from '../../src/services/migration/transfer';
 import { createAppStore } from '../../src/store';
 
 import { timedCalls, type CallTimes } from './call-times';
@@ -154,7 +154,7 @@ const bench = {
         onExpired: () => reject(new Error('the code expired')),
         onHandover: (params) => {
           stop();
-          const run = new MigrationTransferRun(params, migrationDeps());
+          const run = createMigrationRun(params, migrationDeps());
           (window as unknown as { kessaOldRun: MigrationTransferRun }).kessaOldRun = run;
           void run.open();
         },
@@ -190,7 +190,7 @@ const bench = {
         onNetworkError: () => reject(new Error('network')),
         onHandover: (params) => {
           void (async () => {
-            const run = new MigrationTransferRun(params, migrationDeps());
+            const run = createMigrationRun(params, migrationDeps());
             await run.open();
             while (!run.state.answered) await new Promise((r) => setTimeout(r, 20));
             const began = performance.now();

@@ -153,7 +153,7 @@ async function main(): Promise<void> {
     require('../../src/services/migration/app-deps') as typeof import('../../src/services/migration/app-deps');
   const { startQrSession } =
     require('../../src/services/migration/pairing') as typeof import('../../src/services/migration/pairing');
-  const { MigrationTransferRun } =
+  const { createMigrationRun } =
     require('../../src/services/migration/transfer') as typeof import('../../src/services/migration/transfer');
   if (!(await account.regDevice())) throw new Error('The old phone could not register');
 
@@ -210,7 +210,7 @@ async function main(): Promise<void> {
 
   process.on('message', (message: Parent) => {
     if (message.type !== 'go') return;
-    let run: InstanceType<typeof MigrationTransferRun> | undefined;
+    let run: ReturnType<typeof createMigrationRun> | undefined;
     const stop = startQrSession(message.pin as string, appDeps.createAppPairingDeps(), {
       onPayload: (qrText) => send({ type: 'qr', qrText }),
       onConnected: () => undefined,
@@ -218,7 +218,7 @@ async function main(): Promise<void> {
       onExpired: () => send({ type: 'fail', reason: 'expired' }),
       onHandover: (params) => {
         stop();
-        run = new MigrationTransferRun(
+        run = createMigrationRun(
           params,
           traced(
             appDeps.createAppMigrationDeps({ dispatch: store.dispatch, getState: store.getState }),
@@ -245,7 +245,7 @@ async function sub(): Promise<void> {
     require('../../src/services/migration/pairing') as typeof import('../../src/services/migration/pairing');
   const { parseQrPayload } =
     require('../../src/services/migration/qr-payload') as typeof import('../../src/services/migration/qr-payload');
-  const { MigrationTransferRun } =
+  const { createMigrationRun } =
     require('../../src/services/migration/transfer') as typeof import('../../src/services/migration/transfer');
   if (!(await account.regDevice())) throw new Error('The receiving phone could not register');
   process.on('message', (message: Parent) => {
@@ -259,7 +259,7 @@ async function sub(): Promise<void> {
       onNetworkError: () => send({ type: 'fail', reason: 'network' }),
       onHandover: (params) => {
         void (async () => {
-          const run = new MigrationTransferRun(
+          const run = createMigrationRun(
             params,
             traced(
               appDeps.createAppMigrationDeps({

@@ -36,7 +36,7 @@ const mockFast: Partial<TransferTiming> = {
   recordPhaseTimeoutMs: 10_000,
 };
 jest.mock('../../../services/device-migration', () => {
-  const { MigrationTransferRun } = jest.requireActual<typeof import('../../../services/migration/transfer')>(
+  const { createMigrationRun } = jest.requireActual<typeof import('../../../services/migration/transfer')>(
     '../../../services/migration/transfer',
   );
   const { parseQrPayload } = jest.requireActual<typeof import('../../../services/migration/qr-payload')>(
@@ -44,7 +44,7 @@ jest.mock('../../../services/device-migration', () => {
   );
   return {
     parseQrPayload,
-    createTransferRun: (params: MigrationTransferParams) => new MigrationTransferRun(params, mockNextDeps!, mockFast),
+    createTransferRun: (params: MigrationTransferParams) => createMigrationRun(params, mockNextDeps!, mockFast),
   };
 });
 

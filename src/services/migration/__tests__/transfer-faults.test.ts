@@ -50,7 +50,7 @@ async function openRun(
   entry: { runs: MigrationTransferRun[] },
   timing: Partial<TransferTiming> = {},
 ): Promise<MigrationTransferRun> {
-  const run = new phone.m.transfer.MigrationTransferRun(params, phone.deps, { ...FAST_TIMING, ...timing });
+  const run = phone.m.transfer.createMigrationRun(params, phone.deps, { ...FAST_TIMING, ...timing });
   entry.runs.push(run);
   await run.open();
   await eventually(() => run.state.answered, 5_000, 'first heartbeat');

@@ -19,8 +19,8 @@ afterAll(async () => {
 });
 
 async function openRuns(main: Phone, sub: Phone, params: Paired) {
-  const runMain = new main.m.transfer.MigrationTransferRun(params.main, main.deps, FAST_TIMING);
-  const runSub = new sub.m.transfer.MigrationTransferRun(params.sub, sub.deps, FAST_TIMING);
+  const runMain = main.m.transfer.createMigrationRun(params.main, main.deps, FAST_TIMING);
+  const runSub = sub.m.transfer.createMigrationRun(params.sub, sub.deps, FAST_TIMING);
   await runMain.open();
   await runSub.open();
   await eventually(() => runMain.state.answered && runSub.state.answered, 5_000, 'first heartbeat');
