@@ -32,6 +32,16 @@ import {
 /** Base64 characters collected before one write to the staging file. */
 const WRITE_BATCH_CHARS = 48 * ((FILECHUNKSIZE / 3) * 4);
 
+/** An address with its last segment decoded, so that differently encoded forms of one name meet. */
+function fileKey(address: string): string {
+  const cut = address.lastIndexOf('/') + 1;
+  try {
+    return address.slice(0, cut) + decodeURIComponent(address.slice(cut));
+  } catch {
+    return address;
+  }
+}
+
 /** The receiving phone's steps. */
 type SubStep = 'waiting-start' | 'receiving' | 'awaiting-verdict' | 'records' | 'counts-sent' | 'finishing' | 'done';
 
@@ -44,6 +54,11 @@ export class ReceivingRun extends TransferRun {
   private storedUids = new Map<RecordKind, Promise<Set<string>>>();
   /** The records of the files received so far, by uid, until they are stored. */
   private receivedAttachments = new Map<string, PlainRecord>();
+  /**
+   * Where received files of the older layout (named by their visible name alone) were stored: the
+   * records that point at them get the stored file's address.
+   */
+  private movedFiles = new Map<string, string>();
   /** Bytes of the file in flight, as read when it was placed. */
   private fileSize = 0;
   private stagingPath?: string;
@@ -356,6 +371,8 @@ export class ReceivingRun extends TransferRun {
       const digest = await (hash ?? this.deps.files.sha256(target));
       // The records of received files are stored together once the last file is in.
       this.receivedAttachments.set(record.uid.toLowerCase(), record);
+      const older = this.deps.paths.legacyRecordFile(record);
+      if (older && older !== target) this.movedFiles.set(fileKey(older), target);
       this.subStep = 'awaiting-verdict';
       this.post({ type: 'hash-check', hash: digest });
     } catch (error) {
@@ -487,7 +504,13 @@ export class ReceivingRun extends TransferRun {
       // A record already stored (or already in this group) is counted, not stored again.
       if (!known.has(uid)) {
         known.add(uid);
-        const restored = restorePlaceholder(kind, r, this.deps.paths.attachmentDir(), this.deps.paths.ownerFolder(uid));
+        const restored = restorePlaceholder(
+          kind,
+          r,
+          this.deps.paths.attachmentDir(),
+          this.deps.paths.ownerFolder(uid),
+          (address) => this.movedFiles.get(fileKey(address)) ?? address,
+        );
         group.records.push(keptFields(kind, { ...restored, uid }));
       }
       group.count += 1;
