@@ -110,6 +110,10 @@ export class ReceivingRun extends TransferRun {
     this.subStep = 'done';
   }
 
+  protected leavesAfterReadyCancel(): boolean {
+    return false;
+  }
+
   protected async clearMarksOnCancel(): Promise<CancelOutcome> {
     await this.discardStaging();
     const [, erased] = await Promise.all([

@@ -56,6 +56,14 @@ export abstract class TransferRun {
   /** The run is stopping: the role's own timers go. */
   protected onStopping(): void {}
 
+  /**
+   * Whether the run leaves by itself once a cancel from the ready view is over. The receiving
+   * phone stays to say that the run was cancelled: it has just erased its data.
+   */
+  protected leavesAfterReadyCancel(): boolean {
+    return true;
+  }
+
   /** "Start migration" pressed (only the receiving phone starts a run). */
   startMigration(): Promise<void> {
     return Promise.resolve();
@@ -105,6 +113,12 @@ export abstract class TransferRun {
     this.params.closeSignal?.();
     this.params.channel.setMessageHandler((text) => this.onChannelMessage(text));
     this.unwatch.push(this.params.pc.onIceConnectionStateChange((state) => this.onIceState(state)));
+    this.unwatch.push(
+      this.params.pc.onConnectionStateChange((state) => {
+        // The far side ended its transport (its page closed, its app went away): no grace.
+        if (state === 'failed' || state === 'closed') this.onConnectionGone();
+      }),
+    );
     this.unwatch.push(this.params.channel.onClose(() => this.onConnectionGone()));
     this.heartbeat();
   }
@@ -331,7 +345,7 @@ export abstract class TransferRun {
     s.cancelOutcome = outcome;
     s.cleanupDone = true;
     this.changed();
-    if (fromReadyOrError && !fromError && outcome === 'cancelled') this.leave();
+    if (fromReadyOrError && !fromError && outcome === 'cancelled' && this.leavesAfterReadyCancel()) this.leave();
   }
 
   /** "Cancel" in the ready view. */

@@ -165,6 +165,27 @@ describe('receiving phone', () => {
     expect(await files.readDirectory(s.sub.m.config.DIR.ATTACHMENT)).toEqual([owner]);
   });
 
+  it.each([
+    ['collected in memory', 600_000],
+    ['collected in a staging file', 4_500_000],
+  ])('fails at once when the sending phone goes away in the middle of a file %s, and keeps no part of it', async (_name, size) => {
+    const s = await setUp();
+    // No grace to wait out: only the closed channel or connection can end the run this soon.
+    const run = await openRun(s.sub, s.paired.sub, s.entry, { iceGraceMs: 60_000 });
+    const peer = new ScriptedPeer(s.paired.main.channel, s.paired.main.pc);
+    (run as unknown as { receiveCap: number }).receiveCap = Math.ceil(size / 3) * 4 + 8;
+    await run.startMigration();
+    await peer.next('start-transfer');
+    const bytes = Buffer.alloc(size, 9);
+    for (let at = 0; at < size - 49_140; at += 49_140) await peer.send({ type: 'file-chunk', data: bytes.subarray(at, at + 49_140).toString('base64') });
+    await eventually(() => run.state.progress > 0, 5_000, 'pieces arrived');
+    s.paired.main.pc.close();
+    await eventually(() => run.state.failed, 3_000, 'failure');
+    expect(run.state.failureReason).toBe('connection-lost');
+    await ended(run);
+    expect(await holdings(s.sub)).toEqual({ records: 0, files: 0 });
+  });
+
   it('cuts off a file larger than all the data announced', async () => {
     const { sub, run, peer, paired } = await started();
     expect(paired.sub.dataSize).toBe(0);
