@@ -73,6 +73,15 @@ export class ReceivingRun extends TransferRun {
   private pendingLength = 0;
   private receiveCap: number;
   private startBusy = false;
+  /** The emptying of the database at the start; every read and write of records waits for it. */
+  private dbReady: Promise<void> = Promise.resolve();
+  /**
+   * Whether the attachment folder held no file when the run started: then no copy from an earlier
+   * attempt can be in the way, and a file held in memory is written while its hash is checked.
+   */
+  private folderWasEmpty: Promise<boolean> = Promise.resolve(false);
+  /** The write of the last file, while the other phone checks its hash. */
+  private pendingWrite?: Promise<void>;
 
   constructor(params: TransferParams, deps: MigrationDeps, timing: Partial<TransferTiming> = {}) {
     super(params, deps, timing);
@@ -115,6 +124,8 @@ export class ReceivingRun extends TransferRun {
   }
 
   protected async clearMarksOnCancel(): Promise<CancelOutcome> {
+    // Nothing of this run may land after the erase.
+    await Promise.all([this.pendingWrite?.catch(() => undefined), this.dbReady.catch(() => undefined)]);
     await this.discardStaging();
     const [, erased] = await Promise.all([
       sleep(this.timing.cancelWaitMs),
@@ -149,11 +160,17 @@ export class ReceivingRun extends TransferRun {
         }
       }
       try {
-        await this.deps.db.removeAll();
+        // The database is emptied while the start travels and the first file waits its turn;
+        // nothing reads or stores a record before it is done.
+        const emptied = this.deps.db.removeAll();
+        emptied.catch(() => undefined);
+        this.dbReady = emptied;
+        this.folderWasEmpty = this.attachmentFolderEmpty();
         await this.send({ type: 'start-transfer', data: ownId });
         s.started = true;
         this.subStep = 'receiving';
         this.changed();
+        await emptied;
         // What the emptied database holds, read while the first file is on its way rather than
         // when the records arrive.
         for (const kind of ['attachment', ...KIND_ORDER] as const) this.knownUids(kind).catch(() => undefined);
@@ -164,6 +181,33 @@ export class ReceivingRun extends TransferRun {
       }
     } finally {
       this.startBusy = false;
+    }
+  }
+
+  private async attachmentFolderEmpty(): Promise<boolean> {
+    try {
+      const files = this.deps.files;
+      if (!files.readDirectory) return false;
+      const folder = this.deps.paths.attachmentDir();
+      const info = await files.getInfo(folder);
+      return !info.exists || (await files.readDirectory(folder)).length === 0;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Waits for the write of the last file; false (and the run failed) when it did not succeed. */
+  private async settleWrite(): Promise<boolean> {
+    const writing = this.pendingWrite;
+    this.pendingWrite = undefined;
+    if (!writing) return true;
+    try {
+      await writing;
+      return true;
+    } catch (error) {
+      logger.error('A received file could not be saved', { error });
+      this.fail('file-save', true);
+      return false;
     }
   }
 
@@ -332,7 +376,17 @@ export class ReceivingRun extends TransferRun {
         this.stagedLength = 0;
         const hashing = sha256Hex(bytes);
         hashing.catch(() => undefined);
-        if (await files.writeNewFile(target, bytes)) {
+        if (await this.folderWasEmpty) {
+          // Nothing can be in its way: the hash goes out while the file is written, and the file
+          // is confirmed only once it is in place.
+          const writeNewFile = files.writeNewFile;
+          this.pendingWrite = writeNewFile.call(files, target, bytes).then((wrote) => {
+            if (!wrote) throw new Error('A file appeared where none was');
+          });
+          this.pendingWrite.catch(() => undefined);
+          size = bytes.length;
+          hash = hashing;
+        } else if (await files.writeNewFile(target, bytes)) {
           size = bytes.length;
           hash = hashing;
         }
@@ -403,6 +457,8 @@ export class ReceivingRun extends TransferRun {
   }
 
   private async dropReceivedFile(): Promise<void> {
+    await this.pendingWrite?.catch(() => undefined);
+    this.pendingWrite = undefined;
     try {
       if (this.state.receivedPath) await this.deps.files.deleteAsync(this.state.receivedPath, { idempotent: true });
       this.subStep = 'receiving';
@@ -413,6 +469,7 @@ export class ReceivingRun extends TransferRun {
   }
 
   private async confirmFileReceived(): Promise<void> {
+    if (!(await this.settleWrite())) return;
     // The size read once the file was in place (it only feeds the progress bar).
     const size = this.fileSize;
     this.state.confirmedBytes += size;
@@ -527,7 +584,7 @@ export class ReceivingRun extends TransferRun {
   private knownUids(kind: RecordKind): Promise<Set<string>> {
     let known = this.storedUids.get(kind);
     if (!known) {
-      known = this.deps.db.all(kind).then((records) => new Set(records.map((record) => String(record.uid).toLowerCase())));
+      known = this.dbReady.then(() => this.deps.db.all(kind)).then((records) => new Set(records.map((record) => String(record.uid).toLowerCase())));
       this.storedUids.set(kind, known);
       // A failed read is tried again by the next caller.
       known.catch(() => {
@@ -540,12 +597,14 @@ export class ReceivingRun extends TransferRun {
   /** Stores records of one kind: in one go where the database offers it, else one by one. */
   private async storeRecords(kind: RecordKind, records: PlainRecord[]): Promise<void> {
     if (records.length === 0) return;
+    await this.dbReady;
     if (this.deps.db.createMany) return this.deps.db.createMany(kind, records);
     for (const record of records) await this.deps.db.create(kind, record);
   }
 
   private async reportReceivedCounts(): Promise<void> {
     try {
+      await this.dbReady;
       const db = this.deps.db;
       const countOf = (kind: RecordKind): Promise<number> =>
         db.count ? db.count(kind) : db.all(kind).then((records) => records.length);

@@ -138,13 +138,14 @@ describe('receiving phone', () => {
     const peer = new ScriptedPeer(s.paired.main.channel, s.paired.main.pc);
     // The announced total: room for the file twice.
     (run as unknown as { receiveCap: number }).receiveCap = Math.ceil((2 * size) / 3) * 4 + 8;
-    await run.startMigration();
-    await peer.next('start-transfer');
+    // The copy an earlier attempt left, there before this run starts.
     const attachmentInfo = { uid: '21111111-2222-4333-8444-555555555555', case_reply_follow_id: owner, related_type: 'complaint', filename: 'kept.bin', filetype: 'document' };
     const target = s.sub.m.paths.attachmentRecordUri(attachmentInfo);
     const files = s.sub.m.files.files;
     await files.makeDirectory(s.sub.m.paths.attachmentFolderUri(owner), { intermediates: true });
     await files.writeText(target, 'left from an earlier attempt');
+    await run.startMigration();
+    await peer.next('start-transfer');
     const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
     const bytes = Buffer.alloc(size, 7);
     const sendFile = async () => {
