@@ -187,6 +187,30 @@ describe('receiving phone', () => {
     expect(await holdings(s.sub)).toEqual({ records: 0, files: 0 });
   });
 
+  it('never confirms a file whose write failed while its hash was checked, and keeps nothing', async () => {
+    const s = await setUp();
+    const run = await openRun(s.sub, s.paired.sub, s.entry);
+    const peer = new ScriptedPeer(s.paired.main.channel, s.paired.main.pc);
+    (run as unknown as { receiveCap: number }).receiveCap = 1_000_000;
+    const files = s.sub.deps.files as { writeNewFile?: (uri: string, bytes: Uint8Array) => Promise<boolean> };
+    files.writeNewFile = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      throw new Error('disk full');
+    };
+    await run.startMigration();
+    await peer.next('start-transfer');
+    const attachmentInfo = { uid: '31111111-2222-4333-8444-555555555555', case_reply_follow_id: owner, related_type: 'complaint', filename: 'a.bin', filetype: 'document' };
+    await peer.send({ type: 'file-chunk', data: Buffer.alloc(30_000, 3).toString('base64') });
+    await peer.send({ type: 'file-end', fileInfo: {}, attachmentInfo });
+    await peer.next('hash-check');
+    await peer.send({ type: 'hash-correct' });
+    await peer.next('error');
+    await ended(run);
+    expect(run.state).toMatchObject({ failed: true, failureReason: 'file-save', confirmedBytes: 0 });
+    expect(peer.types()).not.toContain('{}');
+    expect(await holdings(s.sub)).toEqual({ records: 0, files: 0 });
+  });
+
   it('cuts off a file larger than all the data announced', async () => {
     const { sub, run, peer, paired } = await started();
     expect(paired.sub.dataSize).toBe(0);
