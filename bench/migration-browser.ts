@@ -143,6 +143,13 @@ async function closePhone(page: Page): Promise<void> {
   await page.context().close();
 }
 
+/** Collects a page's garbage (before a timed run, so that an earlier run's leftovers cost it nothing). */
+async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+}
+
 /** Live JavaScript memory of a page (heap and array buffers), collected before each reading. */
 async function memorySampler(page: Page): Promise<{ stop(): Promise<number> }> {
   const cdp = await page.context().newCDPSession(page);
@@ -231,11 +238,6 @@ async function main(): Promise<void> {
     const warmed = receiver.evaluate(() => (window as unknown as BenchWindow).kessaBench.bareWarmReceive());
     await sender.evaluate(() => (window as unknown as BenchWindow).kessaBench.bareWarm());
     const stallMs = await warmed;
-    await Promise.all(
-      [sender, receiver].map((p) =>
-        p.evaluate((scale) => (window as unknown as BenchWindow).kessaBench.floorPrepare(scale), SCALE),
-      ),
-    );
     const began = performance.now();
     const arrived = receiver.evaluate(
       (n) => (window as unknown as BenchWindow).kessaBench.bareReceived(n),
@@ -244,6 +246,12 @@ async function main(): Promise<void> {
     await sender.evaluate(() => (window as unknown as BenchWindow).kessaBench.bareSend());
     await arrived;
     const rawSeconds = (performance.now() - began) / 1000;
+    await Promise.all(
+      [sender, receiver].map((p) =>
+        p.evaluate((scale) => (window as unknown as BenchWindow).kessaBench.floorPrepare(scale), SCALE),
+      ),
+    );
+    await Promise.all([sender, receiver].map(collectGarbage));
     const floorSending = sender.evaluate(() => (window as unknown as BenchWindow).kessaBench.floorSend());
     const floorBegan = performance.now();
     await receiver.evaluate(() => (window as unknown as BenchWindow).kessaBench.floorReceive());

@@ -288,9 +288,13 @@ const bench = {
     return stallMs;
   },
 
-  /** Either side of the protocol floor: its messages, made before the clock starts. */
+  /**
+   * Either side of the protocol floor: its messages, made before its clock starts, once the bare
+   * run's own messages have gone (so that the page holds one copy of the data, as a phone would).
+   */
   async floorPrepare(scale: number): Promise<void> {
     const data = migrationDataSet(scale);
+    bare!.messages = [];
     bare!.plan = await floorPlan(data, (i) => benchFileBytes(i, data.sizes[i]), toBase64);
   },
 
