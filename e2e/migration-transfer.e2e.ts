@@ -12,6 +12,7 @@ import { signalServerOf } from '../server/signal';
 import { expectAccessible } from './support/a11y';
 import { closeBottomNotice, reachHome } from './support/app';
 import { expect, test, type StandIn } from './support/fixtures';
+import { presetLanguage } from './support/settings-app';
 import { LARGEST_TEXT_SIZE, expectNoClippedText, presetTextSize, saveScreenshot } from './support/screens';
 
 const PIN = '482913';
@@ -97,7 +98,7 @@ async function scanPicture(
   await visit(page, 'receiving device steps');
   await page.getByTestId('migration-go-scan').click();
   // A browser without a camera: the permission alert, then the picture choice.
-  await answerAlert(page, /Permission/i, 0);
+  await answerAlert(page, /Permission not granted|未獲取權限|未获取权限/, 0);
   await visit(page, 'scan without camera');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('migration-scan-picture').click();
@@ -169,10 +170,11 @@ async function pairedPhones(
   standIn: StandIn,
   cases: number,
   replyFileBytes?: number,
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<{ oldPhone: Page; newPhone: Page }> {
-  const oldPhone = await phone(browser, standIn);
+  const oldPhone = await phone(browser, standIn, prepare);
   await seedOldPhone(oldPhone, cases, replyFileBytes);
-  const newPhone = await phone(browser, standIn);
+  const newPhone = await phone(browser, standIn, prepare);
   await scanPicture(newPhone, await showCode(oldPhone));
   await newPhone.getByTestId('migration-enter-pin-input').fill(PIN);
   await newPhone.getByTestId('migration-confirm').click();
@@ -363,23 +365,37 @@ test.describe('data migration between two phones', () => {
     await expect(newPhone.getByTestId('screen-MigrationScanScreen')).toBeVisible();
   });
 
-  test('a cancel on the new phone ends both sides, and both say the migration was cancelled', async ({ browser, standIn }) => {
-    const { oldPhone, newPhone } = await pairedPhones(browser, standIn, 2);
-    await newPhone.getByTestId('migration-ready-cancel').click();
-    // The new phone, which has just erased its data, says so as the old phone does.
-    for (const page of [newPhone, oldPhone]) {
-      const ok = page.getByTestId('migration-cancelled-ok');
-      await expect(ok).toBeVisible({ timeout: 30_000 });
-      await expect(page.getByText('Migration cancelled')).toBeInViewport();
-      expect(await isOnTop(page, 'migration-cancelled-ok')).toBe(true);
-    }
-    await expect(newPhone.getByTestId('migration-processing')).toHaveCount(0);
-    await saveScreenshot(newPhone, 'migration-ready-cancel-on-receiving-device');
-    for (const page of [newPhone, oldPhone]) {
-      await page.getByTestId('migration-cancelled-ok').click();
-      await expect(page.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
-    }
-  });
+  for (const [language, textSize] of [
+    ['en', undefined],
+    ['tc', undefined],
+    ['sc', undefined],
+    ['en', LARGEST_TEXT_SIZE],
+  ] as const) {
+    const view = `${language}${textSize === undefined ? '' : ' at the largest text size'}`;
+    test(`a cancel on the new phone ends both sides, and both say the migration was cancelled (${view})`, async ({ browser, standIn }) => {
+      const prepare = async (page: Page) => {
+        await presetLanguage(page, language);
+        if (textSize !== undefined) await presetTextSize(page, textSize);
+      };
+      const { oldPhone, newPhone } = await pairedPhones(browser, standIn, 2, undefined, prepare);
+      await newPhone.getByTestId('migration-ready-cancel').click();
+      // The new phone, which has just erased its data, says so as the old phone does.
+      for (const page of [newPhone, oldPhone]) {
+        const ok = page.getByTestId('migration-cancelled-ok');
+        await expect(ok).toBeVisible({ timeout: 30_000 });
+        await expect(ok).toBeInViewport();
+        expect(await isOnTop(page, 'migration-cancelled-ok')).toBe(true);
+        if (language === 'en') await expect(page.getByText('Migration cancelled')).toBeInViewport();
+      }
+      await expect(newPhone.getByTestId('migration-processing')).toHaveCount(0);
+      await expectNoClippedText(newPhone, `cancelled dialog on the receiving device (${view})`);
+      await saveScreenshot(newPhone, `migration-ready-cancel-on-receiving-device-${view}`);
+      for (const page of [newPhone, oldPhone]) {
+        await page.getByTestId('migration-cancelled-ok').click();
+        await expect(page.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+      }
+    });
+  }
 
   test('a cancel while the files travel ends both sides in the cancelled dialog; the new phone keeps nothing', async ({ browser, standIn }) => {
     // Large files, so the files are still travelling when Cancel is pressed.
