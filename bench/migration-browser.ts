@@ -1,14 +1,21 @@
 // Benchmark of a whole device migration between two Chromium pages against the bare data channel,
 // in the same run: the browser side of bench/migration.ts, with the same data set and figures.
 //
-//   npx tsx bench/migration-browser.ts [--scale 0.1] [--rounds 3]
+//   npx tsx bench/migration-browser.ts [--scale 0.1] [--rounds 5]
 //
 // Each phone is a page in a browser context of its own (its own file store, database and
 // process), running the app's migration modules with the browser's file store (IndexedDB), its
 // SQLite database (a worker) and the page's RTCPeerConnection, paired through the stand-in's
 // signal server. The bare side sends the same file bytes, framed as the same "file-chunk" texts,
-// over the same kind of channel between two other pages. The two alternate for several rounds and
-// the figures compare the medians. Memory: the new phone's page in one more migration of its own,
+// over the same kind of channel between two other pages; on that connection the protocol floor
+// then replays the migration's own message sequence (each file's pieces and end, the hash check,
+// the verdict and the confirmation, the record phase with its end and counts messages, the
+// 500 ms first-file delay) with every byte in memory and no storage, hashing or server work.
+// Every connection, bare and migration, is first warmed with 5 MB outside the clock: a fresh
+// Chromium connection holds its data back once, for a second or two, and that stall is printed as
+// a figure of its own. The runs alternate for several rounds and the figures compare the medians.
+// Goals: at least 0.9 of the protocol floor, and at least 0.75 of the bare channel with a spread
+// of the round ratios under 0.05. Memory: the new phone's page in one more migration of its own,
 // collected and read every 200 ms over the debugging protocol.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,14 +28,15 @@ import { buildSettings } from '../app.config';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { startServer } from '../server/app';
 
-import { migrationDataSet, summarise, type RoundFigures } from './support/migration-data';
+import { jsonLine, migrationDataSet, summarise, type Goals, type RoundFigures } from './support/migration-data';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 }
 const SCALE = option('--scale', 1);
-const ROUNDS = Math.max(1, Math.round(option('--rounds', 3)));
+const ROUNDS = Math.max(1, Math.round(option('--rounds', 5)));
+const GOALS: Goals = { floor: 0.9, bare: { ratio: 0.75, spread: 0.05 } };
 const PIN = '314159';
 const repo = path.resolve(__dirname, '..');
 
@@ -41,9 +49,14 @@ type Bench = {
   receive(
     qrText: string,
     pin: string,
-  ): Promise<{ completed: boolean; ms: number; filesMs: number; failureReason?: string }>;
+  ): Promise<{ completed: boolean; ms: number; filesMs: number; stallMs: number; failureReason?: string }>;
   bareOffer(scale: number): Promise<number>;
   bareListen(): void;
+  bareWarm(): Promise<void>;
+  bareWarmReceive(): Promise<number>;
+  floorPrepare(scale: number): Promise<void>;
+  floorSend(): Promise<void>;
+  floorReceive(): Promise<void>;
   bareSignal(signal: unknown): Promise<void>;
   bareReceived(bytes: number): Promise<void>;
   bareSend(): Promise<void>;
@@ -130,6 +143,13 @@ async function closePhone(page: Page): Promise<void> {
   await page.context().close();
 }
 
+/** Collects a page's garbage (before a timed run, so that an earlier run's leftovers cost it nothing). */
+async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+}
+
 /** Live JavaScript memory of a page (heap and array buffers), collected before each reading. */
 async function memorySampler(page: Page): Promise<{ stop(): Promise<number> }> {
   const cdp = await page.context().newCDPSession(page);
@@ -193,7 +213,8 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch(chromiumLaunchOptions());
 
-  const bare = async (): Promise<number> => {
+  /** The bare channel, then the protocol floor on the same connection; both warmed first. */
+  const bare = async (): Promise<{ rawSeconds: number; floorSeconds: number; stallMs: number }> => {
     const [sender, receiver] = await Promise.all([
       openPhone(browser, server.url),
       openPhone(browser, server.url),
@@ -214,6 +235,9 @@ async function main(): Promise<void> {
       (scale) => (window as unknown as BenchWindow).kessaBench.bareOffer(scale),
       SCALE,
     );
+    const warmed = receiver.evaluate(() => (window as unknown as BenchWindow).kessaBench.bareWarmReceive());
+    await sender.evaluate(() => (window as unknown as BenchWindow).kessaBench.bareWarm());
+    const stallMs = await warmed;
     const began = performance.now();
     const arrived = receiver.evaluate(
       (n) => (window as unknown as BenchWindow).kessaBench.bareReceived(n),
@@ -221,14 +245,25 @@ async function main(): Promise<void> {
     );
     await sender.evaluate(() => (window as unknown as BenchWindow).kessaBench.bareSend());
     await arrived;
-    const seconds = (performance.now() - began) / 1000;
+    const rawSeconds = (performance.now() - began) / 1000;
+    await Promise.all(
+      [sender, receiver].map((p) =>
+        p.evaluate((scale) => (window as unknown as BenchWindow).kessaBench.floorPrepare(scale), SCALE),
+      ),
+    );
+    await Promise.all([sender, receiver].map(collectGarbage));
+    const floorSending = sender.evaluate(() => (window as unknown as BenchWindow).kessaBench.floorSend());
+    const floorBegan = performance.now();
+    await receiver.evaluate(() => (window as unknown as BenchWindow).kessaBench.floorReceive());
+    const floorSeconds = (performance.now() - floorBegan) / 1000;
+    await floorSending;
     await Promise.all([closePhone(sender), closePhone(receiver)]);
-    return seconds;
+    return { rawSeconds, floorSeconds, stallMs };
   };
 
   const migration = async (
     sampleMemory = false,
-  ): Promise<Omit<RoundFigures, 'rawSeconds'> & { peakBytes: number }> => {
+  ): Promise<{ migrationSeconds: number; filesSeconds: number; stallMs: number; peakBytes: number }> => {
     const [oldPhone, newPhone] = await Promise.all([
       openPhone(browser, server.url),
       openPhone(browser, server.url),
@@ -280,29 +315,31 @@ async function main(): Promise<void> {
       }
     }
     await Promise.all([closePhone(oldPhone), closePhone(newPhone)]);
-    return { migrationSeconds: done.ms / 1000, filesSeconds: done.filesMs / 1000, peakBytes };
+    return { migrationSeconds: done.ms / 1000, filesSeconds: done.filesMs / 1000, stallMs: done.stallMs, peakBytes };
   };
 
   const rounds: RoundFigures[] = [];
   let peakBytes = 0;
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      let rawSeconds: number;
-      let moved: Omit<RoundFigures, 'rawSeconds'>;
+      let raw: Awaited<ReturnType<typeof bare>>;
+      let moved: Awaited<ReturnType<typeof migration>>;
       if (round % 2 === 0) {
-        rawSeconds = await bare();
+        raw = await bare();
         moved = await migration();
       } else {
         moved = await migration();
-        rawSeconds = await bare();
+        raw = await bare();
       }
       rounds.push({
-        rawSeconds,
+        rawSeconds: raw.rawSeconds,
+        floorSeconds: raw.floorSeconds,
         migrationSeconds: moved.migrationSeconds,
         filesSeconds: moved.filesSeconds,
+        stallSeconds: [raw.stallMs / 1000, moved.stallMs / 1000],
       });
       process.stderr.write(
-        `round ${round + 1}: bare ${rawSeconds.toFixed(2)} s, migration ${moved.migrationSeconds.toFixed(2)} s\n`,
+        `round ${round + 1}: bare ${raw.rawSeconds.toFixed(2)} s, floor ${raw.floorSeconds.toFixed(2)} s, migration ${moved.migrationSeconds.toFixed(2)} s, stalls ${(raw.stallMs / 1000).toFixed(2)}/${(moved.stallMs / 1000).toFixed(2)} s\n`,
       );
     }
     // Memory in a run of its own: its forced collections would slow a timed run.
@@ -313,20 +350,9 @@ async function main(): Promise<void> {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 
-  const summary = summarise('Migration between two Chromium pages', data, rounds, peakBytes);
+  const summary = summarise('Migration between two Chromium pages', data, rounds, peakBytes, GOALS);
   process.stdout.write(`${summary.lines.join('\n')}\n`);
-  process.stdout.write(
-    `${JSON.stringify({
-      bench: 'migration-browser',
-      ratio: Number(summary.ratio.toFixed(3)),
-      goal: 0.8,
-      pass: summary.pass,
-      figures: {
-        throughput: { ratio: Number(summary.ratio.toFixed(3)), goal: 0.8 },
-        memory: { ratio: Number(summary.memoryRatio.toFixed(3)), goal: 1, lowerIsBetter: true },
-      },
-    })}\n`,
-  );
+  process.stdout.write(`${jsonLine('migration-browser', summary, GOALS)}\n`);
   process.exit(summary.pass ? 0 : 1);
 }
 

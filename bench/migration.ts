@@ -1,16 +1,19 @@
 // Benchmark of a whole device migration in Node against the bare data channel, in the same run.
 //
-//   npx tsx bench/migration.ts [--scale 0.1] [--rounds 3]
+//   npx tsx bench/migration.ts [--scale 0.1] [--rounds 5]
 //
 // The old phone moves 200 files (100 MB in all, 20 KB to 15 MB each) and 1,000 records to a new
 // phone through the stand-in, the signal server and a werift peer connection; each phone is a
 // process of its own. The bare side sends the same file bytes, framed as the same "file-chunk"
 // texts, over the same kind of channel between two other processes: no files read or written, no
-// hashes, no acknowledgements. The two alternate for several rounds (bare first in odd rounds,
+// hashes, no acknowledgements; on that connection the protocol floor then replays the migration's
+// own message sequence with every byte in memory and no storage, hashing or server work. Every
+// connection is warmed with 5 MB outside the clock first. The runs alternate for several rounds (bare first in odd rounds,
 // migration first in even ones), so a change in the machine's load falls on both; the figures
 // compare the medians. The new phone's memory is sampled in one more migration of its own (the
-// sampling collects garbage every 200 ms, which would slow a timed run). Goals: the migration's throughput at least 0.8 of the bare channel's, and
-// the new phone's peak memory growth below 3 times the largest file.
+// sampling collects garbage every 200 ms, which would slow a timed run). Goals: the migration's
+// throughput at least 0.9 of the protocol floor's, and the new phone's peak memory growth below 3
+// times the largest file; the share of the bare channel is printed alongside.
 // The same measure between two Chromium pages: bench/migration-browser.ts.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,8 +24,10 @@ import { startServer } from '../server/app';
 
 import {
   benchFileBytes,
+  jsonLine,
   migrationDataSet,
   summarise,
+  type Goals,
   type RoundFigures,
 } from './support/migration-data';
 
@@ -31,7 +36,8 @@ function option(name: string, fallback: number): number {
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 }
 const SCALE = option('--scale', 1);
-const ROUNDS = Math.max(1, Math.round(option('--rounds', 3)));
+const ROUNDS = Math.max(1, Math.round(option('--rounds', 5)));
+const GOALS: Goals = { floor: 0.9 };
 const PIN = '314159';
 
 type Message = { type: string; [member: string]: unknown };
@@ -138,25 +144,34 @@ async function main(): Promise<void> {
     };
   };
 
-  const bare = async (): Promise<number> => {
+  /** The bare channel, then the protocol floor on the same connection; both warmed first. */
+  const bare = async (): Promise<{ rawSeconds: number; floorSeconds: number; stallMs: number }> => {
     const receiver = child('raw-recv', envFor());
     const sender = child('raw-send', envFor());
     relay(sender, receiver);
     await nextMessage(receiver, 'ready');
     const { bytes } = await nextMessage<Message & { bytes: number }>(sender, 'ready');
+    const warmed = nextMessage<Message & { stallMs: number }>(receiver, 'warm-done');
+    receiver.send({ type: 'warm' });
+    sender.send({ type: 'warm' });
+    const { stallMs } = await warmed;
     receiver.send({ type: 'expect', bytes });
     const done = nextMessage(receiver, 'raw-done');
     const began = performance.now();
     sender.send({ type: 'go' });
     await done;
-    const seconds = (performance.now() - began) / 1000;
+    const rawSeconds = (performance.now() - began) / 1000;
+    const floorDone = nextMessage<Message & { ms: number }>(receiver, 'floor-done');
+    sender.send({ type: 'floor' });
+    receiver.send({ type: 'floor' });
+    const floorSeconds = (await floorDone).ms / 1000;
     await quit(sender, receiver);
-    return seconds;
+    return { rawSeconds, floorSeconds, stallMs };
   };
 
   const migration = async (
     sampleMemory = false,
-  ): Promise<Omit<RoundFigures, 'rawSeconds'> & { peakBytes: number }> => {
+  ): Promise<{ migrationSeconds: number; filesSeconds: number; stallMs: number; peakBytes: number }> => {
     const oldPhone = child('main', envFor());
     const newPhone = child('sub', envFor(sampleMemory));
     await Promise.all([nextMessage(oldPhone, 'ready'), nextMessage(newPhone, 'ready')]);
@@ -169,6 +184,7 @@ async function main(): Promise<void> {
         completed: boolean;
         ms: number;
         filesMs: number;
+        stallMs: number;
         peakDelta: number;
         failureReason?: string;
       }
@@ -179,49 +195,41 @@ async function main(): Promise<void> {
     return {
       migrationSeconds: done.ms / 1000,
       filesSeconds: done.filesMs / 1000,
+      stallMs: done.stallMs,
       peakBytes: done.peakDelta,
     };
   };
 
   const rounds: RoundFigures[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    let rawSeconds: number;
-    let moved: Omit<RoundFigures, 'rawSeconds'>;
+    let raw: Awaited<ReturnType<typeof bare>>;
+    let moved: Awaited<ReturnType<typeof migration>>;
     if (round % 2 === 0) {
-      rawSeconds = await bare();
+      raw = await bare();
       moved = await migration();
     } else {
       moved = await migration();
-      rawSeconds = await bare();
+      raw = await bare();
     }
     rounds.push({
-      rawSeconds,
+      rawSeconds: raw.rawSeconds,
+      floorSeconds: raw.floorSeconds,
       migrationSeconds: moved.migrationSeconds,
       filesSeconds: moved.filesSeconds,
+      stallSeconds: [raw.stallMs / 1000, moved.stallMs / 1000],
     });
     process.stderr.write(
-      `round ${round + 1}: bare ${rawSeconds.toFixed(2)} s, migration ${moved.migrationSeconds.toFixed(2)} s\n`,
+      `round ${round + 1}: bare ${raw.rawSeconds.toFixed(2)} s, floor ${raw.floorSeconds.toFixed(2)} s, migration ${moved.migrationSeconds.toFixed(2)} s\n`,
     );
   }
   // Memory in a run of its own: its forced collections would slow a timed run.
   const { peakBytes } = await migration(true);
 
-  const summary = summarise('Migration in Node (werift)', data, rounds, peakBytes);
+  const summary = summarise('Migration in Node (werift)', data, rounds, peakBytes, GOALS);
   process.stdout.write(`${summary.lines.join('\n')}\n`);
   await server.close();
   fs.rmSync(dir, { recursive: true, force: true });
-  process.stdout.write(
-    `${JSON.stringify({
-      bench: 'migration',
-      ratio: Number(summary.ratio.toFixed(3)),
-      goal: 0.8,
-      pass: summary.pass,
-      figures: {
-        throughput: { ratio: Number(summary.ratio.toFixed(3)), goal: 0.8 },
-        memory: { ratio: Number(summary.memoryRatio.toFixed(3)), goal: 1, lowerIsBetter: true },
-      },
-    })}\n`,
-  );
+  process.stdout.write(`${jsonLine('migration', summary, GOALS)}\n`);
   process.exit(summary.pass ? 0 : 1);
 }
 

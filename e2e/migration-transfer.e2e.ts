@@ -12,6 +12,7 @@ import { signalServerOf } from '../server/signal';
 import { expectAccessible } from './support/a11y';
 import { closeBottomNotice, reachHome } from './support/app';
 import { expect, test, type StandIn } from './support/fixtures';
+import { presetLanguage } from './support/settings-app';
 import { LARGEST_TEXT_SIZE, expectNoClippedText, presetTextSize, saveScreenshot } from './support/screens';
 
 const PIN = '482913';
@@ -42,6 +43,15 @@ async function openMigration(page: Page, visit: Visit = noVisit): Promise<void> 
   await page.getByTestId('migration-start').click();
   await expect(page.getByTestId('screen-MigrationRoleSelectionScreen')).toBeVisible();
   await visit(page, 'role selection');
+}
+
+/** Whether the element's centre shows the element itself (nothing lies over it). */
+async function isOnTop(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === element || element.contains(hit));
+  });
 }
 
 /** Answers the system alert whose text matches with its button `index`. */
@@ -88,7 +98,7 @@ async function scanPicture(
   await visit(page, 'receiving device steps');
   await page.getByTestId('migration-go-scan').click();
   // A browser without a camera: the permission alert, then the picture choice.
-  await answerAlert(page, /Permission/i, 0);
+  await answerAlert(page, /Permission not granted|未獲取權限|未获取权限/, 0);
   await visit(page, 'scan without camera');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('migration-scan-picture').click();
@@ -110,6 +120,11 @@ async function attachmentFiles(page: Page): Promise<AttachmentFile[]> {
   );
   const key = (f: AttachmentFile) => `${f.owner}/${f.filename}`;
   return list.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+}
+
+/** Every file under a phone's attachment folder. */
+async function attachmentFolder(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __kessaAttachmentFolder: () => Promise<string[]> }).__kessaAttachmentFolder());
 }
 
 /** A compliment through the three steps of the short form and its human check. */
@@ -155,10 +170,11 @@ async function pairedPhones(
   standIn: StandIn,
   cases: number,
   replyFileBytes?: number,
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<{ oldPhone: Page; newPhone: Page }> {
-  const oldPhone = await phone(browser, standIn);
+  const oldPhone = await phone(browser, standIn, prepare);
   await seedOldPhone(oldPhone, cases, replyFileBytes);
-  const newPhone = await phone(browser, standIn);
+  const newPhone = await phone(browser, standIn, prepare);
   await scanPicture(newPhone, await showCode(oldPhone));
   await newPhone.getByTestId('migration-enter-pin-input').fill(PIN);
   await newPhone.getByTestId('migration-confirm').click();
@@ -349,15 +365,37 @@ test.describe('data migration between two phones', () => {
     await expect(newPhone.getByTestId('screen-MigrationScanScreen')).toBeVisible();
   });
 
-  test('a cancel on the new phone ends both sides', async ({ browser, standIn }) => {
-    const { oldPhone, newPhone } = await pairedPhones(browser, standIn, 2);
-    await newPhone.getByTestId('migration-ready-cancel').click();
-    await expect(newPhone.getByTestId('screen-HomeFeatureScreen')).toBeVisible({ timeout: 30_000 });
-    const cancelled = oldPhone.getByTestId('migration-cancelled-ok');
-    await expect(cancelled).toBeVisible({ timeout: 30_000 });
-    await cancelled.click();
-    await expect(oldPhone.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
-  });
+  for (const [language, textSize] of [
+    ['en', undefined],
+    ['tc', undefined],
+    ['sc', undefined],
+    ['en', LARGEST_TEXT_SIZE],
+  ] as const) {
+    const view = `${language}${textSize === undefined ? '' : ' at the largest text size'}`;
+    test(`a cancel on the new phone ends both sides, and both say the migration was cancelled (${view})`, async ({ browser, standIn }) => {
+      const prepare = async (page: Page) => {
+        await presetLanguage(page, language);
+        if (textSize !== undefined) await presetTextSize(page, textSize);
+      };
+      const { oldPhone, newPhone } = await pairedPhones(browser, standIn, 2, undefined, prepare);
+      await newPhone.getByTestId('migration-ready-cancel').click();
+      // The new phone, which has just erased its data, says so as the old phone does.
+      for (const page of [newPhone, oldPhone]) {
+        const ok = page.getByTestId('migration-cancelled-ok');
+        await expect(ok).toBeVisible({ timeout: 30_000 });
+        await expect(ok).toBeInViewport();
+        expect(await isOnTop(page, 'migration-cancelled-ok')).toBe(true);
+        if (language === 'en') await expect(page.getByText('Migration cancelled')).toBeInViewport();
+      }
+      await expect(newPhone.getByTestId('migration-processing')).toHaveCount(0);
+      await expectNoClippedText(newPhone, `cancelled dialog on the receiving device (${view})`);
+      await saveScreenshot(newPhone, `migration-ready-cancel-on-receiving-device-${view}`);
+      for (const page of [newPhone, oldPhone]) {
+        await page.getByTestId('migration-cancelled-ok').click();
+        await expect(page.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+      }
+    });
+  }
 
   test('a cancel while the files travel ends both sides in the cancelled dialog; the new phone keeps nothing', async ({ browser, standIn }) => {
     // Large files, so the files are still travelling when Cancel is pressed.
@@ -391,6 +429,29 @@ test.describe('data migration between two phones', () => {
     await expect(newPhone.getByTestId('case-empty-case')).toBeVisible();
   });
 
+  test('a cancel on the new phone while the files travel shows it cancelled there too; it keeps nothing', async ({ browser, standIn }) => {
+    const { oldPhone, newPhone } = await pairedPhones(browser, standIn, 2, 3_000_000);
+    await newPhone.getByTestId('migration-start-transfer').click();
+    const cancel = newPhone.getByTestId('migration-cancel-transfer');
+    await expect(cancel).toBeEnabled({ timeout: 30_000 });
+    await expect(newPhone.getByText(/Receiving Data from/)).toBeVisible();
+    await cancel.click();
+    // The phone that cancelled says so as the other one does: the cancelled dialog, readable and on top.
+    for (const page of [newPhone, oldPhone]) {
+      const ok = page.getByTestId('migration-cancelled-ok');
+      await expect(ok).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('migration-processing')).toHaveCount(0);
+      await expect(page.getByText('Migration cancelled')).toBeInViewport();
+      expect(await isOnTop(page, 'migration-cancelled-ok')).toBe(true);
+    }
+    await saveScreenshot(newPhone, 'migration-cancelled-on-receiving-device');
+    for (const page of [newPhone, oldPhone]) {
+      await page.getByTestId('migration-cancelled-ok').click();
+      await expect(page.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+    }
+    expect(await attachmentFiles(newPhone)).toEqual([]);
+  });
+
   test('at the largest text size no text of the pairing screens or the ready view is clipped', async ({ browser, standIn }) => {
     const large = (page: Page) => presetTextSize(page, LARGEST_TEXT_SIZE);
     const oldPhone = await phone(browser, standIn, large);
@@ -416,5 +477,28 @@ test.describe('data migration between two phones', () => {
     await closeBottomNotice(newPhone);
     await newPhone.getByTestId('tab-mycaseNav').click();
     await expect(newPhone.getByTestId('case-empty-case')).toBeVisible();
+  });
+
+  test('the old phone closed in the middle of a file: the new phone fails within seconds and keeps no part of it', async ({ browser, standIn }) => {
+    const { oldPhone, newPhone } = await pairedPhones(browser, standIn, 2, 3_000_000);
+    await newPhone.getByTestId('migration-start-transfer').click();
+    await expect(newPhone.getByTestId('migration-cancel-transfer')).toBeEnabled({ timeout: 30_000 });
+    // Part of the first file has arrived.
+    await newPhone.waitForFunction(
+      () => /^([1-9]|1[0-9])%$/.test(document.querySelector('[data-testid="migration-progress-percent"]')?.textContent ?? ''),
+      undefined,
+      { timeout: 30_000, polling: 10 },
+    );
+    expect(await attachmentFiles(newPhone)).toEqual([]);
+    await oldPhone.close();
+    // The new phone stops at once (its clean-up shows), well before the connection checks would
+    // give up (15 s and more), and then shows the error view.
+    await expect(newPhone.getByTestId('migration-cleanup')).toBeVisible({ timeout: 3_000 });
+    await expect(newPhone.getByTestId('migration-quit')).toBeVisible({ timeout: 15_000 });
+    await expect(newPhone.getByText('Something went wrong')).toBeInViewport();
+    expect(await attachmentFiles(newPhone)).toEqual([]);
+    expect(await attachmentFolder(newPhone)).toEqual([]);
+    await newPhone.getByTestId('migration-quit').click();
+    await expect(newPhone.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
   });
 });

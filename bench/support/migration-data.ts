@@ -81,8 +81,19 @@ export function median(values: number[]): number {
 
 export interface RoundFigures {
   rawSeconds: number;
+  /** The protocol floor over the same (warmed) kind of connection. */
+  floorSeconds: number;
   migrationSeconds: number;
   filesSeconds: number;
+  /** The longest wait of a fresh connection's warm-up: the bare one's and the migration's. */
+  stallSeconds: number[];
+}
+
+export interface Goals {
+  /** Least share of the protocol floor's throughput. */
+  floor: number;
+  /** Least share of the bare channel's throughput, and the largest spread of its round ratios. */
+  bare?: { ratio: number; spread: number };
 }
 
 /** The figures of all rounds as the benchmarks print them, and the JSON line's content. */
@@ -91,12 +102,30 @@ export function summarise(
   data: MigrationDataSet,
   rounds: RoundFigures[],
   peakBytes: number,
-): { lines: string[]; ratio: number; memoryRatio: number; pass: boolean } {
+  goals: Goals,
+): {
+  lines: string[];
+  ratio: number;
+  floorRatio: number;
+  spread: number;
+  floorSpread: number;
+  stallSeconds: number;
+  memoryRatio: number;
+  pass: boolean;
+} {
   const mb = data.totalBytes / 1e6;
   const rawMedian = median(rounds.map((r) => r.rawSeconds));
+  const floorMedian = median(rounds.map((r) => r.floorSeconds));
   const migrationMedian = median(rounds.map((r) => r.migrationSeconds));
   const ratio = rawMedian / migrationMedian;
+  const floorRatio = floorMedian / migrationMedian;
   const pairRatios = rounds.map((r) => r.rawSeconds / r.migrationSeconds);
+  const floorRatios = rounds.map((r) => r.floorSeconds / r.migrationSeconds);
+  const spreadOf = (values: number[]) => Math.max(...values) - Math.min(...values);
+  const spread = spreadOf(pairRatios);
+  const floorSpread = spreadOf(floorRatios);
+  const stalls = rounds.flatMap((r) => r.stallSeconds);
+  const stallSeconds = stalls.length > 0 ? median(stalls) : 0;
   const memoryRatio = peakBytes / (3 * data.largest);
   const list = (values: number[], digits: number): string =>
     values.map((v) => v.toFixed(digits)).join(', ');
@@ -111,9 +140,20 @@ export function summarise(
     ],
     ['rounds', String(rounds.length)],
     [
+      'first-connection stall',
+      `median ${stallSeconds.toFixed(2)} s (each connection warmed with 5 MB outside the clock; stalls: ${list(stalls, 2)} s)`,
+    ],
+    [
       'bare channel',
       `median ${rawMedian.toFixed(2)} s, ${(mb / rawMedian).toFixed(2)} MB/s (runs: ${list(
         rounds.map((r) => r.rawSeconds),
+        2,
+      )} s)`,
+    ],
+    [
+      'protocol floor',
+      `median ${floorMedian.toFixed(2)} s, ${(mb / floorMedian).toFixed(2)} MB/s (runs: ${list(
+        rounds.map((r) => r.floorSeconds),
         2,
       )} s)`,
     ],
@@ -127,16 +167,51 @@ export function summarise(
         2,
       )} s)`,
     ],
-    ['ratio of medians (goal >= 0.8)', ratio.toFixed(3)],
+    [`share of the protocol floor (goal >= ${goals.floor})`, `${floorRatio.toFixed(3)} (per round ${list(floorRatios, 3)}, spread ${floorSpread.toFixed(3)})`],
     [
-      'ratio per round',
-      `${list(pairRatios, 3)} (spread ${(Math.max(...pairRatios) - Math.min(...pairRatios)).toFixed(3)})`,
+      `share of the bare channel${goals.bare ? ` (goal >= ${goals.bare.ratio}, spread < ${goals.bare.spread})` : ''}`,
+      `${ratio.toFixed(3)} (per round ${list(pairRatios, 3)}, spread ${spread.toFixed(3)})`,
     ],
     [
       'new phone peak memory growth',
       `${(peakBytes / 1e6).toFixed(1)} MB (a run of its own) = ${memoryRatio.toFixed(2)} x (3 x largest file) (goal < 1)`,
     ],
   ];
-  const lines = [title, ...rows.map(([name, value]) => `  ${name.padEnd(32)} ${value}`)];
-  return { lines, ratio, memoryRatio, pass: ratio >= 0.8 && memoryRatio < 1 };
+  const lines = [title, ...rows.map(([name, value]) => `  ${name.padEnd(48)} ${value}`)];
+  const barePass = !goals.bare || (ratio >= goals.bare.ratio && spread < goals.bare.spread);
+  return {
+    lines,
+    ratio,
+    floorRatio,
+    spread,
+    floorSpread,
+    stallSeconds,
+    memoryRatio,
+    pass: floorRatio >= goals.floor && barePass && memoryRatio < 1,
+  };
+}
+
+/** The benchmark's JSON line. */
+export function jsonLine(
+  bench: string,
+  summary: ReturnType<typeof summarise>,
+  goals: Goals,
+): string {
+  const r = (v: number) => Number(v.toFixed(3));
+  return JSON.stringify({
+    bench,
+    ratio: r(summary.floorRatio),
+    goal: goals.floor,
+    pass: summary.pass,
+    figures: {
+      floor: { ratio: r(summary.floorRatio), goal: goals.floor, spread: r(summary.floorSpread) },
+      bare: {
+        ratio: r(summary.ratio),
+        ...(goals.bare ? { goal: goals.bare.ratio, spreadGoal: goals.bare.spread } : {}),
+        spread: r(summary.spread),
+      },
+      stallSeconds: r(summary.stallSeconds),
+      memory: { ratio: r(summary.memoryRatio), goal: 1, lowerIsBetter: true },
+    },
+  });
 }

@@ -27,11 +27,19 @@ import {
 } from '../../src/services/migration/app-deps';
 import { PinPairing, startQrSession } from '../../src/services/migration/pairing';
 import { parseQrPayload } from '../../src/services/migration/qr-payload';
-import { MigrationTransferRun } from '../../src/services/migration/transfer';
+import { createMigrationRun, type MigrationTransferRun } from '../../src/services/migration/transfer';
 import { createAppStore } from '../../src/store';
 
 import { timedCalls, type CallTimes } from './call-times';
 import { benchFileBytes, benchFileName, migrationDataSet, PIECE_BYTES } from './migration-data';
+import {
+  floorPlan,
+  floorReceive,
+  floorSend,
+  receiveWarmUp,
+  sendWarmUp,
+  type FloorPlan,
+} from './protocol-floor';
 
 type Signal =
   | { kind: 'offer' | 'answer'; desc: PeerDescription }
@@ -67,8 +75,13 @@ let bare:
       bytes: number;
       expected: number;
       done?: () => void;
+      arrived?: () => void;
+      plan?: FloorPlan;
     }
   | undefined;
+
+/** The longest wait of the migration connection's warm-up on the new phone. */
+let migrationStallMs = 0;
 
 function bareConnection(): PeerConnection {
   const pc = createPeerConnection();
@@ -154,9 +167,10 @@ const bench = {
         onExpired: () => reject(new Error('the code expired')),
         onHandover: (params) => {
           stop();
-          const run = new MigrationTransferRun(params, migrationDeps());
+          const run = createMigrationRun(params, migrationDeps());
           (window as unknown as { kessaOldRun: MigrationTransferRun }).kessaOldRun = run;
-          void run.open();
+          // The connection is warmed before the run takes it (outside the clock).
+          void sendWarmUp(params.channel).then(() => run.open());
         },
       });
     });
@@ -180,7 +194,7 @@ const bench = {
   receive(
     qrText: string,
     pin: string,
-  ): Promise<{ completed: boolean; ms: number; filesMs: number; failureReason?: string }> {
+  ): Promise<{ completed: boolean; ms: number; filesMs: number; stallMs: number; failureReason?: string }> {
     return new Promise((resolve, reject) => {
       const parsed = parseQrPayload(qrText);
       if (!parsed.ok) return reject(new Error(parsed.reason));
@@ -190,7 +204,8 @@ const bench = {
         onNetworkError: () => reject(new Error('network')),
         onHandover: (params) => {
           void (async () => {
-            const run = new MigrationTransferRun(params, migrationDeps());
+            migrationStallMs = (await receiveWarmUp(params.channel)).stallMs;
+            const run = createMigrationRun(params, migrationDeps());
             await run.open();
             while (!run.state.answered) await new Promise((r) => setTimeout(r, 20));
             const began = performance.now();
@@ -204,6 +219,7 @@ const bench = {
                   completed: run.state.completed,
                   ms: performance.now() - began,
                   filesMs,
+                  stallMs: migrationStallMs,
                   failureReason: run.state.failureReason,
                 });
               }
@@ -249,12 +265,47 @@ const bench = {
     const pc = bareConnection();
     bare = { pc, messages: [], bytes: 0, expected: Infinity };
     pc.onRemoteChannel((channel) => {
-      channel.setMessageHandler((text) => {
-        const b = bare!;
-        b.bytes += text.length;
-        if (b.bytes >= b.expected) b.done?.();
-      });
+      bare!.channel = channel;
+      bare!.arrived?.();
     });
+  },
+
+  /** Bare sender: the warm-up, outside the clock. */
+  async bareWarm(): Promise<void> {
+    await sendWarmUp(bare!.channel!);
+  },
+
+  /** Bare receiver: takes the warm-up, then counts the bytes of every message; gives the stall. */
+  async bareWarmReceive(): Promise<number> {
+    const b = bare!;
+    if (!b.channel) await new Promise<void>((resolve) => (b.arrived = resolve));
+    const channel = b.channel!;
+    const { stallMs } = await receiveWarmUp(channel);
+    channel.setMessageHandler((text) => {
+      b.bytes += text.length;
+      if (b.bytes >= b.expected) b.done?.();
+    });
+    return stallMs;
+  },
+
+  /**
+   * Either side of the protocol floor: its messages, made before its clock starts, once the bare
+   * run's own messages have gone (so that the page holds one copy of the data, as a phone would).
+   */
+  async floorPrepare(scale: number): Promise<void> {
+    const data = migrationDataSet(scale);
+    bare!.messages = [];
+    bare!.plan = await floorPlan(data, (i) => benchFileBytes(i, data.sizes[i]), toBase64);
+  },
+
+  /** The protocol floor's sending side, on the bare connection. */
+  floorSend(): Promise<void> {
+    return floorSend(bare!.channel!, bare!.plan!);
+  },
+
+  /** The protocol floor's receiving side, on the bare connection: resolves at its end. */
+  floorReceive(): Promise<void> {
+    return floorReceive(bare!.channel!, bare!.plan!);
   },
 
   async bareSignal(signal: Signal): Promise<void> {

@@ -18,6 +18,16 @@ import type {
 
 import { timedCalls, type CallTimes } from './call-times';
 import { benchFileName, migrationDataSet, PIECE_BYTES } from './migration-data';
+import { floorPlan, floorReceive, floorSend, receiveWarmUp, sendWarmUp, type FloorPlan } from './protocol-floor';
+
+/** Every file's bytes as the old phone holds them, and the floor's messages of them. */
+function nodeFloorPlan(): Promise<FloorPlan> {
+  return floorPlan(
+    data,
+    (i) => new Uint8Array(fs.readFileSync(path.join(sourceDir, `${i}.bin`))),
+    (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64'),
+  );
+}
 
 type Parent = { type: string; [member: string]: unknown };
 
@@ -92,16 +102,32 @@ async function rawReceive(): Promise<void> {
   const check = (): void => {
     if (bytes >= expected) send({ type: 'raw-done', bytes });
   };
-  pc.onRemoteChannel((channel) => {
-    channel.setMessageHandler((text) => {
-      bytes += text.length;
-      check();
-    });
-  });
+  let channel: PeerChannel | undefined;
+  const arrived = new Promise<PeerChannel>((resolve) =>
+    pc.onRemoteChannel((c) => {
+      channel = c;
+      resolve(c);
+    }),
+  );
+  const plan = await nodeFloorPlan();
   process.on('message', (message: Parent) => {
-    if (message.type === 'expect') {
+    if (message.type === 'warm') {
+      // The warm-up, then every message's bytes counted.
+      void (async () => {
+        const c = await arrived;
+        const { stallMs } = await receiveWarmUp(c);
+        c.setMessageHandler((text) => {
+          bytes += text.length;
+          check();
+        });
+        send({ type: 'warm-done', stallMs });
+      })();
+    } else if (message.type === 'expect') {
       expected = message.bytes as number;
       check();
+    } else if (message.type === 'floor') {
+      const began = performance.now();
+      void floorReceive(channel!, plan).then(() => send({ type: 'floor-done', ms: performance.now() - began }));
     }
   });
   send({ type: 'ready' });
@@ -131,11 +157,17 @@ async function rawSend(): Promise<void> {
   await pc.setLocalDescription(await pc.createOffer());
   send({ type: 'offer', desc: pc.localDescription() });
   await open;
+  const plan = await nodeFloorPlan();
   process.on('message', (message: Parent) => {
-    if (message.type !== 'go') return;
-    void (async () => {
-      for (const m of messages) await channel.send(m);
-    })();
+    if (message.type === 'warm') {
+      void sendWarmUp(channel);
+    } else if (message.type === 'go') {
+      void (async () => {
+        for (const m of messages) await channel.send(m);
+      })();
+    } else if (message.type === 'floor') {
+      void floorSend(channel, plan);
+    }
   });
   send({ type: 'ready', bytes: total });
 }
@@ -153,7 +185,7 @@ async function main(): Promise<void> {
     require('../../src/services/migration/app-deps') as typeof import('../../src/services/migration/app-deps');
   const { startQrSession } =
     require('../../src/services/migration/pairing') as typeof import('../../src/services/migration/pairing');
-  const { MigrationTransferRun } =
+  const { createMigrationRun } =
     require('../../src/services/migration/transfer') as typeof import('../../src/services/migration/transfer');
   if (!(await account.regDevice())) throw new Error('The old phone could not register');
 
@@ -210,7 +242,7 @@ async function main(): Promise<void> {
 
   process.on('message', (message: Parent) => {
     if (message.type !== 'go') return;
-    let run: InstanceType<typeof MigrationTransferRun> | undefined;
+    let run: ReturnType<typeof createMigrationRun> | undefined;
     const stop = startQrSession(message.pin as string, appDeps.createAppPairingDeps(), {
       onPayload: (qrText) => send({ type: 'qr', qrText }),
       onConnected: () => undefined,
@@ -218,7 +250,7 @@ async function main(): Promise<void> {
       onExpired: () => send({ type: 'fail', reason: 'expired' }),
       onHandover: (params) => {
         stop();
-        run = new MigrationTransferRun(
+        run = createMigrationRun(
           params,
           traced(
             appDeps.createAppMigrationDeps({ dispatch: store.dispatch, getState: store.getState }),
@@ -228,7 +260,9 @@ async function main(): Promise<void> {
           if (run && (run.state.completed || run.state.cleanupDone))
             send({ type: 'main-done', completed: run.state.completed });
         });
-        void run.open();
+        // The connection is warmed before the run takes it (outside the clock).
+        const opening = run;
+        void sendWarmUp(params.channel).then(() => opening.open());
       },
     });
   });
@@ -245,7 +279,7 @@ async function sub(): Promise<void> {
     require('../../src/services/migration/pairing') as typeof import('../../src/services/migration/pairing');
   const { parseQrPayload } =
     require('../../src/services/migration/qr-payload') as typeof import('../../src/services/migration/qr-payload');
-  const { MigrationTransferRun } =
+  const { createMigrationRun } =
     require('../../src/services/migration/transfer') as typeof import('../../src/services/migration/transfer');
   if (!(await account.regDevice())) throw new Error('The receiving phone could not register');
   process.on('message', (message: Parent) => {
@@ -259,7 +293,8 @@ async function sub(): Promise<void> {
       onNetworkError: () => send({ type: 'fail', reason: 'network' }),
       onHandover: (params) => {
         void (async () => {
-          const run = new MigrationTransferRun(
+          const { stallMs } = await receiveWarmUp(params.channel);
+          const run = createMigrationRun(
             params,
             traced(
               appDeps.createAppMigrationDeps({
@@ -288,6 +323,7 @@ async function sub(): Promise<void> {
                 failureReason: run.state.failureReason,
                 ms,
                 filesMs,
+                stallMs,
                 peakDelta: Math.max(0, sampler.peak() - baseline),
               });
             }

@@ -2,8 +2,14 @@
 // transport only. Two devices that join with one passcode, one as "main" and one as "sub", are
 // told of each other ("readyMainSub") and may then relay SDP descriptions and ICE candidates to
 // each other, and only to each other. A third device, a second device in a role that is taken and
-// a repeated join of one connection are refused. Pairing is bound to the two phones by a proof
-// on the peer channel, so nothing here needs to be trusted; the rules only keep strangers out.
+// a repeated join of one connection are refused. Once the two have been told of each other, the
+// "main" seat stays its device's for the rest of the pairing, also after that device has left
+// (as it does at the hand-over): only a connection of the same session (the client's `session`
+// in the handshake, kept over its reconnects) takes it again, never a third device. The "sub"
+// seat is free again once its device has left, so that the real receiving phone can take a seat
+// that another connection held; the sending phone only hands over to a partner that proves it
+// read the QR code. Pairing is bound to the two phones by that proof on the peer channel, so
+// nothing here needs to be trusted; the rules only keep strangers out.
 
 import type http from 'node:http';
 
@@ -37,13 +43,27 @@ type Role = 'main' | 'sub';
 interface Member {
   socket: Socket;
   deviceName: string;
+  /** The client's session, kept over its reconnects; none when it gave none. */
+  session?: string;
+  /** The device has left; its seat is kept for its session. */
+  left?: boolean;
 }
 
 interface Pair {
   passcode: string;
   main?: Member;
   sub?: Member;
+  /** Both devices have been told of each other. */
+  announced?: boolean;
   readyTimer?: NodeJS.Timeout;
+}
+
+const MAX_SESSION = 64;
+
+/** The session a client named in its handshake. */
+function sessionOf(socket: Socket): string | undefined {
+  const session = (socket.handshake.auth as Record<string, unknown> | undefined)?.session;
+  return typeof session === 'string' && session.length > 0 && session.length <= MAX_SESSION ? session : undefined;
 }
 
 /** Switches that make the signal server misbehave in tests and demos. */
@@ -143,6 +163,7 @@ export class SignalServer {
     const name = typeof deviceName === 'string' ? deviceName.slice(0, MAX_DEVICE_NAME) : '';
     if (this.pairOf.has(socket.id)) return this.refuse(socket, 'already joined');
     if (this.options.isPasscodeLive && !this.options.isPasscodeLive(passcode)) {
+      this.dropPair(passcode);
       return this.refuse(socket, 'unknown passcode');
     }
     let pair = this.pairs.get(passcode);
@@ -150,10 +171,14 @@ export class SignalServer {
       pair = { passcode };
       this.pairs.set(passcode, pair);
     }
+    const session = sessionOf(socket);
     const holder = pair[role];
-    if (holder && holder.socket.connected) return this.refuse(socket, 'role taken');
+    if (holder && !holder.left && holder.socket.connected) return this.refuse(socket, 'role taken');
+    if (holder?.left && (holder.session === undefined || holder.session !== session)) {
+      return this.refuse(socket, 'role taken');
+    }
     if (holder) this.pairOf.delete(holder.socket.id);
-    pair[role] = { socket, deviceName: name };
+    pair[role] = { socket, deviceName: name, session };
     this.pairOf.set(socket.id, { pair, role });
     this.log?.debug('signal join', { role });
     if (pair.main && pair.sub) this.announce(pair);
@@ -165,6 +190,8 @@ export class SignalServer {
       pair.readyTimer = undefined;
       const { main, sub } = pair;
       if (!main || !sub || !main.socket.connected || !sub.socket.connected) return;
+      if (main.left || sub.left) return;
+      pair.announced = true;
       const ready = { main: { deviceName: main.deviceName }, sub: { deviceName: sub.deviceName } };
       main.socket.emit('readyMainSub', ready);
       sub.socket.emit('readyMainSub', ready);
@@ -194,7 +221,7 @@ export class SignalServer {
     }
     if (size > MAX_RELAY_TEXT) return;
     const other = joined.role === 'main' ? joined.pair.sub : joined.pair.main;
-    other?.socket.emit(event, p.desc);
+    if (other && !other.left) other.socket.emit(event, p.desc);
   }
 
   private leave(socket: Socket): void {
@@ -202,11 +229,27 @@ export class SignalServer {
     if (!joined) return;
     this.pairOf.delete(socket.id);
     const { pair, role } = joined;
-    if (pair[role]?.socket.id === socket.id) pair[role] = undefined;
-    if (!pair.main && !pair.sub) {
-      clearTimeout(pair.readyTimer);
-      this.pairs.delete(pair.passcode);
+    const seat = pair[role];
+    if (seat?.socket.id === socket.id) {
+      // The sending phone's seat outlives its connection once the pair was made.
+      if (role === 'main' && pair.announced) seat.left = true;
+      else pair[role] = undefined;
     }
+    const gone = (m?: Member): boolean => !m || m.left === true;
+    if (gone(pair.main) && gone(pair.sub)) {
+      clearTimeout(pair.readyTimer);
+      // A kept seat lasts while the contact centre holds the pairing's passcode.
+      const live = pair.main !== undefined && this.options.isPasscodeLive?.(pair.passcode) === true;
+      if (!live) this.pairs.delete(pair.passcode);
+    }
+  }
+
+  private dropPair(passcode: string): void {
+    const pair = this.pairs.get(passcode);
+    if (!pair) return;
+    clearTimeout(pair.readyTimer);
+    for (const m of [pair.main, pair.sub]) if (m) this.pairOf.delete(m.socket.id);
+    this.pairs.delete(passcode);
   }
 }
 

@@ -1,5 +1,6 @@
 // The work behind the browser-test hooks of seed-hook.ts, loaded only when a hook is called.
 import { convertDbObjToObj, getAllAttachmentsFromDB, getAllCasesFromDB, getAllReplysFromDB, getAllTopicsFromDB } from '../database';
+import { DIR } from '../config';
 import { files } from '../platform/files';
 import { attachmentRecordUri } from '../services/case-service/paths';
 import { getRepliesUnread, setCases, setForms, type AppStore } from '../store';
@@ -27,4 +28,20 @@ export async function listAttachmentFiles(): Promise<unknown[]> {
       base64: await files.readBase64(attachmentRecordUri(record)).catch(() => null),
     })),
   );
+}
+
+/** Every file under the attachment folder, by its path below that folder. */
+export async function listAttachmentFolder(): Promise<string[]> {
+  const found: string[] = [];
+  const walk = async (folder: string, prefix: string): Promise<void> => {
+    const info = await files.getInfo(folder);
+    if (!info.exists) return;
+    for (const name of await files.readDirectory(folder)) {
+      const inner = await files.getInfo(`${folder}${name}`);
+      if (inner.exists && inner.isDirectory) await walk(`${folder}${name}/`, `${prefix}${name}/`);
+      else found.push(`${prefix}${name}`);
+    }
+  };
+  await walk(DIR.ATTACHMENT, '');
+  return found.sort();
 }

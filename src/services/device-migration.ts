@@ -6,8 +6,9 @@ import type { AppDispatch, StoreState } from '../store';
 import {
   createAppMigrationDeps,
   createAppPairingDeps,
+  createMigrationRun,
   eraseAllData as eraseAll,
-  MigrationTransferRun,
+  type MigrationTransferRun,
   PinPairing,
   startQrSession,
   type MigrationQrPayload,
@@ -74,7 +75,7 @@ export function createTransferRun(
   params: MigrationTransferParams,
   store: { dispatch: AppDispatch; getState: () => StoreState },
 ): TransferRunHandle {
-  return new MigrationTransferRun(
+  return createMigrationRun(
     params,
     createAppMigrationDeps({
       dispatch: store.dispatch,

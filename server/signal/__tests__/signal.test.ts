@@ -11,12 +11,13 @@ import { JOIN_REFUSED_EVENT, SIGNAL_PATH, SignalServer, signalServerOf } from '.
 
 const clients: Socket[] = [];
 
-function client(url: string): Socket {
+function client(url: string, session?: string): Socket {
   const socket = io(url, {
     path: SIGNAL_PATH,
     transports: ['websocket'],
     forceNew: true,
     reconnection: false,
+    ...(session ? { auth: { session } } : {}),
   });
   clients.push(socket);
   return socket;
@@ -44,8 +45,9 @@ async function joined(
   passcode: string,
   role: 'main' | 'sub',
   deviceName: string,
+  session?: string,
 ): Promise<Socket> {
-  const socket = client(url);
+  const socket = client(url, session);
   await next(socket, 'connect');
   socket.emit('newjoin', { passcode, role, deviceName });
   return socket;
@@ -145,15 +147,41 @@ describe('signal server pairing', () => {
     expect(await mainSees).toEqual([]);
   });
 
-  it('lets a device rejoin its role after its connection dropped', async () => {
-    await joined(url, 'P8', 'main', 'A');
-    const sub = await joined(url, 'P8', 'sub', 'B');
+  it('keeps the sending phone its seat after the pair was made: its own session takes it again, a third device never', async () => {
+    await joined(url, 'P8', 'main', 'A', 'session-a');
+    const sub = await joined(url, 'P8', 'sub', 'B', 'session-b');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(signal.dropSockets({ passcode: 'P8', role: 'main' })).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const session of [undefined, 'session-c']) {
+      const subSees = collect(sub, 'offer');
+      const third = client(url, session);
+      await next(third, 'connect');
+      const refusal = next(third, JOIN_REFUSED_EVENT);
+      third.emit('newjoin', { passcode: 'P8', role: 'main', deviceName: 'C' });
+      expect(await refusal).toEqual({ reason: 'role taken' });
+      third.emit('offer', { desc: { type: 'offer', sdp: 'third' }, passcode: 'P8' });
+      expect(await subSees).toEqual([]);
+    }
     const ready = next(sub, 'readyMainSub');
-    await joined(url, 'P8', 'main', 'A again');
+    await joined(url, 'P8', 'main', 'A again', 'session-a');
     expect(await ready).toEqual({ main: { deviceName: 'A again' }, sub: { deviceName: 'B' } });
+  });
+
+  it('frees the receiving seat when its device leaves, so that another one can pair', async () => {
+    const main = await joined(url, 'P10', 'main', 'A', 'session-a');
+    const squatter = await joined(url, 'P10', 'sub', 'S', 'session-s');
+    await next(squatter, 'readyMainSub');
+    const refused = client(url, 'session-b');
+    await next(refused, 'connect');
+    const refusal = next(refused, JOIN_REFUSED_EVENT);
+    refused.emit('newjoin', { passcode: 'P10', role: 'sub', deviceName: 'B' });
+    expect(await refusal).toEqual({ reason: 'role taken' });
+    squatter.disconnect();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const ready = next(main, 'readyMainSub');
+    refused.emit('newjoin', { passcode: 'P10', role: 'sub', deviceName: 'B' });
+    expect(await ready).toEqual({ main: { deviceName: 'A' }, sub: { deviceName: 'B' } });
   });
 
   it('refuses connections while switched to', async () => {

@@ -6,6 +6,7 @@ import {
   type ChannelState,
   type IceConnectionState,
   type PeerCandidate,
+  type PeerConnectionState,
   type PeerChannel,
   type PeerConnection,
   type PeerDescription,
@@ -19,6 +20,9 @@ export const CHANNEL_LOW_WATER = 256 * 1024;
 const DRAIN_POLL_MS = 25;
 /** A queue that has not shrunk for this long means the far side is gone: the send fails. */
 export const CHANNEL_STALL_MS = 20_000;
+
+/** How long a closing connection waits for its channels' close to go out. */
+export const CHANNEL_CLOSE_WAIT_MS = 250;
 
 /** The members of a standard data channel that the wrapper uses. */
 export interface StdDataChannel {
@@ -38,12 +42,14 @@ export interface StdDataChannel {
 /** The members of a standard peer connection that the wrapper uses. */
 export interface StdPeerConnection {
   readonly iceConnectionState: string;
+  readonly connectionState?: string;
   readonly localDescription: { type: string; sdp: string } | null;
   readonly remoteDescription: { type: string; sdp: string } | null;
   onicecandidate: ((event: { candidate?: unknown }) => unknown) | null | undefined;
   ondatachannel: ((event: { channel: unknown }) => unknown) | null | undefined;
   onnegotiationneeded: ((...args: never[]) => unknown) | null | undefined;
   oniceconnectionstatechange: ((...args: never[]) => unknown) | null | undefined;
+  onconnectionstatechange?: ((...args: never[]) => unknown) | null | undefined;
   createDataChannel(label: string, options?: { ordered?: boolean }): unknown;
   createOffer(): Promise<unknown>;
   createAnswer(): Promise<unknown>;
@@ -206,7 +212,10 @@ export function wrapStdPeerConnection(
   const candidates = new Listeners<[PeerCandidate]>();
   const negotiation = new Listeners<[]>();
   const iceStates = new Listeners<[IceConnectionState]>();
+  const connectionStates = new Listeners<[PeerConnectionState]>();
   const early: PeerChannel[] = [];
+  /** Every channel of this connection, closed first when the connection is. */
+  const channels = new Set<PeerChannel>();
 
   pc.onicecandidate = (event) => {
     const candidate = toCandidate(event?.candidate);
@@ -216,16 +225,22 @@ export function wrapStdPeerConnection(
   let listenerCount = 0;
   pc.ondatachannel = (event) => {
     const channel = wrapStdChannel(event.channel as StdDataChannel, options);
+    channels.add(channel);
     if (listenerCount > 0) remoteChannels.emit(channel);
     else early.push(channel);
   };
   pc.onnegotiationneeded = () => negotiation.emit();
   pc.oniceconnectionstatechange = () => iceStates.emit(pc.iceConnectionState as IceConnectionState);
+  pc.onconnectionstatechange = () => {
+    if (typeof pc.connectionState === 'string') connectionStates.emit(pc.connectionState as PeerConnectionState);
+  };
 
   return {
     createChannel(label) {
       const dc = pc.createDataChannel(label, { ordered: true, ...options.channelOptions });
-      return wrapStdChannel(dc as StdDataChannel, options);
+      const channel = wrapStdChannel(dc as StdDataChannel, options);
+      channels.add(channel);
+      return channel;
     },
     onRemoteChannel(listener) {
       listenerCount++;
@@ -240,6 +255,7 @@ export function wrapStdPeerConnection(
     onNegotiationNeeded: (listener) => negotiation.add(listener),
     onIceConnectionStateChange: (listener) => iceStates.add(listener),
     iceConnectionState: () => pc.iceConnectionState as IceConnectionState,
+    onConnectionStateChange: (listener) => connectionStates.add(listener),
     createOffer: async () => toDescription(await pc.createOffer()),
     createAnswer: async () => toDescription(await pc.createAnswer()),
     setLocalDescription: async (description) => {
@@ -257,10 +273,30 @@ export function wrapStdPeerConnection(
     localDescription: () => (pc.localDescription ? toDescription(pc.localDescription) : null),
     remoteDescription: () => (pc.remoteDescription ? toDescription(pc.remoteDescription) : null),
     close() {
-      try {
-        void Promise.resolve(pc.close()).catch(() => undefined);
-      } catch {
-        // already closed
+      const finish = (): void => {
+        try {
+          void Promise.resolve(pc.close()).catch(() => undefined);
+        } catch {
+          // already closed
+        }
+      };
+      // Each channel's close reaches the far side as such, where the connection's own close may
+      // say nothing until the far side's consent checks give up: the channels close first, and
+      // the connection once they have (or a moment later).
+      const live = [...channels].filter((channel) => channel.readyState() !== 'closed');
+      channels.clear();
+      if (live.length === 0) return finish();
+      let pending = live.length;
+      const timer = setTimeout(finish, CHANNEL_CLOSE_WAIT_MS);
+      for (const channel of live) {
+        channel.onClose(() => {
+          pending -= 1;
+          if (pending === 0) {
+            clearTimeout(timer);
+            finish();
+          }
+        });
+        channel.close();
       }
     },
   };

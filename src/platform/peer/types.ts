@@ -3,6 +3,8 @@
 
 export type IceConnectionState = 'new' | 'checking' | 'connected' | 'completed' | 'failed' | 'disconnected' | 'closed';
 export type ChannelState = 'connecting' | 'open' | 'closing' | 'closed';
+/** The connection's overall state (ICE and DTLS together). */
+export type PeerConnectionState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
 
 /** An SDP description as it crosses the signal server. */
 export interface PeerDescription {
@@ -65,6 +67,11 @@ export interface PeerConnection {
   onNegotiationNeeded(listener: () => void): () => void;
   onIceConnectionStateChange(listener: (state: IceConnectionState) => void): () => void;
   iceConnectionState(): IceConnectionState;
+  /**
+   * The overall state (ICE and the DTLS transport together): it turns "failed" or "closed" as soon
+   * as the far side ends its transport, where the ICE state alone may wait for its consent checks.
+   */
+  onConnectionStateChange(listener: (state: PeerConnectionState) => void): () => void;
   createOffer(): Promise<PeerDescription>;
   createAnswer(): Promise<PeerDescription>;
   setLocalDescription(description: PeerDescription): Promise<void>;

@@ -1,6 +1,8 @@
 // The signal module made on a socket.io `io` function, without loading the library itself.
 import type { io as ioFunction } from 'socket.io-client';
 
+import { randomUUID } from '../random';
+
 import type { SignalModule, SignalSocket } from './types';
 
 export const SIGNAL_SOCKET_PATH = '/signal-server/socket.io';
@@ -17,6 +19,9 @@ export function signalWith(io: typeof ioFunction): SignalModule {
         reconnectionDelayMax: 5000,
         timeout: 10_000,
         forceNew: true,
+        // One session for this connection and all its reconnects: the signal server keeps a
+        // device's seat in a pairing for its session, not for one connection.
+        auth: { session: randomUUID() },
       });
       return {
         on(event, listener) {

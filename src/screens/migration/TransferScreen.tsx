@@ -143,6 +143,10 @@ function TransferView({
 
   const s = run.state;
   const view = run.view();
+  // After a cancel from the ready view the sending phone leaves by itself; the receiving phone,
+  // whose data was just erased, says that the migration was cancelled, as the other phone does.
+  const readyCancelDialog = view === 'cancelled' && readyCancel && role === 'sub' && s.cancelOutcome === 'cancelled';
+  const dialogShown = cancelledDialog || readyCancelDialog;
   useEffect(() => {
     bar.current?.setCurrent(s.progress);
   });
@@ -158,7 +162,7 @@ function TransferView({
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (cancelledDialog) {
+        if (dialogShown) {
           run.leave();
           return true;
         }
@@ -170,12 +174,13 @@ function TransferView({
         return false;
       });
       return () => sub.remove();
-    }, [run, cancelledDialog]),
+    }, [run, dialogShown]),
   );
 
   const cancelling = view === 'cancelling' && !s.failed;
   const processingShown = cancelling && !readyCancel;
-  const overlayShown = (view === 'cancelling' && (s.failed || readyCancel)) || (view === 'cancelled' && readyCancel);
+  const overlayShown =
+    ((view === 'cancelling' && (s.failed || readyCancel)) || (view === 'cancelled' && readyCancel)) && !dialogShown;
   const dialogDue = view === 'cancelled' && !readyCancel;
 
   useEffect(() => {
@@ -305,7 +310,7 @@ function TransferView({
         testID="migration-processing"
       />
       <AppModal
-        isVisible={cancelledDialog}
+        isVisible={dialogShown}
         closeButton={false}
         onBackButtonPress={() => run.leave()}
         testID="migration-cancelled"

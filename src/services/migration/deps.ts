@@ -37,6 +37,8 @@ export interface MigrationFiles {
   /** Appends bytes as they are; where it is missing, pieces are appended as Base64 text. */
   appendBytes?(uri: string, bytes: Uint8Array): Promise<void>;
   deleteAsync(uri: string, options?: { idempotent?: boolean }): Promise<void>;
+  /** The names in a folder; where it is missing, the folder is taken as possibly holding files. */
+  readDirectory?(uri: string): Promise<string[]>;
   move(from: string, to: string): Promise<void>;
   sha256(uri: string): Promise<string>;
 }

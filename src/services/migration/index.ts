@@ -19,7 +19,8 @@ export {
 export { parseQrPayload, type MigrationQrPayload } from './qr-payload';
 export { freeStorageBytes } from './storage-space';
 export {
-  MigrationTransferRun,
+  createMigrationRun,
+  type MigrationTransferRun,
   type CancelOutcome,
   type MigrationRole,
   type MigrationRun,

@@ -17,6 +17,15 @@ import type { TransferParams } from './transfer';
 export const CHANNEL_LABEL = 'message_channel';
 export const SIGNALCONNECTERRORLIMIT = 5;
 export const HANDOVER_TYPE = 'ready-to-transfer';
+/** The signal server's answer to a join it refused, with its `reason`. */
+export const JOIN_REFUSED_EVENT = 'joinrefused';
+/** The reason given when another connection holds the seat. */
+const SEAT_TAKEN = 'role taken';
+/** Wait before a refused join is tried again, and how often it is (the connect guard also ends it). */
+export const SEAT_RETRY_MS = 1_000;
+export const SEAT_RETRY_LIMIT = 50;
+/** Signal events that reach a phone from the server during a pairing. */
+const SIGNAL_INPUT_EVENTS = ['offer', 'answer', 'icecandidate', 'readyMainSub', JOIN_REFUSED_EVENT] as const;
 
 export interface PairingDeps {
   connectSignal(url: string): SignalSocket;
@@ -160,10 +169,11 @@ export function startQrSession(
       callbacks.onConnected(false);
     });
     s.on('answer', (desc) => {
+      if (stopped || handedOver) return;
       void pc?.setRemoteDescription(desc as PeerDescription).catch(() => undefined);
     });
     s.on('icecandidate', (candidate) => {
-      if (!pc) return;
+      if (!pc || stopped || handedOver) return;
       void pc
         .addIceCandidate(candidate as never)
         .then(() => {
@@ -203,6 +213,7 @@ export function startQrSession(
         }
         handedOver = true;
         if (expiry) clearTimeout(expiry);
+        for (const event of SIGNAL_INPUT_EVENTS) s.off(event);
         // Later messages wait for the transfer's own handler.
         dc.setMessageHandler(null);
         callbacks.onHandover({
@@ -249,6 +260,8 @@ export class PinPairing {
   private pc?: PeerConnection;
   private guard?: ReturnType<typeof setTimeout>;
   private errors = 0;
+  private seatRetries = 0;
+  private seatRetry?: ReturnType<typeof setTimeout>;
   private connected = false;
   private handedOver = false;
   private stopped = false;
@@ -314,6 +327,7 @@ export class PinPairing {
   stop(): void {
     this.stopped = true;
     if (this.guard) clearTimeout(this.guard);
+    if (this.seatRetry) clearTimeout(this.seatRetry);
     if (!this.handedOver) {
       this.socket?.disconnect();
       this.pc?.close();
@@ -327,6 +341,9 @@ export class PinPairing {
     const pin = this.pin!;
     const s = this.deps.connectSignal(url);
     this.socket = s;
+    /** Signal events count only while this pairing waits for its hand-over. */
+    const live = (): boolean => !this.stopped && !this.handedOver;
+    const join = (): void => s.emit('newjoin', { passcode, role: 'sub', deviceName });
     s.on('connect_error', () => {
       this.errors += 1;
       this.connected = false;
@@ -336,13 +353,28 @@ export class PinPairing {
       this.errors = 0;
       const was = this.connected;
       this.connected = true;
-      if (!was) s.emit('newjoin', { passcode, role: 'sub', deviceName });
+      if (!was) join();
     });
-    s.on('answer', (desc) => void this.pc?.setRemoteDescription(desc as PeerDescription).catch(() => undefined));
-    s.on('icecandidate', (candidate) => void this.pc?.addIceCandidate(candidate as never).catch(() => undefined));
+    s.on(JOIN_REFUSED_EVENT, (payload) => {
+      // Another connection holds the seat (a stale one of this phone, or a stranger): try again
+      // until it is free, within the connect guard.
+      if (!live() || (payload as { reason?: unknown } | null)?.reason !== SEAT_TAKEN) return;
+      if (this.seatRetry || this.seatRetries >= SEAT_RETRY_LIMIT) return;
+      this.seatRetries += 1;
+      this.seatRetry = setTimeout(() => {
+        this.seatRetry = undefined;
+        if (live() && s.connected()) join();
+      }, SEAT_RETRY_MS);
+    });
+    s.on('answer', (desc) => {
+      if (live()) void this.pc?.setRemoteDescription(desc as PeerDescription).catch(() => undefined);
+    });
+    s.on('icecandidate', (candidate) => {
+      if (live()) void this.pc?.addIceCandidate(candidate as never).catch(() => undefined);
+    });
     s.on('offer', (desc) => {
       const connection = this.pc;
-      if (!connection) return;
+      if (!connection || !live()) return;
       void (async () => {
         await connection.setRemoteDescription(desc as PeerDescription);
         const answer = await connection.createAnswer();
@@ -376,6 +408,10 @@ export class PinPairing {
           }
           this.handedOver = true;
           if (this.guard) clearTimeout(this.guard);
+          if (this.seatRetry) clearTimeout(this.seatRetry);
+          // From here the signal server has nothing more to say to this phone: whoever sends an
+          // offer or a candidate now is not the partner of this connection.
+          for (const event of SIGNAL_INPUT_EVENTS) s.off(event);
           dc.setMessageHandler(null);
           void dc.send(JSON.stringify({ type: HANDOVER_TYPE, proof })).catch(() => undefined);
           this.callbacks.onHandover({

@@ -56,19 +56,22 @@ export function withPlaceholder(kind: RecordKind, record: PlainRecord): PlainRec
 
 /**
  * Receiving side: a value that starts with the placeholder gets this device's attachment folder in
- * its place; then every file address must lie directly in the record's own folder (`ownerFolder`)
- * with a safe name, or it is blanked, so no stored record points anywhere else.
+ * its place, and `relink` gives the address at which this device stored a file that the sending
+ * device kept elsewhere (a file of the older layout, named by its visible name alone); then every
+ * file address must lie directly in the record's own folder (`ownerFolder`) with a safe name, or
+ * it is blanked, so no stored record points anywhere else.
  */
 export function restorePlaceholder(
   kind: RecordKind,
   record: PlainRecord,
   attachmentDir: string,
   ownerFolder: string,
+  relink: (address: string) => string = (address) => address,
 ): PlainRecord {
   const member = JSON_MEMBER[kind];
   if (!member) return record;
   const restore = (text: string): string => {
-    const address = text.startsWith(DOCDIR_PLACEHOLDER) ? attachmentDir + text.slice(DOCDIR_PLACEHOLDER.length) : text;
+    const address = relink(text.startsWith(DOCDIR_PLACEHOLDER) ? attachmentDir + text.slice(DOCDIR_PLACEHOLDER.length) : text);
     if (!address.startsWith('file:')) return address;
     if (!address.startsWith(ownerFolder)) return '';
     const segment = address.slice(ownerFolder.length);

@@ -36,7 +36,7 @@ const mockFast: Partial<TransferTiming> = {
   recordPhaseTimeoutMs: 10_000,
 };
 jest.mock('../../../services/device-migration', () => {
-  const { MigrationTransferRun } = jest.requireActual<typeof import('../../../services/migration/transfer')>(
+  const { createMigrationRun } = jest.requireActual<typeof import('../../../services/migration/transfer')>(
     '../../../services/migration/transfer',
   );
   const { parseQrPayload } = jest.requireActual<typeof import('../../../services/migration/qr-payload')>(
@@ -44,7 +44,7 @@ jest.mock('../../../services/device-migration', () => {
   );
   return {
     parseQrPayload,
-    createTransferRun: (params: MigrationTransferParams) => new MigrationTransferRun(params, mockNextDeps!, mockFast),
+    createTransferRun: (params: MigrationTransferParams) => createMigrationRun(params, mockNextDeps!, mockFast),
   };
 });
 
@@ -108,6 +108,7 @@ function fakePeer(): PeerConnection & { close: jest.Mock } {
     onIceCandidate: () => () => undefined,
     onNegotiationNeeded: () => () => undefined,
     onIceConnectionStateChange: () => () => undefined,
+    onConnectionStateChange: () => () => undefined,
     iceConnectionState: () => 'connected',
     createOffer: unused,
     createAnswer: unused,
@@ -432,8 +433,8 @@ describe('MigrationTransferScreen cancel', () => {
     expect(s.channel.types()).not.toContain('cancel-confirm');
   });
 
-  it('"Cancel" in the ready view leaves once the clean-up is over, with no dialogs', async () => {
-    const s = openScreen('sub');
+  it('"Cancel" in the ready view on the sending phone leaves once the clean-up is over, with no dialogs', async () => {
+    const s = openScreen('main');
     await act(async () => s.answerHeartbeat());
     await expectView('ready');
     await press('migration-ready-cancel');
@@ -442,7 +443,22 @@ describe('MigrationTransferScreen cancel', () => {
     expect(s.navigation.navigate).toHaveBeenCalledWith('home');
     expect(screen.queryByTestId('migration-processing')).toBeNull();
     expect(screen.queryByTestId('migration-cancelled')).toBeNull();
+    expect(s.app.eraseAllData).not.toHaveBeenCalled();
+  });
+
+  it('"Cancel" in the ready view on the receiving phone erases its data and says the migration was cancelled', async () => {
+    const s = openScreen('sub');
+    await act(async () => s.answerHeartbeat());
+    await expectView('ready');
+    await press('migration-ready-cancel');
+    expect(s.channel.types()).toEqual(['cancel-confirm']);
+    await waitFor(() => expect(screen.getByTestId('migration-cancelled')).toBeTruthy(), { timeout: 5_000 });
+    expect(screen.queryByTestId('migration-processing')).toBeNull();
+    expect(s.navigation.popTo).not.toHaveBeenCalled();
     // Nothing was received, yet the receiving phone erases its data.
     expect(s.app.eraseAllData).toHaveBeenCalledTimes(1);
+    await press('migration-cancelled-ok');
+    await waitFor(() => expect(s.navigation.popTo).toHaveBeenCalledWith('setting'));
+    expect(s.navigation.navigate).toHaveBeenCalledWith('home');
   });
 });

@@ -224,3 +224,142 @@ describe('receiving phone without a partner', () => {
     pairing.stop();
   });
 });
+
+describe('the pairing once made, and a taken seat', () => {
+  const { io } = require('socket.io-client') as typeof import('socket.io-client');
+  const strangers: import('socket.io-client').Socket[] = [];
+  afterEach(() => {
+    for (const socket of strangers.splice(0)) socket.disconnect();
+  });
+
+  /** A device that has the passcode and joins as it likes, as a plain socket.io client. */
+  async function stranger(passcode: string, role: 'main' | 'sub'): Promise<{ socket: import('socket.io-client').Socket; refused: unknown[] }> {
+    const socket = io(server.url, { path: '/signal-server/socket.io', transports: ['websocket'], forceNew: true, reconnection: false });
+    strangers.push(socket);
+    const refused: unknown[] = [];
+    socket.on('joinrefused', (payload: unknown) => refused.push(payload));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    socket.emit('newjoin', { passcode, role, deviceName: 'Stranger' });
+    return { socket, refused };
+  }
+
+  async function plainPasscode(qrText: string, pin: string): Promise<string> {
+    const parsed = sub.m.qr.parseQrPayload(qrText);
+    if (!parsed.ok) throw new Error(parsed.reason);
+    const result = await sub.m.qr.checkPin(parsed.payload, pin);
+    if (!result.valid) throw new Error('PIN refused');
+    return result.passcode;
+  }
+
+  /** An offer from a peer connection of a third device. */
+  async function strangerOffer() {
+    const pc = main.pairingDeps.createPeerConnection();
+    pc.createChannel('message_channel');
+    await pc.setLocalDescription(await pc.createOffer());
+    return { pc, offer: pc.localDescription() };
+  }
+
+  /** Sub's signal socket with every event it emits recorded and a way to hand it events as the server would. */
+  function tappedDeps() {
+    const emitted: string[] = [];
+    const listeners = new Map<string, ((payload: unknown) => void)[]>();
+    const deps = {
+      ...sub.pairingDeps,
+      connectSignal: (url: string) => {
+        const socket = sub.pairingDeps.connectSignal(url);
+        return {
+          ...socket,
+          on: (event: string, listener: (payload: unknown) => void) => {
+            listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+            const undo = socket.on(event, listener);
+            return () => {
+              listeners.set(event, (listeners.get(event) ?? []).filter((l) => l !== listener));
+              undo();
+            };
+          },
+          off: (event: string) => {
+            listeners.delete(event);
+            socket.off(event);
+          },
+          emit: (event: string, payload: unknown) => {
+            emitted.push(event);
+            socket.emit(event, payload);
+          },
+        };
+      },
+    };
+    const deliver = (event: string, payload: unknown): void => {
+      for (const listener of listeners.get(event) ?? []) listener(payload);
+    };
+    return { deps, emitted, deliver };
+  }
+
+  it('keeps the new phone on its partner after the hand-over: a later offer is not answered, whoever relays it', async () => {
+    const pin = '808080';
+    const { seen, stop } = qrSession(pin);
+    await eventually(() => seen.qrText !== '');
+    const passcode = await plainPasscode(seen.qrText, pin);
+    const tap = tappedDeps();
+    const parsed = sub.m.qr.parseQrPayload(seen.qrText);
+    if (!parsed.ok) throw new Error(parsed.reason);
+    let handover: MigrationTransferParams | undefined;
+    const pairing = new sub.m.pairing.PinPairing(seen.qrText, parsed.payload, tap.deps, {
+      onUnmatchedDevice: () => undefined,
+      onExpired: () => undefined,
+      onNetworkError: () => undefined,
+      onHandover: (params) => void (handover = params),
+    });
+    await pairing.checkPin(pin);
+    await pairing.confirm();
+    await eventually(() => seen.handover !== undefined && handover !== undefined, 20_000, 'hand-over');
+    // The old phone has left the signal server; the new phone's socket is still up (its transfer
+    // screen has not opened yet).
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const partnerSdp = handover!.pc.remoteDescription()?.sdp;
+    const third = await stranger(passcode, 'main');
+    await eventually(() => third.refused.length > 0, 3_000, 'refusal of the third device');
+    expect(third.refused).toEqual([{ reason: 'role taken' }]);
+
+    // Even where a server lets such an offer through, the new phone does not take it up.
+    const forged = await strangerOffer();
+    const answersBefore = tap.emitted.filter((e) => e === 'answer').length;
+    tap.deliver('offer', forged.offer);
+    tap.deliver('readyMainSub', { main: { deviceName: 'Stranger' }, sub: { deviceName: 'x' } });
+    third.socket.emit('offer', { desc: forged.offer, passcode });
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(tap.emitted.filter((e) => e === 'answer').length).toBe(answersBefore);
+    expect(handover!.pc.remoteDescription()?.sdp).toBe(partnerSdp);
+    expect(handover!.channel.readyState()).toBe('open');
+
+    forged.pc.close();
+    stop();
+    pairing.stop();
+    handover!.socket.disconnect();
+    seen.handover!.pc.close();
+    handover!.pc.close();
+  });
+
+  it('pairs the real new phone once a connection that held its seat has gone', async () => {
+    const pin = '909090';
+    const { seen, stop } = qrSession(pin);
+    await eventually(() => seen.qrText !== '');
+    const passcode = await plainPasscode(seen.qrText, pin);
+    const squatter = await stranger(passcode, 'sub');
+    await eventually(() => signalOf().describe(passcode)?.sub === 'Stranger', 3_000, 'squatter seated');
+    setTimeout(() => squatter.socket.disconnect(), 1_500);
+    const r = pinPairing(seen.qrText);
+    await r.pairing.checkPin(pin);
+    expect(await r.pairing.confirm()).toBe('connecting');
+    await eventually(() => seen.handover !== undefined && r.seen.handover !== undefined, 20_000, 'hand-over after the seat was freed');
+    expect(r.seen.handover!.channel.readyState()).toBe('open');
+    stop();
+    r.pairing.stop();
+    seen.handover!.pc.close();
+    r.seen.handover!.pc.close();
+  });
+});
+
+function signalOf() {
+  const signal = require('../../../../server/signal') as typeof import('../../../../server/signal');
+  return signal.signalServerOf(server.context)!;
+}

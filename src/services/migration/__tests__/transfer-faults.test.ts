@@ -50,7 +50,7 @@ async function openRun(
   entry: { runs: MigrationTransferRun[] },
   timing: Partial<TransferTiming> = {},
 ): Promise<MigrationTransferRun> {
-  const run = new phone.m.transfer.MigrationTransferRun(params, phone.deps, { ...FAST_TIMING, ...timing });
+  const run = phone.m.transfer.createMigrationRun(params, phone.deps, { ...FAST_TIMING, ...timing });
   entry.runs.push(run);
   await run.open();
   await eventually(() => run.state.answered, 5_000, 'first heartbeat');
@@ -138,13 +138,14 @@ describe('receiving phone', () => {
     const peer = new ScriptedPeer(s.paired.main.channel, s.paired.main.pc);
     // The announced total: room for the file twice.
     (run as unknown as { receiveCap: number }).receiveCap = Math.ceil((2 * size) / 3) * 4 + 8;
-    await run.startMigration();
-    await peer.next('start-transfer');
+    // The copy an earlier attempt left, there before this run starts.
     const attachmentInfo = { uid: '21111111-2222-4333-8444-555555555555', case_reply_follow_id: owner, related_type: 'complaint', filename: 'kept.bin', filetype: 'document' };
     const target = s.sub.m.paths.attachmentRecordUri(attachmentInfo);
     const files = s.sub.m.files.files;
     await files.makeDirectory(s.sub.m.paths.attachmentFolderUri(owner), { intermediates: true });
     await files.writeText(target, 'left from an earlier attempt');
+    await run.startMigration();
+    await peer.next('start-transfer');
     const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
     const bytes = Buffer.alloc(size, 7);
     const sendFile = async () => {
@@ -163,6 +164,51 @@ describe('receiving phone', () => {
     // Nothing else was left in the owner's folder or the attachment folder (no staging file).
     expect(await files.readDirectory(s.sub.m.paths.attachmentFolderUri(owner))).toEqual([target.slice(target.lastIndexOf('/') + 1)]);
     expect(await files.readDirectory(s.sub.m.config.DIR.ATTACHMENT)).toEqual([owner]);
+  });
+
+  it.each([
+    ['collected in memory', 600_000],
+    ['collected in a staging file', 4_500_000],
+  ])('fails at once when the sending phone goes away in the middle of a file %s, and keeps no part of it', async (_name, size) => {
+    const s = await setUp();
+    // No grace to wait out: only the closed channel or connection can end the run this soon.
+    const run = await openRun(s.sub, s.paired.sub, s.entry, { iceGraceMs: 60_000 });
+    const peer = new ScriptedPeer(s.paired.main.channel, s.paired.main.pc);
+    (run as unknown as { receiveCap: number }).receiveCap = Math.ceil(size / 3) * 4 + 8;
+    await run.startMigration();
+    await peer.next('start-transfer');
+    const bytes = Buffer.alloc(size, 9);
+    for (let at = 0; at < size - 49_140; at += 49_140) await peer.send({ type: 'file-chunk', data: bytes.subarray(at, at + 49_140).toString('base64') });
+    await eventually(() => run.state.progress > 0, 5_000, 'pieces arrived');
+    s.paired.main.pc.close();
+    await eventually(() => run.state.failed, 3_000, 'failure');
+    expect(run.state.failureReason).toBe('connection-lost');
+    await ended(run);
+    expect(await holdings(s.sub)).toEqual({ records: 0, files: 0 });
+  });
+
+  it('never confirms a file whose write failed while its hash was checked, and keeps nothing', async () => {
+    const s = await setUp();
+    const run = await openRun(s.sub, s.paired.sub, s.entry);
+    const peer = new ScriptedPeer(s.paired.main.channel, s.paired.main.pc);
+    (run as unknown as { receiveCap: number }).receiveCap = 1_000_000;
+    const files = s.sub.deps.files as { writeNewFile?: (uri: string, bytes: Uint8Array) => Promise<boolean> };
+    files.writeNewFile = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      throw new Error('disk full');
+    };
+    await run.startMigration();
+    await peer.next('start-transfer');
+    const attachmentInfo = { uid: '31111111-2222-4333-8444-555555555555', case_reply_follow_id: owner, related_type: 'complaint', filename: 'a.bin', filetype: 'document' };
+    await peer.send({ type: 'file-chunk', data: Buffer.alloc(30_000, 3).toString('base64') });
+    await peer.send({ type: 'file-end', fileInfo: {}, attachmentInfo });
+    await peer.next('hash-check');
+    await peer.send({ type: 'hash-correct' });
+    await peer.next('error');
+    await ended(run);
+    expect(run.state).toMatchObject({ failed: true, failureReason: 'file-save', confirmedBytes: 0 });
+    expect(peer.types()).not.toContain('{}');
+    expect(await holdings(s.sub)).toEqual({ records: 0, files: 0 });
   });
 
   it('cuts off a file larger than all the data announced', async () => {

@@ -19,8 +19,8 @@ afterAll(async () => {
 });
 
 async function openRuns(main: Phone, sub: Phone, params: Paired) {
-  const runMain = new main.m.transfer.MigrationTransferRun(params.main, main.deps, FAST_TIMING);
-  const runSub = new sub.m.transfer.MigrationTransferRun(params.sub, sub.deps, FAST_TIMING);
+  const runMain = main.m.transfer.createMigrationRun(params.main, main.deps, FAST_TIMING);
+  const runSub = sub.m.transfer.createMigrationRun(params.sub, sub.deps, FAST_TIMING);
   await runMain.open();
   await runSub.open();
   await eventually(() => runMain.state.answered && runSub.state.answered, 5_000, 'first heartbeat');
@@ -124,6 +124,60 @@ describe('a file too large to wait in memory', () => {
       const folder = sub.m.config.DIR.ATTACHMENT;
       const entries = await sub.m.files.files.readDirectory(folder);
       expect(entries).toEqual([sample.caseUid]);
+      runMain.dispose();
+      runSub.dispose();
+      params.main.pc.close();
+      params.sub.pc.close();
+    } finally {
+      await main.close();
+      await sub.close();
+    }
+  });
+});
+
+describe('files of both layouts', () => {
+  it('keeps the picture of a case whose file lies under its visible name as well as one under its stored name', async () => {
+    const main = await loadPhone('old-layouts', server, dir);
+    const sub = await loadPhone('new-layouts', server, dir);
+    try {
+      const { database: db, paths, files } = main.m;
+      const cases: { uid: string; bytes: Buffer }[] = [];
+      for (const [i, older] of [false, true].entries()) {
+        const caseUid = db.Uuid.random().toString();
+        const bytes = Buffer.from(`picture ${i} `.repeat(500 + i));
+        const record = db.convertDbObjToObj(
+          await db.createAttachmentToDB({ case_reply_follow_id: caseUid, itemType: 'complaint', filename: 'a b.jpg', fileType: 'image' }),
+        );
+        const uri = older ? paths.legacyAttachmentFileUri(caseUid, 'a b.jpg')! : paths.attachmentRecordUri(record);
+        if (older) expect(uri.endsWith(`attachment/${caseUid}/a%20b.jpg`)).toBe(true);
+        await files.files.makeDirectory(paths.attachmentFolderUri(caseUid), { intermediates: true });
+        await files.files.writeBase64(uri, bytes.toString('base64'));
+        await db.createCaseToDB({
+          uid: caseUid,
+          type: i === 0 ? 'complaint' : 'enquiry',
+          formUid: 7,
+          status: 'submitted',
+          transaction_id: `T-${i}`,
+          ans: { mainInfo: { attachmentImageVideo: [{ uri, name: 'a b.jpg' }] } },
+        });
+        cases.push({ uid: caseUid, bytes });
+      }
+      const params = await pair(main, sub);
+      const { runMain, runSub } = await openRuns(main, sub, params);
+      await runSub.startMigration();
+      await Promise.all([ended(runMain), ended(runSub)]);
+      expect(runSub.state).toMatchObject({ completed: true, failed: false });
+
+      const stored = sub.m.database.convertDbObjToObj(await sub.m.database.getAllCasesFromDB());
+      const attachments = sub.m.database.convertDbObjToObj(await sub.m.database.getAllAttachmentsFromDB());
+      for (const { uid, bytes } of cases) {
+        const record = stored.find((c) => c.uid === uid)!;
+        const link = JSON.parse(record.questions_ans as string).mainInfo.attachmentImageVideo[0].uri as string;
+        // The record points at the file the new phone stored for it, and the picture opens there.
+        const attachment = attachments.find((a) => a.case_reply_follow_id === uid)!;
+        expect(link).toBe(sub.m.paths.attachmentRecordUri(attachment));
+        expect(Buffer.from(await sub.m.files.files.readBase64(link), 'base64').equals(bytes)).toBe(true);
+      }
       runMain.dispose();
       runSub.dispose();
       params.main.pc.close();
