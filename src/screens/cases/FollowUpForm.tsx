@@ -28,7 +28,7 @@ import { useAppTranslation } from '../../translations';
 import ConfirmationStep from '../forms/ConfirmationStep';
 import { usePhotoPlace } from '../location/usePhotoPlace';
 import { useRecordingParts, useTypedText } from '../forms/description-box';
-import { RequestCheckBox, useRequestCheck } from './request-check';
+import { RequestCheckBox, useRequestCheck, useRequestId } from './request-check';
 
 type LeaveEvent = { preventDefault(): void; data: { action: unknown } };
 export interface FollowUpNavigation {
@@ -124,8 +124,11 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
   const accepted = useRef(false);
   const loadedDraft = useRef(false);
 
+  // One follow-up's tries share one id while the form stays open.
+  const requestId = useRequestId();
   const setOpen = useCallback(
     (value: boolean) => {
+      if (!value) requestId.forget();
       setOpenState(value);
       props.onOpenChange(value);
     },
@@ -203,10 +206,17 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
     send: async (token) => {
       const draftUid = draftRef.current;
       if (!draftUid) return { status: 'not-sent' };
-      return submitFollowUpRequest({ transactionId, draftUid, mainInfo: orderedContent(content(typed.current)) as unknown as FollowUpMainInfo, token });
+      return submitFollowUpRequest({
+        transactionId,
+        draftUid,
+        mainInfo: orderedContent(content(typed.current)) as unknown as FollowUpMainInfo,
+        token,
+        submissionId: requestId.current(),
+      });
     },
     onOutcome: (outcome) => {
       if (outcome.status === 'accepted') {
+        requestId.forget();
         resetForm();
         setOpen(false);
         setConfirmShown(false);

@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { RECAPTHCA } from '../../config';
+import { randomUUID } from '../../platform/random';
 import { isInternetConnected } from '../../services/case-form';
 import type { CaseRequestOutcome } from '../../services/case-tracking';
 import { useAppSelector } from '../../store/hooks';
@@ -31,6 +32,33 @@ export interface RequestCheckOptions {
   send: (token: string) => Promise<CaseRequestOutcome>;
   /** The request's end (not-sent when the request gave nothing back). */
   onOutcome: (outcome: CaseRequestOutcome) => void;
+}
+
+/**
+ * The id that makes the tries of one request known to the server as one: made at the first try,
+ * the same for every try after it, and made anew once `forget` ran (the request was accepted, or
+ * its form or sheet closed). Without randomness the request goes without one.
+ */
+export function useRequestId() {
+  const [handle] = useState(() => {
+    let id: string | null = null;
+    return {
+      current(): string | undefined {
+        if (id === null) {
+          try {
+            id = randomUUID();
+          } catch {
+            return undefined;
+          }
+        }
+        return id;
+      },
+      forget(): void {
+        id = null;
+      },
+    };
+  });
+  return handle;
 }
 
 export function useRequestCheck(options: RequestCheckOptions) {
