@@ -32,8 +32,10 @@ export function CloseCaseSheet({ visible, setVisible, transactionId, networkReac
   const check = useRequestCheck({
     loadingAtStart: true,
     onFailedTwice: onCheckFailed,
-    send: (token) =>
-      submitCloseCaseRequest({ transactionId, token, closeText: t('close-case-submit-text'), submissionId: requestId.current() }),
+    send: (token) => {
+      const closeText = t('close-case-submit-text');
+      return submitCloseCaseRequest({ transactionId, token, closeText, submissionId: requestId.current(closeText) });
+    },
     onOutcome: (outcome) => {
       if (outcome.status === 'accepted') requestId.forget();
       onOutcome(outcome);

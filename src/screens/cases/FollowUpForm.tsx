@@ -124,7 +124,7 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
   const accepted = useRef(false);
   const loadedDraft = useRef(false);
 
-  // One follow-up's tries share one id while the form stays open.
+  // The tries of one follow-up share one id while the form stays open and its content is the same.
   const requestId = useRequestId();
   const setOpen = useCallback(
     (value: boolean) => {
@@ -206,12 +206,13 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
     send: async (token) => {
       const draftUid = draftRef.current;
       if (!draftUid) return { status: 'not-sent' };
+      const sent = orderedContent(content(typed.current));
       return submitFollowUpRequest({
         transactionId,
         draftUid,
-        mainInfo: orderedContent(content(typed.current)) as unknown as FollowUpMainInfo,
+        mainInfo: sent as unknown as FollowUpMainInfo,
         token,
-        submissionId: requestId.current(),
+        submissionId: requestId.current(contentSnapshot(sent)),
       });
     },
     onOutcome: (outcome) => {

@@ -35,26 +35,29 @@ export interface RequestCheckOptions {
 }
 
 /**
- * The id that makes the tries of one request known to the server as one: made at the first try,
- * the same for every try after it, and made anew once `forget` ran (the request was accepted, or
- * its form or sheet closed). Without randomness the request goes without one.
+ * The id that makes the tries of one request known to the server as one: made at the first try and
+ * the same for every try after it that sends the same content (`content`, as text). Changed
+ * content is a new request with a new id, since the server would answer a repeated id with what it
+ * stored before. `forget` starts afresh (the request was accepted, or its form or sheet closed).
+ * Without randomness the request goes without an id.
  */
 export function useRequestId() {
   const [handle] = useState(() => {
-    let id: string | null = null;
+    let held: { id: string; content: string } | null = null;
     return {
-      current(): string | undefined {
-        if (id === null) {
+      current(content = ''): string | undefined {
+        if (held === null || held.content !== content) {
           try {
-            id = randomUUID();
+            held = { id: randomUUID(), content };
           } catch {
+            held = null;
             return undefined;
           }
         }
-        return id;
+        return held.id;
       },
       forget(): void {
-        id = null;
+        held = null;
       },
     };
   });
