@@ -83,6 +83,13 @@ const parseDraft = (draft: DetailFollow | null): FollowUpContent | null => {
   }
 };
 
+/**
+ * The content a try sends, as text to tell one follow-up from another: without file addresses,
+ * which change when a save moves the files into the draft's folder.
+ */
+const requestContent = (content: FollowUpContent): string =>
+  JSON.stringify(content, (key, value: unknown) => (key === 'uri' ? undefined : value));
+
 export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(function FollowUpForm(props, ref) {
   const { navigation, transactionId, draft, isLoaded, networkReachable } = props;
   const { t } = useAppTranslation();
@@ -212,7 +219,7 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
         draftUid,
         mainInfo: sent as unknown as FollowUpMainInfo,
         token,
-        submissionId: requestId.current(contentSnapshot(sent)),
+        submissionId: requestId.current(requestContent(sent)),
       });
     },
     onOutcome: (outcome) => {
