@@ -355,6 +355,7 @@ async function postFollowUpOfCase(
   transactionId: string,
   token: string,
   mainInfo: unknown,
+  submissionId: string | undefined,
 ): Promise<PostedRequest | Exclude<CaseRequestOutcome, { status: 'accepted' }>> {
   const record = await getCaseByTransationIDFromDB(transactionId);
   const followup = await loadTypeDefinition('followup');
@@ -372,6 +373,7 @@ async function postFollowUpOfCase(
     type: 'followup',
     configs: { mainInfoConfig: followup.definition.mainConfig },
     extraFormData: { 'g-recaptcha-response': token },
+    submissionId,
   });
   if (outcome.is_error) return outcome.posted ? { status: 'no-answer' } : { status: 'not-sent' };
   const reply = outcome.reply;
@@ -384,7 +386,13 @@ async function postFollowUpOfCase(
  * the case, if any, stays as it is). On acceptance the request is stored as the case's close-case
  * record and the case becomes "processed". When the request cannot be built nothing is posted.
  */
-export async function submitCloseCaseRequest(input: { transactionId: string; token: string; closeText: string }): Promise<CaseRequestOutcome> {
+export async function submitCloseCaseRequest(input: {
+  transactionId: string;
+  token: string;
+  closeText: string;
+  /** Made once per request and sent with each of its tries: a repeat is answered, not stored again. */
+  submissionId?: string;
+}): Promise<CaseRequestOutcome> {
   breadcrumb('submitCloseCaseRequest');
   try {
     const mainInfo = {
@@ -394,7 +402,7 @@ export async function submitCloseCaseRequest(input: { transactionId: string; tok
       locationState: {},
       audioState: { filename: '', src: { uri: '' }, type: 'audio', duration: 0, size: 0 },
     };
-    const posted = await postFollowUpOfCase(input.transactionId, input.token, mainInfo);
+    const posted = await postFollowUpOfCase(input.transactionId, input.token, mainInfo, input.submissionId);
     if (posted.status !== 'posted') return posted;
     const { record, transactionNumber: number } = posted;
     await createFollowToDB({ transaction_id: input.transactionId, follow_transaction_id: number, ans: { mainInfo }, is_closecase: true });
@@ -474,10 +482,12 @@ export async function submitFollowUpRequest(input: {
   draftUid: string;
   mainInfo: FollowUpMainInfo;
   token: string;
+  /** Made once per follow-up and sent with each of its tries: a repeat is answered, not stored again. */
+  submissionId?: string;
 }): Promise<CaseRequestOutcome> {
   breadcrumb('submitFollowUpRequest');
   try {
-    const posted = await postFollowUpOfCase(input.transactionId, input.token, input.mainInfo);
+    const posted = await postFollowUpOfCase(input.transactionId, input.token, input.mainInfo, input.submissionId);
     if (posted.status !== 'posted') return posted;
     const { record, transactionNumber: number } = posted;
     await updateFollowToDB({ created_date: new Date(), is_draft: false, follow_transaction_id: number }, input.draftUid);

@@ -1,6 +1,6 @@
 // The close-case sheet of the case detail: the confirmation text, "Yes, close the case" (which runs
 // the human check and sends the request) and "No, do not close case", with the human-check box.
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NetworkErrorModal } from '../../app/alerts';
@@ -8,7 +8,7 @@ import { AppButton, BottomSheetModal, HtmlText, LoadingOverlay, usePredefinedTex
 import { submitCloseCaseRequest, type CaseRequestOutcome } from '../../services/case-tracking';
 import { rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
-import { RequestCheckBox, useRequestCheck } from './request-check';
+import { RequestCheckBox, useRequestCheck, useRequestId } from './request-check';
 
 export interface CloseCaseSheetProps {
   visible: boolean;
@@ -24,11 +24,22 @@ export interface CloseCaseSheetProps {
 export function CloseCaseSheet({ visible, setVisible, transactionId, networkReachable, onOutcome, onCheckFailed }: CloseCaseSheetProps) {
   const { t } = useAppTranslation();
   const { getPredefinedText } = usePredefinedText();
+  // The tries of one request share one id while the sheet stays open.
+  const requestId = useRequestId();
+  useEffect(() => {
+    if (!visible) requestId.forget();
+  }, [visible, requestId]);
   const check = useRequestCheck({
     loadingAtStart: true,
     onFailedTwice: onCheckFailed,
-    send: (token) => submitCloseCaseRequest({ transactionId, token, closeText: t('close-case-submit-text') }),
-    onOutcome,
+    send: (token) => {
+      const closeText = t('close-case-submit-text');
+      return submitCloseCaseRequest({ transactionId, token, closeText, submissionId: requestId.current(closeText) });
+    },
+    onOutcome: (outcome) => {
+      if (outcome.status === 'accepted') requestId.forget();
+      onOutcome(outcome);
+    },
   });
 
   const busy = (check.submitting || check.loading || check.requestRunning) && networkReachable;

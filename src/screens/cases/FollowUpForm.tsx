@@ -28,7 +28,7 @@ import { useAppTranslation } from '../../translations';
 import ConfirmationStep from '../forms/ConfirmationStep';
 import { usePhotoPlace } from '../location/usePhotoPlace';
 import { useRecordingParts, useTypedText } from '../forms/description-box';
-import { RequestCheckBox, useRequestCheck } from './request-check';
+import { RequestCheckBox, useRequestCheck, useRequestId } from './request-check';
 
 type LeaveEvent = { preventDefault(): void; data: { action: unknown } };
 export interface FollowUpNavigation {
@@ -83,6 +83,13 @@ const parseDraft = (draft: DetailFollow | null): FollowUpContent | null => {
   }
 };
 
+/**
+ * The content a try sends, as text to tell one follow-up from another: without file addresses,
+ * which change when a save moves the files into the draft's folder.
+ */
+const requestContent = (content: FollowUpContent): string =>
+  JSON.stringify(content, (key, value: unknown) => (key === 'uri' ? undefined : value));
+
 export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(function FollowUpForm(props, ref) {
   const { navigation, transactionId, draft, isLoaded, networkReachable } = props;
   const { t } = useAppTranslation();
@@ -124,8 +131,11 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
   const accepted = useRef(false);
   const loadedDraft = useRef(false);
 
+  // The tries of one follow-up share one id while the form stays open and its content is the same.
+  const requestId = useRequestId();
   const setOpen = useCallback(
     (value: boolean) => {
+      if (!value) requestId.forget();
       setOpenState(value);
       props.onOpenChange(value);
     },
@@ -203,10 +213,18 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
     send: async (token) => {
       const draftUid = draftRef.current;
       if (!draftUid) return { status: 'not-sent' };
-      return submitFollowUpRequest({ transactionId, draftUid, mainInfo: orderedContent(content(typed.current)) as unknown as FollowUpMainInfo, token });
+      const sent = orderedContent(content(typed.current));
+      return submitFollowUpRequest({
+        transactionId,
+        draftUid,
+        mainInfo: sent as unknown as FollowUpMainInfo,
+        token,
+        submissionId: requestId.current(requestContent(sent)),
+      });
     },
     onOutcome: (outcome) => {
       if (outcome.status === 'accepted') {
+        requestId.forget();
         resetForm();
         setOpen(false);
         setConfirmShown(false);

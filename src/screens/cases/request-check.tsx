@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { RECAPTHCA } from '../../config';
+import { randomUUID } from '../../platform/random';
 import { isInternetConnected } from '../../services/case-form';
 import type { CaseRequestOutcome } from '../../services/case-tracking';
 import { useAppSelector } from '../../store/hooks';
@@ -31,6 +32,36 @@ export interface RequestCheckOptions {
   send: (token: string) => Promise<CaseRequestOutcome>;
   /** The request's end (not-sent when the request gave nothing back). */
   onOutcome: (outcome: CaseRequestOutcome) => void;
+}
+
+/**
+ * The id that makes the tries of one request known to the server as one: made at the first try and
+ * the same for every try after it that sends the same content (`content`, as text). Changed
+ * content is a new request with a new id, since the server would answer a repeated id with what it
+ * stored before. `forget` starts afresh (the request was accepted, or its form or sheet closed).
+ * Without randomness the request goes without an id.
+ */
+export function useRequestId() {
+  const [handle] = useState(() => {
+    let held: { id: string; content: string } | null = null;
+    return {
+      current(content = ''): string | undefined {
+        if (held === null || held.content !== content) {
+          try {
+            held = { id: randomUUID(), content };
+          } catch {
+            held = null;
+            return undefined;
+          }
+        }
+        return held.id;
+      },
+      forget(): void {
+        held = null;
+      },
+    };
+  });
+  return handle;
 }
 
 export function useRequestCheck(options: RequestCheckOptions) {

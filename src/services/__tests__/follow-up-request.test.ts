@@ -118,3 +118,44 @@ describe('follow-up request', () => {
     expect((await h.m.database.getFollowFromDB(saved.draftUid))?.is_draft).toBe(true);
   });
 });
+
+describe('a try again after the answer was lost', () => {
+  type Body = { orig_trans_no?: string; client_submission_id?: unknown };
+  const submissionId = 'c0ffee00-1111-4222-8333-444455556666';
+
+  // Each kind makes what the form or sheet holds, and gives the send of one try.
+  it.each([
+    [
+      'follow-up',
+      async (number: string) => {
+        const saved = await tracking.saveFollowUpDraftOfCase({ transactionId: number, mainInfo: content('Once only'), draftUid: null });
+        if (saved.status !== 'saved') throw new Error('draft not saved');
+        return (token: string) =>
+          tracking.submitFollowUpRequest({ transactionId: number, draftUid: saved.draftUid, mainInfo: saved.mainInfo, token, submissionId });
+      },
+    ],
+    [
+      'close-case request',
+      async (number: string) => (token: string) =>
+        tracking.submitCloseCaseRequest({ transactionId: number, token, closeText: 'Close case requested by user', submissionId }),
+    ],
+  ])('of a %s gets what the server stored the first time, and the server holds it once', async (_kind, prepare) => {
+    const { number } = await h.submittedCase();
+    const send = await prepare(number);
+    // The server stores the request, then the connection drops before the answer.
+    h.server.faults.set({ endpoint: 'case-submission', mode: 'close-after', times: 1 });
+    expect(await send(await h.humanCheckToken())).toEqual({ status: 'no-answer' });
+    const { body: afterFirst } = await h.consoleCall<{ followup_list: { transaction_number: string }[] }>('GET', `/cases/${number}`);
+    expect(afterFirst.followup_list).toHaveLength(1);
+
+    const again = await send(await h.humanCheckToken());
+    expect(again).toEqual({ status: 'accepted', transactionNumber: afterFirst.followup_list[0].transaction_number });
+    const { body: afterRetry } = await h.consoleCall<{ followup_list: unknown[] }>('GET', `/cases/${number}`);
+    expect(afterRetry.followup_list).toHaveLength(1);
+    const sent = h.requests('case-submission').map((entry) => entry.body as Body).filter((body) => body.orig_trans_no === number);
+    expect(sent.map((body) => body.client_submission_id)).toEqual([submissionId, submissionId]);
+    // On the phone too: one record for the request, holding the server's number.
+    const follows = await h.m.database.getFollowByTransationIDFromDB(number);
+    expect(follows.map((follow) => follow.follow_transaction_id)).toEqual([afterFirst.followup_list[0].transaction_number]);
+  });
+});

@@ -40,6 +40,8 @@ jest.mock('../../../services/case-tracking', () => ({
   submitFollowUpRequest: jest.fn(),
   clearFollowDraftMark: jest.fn(async () => true),
 }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the phone layer's source is not in the test's runtime
+jest.mock('../../../platform/random', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 jest.mock('../../../services/location', () => ({ getLocationInfo: async () => undefined }));
 jest.mock('../../../services/utils', () => ({
   ...jest.requireActual<Record<string, unknown>>('../../../services/utils'),
@@ -137,6 +139,7 @@ async function shown(props: Partial<FollowUpFormProps> = {}) {
   return { ...view, ref, navigation, calls, leaveScreen };
 }
 
+type Shown = Awaited<ReturnType<typeof shown>>;
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('follow-up-text-input'), text);
 const press = async (testID: string) => {
   await act(async () => {
@@ -324,6 +327,56 @@ describe('submission', () => {
     expect(screen.getByTestId('follow-up-confirm')).toBeTruthy();
     // The run is over: Submit can be pressed again.
     expect(screen.getByTestId('follow-up-submit')).not.toBeDisabled();
+  });
+
+  // A try after a lost answer must reach the server as the same follow-up; other content must not.
+  it.each([
+    { name: 'Submit again', between: async (_view: Shown) => {}, same: true },
+    {
+      name: 'Previous, the same text, Next and Submit',
+      between: async () => {
+        await press('follow-up-previous');
+        await press('follow-up-next');
+      },
+      same: true,
+    },
+    {
+      name: 'Previous, another text, Next and Submit',
+      between: async () => {
+        await press('follow-up-previous');
+        type('Please check again, and the lamp too');
+        await press('follow-up-next');
+      },
+      same: false,
+    },
+    {
+      name: 'the form closed and opened again',
+      between: async (view: Shown) => {
+        await press('follow-up-previous');
+        await press('follow-up-cross');
+        expect(screen.queryByTestId('follow-up-form')).toBeNull();
+        await act(async () => view.ref.current?.open());
+        await settle();
+        await press('follow-up-next');
+      },
+      same: false,
+    },
+  ])('no answer, then $name: the second try sends the same id: $same', async ({ between, same }) => {
+    const view = await submitWith({ status: 'no-answer' });
+    await token();
+    expect(view.calls.warning).toHaveBeenCalledWith('Submit Failed, please try again');
+    tracking.submitFollowUpRequest.mockResolvedValue({ status: 'accepted', transactionNumber: 'EN-F9' });
+    await between(view);
+    await waitFor(() => expect(screen.getByTestId('follow-up-submit')).not.toBeDisabled());
+    await act(async () => mockWebView.onMessage?.({ nativeEvent: { data: 'loaded' } }));
+    await press('follow-up-submit');
+    await act(async () => mockWebView.onMessage?.({ nativeEvent: { data: 'CODE:token-2' } }));
+    await settle();
+    const ids = tracking.submitFollowUpRequest.mock.calls.map(([input]: [{ submissionId?: string }]) => input.submissionId);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toEqual(expect.any(String));
+    expect(ids[1] === ids[0]).toBe(same);
+    expect(view.calls.accepted).toHaveBeenCalledWith('EN-F9');
   });
 
   it('offline at Submit: the network dialog, no human check and nothing sent', async () => {
