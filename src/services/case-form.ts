@@ -9,7 +9,7 @@ import { breadcrumb, logger, recordError } from '../platform/telemetry';
 import type { CaseSubmissionReply, FormElement } from './api-types';
 import { isErrorValue } from './case-service/account';
 import {
-  caseSubmissionId,
+  keptCaseSubmissionId,
   saveCaseDraft,
   type CaseAnswers,
   type ContactAnswers,
@@ -250,13 +250,8 @@ export interface ShortSubmitInput {
  */
 export async function submitShortCase(input: ShortSubmitInput): Promise<ShortSubmitOutcome> {
   const mainInfo = (answersOf(input.record).mainInfo ?? {}) as MainInfo;
-  let submissionId: string;
-  try {
-    submissionId = await caseSubmissionId(input.record);
-  } catch (error) {
-    recordError(error, { operation: 'caseSubmissionId' });
-    return { status: 'storage' };
-  }
+  const submissionId = await keptCaseSubmissionId(input.record);
+  if (submissionId === undefined) return { status: 'storage' };
   const outcome = await submitCaseRequest({
     submissionId,
     form_id: input.formId,

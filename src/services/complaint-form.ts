@@ -6,7 +6,7 @@ import { getTopicFromDB, type CaseRecord } from '../database';
 import { files } from '../platform/files';
 import { breadcrumb, logger, recordError } from '../platform/telemetry';
 import type { FormElement } from './api-types';
-import { caseSubmissionId, removeSQsRedundant, saveCaseDraft, type SubQuestionAnswer } from './case-service/drafts';
+import { keptCaseSubmissionId, removeSQsRedundant, saveCaseDraft, type SubQuestionAnswer } from './case-service/drafts';
 import { submitCaseRequest, type ContactConfig, type MainInfoConfig } from './case-service/submission';
 import {
   answersOf,
@@ -156,13 +156,8 @@ export interface ComplaintSubmitInput {
 export async function submitComplaint(input: ComplaintSubmitInput): Promise<ShortSubmitOutcome> {
   const mainInfo = (answersOf(input.record).mainInfo ?? {}) as MainInfo;
   const { definition } = input;
-  let submissionId: string;
-  try {
-    submissionId = await caseSubmissionId(input.record);
-  } catch (error) {
-    recordError(error, { operation: 'caseSubmissionId' });
-    return { status: 'storage' };
-  }
+  const submissionId = await keptCaseSubmissionId(input.record);
+  if (submissionId === undefined) return { status: 'storage' };
   const outcome = await submitCaseRequest({
     submissionId,
     form_id: definition.formId,

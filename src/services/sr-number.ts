@@ -1,7 +1,8 @@
 // The service request number that the contact centre gave a case, read from its replies. The case
 // detail's header and timeline show it, and follow-up and close-case requests send it.
 
-function contentOf(content: unknown): Record<string, unknown> {
+/** A reply's or follow-up's content as an object: stored as JSON text or as the object itself. */
+export function contentOf(content: unknown): Record<string, unknown> {
   if (content !== null && typeof content === 'object') return content as Record<string, unknown>;
   if (typeof content !== 'string') return {};
   try {

@@ -1,6 +1,6 @@
 // The history of one case as timeline entries, and the flags the case detail derives from it:
 // the service request number, whether the case has ended and whether its actions are disabled.
-import { getSrNumber } from '../../services/sr-number';
+import { contentOf, getSrNumber } from '../../services/sr-number';
 
 export { getSrNumber };
 
@@ -48,17 +48,6 @@ export interface FollowLikeRecord {
 /** A follow-up draft sorts after everything else. */
 export const DRAFT_DATE = new Date(Date.UTC(2099, 11, 30));
 
-function parse(content: unknown): Record<string, unknown> {
-  if (content !== null && typeof content === 'object') return content as Record<string, unknown>;
-  if (typeof content !== 'string') return {};
-  try {
-    const value: unknown = JSON.parse(content);
-    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 const dateOf = (value: unknown): Date => {
   const date = new Date(typeof value === 'string' || typeof value === 'number' ? value : NaN);
   return Number.isNaN(date.getTime()) ? new Date(0) : date;
@@ -103,7 +92,7 @@ export function buildTimeline(input: TimelineInput): TimelineModel {
     },
   ];
   for (const reply of input.replies) {
-    const content = parse(reply.content);
+    const content = contentOf(reply.content);
     const hasSr = content.sr_number !== undefined && content.sr_number !== null;
     const replyId = Number(reply.reply_id);
     entries.push({
@@ -124,7 +113,7 @@ export function buildTimeline(input: TimelineInput): TimelineModel {
       date: follow.is_draft && !follow.is_closecase ? DRAFT_DATE : dateOf(follow.created_date),
       type: follow.is_closecase ? 'tl-closecase' : 'tl-follow',
       caseType: caseRecord.case_type,
-      data: parse(follow.content),
+      data: contentOf(follow.content),
       SQsConfig: input.topicConfig,
       mainInfoConfig: input.mainInfoConfig,
       contactInfoConfig: input.contactInfoConfig,

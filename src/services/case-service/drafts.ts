@@ -439,6 +439,16 @@ export async function caseSubmissionId(record: CaseRecord): Promise<string> {
   });
 }
 
+/** `caseSubmissionId`, or undefined (reported) when no id could be kept: the case is then not sent. */
+export async function keptCaseSubmissionId(record: CaseRecord): Promise<string | undefined> {
+  try {
+    return await caseSubmissionId(record);
+  } catch (error) {
+    recordError(error, { operation: 'caseSubmissionId' });
+    return undefined;
+  }
+}
+
 /**
  * Stores a follow-up (or close-case) draft the same way. Completes with the stored record, or with
  * an error value when nothing could be saved.
