@@ -19,7 +19,7 @@ import { showAlert } from '../platform/alert';
 import { checkHasAcc, isErrorValue } from '../services/case-service/account';
 import { fetchNewReply } from '../services/case-service/replies';
 import { fetchPredefined, fetchSpAnno, fetchSysConfig, type AnsweredRequest } from '../services/case-service/content';
-import { checkMigrationStatus } from '../services/migration-status';
+import { checkMigrationStatus } from '../services/operations/migration-status';
 import { fetchRepliesOnly, fetchRequireData, fetchSPAnno } from '../services/refresh';
 import { getLocalDataStr, removeLocalDataStr } from '../services/storage';
 import { notRegisteredText } from '../services/settings';

@@ -9,7 +9,7 @@ import { ScaledText } from '../components/ScaledText';
 import { getAllReplysFromDB } from '../database';
 import { logger } from '../platform/telemetry';
 import { updateBackendRepliesNumber } from '../services/case-service/account';
-import { updateBadgeIconNumer } from '../services/case-tracking';
+import { updateBadgeIconNumer } from '../services/operations/case-tracking';
 import { getRepliesUnread } from '../store';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { rwp } from '../theme';

@@ -6,7 +6,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { fileViewer } from '../../platform/file-viewer';
-import { deleteFollowUpDraft, replyFileAddress } from '../../services/case-tracking';
+import { deleteFollowUpDraft, replyFileAddress } from '../../services/operations/case-tracking';
 import { isImage } from '../../services/utils';
 import { useAppSelector } from '../../store/hooks';
 import type { LangCode } from '../../store/types';

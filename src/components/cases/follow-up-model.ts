@@ -1,7 +1,7 @@
 // The follow-up form's content, its comparison with the stored draft (the leave check) and the
 // checks of its "Next".
 import { MAXSTRINGSIZE } from '../../config';
-import type { AttachmentItem, LocationState, SupTextState } from '../../services/case-form';
+import type { AttachmentItem, LocationState, SupTextState } from '../../services/operations/case-form';
 import { checkInputError, checkStringContainEmoji, utf8ByteLength } from '../../services/input-check';
 import { calTotalFileData } from '../../services/utils';
 

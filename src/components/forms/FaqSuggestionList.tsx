@@ -6,7 +6,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { CustomIcon } from '../CustomIcon';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
-import type { FaqSuggestion } from '../../services/case-form';
+import type { FaqSuggestion } from '../../services/operations/case-form';
 import { Colors, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import { faqTarget } from './faq-target';

@@ -9,7 +9,7 @@ import { usePlaceLines } from '../location/usePlaceLines';
 import { ScaledText } from '../ScaledText';
 import { ScaledTextInput } from '../ScaledTextInput';
 import { TouchableButton } from '../TouchableButton';
-import type { LocationState } from '../../services/case-form';
+import type { LocationState } from '../../services/operations/case-form';
 import { checkInputError } from '../../services/input-check';
 import { setWhereisFocusing } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -12,7 +12,7 @@ import { ScaledTextInput } from '../ScaledTextInput';
 import { setFocus } from '../setFocus';
 import { usePredefinedText } from '../usePredefinedText';
 import { MAXSTRINGSIZE } from '../../config';
-import { searchFaq, type AttachmentItem, type FaqSuggestion, type SupTextState } from '../../services/case-form';
+import { searchFaq, type AttachmentItem, type FaqSuggestion, type SupTextState } from '../../services/operations/case-form';
 import { checkInputError, utf8ByteLength } from '../../services/input-check';
 import { setWhereisFocusing } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -1,4 +1,4 @@
-import type { FaqSuggestion } from '../../services/case-form';
+import type { FaqSuggestion } from '../../services/operations/case-form';
 import { reverseHtmlSpecialChars } from '../../services/utils';
 
 /** What a picked hit opens: the chatbot address unescaped, an FAQ page as it comes; null: nothing. */

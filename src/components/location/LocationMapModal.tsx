@@ -3,7 +3,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppWebViewHandle } from '../../platform/webview';
-import type { LocationState } from '../../services/case-form';
+import type { LocationState } from '../../services/operations/case-form';
 import { rhp, rwp, useTheme } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import { CustomIcon } from '../CustomIcon';

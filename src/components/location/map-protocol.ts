@@ -1,7 +1,7 @@
 // The map page's protocol as the app speaks it: the `jsMapRow` calls it injects (each built with
 // JSON.stringify from checked values, run by the page 100 ms later) and the JSON messages it hears.
 import { convertHK80, type PlaceNames } from '../../services/location';
-import type { LocationState } from '../../services/case-form';
+import type { LocationState } from '../../services/operations/case-form';
 import type { SearchItem, SearchType } from '../../services/location-search';
 import { toSimplified } from '../../translations';
 

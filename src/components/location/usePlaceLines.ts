@@ -1,7 +1,7 @@
 // The name and address lines of a chosen place in the UI language, for every screen that shows one.
 import { useCallback } from 'react';
 
-import type { LocationState } from '../../services/case-form';
+import type { LocationState } from '../../services/operations/case-form';
 import { useAppTranslation } from '../../translations';
 import { placeLines } from './map-protocol';
 

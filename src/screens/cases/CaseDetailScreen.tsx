@@ -14,9 +14,9 @@ import { CaseTimelineItem, ExpandToggleButton } from '../../components/cases/Cas
 import { actionsDisabledByAge, buildTimeline, type TimelineEntry } from '../../components/cases/timeline-model';
 import { ENDCASEDISABLEIME } from '../../config';
 import { showAlert } from '../../platform/alert';
-import { downloadReplyAttachments, loadCaseDetailData, markCaseRepliesRead, type CaseDetailData } from '../../services/case-tracking';
-import { isInternetConnected } from '../../services/case-form';
-import { checkMigrationStatus } from '../../services/migration-status';
+import { downloadReplyAttachments, loadCaseDetailData, markCaseRepliesRead, type CaseDetailData } from '../../services/operations/case-tracking';
+import { isInternetConnected } from '../../services/operations/case-form';
+import { checkMigrationStatus } from '../../services/operations/migration-status';
 import { escapeHtml } from '../../services/utils';
 import { setBottomNoti, setWhereisFocusing } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

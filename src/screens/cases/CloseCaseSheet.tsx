@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NetworkErrorModal } from '../../app/alerts';
 import { AppButton, BottomSheetModal, HtmlText, LoadingOverlay, usePredefinedText } from '../../components';
-import { submitCloseCaseRequest, type CaseRequestOutcome } from '../../services/case-tracking';
+import { submitCloseCaseRequest, type CaseRequestOutcome } from '../../services/operations/case-tracking';
 import { rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import { RequestCheckBox, useRequestCheck, useRequestId } from './request-check';

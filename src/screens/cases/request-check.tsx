@@ -6,8 +6,8 @@ import { View } from 'react-native';
 
 import { RECAPTHCA } from '../../config';
 import { randomUUID } from '../../platform/random';
-import { isInternetConnected } from '../../services/case-form';
-import type { CaseRequestOutcome } from '../../services/case-tracking';
+import { isInternetConnected } from '../../services/operations/case-form';
+import type { CaseRequestOutcome } from '../../services/operations/case-tracking';
 import { useAppSelector } from '../../store/hooks';
 import { CaptchaWebView, type CaptchaWebViewHandle } from '../forms/CaptchaWebView';
 import { decodeCaptchaMessage, readContentParams } from '../forms/captcha-page';

@@ -22,8 +22,8 @@ import {
   type MainInfo,
   type ShortSubmitOutcome,
   type TypeDefinition,
-} from '../../services/case-form';
-import { checkMigrationStatus } from '../../services/migration-status';
+} from '../../services/operations/case-form';
+import { checkMigrationStatus } from '../../services/operations/migration-status';
 import { setCloseFormClicked, setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';

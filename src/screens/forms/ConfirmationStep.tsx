@@ -38,7 +38,7 @@ import {
   type MainInfo,
   type MainInfoConfig,
   type AttachmentItem,
-} from '../../services/case-form';
+} from '../../services/operations/case-form';
 import { formatBytes, replaceAttachmentPath } from '../../services/utils';
 import { setBottomNoti, setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

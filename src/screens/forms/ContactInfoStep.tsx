@@ -26,7 +26,7 @@ import {
 import { scaleForIndex } from '../../components/text-style';
 import { RequiredFieldsWarning } from '../../components/forms/RequiredFieldsWarning';
 import { PreviousButton, SaveDraftLink } from '../../components/forms/StepButtons';
-import type { ContactAnswers, ContactConfig, FormElement } from '../../services/case-form';
+import type { ContactAnswers, ContactConfig, FormElement } from '../../services/operations/case-form';
 import { setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';

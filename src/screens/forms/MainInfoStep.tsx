@@ -25,7 +25,7 @@ import { AddLocationButton, LocationCard } from '../../components/forms/Location
 import { useMaxFileSize } from '../../components/forms/size-limit';
 import { SupplementaryInfoSection } from '../../components/forms/SupplementaryInfoSection';
 import { breadcrumb } from '../../platform/telemetry';
-import type { AttachmentItem, FaqSuggestion, LocationState, MainInfo, SupTextState } from '../../services/case-form';
+import type { AttachmentItem, FaqSuggestion, LocationState, MainInfo, SupTextState } from '../../services/operations/case-form';
 import { calTotalFileData, rhp } from '../../services/utils';
 import { useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';

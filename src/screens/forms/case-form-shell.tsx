@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import { MigratedPopup, MigratingPopup } from '../../app/alerts';
 import { AppButton, AppModal, BulletList, CustomIcon, HtmlText, ScaledText, TouchableButton, setFocus, usePredefinedText } from '../../components';
 import { recordError } from '../../platform/telemetry';
-import { discardPickedFiles, type ShortSubmitOutcome } from '../../services/case-form';
+import { discardPickedFiles, type ShortSubmitOutcome } from '../../services/operations/case-form';
 import { setHasDraft, setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';

@@ -1,5 +1,5 @@
 // The checks of the contact step: one field's verdict, and whether the answers are complete.
-import type { ContactAnswers, ContactConfig } from '../../services/case-form';
+import type { ContactAnswers, ContactConfig } from '../../services/operations/case-form';
 import { checkEmail, checkEmailLength, checkPhone } from '../../services/validators';
 import { checkStringContainEmoji } from '../../services/input-check';
 

@@ -4,7 +4,7 @@ import React, { useRef, useState, type MutableRefObject, type ReactNode } from '
 
 import { AudioCard } from '../../components/attachments/AudioCard';
 import { AudioRecorderSheet, type RecorderStep } from '../../components/attachments/AudioRecorderSheet';
-import type { AttachmentItem, SupTextState } from '../../services/case-form';
+import type { AttachmentItem, SupTextState } from '../../services/operations/case-form';
 
 export interface TypedText {
   /** The committed text: what the page draws and reports. */

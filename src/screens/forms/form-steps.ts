@@ -1,6 +1,6 @@
 // The step bar of the case forms, the empty main information, the unchanged-form test of the leave
 // check, and the enquiry outcome codes.
-import type { ContactAnswers, MainInfo } from '../../services/case-form';
+import type { ContactAnswers, MainInfo } from '../../services/operations/case-form';
 import type { EnquiryOutcome } from '../../services/analytics';
 
 export interface FormStep {

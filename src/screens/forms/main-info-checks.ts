@@ -1,6 +1,6 @@
 // The Next rule of the main information step.
 import { MAXSTRINGSIZE } from '../../config';
-import type { AttachmentItem, LocationState, SupTextState } from '../../services/case-form';
+import type { AttachmentItem, LocationState, SupTextState } from '../../services/operations/case-form';
 import { checkInputError, checkStringContainEmoji } from '../../services/input-check';
 
 export interface MainInfoNextInput {

@@ -47,7 +47,7 @@ import { showAlert } from '../../platform/alert';
 import { position } from '../../platform/position';
 import { breadcrumb } from '../../platform/telemetry';
 import type { AppWebViewHandle } from '../../platform/webview';
-import type { LocationState } from '../../services/case-form';
+import type { LocationState } from '../../services/operations/case-form';
 import { checkInputError } from '../../services/input-check';
 import type { LocationInfo } from '../../services/location';
 import type { SearchItem, SearchType } from '../../services/location-search';

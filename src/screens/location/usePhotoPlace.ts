@@ -2,7 +2,7 @@
 // what the forms hand the location screen as `geoAddress`, so that it can offer "Take from Photo".
 import { useEffect, useState } from 'react';
 
-import type { AttachmentItem } from '../../services/case-form';
+import type { AttachmentItem } from '../../services/operations/case-form';
 import { getLocationInfo, type LocationInfo } from '../../services/location';
 
 export interface PhotoPlace {

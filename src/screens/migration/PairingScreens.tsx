@@ -29,7 +29,7 @@ import {
   startPinQrSession,
   type MigrationTransferParams,
   type PinPairing,
-} from '../../services/device-migration';
+} from '../../services/operations/device-migration';
 import { Palette } from '../../services/palette';
 import { setBottomNoti } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -24,7 +24,7 @@ import {
   isErrorValue,
   resetAttachmentDB,
   timeOutPromise,
-} from '../../services/device-migration';
+} from '../../services/operations/device-migration';
 import { getLocalDataStr } from '../../services/storage';
 import { byteToMegabyteFixed } from '../../services/utils';
 import { setIsMigrating, setScreenTransiting } from '../../store';

@@ -23,7 +23,7 @@ import {
 import { HeaderTitleExtend } from '../../navigation/headers';
 import type { MigrationStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { createTransferRun, type MigrationTransferParams } from '../../services/device-migration';
+import { createTransferRun, type MigrationTransferParams } from '../../services/operations/device-migration';
 import { formatBytes } from '../../services/utils';
 import type { StoreState } from '../../store';
 import { useAppDispatch } from '../../store/hooks';

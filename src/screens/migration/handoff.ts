@@ -4,7 +4,7 @@
 // dropped when the receiving screen goes away.
 import { randomUUID } from '../../platform/random';
 import type { SignalSocket } from '../../platform/signal/types';
-import type { MigrationQrPayload, MigrationTransferParams } from '../../services/device-migration';
+import type { MigrationQrPayload, MigrationTransferParams } from '../../services/operations/device-migration';
 
 export type ScannedCode = { qrText: string; payload: MigrationQrPayload };
 

@@ -1,6 +1,6 @@
 // What a scanned text leads to on the receiving phone, in the order the checks run.
 import { APPVERSION } from '../../config';
-import { parseQrPayload, type MigrationQrPayload } from '../../services/device-migration';
+import { parseQrPayload, type MigrationQrPayload } from '../../services/operations/device-migration';
 import { compareVersion } from '../../services/utils';
 
 export type ScanOutcome =

@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/browser';
 import { getAppVersion } from '../../platform/device';
 import * as push from '../../platform/push';
-import { checkMigrationStatus } from '../../services/migration-status';
+import { checkMigrationStatus } from '../../services/operations/migration-status';
 import { checkHasAcc, notRegisteredText } from '../../services/settings';
 import { getLocalDataStr, removeLocalDataStr } from '../../services/storage';
 import { set_showPredefinedText_number } from '../../store';

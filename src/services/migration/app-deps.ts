@@ -38,7 +38,7 @@ import {
 import { getKey } from '../credentials';
 import { eraseAllData } from '../erase';
 import { postData } from '../http';
-import { finishedOrCancelStateAndStore } from '../migration-status';
+import { finishedOrCancelStateAndStore } from '../operations/migration-status';
 import { getSecureDataStr, storeLocalDataStr, storeSecureDataStr } from '../storage';
 
 import type { MigrationDb, MigrationDeps, PlainRecord, RecordKind } from './deps';

@@ -1,5 +1,5 @@
 // The migration service: pairing two phones, the transfer run between them, and the server calls
-// and local clean-up around a migration. The screens reach it through `../device-migration`.
+// and local clean-up around a migration. The screens reach it through `../operations/device-migration`.
 export { cancelMigration, getDeviceInfo, getDeviceMigrationProgress, isErrorValue } from '../case-service/account';
 export type { AlreadyCancelled, ErrorValue } from '../case-service/account';
 export { eraseAllData, resetAttachmentDB } from '../erase';

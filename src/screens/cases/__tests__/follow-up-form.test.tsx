@@ -30,12 +30,12 @@ jest.mock('../../../config', () => ({
   RECAPTHCA: async (name: string) => (name === 'SITEKEY' ? 'site-key' : 'https://api.kessa.test'),
 }));
 let mockOnline = true;
-jest.mock('../../../services/case-form', () => ({
-  ...jest.requireActual<Record<string, unknown>>('../../../services/case-form'),
+jest.mock('../../../services/operations/case-form', () => ({
+  ...jest.requireActual<Record<string, unknown>>('../../../services/operations/case-form'),
   isInternetConnected: async () => mockOnline,
   loadTypeDefinition: async () => ({ status: 'ok', definition: { formId: 11, formUuid: 12, mainConfig: {} } }),
 }));
-jest.mock('../../../services/case-tracking', () => ({
+jest.mock('../../../services/operations/case-tracking', () => ({
   saveFollowUpDraftOfCase: jest.fn(),
   submitFollowUpRequest: jest.fn(),
   clearFollowDraftMark: jest.fn(async () => true),
@@ -58,7 +58,7 @@ jest.mock('../../forms/ConfirmationStep', () => {
 });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module, for its spies
-const tracking = require('../../../services/case-tracking') as { saveFollowUpDraftOfCase: jest.Mock; submitFollowUpRequest: jest.Mock; clearFollowDraftMark: jest.Mock };
+const tracking = require('../../../services/operations/case-tracking') as { saveFollowUpDraftOfCase: jest.Mock; submitFollowUpRequest: jest.Mock; clearFollowDraftMark: jest.Mock };
 
 type LeaveListener = (event: { preventDefault(): void; data: { action: unknown } }) => void;
 

@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithStore, startTexts, stateWith } from '../../../components/__tests__/kit';
-import type { ShortSubmitOutcome } from '../../../services/case-form';
+import type { ShortSubmitOutcome } from '../../../services/operations/case-form';
 import { CaseFormPopups, useCaseFormShell, type CaseFormShell } from '../case-form-shell';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

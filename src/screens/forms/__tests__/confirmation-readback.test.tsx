@@ -24,7 +24,7 @@ jest.mock('../../../components/attachments/AttachmentThumbnailGrid', () => ({ At
 jest.mock('../../../components/attachments/AudioCard', () => ({ AudioCard: () => null }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/file-viewer', () => ({ fileViewer: { openFile: jest.fn(), displayUri: jest.fn() } }));
-jest.mock('../../../services/case-form', () => ({ isInternetConnected: async () => true }));
+jest.mock('../../../services/operations/case-form', () => ({ isInternetConnected: async () => true }));
 
 const label = (en: string, tc: string, sc: string) => ({ label: { en, tc, sc } });
 

@@ -38,7 +38,7 @@ const page = {
 };
 
 let mockReachable = true;
-jest.mock('../../../services/case-form', () => ({
+jest.mock('../../../services/operations/case-form', () => ({
   isInternetConnected: async () => mockReachable,
 }));
 

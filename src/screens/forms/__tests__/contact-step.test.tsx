@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithStore, startTexts, stateWith } from '../../../components/__tests__/kit';
-import type { ContactAnswers } from '../../../services/case-form';
+import type { ContactAnswers } from '../../../services/operations/case-form';
 import { ContactInfoStep } from '../ContactInfoStep';
 
 // The kit's in-app browser holds the phone web view library, which has no native side here.

@@ -23,19 +23,19 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => mockRoute,
 }));
-jest.mock('../../../services/case-form', () => ({
-  ...jest.requireActual<Record<string, unknown>>('../../../services/case-form'),
+jest.mock('../../../services/operations/case-form', () => ({
+  ...jest.requireActual<Record<string, unknown>>('../../../services/operations/case-form'),
   loadTypeDefinition: jest.fn(async () => ({ status: 'ok', definition: { formId: 7, contactConfig: {}, mainInfoConfig: {} } })),
   loadDraftAndDefaults: (caseId: string | undefined) => mockLoadDraft(caseId),
 }));
-jest.mock('../../../services/complaint-form', () => ({
-  ...jest.requireActual<Record<string, unknown>>('../../../services/complaint-form'),
+jest.mock('../../../services/operations/complaint-form', () => ({
+  ...jest.requireActual<Record<string, unknown>>('../../../services/operations/complaint-form'),
   loadComplaintDefinition: jest.fn(async () => ({
     status: 'ok',
     definition: { topicConfig: { data: {} }, formId: 9, formUuid: 901, topicName: 'Lights', contactSection: {}, mainSection: {}, contactConfig: {}, mainConfig: {}, hasSQ: true },
   })),
 }));
-jest.mock('../../../services/migration-status', () => ({ checkMigrationStatus: () => () => Promise.resolve() }));
+jest.mock('../../../services/operations/migration-status', () => ({ checkMigrationStatus: () => () => Promise.resolve() }));
 jest.mock('../../../services/utils', () => ({
   ...jest.requireActual<Record<string, unknown>>('../../../services/utils'),
   checkFreeSpace: jest.fn(async () => false),

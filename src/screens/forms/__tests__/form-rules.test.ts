@@ -1,7 +1,7 @@
 import { nextSizePopup, INITIAL_SIZE_POPUP } from '../../../components/forms/size-popup';
 import { maxFileSizeLabelOf, maxFileSizeOf } from '../../../components/forms/size-limit';
 import { faqTarget } from '../../../components/forms/faq-target';
-import { readSubmissionReply } from '../../../services/case-form';
+import { readSubmissionReply } from '../../../services/operations/case-form';
 import {
   allowedCaptchaOrigins,
   buildCaptchaPage,

@@ -8,14 +8,14 @@ import { useStore } from 'react-redux';
 
 import { LoadingOverlay, usePredefinedText } from '../../../components';
 import { breadcrumb, recordError } from '../../../platform/telemetry';
-import { answersOf, loadDraftAndDefaults, prefillContact, type CaseRecord, type ContactAnswers, type MainInfo } from '../../../services/case-form';
+import { answersOf, loadDraftAndDefaults, prefillContact, type CaseRecord, type ContactAnswers, type MainInfo } from '../../../services/operations/case-form';
 import {
   loadComplaintDefinition,
   saveComplaintDraft,
   submitComplaint,
   type ComplaintDefinition,
-} from '../../../services/complaint-form';
-import { checkMigrationStatus } from '../../../services/migration-status';
+} from '../../../services/operations/complaint-form';
+import { checkMigrationStatus } from '../../../services/operations/migration-status';
 import { setCloseFormClicked, setWhereisFocusing, type StoreState } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { Colors, rwp } from '../../../theme';

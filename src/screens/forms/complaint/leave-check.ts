@@ -1,5 +1,5 @@
 // The complaint form's snapshot and its unchanged-form test.
-import type { ContactAnswers, MainInfo } from '../../../services/case-form';
+import type { ContactAnswers, MainInfo } from '../../../services/operations/case-form';
 import type { AnswerEntry } from './sub-questions';
 
 export const COMPLAINT_STEPS = [

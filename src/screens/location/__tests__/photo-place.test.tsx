@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { AttachmentItem } from '../../../services/case-form';
+import type { AttachmentItem } from '../../../services/operations/case-form';
 import { getLocationInfo, type LocationInfo } from '../../../services/location';
 import { usePhotoPlace } from '../usePhotoPlace';
 

@@ -35,7 +35,7 @@ const mockFast: Partial<TransferTiming> = {
   iceGraceMs: 500,
   recordPhaseTimeoutMs: 10_000,
 };
-jest.mock('../../../services/device-migration', () => {
+jest.mock('../../../services/operations/device-migration', () => {
   const { createMigrationRun } = jest.requireActual<typeof import('../../../services/migration/transfer')>(
     '../../../services/migration/transfer',
   );

@@ -16,7 +16,7 @@ export interface Modules extends StoreModules {
   account: typeof import('../account');
   content: typeof import('../content');
   refresh: typeof import('../../refresh');
-  migration: typeof import('../../migration-status');
+  migration: typeof import('../../operations/migration-status');
   erase: typeof import('../../erase');
 }
 
@@ -41,7 +41,7 @@ export async function startHarness(): Promise<Harness> {
     account: require('../account'),
     content: require('../content'),
     refresh: require('../../refresh'),
-    migration: require('../../migration-status'),
+    migration: require('../../operations/migration-status'),
     erase: require('../../erase'),
   };
   if (m.config.ENV !== 'develop') throw new Error('the configuration did not load for the test server');

@@ -19,7 +19,7 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: View };
 });
-jest.mock('../../../../services/complaint-form', () => ({ loadComplaintTopicRoot: jest.fn(async () => mockRoot) }));
+jest.mock('../../../../services/operations/complaint-form', () => ({ loadComplaintTopicRoot: jest.fn(async () => mockRoot) }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<Record<string, unknown>>('@react-navigation/native');

@@ -1,6 +1,6 @@
 // The follow-up draft and the follow-up request against the stand-in server, on a real database file.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load only after the server runs */
-import { harnessForFile } from '../case-service/__tests__/roundtrip-harness';
+import { harnessForFile } from '../../case-service/__tests__/roundtrip-harness';
 
 const h = harnessForFile();
 let tracking: typeof import('../case-tracking');
@@ -93,7 +93,7 @@ describe('follow-up request', () => {
       content: { message: 'On it', sr_number: carried, reply_datetime: new Date().toISOString() },
     });
     const detail = await tracking.loadCaseDetailData(number, true);
-    const { buildTimeline } = require('../../components/cases/timeline-model') as typeof import('../../components/cases/timeline-model');
+    const { buildTimeline } = require('../../../components/cases/timeline-model') as typeof import('../../../components/cases/timeline-model');
     const model = buildTimeline({ caseRecord: detail!.caseRecord, caseAnswers: detail!.caseAnswers, replies: detail!.replies, follows: detail!.follows });
     expect(model.srNumber).toBe(shown);
 

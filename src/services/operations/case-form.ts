@@ -2,19 +2,19 @@
 // type, the draft record and the saved default contact, draft saving, the submission of a short
 // case with the update of its record, and the FAQ search. Screens call these; none of them fails
 // to its caller: failures come back as values.
-import { APIURI, CONFIG_FILE, type FormType } from '../config';
-import { getCaseFromDB, getContactInfo, updateCaseToDB, type CaseRecord, type ContactInfoRecord } from '../database';
-import { files } from '../platform/files';
-import { breadcrumb, logger, recordError } from '../platform/telemetry';
-import type { CaseSubmissionReply, FormElement } from './api-types';
-import { isErrorValue } from './case-service/account';
+import { APIURI, CONFIG_FILE, type FormType } from '../../config';
+import { getCaseFromDB, getContactInfo, updateCaseToDB, type CaseRecord, type ContactInfoRecord } from '../../database';
+import { files } from '../../platform/files';
+import { breadcrumb, logger, recordError } from '../../platform/telemetry';
+import type { CaseSubmissionReply, FormElement } from '../api-types';
+import { isErrorValue } from '../case-service/account';
 import {
   keptCaseSubmissionId,
   saveCaseDraft,
   type CaseAnswers,
   type ContactAnswers,
   type MainInfo,
-} from './case-service/drafts';
+} from '../case-service/drafts';
 import {
   checkAndSaveContactToDB,
   conatctConfig,
@@ -24,13 +24,13 @@ import {
   submitCaseRequest,
   type ContactConfig,
   type MainInfoConfig,
-} from './case-service/submission';
-import { appendQuery, getData } from './http';
+} from '../case-service/submission';
+import { appendQuery, getData } from '../http';
 
-export { discardPickedFiles } from './case-service/drafts';
+export { discardPickedFiles } from '../case-service/drafts';
 export type { CaseRecord, ContactConfig, MainInfoConfig, FormElement, CaseAnswers, ContactAnswers, MainInfo };
-export type { AttachmentItem, SupTextState, LocationState } from './case-service/drafts';
-export { CONTACT_IDS, MAIN_INFO_IDS, AGREE_NO_CONTACT } from './case-service/submission';
+export type { AttachmentItem, SupTextState, LocationState } from '../case-service/drafts';
+export { CONTACT_IDS, MAIN_INFO_IDS, AGREE_NO_CONTACT } from '../case-service/submission';
 
 type Section = { children?: FormElement[] | null };
 
@@ -297,4 +297,4 @@ export async function searchFaq(text: string, signal?: AbortSignal): Promise<Faq
 }
 
 /** The reachability probe of the server, for the submit press. */
-export { isInternetConnected } from './http';
+export { isInternetConnected } from '../http';

@@ -1,7 +1,7 @@
 // The complaint form's data through its service against the stand-in server: the topic record and
 // the complaint sections, draft saving with the sub-question answers, and the submission.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load only after the server runs */
-import { harnessForFile } from '../case-service/__tests__/roundtrip-harness';
+import { harnessForFile } from '../../case-service/__tests__/roundtrip-harness';
 
 const h = harnessForFile();
 let complaint: typeof import('../complaint-form');

@@ -2,7 +2,7 @@
 // accepted case becomes a submitted record, a payload that cannot be built is never posted, and a
 // refusal leaves the draft as it was.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load only after the server runs */
-import { bytesOf, harnessForFile } from '../case-service/__tests__/roundtrip-harness';
+import { bytesOf, harnessForFile } from '../../case-service/__tests__/roundtrip-harness';
 
 const h = harnessForFile();
 let form: typeof import('../case-form');

@@ -5,13 +5,13 @@
 // "migration-in-progress" (the server may still hold a migration of this phone open, in that
 // role), "migrated" ("true": this phone has handed its data away), "isnewdevice" ("false": this
 // phone holds data) and, in the secure store, "migrate-another-appid" (the other phone's id).
-import { KEY } from '../config';
-import { logger } from '../platform/telemetry';
-import { setIsMigrated, setIsMigrating, type AppDispatch, type AppThunk } from '../store';
-import type { DeviceInfo, MigrationProgressReply } from './api-types';
-import { getDeviceInfo, getDeviceMigrationProgress, isErrorValue } from './case-service/account';
-import { isInternetConnected } from './http';
-import { getLocalDataStr, removeLocalDataStr, removeSecureDataStr, storeLocalDataStr } from './storage';
+import { KEY } from '../../config';
+import { logger } from '../../platform/telemetry';
+import { setIsMigrated, setIsMigrating, type AppDispatch, type AppThunk } from '../../store';
+import type { DeviceInfo, MigrationProgressReply } from '../api-types';
+import { getDeviceInfo, getDeviceMigrationProgress, isErrorValue } from '../case-service/account';
+import { isInternetConnected } from '../http';
+import { getLocalDataStr, removeLocalDataStr, removeSecureDataStr, storeLocalDataStr } from '../storage';
 
 export type MigrationRole = 'main' | 'sub';
 export type MigrationResult = 'success' | 'cancel';

@@ -1,8 +1,8 @@
 // What the migration screens ask of the migration service: the pairing sessions of both phones,
 // the transfer run bound to the app's store and to keeping the screen awake, the server calls and
 // clean-up of the status screens, and the free storage that a scanned code is weighed against.
-import { keepAwake } from '../platform/keep-awake';
-import type { AppDispatch, StoreState } from '../store';
+import { keepAwake } from '../../platform/keep-awake';
+import type { AppDispatch, StoreState } from '../../store';
 import {
   createAppMigrationDeps,
   createAppPairingDeps,
@@ -15,7 +15,7 @@ import {
   type MigrationTransferParams,
   type PinPairingCallbacks,
   type QrSessionCallbacks,
-} from './migration';
+} from '../migration';
 
 export {
   cancelMigration,
@@ -25,7 +25,7 @@ export {
   parseQrPayload,
   resetAttachmentDB,
   timeOutPromise,
-} from './migration';
+} from '../migration';
 export type {
   CancelOutcome,
   ConfirmOutcome,
@@ -37,7 +37,7 @@ export type {
   PinPairingCallbacks,
   QrSessionCallbacks,
   RunView,
-} from './migration';
+} from '../migration';
 
 /** Erases all data of this phone and resets the store's flags (see `eraseAllData`). */
 export const eraseAllData = (dispatch: AppDispatch) => eraseAll(dispatch);

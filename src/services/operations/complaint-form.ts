@@ -1,13 +1,13 @@
 // What the complaint screens need of local data and the server: the topic tree of the cached form
 // definitions, the stored topic record of a sub-matter with the complaint's sections, draft saving
 // and the submission with the update of the case record. None of these fails to its caller.
-import { CONFIG_FILE } from '../config';
-import { getTopicFromDB, type CaseRecord } from '../database';
-import { files } from '../platform/files';
-import { breadcrumb, logger, recordError } from '../platform/telemetry';
-import type { FormElement } from './api-types';
-import { keptCaseSubmissionId, removeSQsRedundant, saveCaseDraft, type SubQuestionAnswer } from './case-service/drafts';
-import { submitCaseRequest, type ContactConfig, type MainInfoConfig } from './case-service/submission';
+import { CONFIG_FILE } from '../../config';
+import { getTopicFromDB, type CaseRecord } from '../../database';
+import { files } from '../../platform/files';
+import { breadcrumb, logger, recordError } from '../../platform/telemetry';
+import type { FormElement } from '../api-types';
+import { keptCaseSubmissionId, removeSQsRedundant, saveCaseDraft, type SubQuestionAnswer } from '../case-service/drafts';
+import { submitCaseRequest, type ContactConfig, type MainInfoConfig } from '../case-service/submission';
 import {
   answersOf,
   draftSaveResult,
@@ -19,7 +19,7 @@ import {
   type MainInfo,
   type ShortSubmitOutcome,
 } from './case-form';
-import { TOPIC_NAME_MEMBER } from './form-ids';
+import { TOPIC_NAME_MEMBER } from '../form-ids';
 
 export type { SubQuestionAnswer };
 

@@ -1,6 +1,6 @@
 // What the case lists and the case detail ask of the database, the files and the server: deleting
 // listed entries, the reply refresh of the list and the unread count. Failures come back as values.
-import { KEY } from '../config';
+import { KEY } from '../../config';
 import {
   createFollowToDB,
   getAllDraftFromDB,
@@ -15,11 +15,11 @@ import {
   updateFollowToDB,
   updateReplysToReadFromDB,
   type CaseRecord,
-} from '../database';
-import { breadcrumb, logger, recordError } from '../platform/telemetry';
-import { getRepliesUnread, setBottomNoti, setHasDraft, type AppThunk } from '../store';
+} from '../../database';
+import { breadcrumb, logger, recordError } from '../../platform/telemetry';
+import { getRepliesUnread, setBottomNoti, setHasDraft, type AppThunk } from '../../store';
 import { loadTypeDefinition, loadTypeSections } from './case-form';
-import { getSrNumber } from './sr-number';
+import { getSrNumber } from '../sr-number';
 import {
   deleteCaseByCaseId,
   deleteFollowByFollowId,
@@ -31,8 +31,8 @@ import {
   readFieldMessages,
   submitCaseRequest,
   type ReplyFileKind,
-} from './case-service';
-import { removeLocalDataStr } from './storage';
+} from '../case-service';
+import { removeLocalDataStr } from '../storage';
 
 export type ListMode = 'case' | 'draft';
 

@@ -1,14 +1,14 @@
 // The case lists' deletions and reply refresh against the stand-in server, on a real database file.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load only after the server runs */
-import { harnessForFile } from '../case-service/__tests__/roundtrip-harness';
+import { harnessForFile } from '../../case-service/__tests__/roundtrip-harness';
 
 const h = harnessForFile();
 let tracking: typeof import('../case-tracking');
-let store: typeof import('../../store');
+let store: typeof import('../../../store');
 
 beforeAll(() => {
   tracking = require('../case-tracking');
-  store = require('../../store');
+  store = require('../../../store');
 });
 
 beforeEach(async () => {
