@@ -16,7 +16,7 @@ import { VideoThumbnailImage } from '../attachments/VideoThumbnailImage';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
-import { cardDate, cardLocation, cardTitle, statusColours } from './case-card-text';
+import { cardDate, cardLocation, cardTitle, draftBubbleColour, statusColours } from './case-card-text';
 import type { CaseListItem, ListMode, TopicConfigLike } from './case-list-model';
 
 export type CaseNavigation = { navigate: (name: string, params?: object) => void };
@@ -123,13 +123,11 @@ export const CaseCardItem = memo(function CaseCardItem({ item, navigation, scree
       <View style={[styles.bubble, { backgroundColor: statusColours(item.status).background }]}>
         <ScaledText style={[styles.bubbleText, { color: statusColours(item.status).text }]}>{tDynamic(item.status)}</ScaledText>
       </View>
-    ) : item.status === STATUSTYPE.DRAFT ? (
-      <View style={[styles.bubble, styles.outline, { borderColor: Colors.textBlue }]}>
-        <ScaledText style={[styles.bubbleText, { color: Colors.textBlue }]}>{t('New Case')}</ScaledText>
-      </View>
     ) : (
-      <View style={[styles.bubble, styles.outline, { borderColor: Colors.textRed }]}>
-        <ScaledText style={[styles.bubbleText, { color: Colors.textRed }]}>{t('Follow-up')}</ScaledText>
+      <View style={[styles.bubble, styles.outline, { borderColor: draftBubbleColour(item.status) }]}>
+        <ScaledText style={[styles.bubbleText, { color: draftBubbleColour(item.status) }]}>
+          {item.status === STATUSTYPE.DRAFT ? t('New Case') : t('Follow-up')}
+        </ScaledText>
       </View>
     );
 

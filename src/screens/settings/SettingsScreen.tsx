@@ -8,7 +8,7 @@ import { getENV, KEY, migrationEnable } from '../../config';
 import type { SettingStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/browser';
-import { getAppVersion } from '../../platform/device';
+import { getAppVersion, getBuildSettings } from '../../platform/device';
 import { permissions } from '../../platform/permissions';
 import { checkMigrationStatus } from '../../services/migration-status';
 import { checkHasAcc } from '../../services/settings';
@@ -57,7 +57,7 @@ export function SettingsScreen({ navigation }: SettingStackScreenProps<'setting'
   );
 
   const environment = getENV();
-  const version = versionText(environment, getAppVersion());
+  const version = versionText(environment, getAppVersion(), getBuildSettings().buildNumber);
   const howTo = howToUseUrl(sysConfig, lang);
   const feedback = feedbackUrl(sysConfig, lang);
 
@@ -148,7 +148,7 @@ export function SettingsScreen({ navigation }: SettingStackScreenProps<'setting'
       <SettingRow title={t('Erase All Data')} onPress={onErase} testID="setting-erase" />
       {environment !== 'prod' ? (
         <SettingRow
-          title={tDynamic('Toggle Predefined text number')}
+          title={t('Toggle Predefined text number')}
           value={String(showNumber)}
           hasArrow={false}
           onPress={() => void dispatch(set_showPredefinedText_number(!showNumber))}

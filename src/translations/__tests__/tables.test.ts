@@ -11,9 +11,9 @@ const keysOf = (table: TranslationTable) => namespaces.flatMap((ns) => Object.ke
 
 describe('table sizes and key sets', () => {
   it.each([
-    ['en', 507, 36, 8],
-    ['tc', 510, 36, 8],
-    ['sc', 510, 36, 8],
+    ['en', 508, 36, 8],
+    ['tc', 511, 36, 8],
+    ['sc', 511, 36, 8],
   ] as const)(
     '%s holds %i common, %i a11y and %i permissions keys',
     (code, common, a11y, perms) => {
