@@ -215,6 +215,7 @@ for (const config of CONFIGS) {
         await expect(page.getByTestId('complaint-subtopic-sheet')).toBeVisible();
         await walk.check('complaint-subtopic-sheet');
         await page.getByTestId('complaint-subtopic-close').click();
+        await expect(page.getByTestId('complaint-subtopic-sheet')).toHaveCount(0);
         await page.getByTestId('complaint-topic-back').click();
         await expect(page.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
 
@@ -250,7 +251,7 @@ for (const config of CONFIGS) {
         await page.getByTestId('contact-disclose-0').click();
         await page.getByTestId('contact-phone-input').fill('91234567');
         await page.getByTestId('contact-phone-input').blur();
-        await page.getByTestId('contact-time').click();
+        await page.getByTestId('contact-time-field').click();
         await expect(page.getByTestId('contact-time-sheet')).toBeVisible();
         await walk.check('contact-time-sheet');
         await page.getByTestId('contact-time-all').click();
@@ -306,6 +307,10 @@ for (const config of CONFIGS) {
           headers: { 'Content-Type': 'application/json', Origin: standIn.url },
           body: JSON.stringify({ status: 'processed' }),
         });
+        // The status change reaches the app as a push banner; it is closed before the walk goes on.
+        await expect(page.getByTestId('push-banner')).toBeVisible({ timeout: 15_000 });
+        await walk.check('push-banner');
+        await page.getByTestId('push-banner-close').click();
 
         await page.getByTestId('tab-mycaseNav').click();
         await expect(page.getByTestId('screen-CaseListScreen')).toBeVisible();
@@ -323,8 +328,6 @@ for (const config of CONFIGS) {
         await expect(page.getByTestId('case-filter-main')).toHaveCount(0);
 
         // A case with a reply and a follow-up.
-        const banner = page.getByTestId('push-banner-close');
-        if (await banner.isVisible().catch(() => false)) await banner.click();
         await page.getByTestId(`case-card-${numbers[0]}-open`).click();
         await expect(page.getByTestId('screen-CaseDetailScreen')).toBeVisible();
         await expect(page.getByTestId('case-summary')).toBeVisible();
@@ -366,6 +369,8 @@ for (const config of CONFIGS) {
         await walk.check('close-case-sheet');
         await page.getByTestId('close-case-no').click();
         await expect(page.getByTestId('close-case-sheet')).toHaveCount(0);
+        await back(page);
+        await expect(page.getByTestId('screen-CaseListScreen')).toBeVisible();
 
         await page.getByTestId('tab-draft').click();
         await expect(page.getByTestId('screen-CaseListScreen-drafts')).toBeVisible();

@@ -183,7 +183,7 @@ export const CaseCardItem = memo(function CaseCardItem({ item, navigation, scree
                 {title}
               </ScaledText>
               {item.has_follow ? (
-                <View style={styles.replyMark} accessible accessibilityLabel={t('Follow-up')} testID={testID ? `${testID}-follow` : undefined}>
+                <View style={styles.replyMark} accessible accessibilityRole="image" accessibilityLabel={t('Follow-up')} testID={testID ? `${testID}-follow` : undefined}>
                   <IconReply size={rwp(16)} color={Colors.textBlue} />
                 </View>
               ) : null}

@@ -439,7 +439,8 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
 });
 
 const styles = StyleSheet.create({
-  toggle: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  // At least 24 points high to press, as every control.
+  toggle: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, minHeight: 24 },
   toggleText: { fontSize: 14 },
   bold: { fontWeight: 'bold' },
   toggleIcon: { marginLeft: 7, alignItems: 'center', justifyContent: 'center' },

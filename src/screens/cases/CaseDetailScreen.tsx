@@ -288,7 +288,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
             </View>
           ) : null}
           {followMark ? (
-            <View style={styles.markRow} accessible accessibilityLabel={t('Follow-up')} testID="case-detail-follow-mark">
+            <View style={styles.markRow} accessible accessibilityRole="image" accessibilityLabel={t('Follow-up')} testID="case-detail-follow-mark">
               <IconReply size={rwp(16)} color={Colors.textBlue} />
             </View>
           ) : null}
