@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { closeBottomNotice } from './support/app';
+import { chromiumLaunchOptions } from './support/chromium';
 import { answerDetails, contactToConfirmation, openStreetLightComplaint, submitFromConfirmation } from './support/complaint';
 import { expect, test, type StandIn } from './support/fixtures';
 import { LARGEST_TEXT_SIZE, presetTextSize, saveScreenshot } from './support/screens';
@@ -105,8 +106,12 @@ async function walkTest(page: Page, walk: ScreenWalk, body: () => Promise<void>)
   walk.finish();
 }
 
-// A step that cannot go on fails soon, so that the findings so far are reported.
-test.use({ actionTimeout: 15_000 });
+// A step that cannot go on fails soon, so that the findings so far are reported. Chromium's fake
+// microphone and camera are granted without a prompt, so that the recorder's sheet opens.
+test.use({
+  actionTimeout: 15_000,
+  launchOptions: chromiumLaunchOptions(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+});
 
 for (const config of CONFIGS) {
   const label = labelOf(config);
@@ -216,6 +221,10 @@ for (const config of CONFIGS) {
         await walk.check('complaint-subtopic-sheet');
         await page.getByTestId('complaint-subtopic-close').click();
         await expect(page.getByTestId('complaint-subtopic-sheet')).toHaveCount(0);
+        // Scrolled down, the sticky case-type bar covers the header: back at the top first.
+        await page.getByTestId('complaint-topic-list').hover();
+        await page.mouse.wheel(0, -3000);
+        await expect(page.getByTestId('case-type-sticky')).toHaveCSS('opacity', '0');
         await page.getByTestId('complaint-topic-back').click();
         await expect(page.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
 

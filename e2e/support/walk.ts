@@ -65,11 +65,27 @@ function findLayoutFaults(options: { overTheEdge: string[]; smallButEquivalent: 
     !hides(window.getComputedStyle(document.documentElement).overflowY) &&
     !hides(window.getComputedStyle(document.body).overflowY);
 
+  /**
+   * Whether the box is on top where it is on the screen: the centre of its part inside the screen
+   * hits it (screens kept below the one shown, and anything under a dialog, do not count).
+   */
+  const onTop = (el: Element, rect: DOMRect) => {
+    const left = Math.max(rect.left, 0);
+    const right = Math.min(rect.right, W);
+    const top = Math.max(rect.top, 0);
+    const bottom = Math.min(rect.bottom, H);
+    if (right - left < 1 || bottom - top < 1) return false;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return !!hit && (el.contains(hit) || hit.contains(el));
+  };
+
   for (const el of Array.from(document.querySelectorAll('body *'))) {
     if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
     const rect = el.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) continue;
     if (!shown(el)) continue;
+    // Inside the screen, only what is on top; beyond its edges, what would be on top at the edge.
+    if (!onTop(el, rect)) continue;
     const text = hasOwnText(el);
 
     // What the ancestors do to this box: scroll it, clip it, or frame it as a card.
@@ -77,12 +93,18 @@ function findLayoutFaults(options: { overTheEdge: string[]; smallButEquivalent: 
     let scrollY = false;
     let clippedAway = false;
     let clippedText = false;
+    let unreachable = false;
     let card: Element | null = null;
     for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
       const style = window.getComputedStyle(p);
       const pr = p.getBoundingClientRect();
       if (scrolls(style.overflowX) && p.scrollWidth > p.clientWidth + 1) scrollX = true;
       if (scrolls(style.overflowY) && p.scrollHeight > p.clientHeight + 1) scrollY = true;
+      // Above the top (or before the start) of a scrolling area that stands at its start, a box
+      // can never be scrolled into sight: it is cut off.
+      if ((scrolls(style.overflowY) || scrolls(style.overflowX)) && !clippedAway) {
+        if ((rect.top < pr.top - tol && p.scrollTop <= 0) || (rect.left < pr.left - tol && p.scrollLeft <= 0)) unreachable = true;
+      }
       if (scrollX || scrollY) break;
       if (hides(style.overflowX) || hides(style.overflowY)) {
         const outside = rect.right <= pr.left || rect.left >= pr.right || rect.bottom <= pr.top || rect.top >= pr.bottom;
@@ -102,13 +124,31 @@ function findLayoutFaults(options: { overTheEdge: string[]; smallButEquivalent: 
       ['img', 'svg', 'canvas', 'iframe', 'video', 'input', 'textarea', 'select'].includes(tag) ||
       window.getComputedStyle(el).backgroundImage !== 'none';
     if (!content) continue;
+    if (unreachable) add('clipped', el, 'box reaches above its scrolling area and cannot be scrolled into sight');
 
     if (text) {
       const style = window.getComputedStyle(el);
       const overflowX = el.scrollWidth - el.clientWidth > 1;
       const overflowY = el.scrollHeight - el.clientHeight > 1;
-      if ((hides(style.overflowX) && overflowX) || (hides(style.overflowY) && overflowY) || clippedText) {
+      // A one-line value cut at its end on purpose is read out whole by the control's label.
+      const label = el.closest(interactive)?.getAttribute('aria-label') ?? '';
+      const cutOnPurpose = style.textOverflow === 'ellipsis' && label.includes((el.textContent ?? '').trim());
+      if (((hides(style.overflowX) && overflowX) || (hides(style.overflowY) && overflowY) || clippedText) && !cutOnPurpose) {
         add('clipped', el, 'text is cut off');
+      }
+      // The letters themselves: they must stay inside their own box and on the screen.
+      // (A blank where a line wraps may hang over the edge: a third of the letter size is allowed.)
+      if (!hides(style.overflowX)) {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const letters = range.getBoundingClientRect();
+        const slack = Math.max(tol, parseFloat(style.fontSize) / 3);
+        if (letters.width > 0 && (letters.left < rect.left - slack || letters.right > rect.right + slack)) {
+          add('clipped', el, `text runs out of its box (${Math.round(letters.width)} px of text in ${Math.round(rect.width)} px)`);
+        }
+        if (!scrollX && letters.width > 0 && (letters.left < -slack || letters.right > W + slack)) {
+          add('viewport', el, 'text runs off the screen');
+        }
       }
     }
     if (!scrollX && (rect.left < -tol || rect.right > W + tol) && rect.right > 0 && rect.left < W) {
@@ -126,14 +166,24 @@ function findLayoutFaults(options: { overTheEdge: string[]; smallButEquivalent: 
     }
   }
 
+  // Controls that run into each other: the boxes of two controls (neither inside the other) overlap.
+  for (let i = 0; i < targets.length; i += 1) {
+    for (let j = i + 1; j < targets.length; j += 1) {
+      const a = targets[i];
+      const b = targets[j];
+      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+      const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+      if (x > 2 && y > 2) add('viewport', b.el, `control overlaps another control ("${a.name.slice(0, 30)}")`);
+    }
+  }
+
   // Target size: a control under 24 x 24 px fails unless a larger control around it, or a larger
   // control of the same name, does the same.
   for (const target of targets) {
     const { el, rect, name } = target;
     if (rect.width >= 24 - 0.5 && rect.height >= 24 - 0.5) continue;
-    // A control under a dialog or out of sight cannot be pressed now.
-    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
-    if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+
     if (options.smallButEquivalent.some((id) => el.closest(`[data-testid="${id}"]`))) continue;
     // A link inside a sentence is sized by the sentence's text.
     if (window.getComputedStyle(el).display === 'inline') continue;

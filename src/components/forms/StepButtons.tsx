@@ -41,7 +41,6 @@ export function SaveDraftLink({ onPress, testID, skipBtnClickDispatch }: StepBut
 }
 
 const styles = StyleSheet.create({
-  // At least 24 points high to press; the text sits on its dashed line at the foot.
-  saveDraft: { alignSelf: 'center', marginTop: rwp(16), minHeight: 24, justifyContent: 'flex-end', borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.blue },
+  saveDraft: { alignSelf: 'center', marginTop: rwp(16), borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.blue },
   saveDraftText: { fontSize: 15, fontWeight: 'bold', color: Colors.blue },
 });

@@ -43,12 +43,13 @@ export function FollowUpSuccessScreen({ navigation, route }: ScreenProps) {
       <View style={styles.background} pointerEvents="none" testID="follow-success-background">
         <BackgroundConfirmation width="100%" height={rwp(200)} />
       </View>
-      <View style={styles.header}>
-        <ScaledText style={styles.headerTitle} accessibilityRole="header">
-          {tDynamic(opened.formType)}
-        </ScaledText>
-      </View>
       <ScrollView contentContainerStyle={styles.scroll}>
+        {/* The header scrolls with the card, so that the success picture reaching up over it stays whole. */}
+        <View style={styles.header}>
+          <ScaledText style={styles.headerTitle} accessibilityRole="header">
+            {tDynamic(opened.formType)}
+          </ScaledText>
+        </View>
         <View style={styles.card}>
           <View style={styles.icon} testID="follow-success-picture">
             <CircleSuccess width={rwp(80)} height={rwp(80)} />
@@ -95,7 +96,9 @@ export function FollowUpSuccessScreen({ navigation, route }: ScreenProps) {
               <ScaledText style={styles.linkText}>{t('Go to My Cases')}</ScaledText>
               <IconArrowRightBlue width={rwp(18)} height={rwp(13)} />
             </View>
-            <LineDashedBlue height={2} />
+            <View style={styles.linkLine}>
+              <LineDashedBlue height={2} />
+            </View>
           </TouchableButton>
         </View>
       </ScrollView>
@@ -119,6 +122,7 @@ const styles = StyleSheet.create({
   closing: { marginVertical: rwp(16) },
   gap: { height: rwp(12) },
   link: { alignSelf: 'center', marginTop: rwp(16), minHeight: 44, justifyContent: 'center' },
-  linkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: rwp(2) },
+  linkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: rwp(4) },
+  linkLine: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   linkText: { fontSize: 16, fontWeight: 'bold', color: Colors.backgroundBlue, marginRight: rwp(6) },
 });
