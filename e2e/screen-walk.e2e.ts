@@ -326,6 +326,18 @@ for (const config of CONFIGS) {
         await expect(page.getByTestId(`case-card-${numbers[0]}`)).toBeVisible();
         await expect(page.getByTestId(`case-card-${processed}`)).toBeAttached();
         await walk.check('my-cases');
+        // A card dragged to the left uncovers its delete action.
+        const row = page.getByTestId(`case-card-${numbers[1]}`);
+        const box = await row.boundingBox();
+        if (!box) throw new Error('the card is not on the screen');
+        await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+        await page.mouse.down();
+        for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - 22 * step, box.y + box.height / 2);
+        await page.mouse.up();
+        await expect(page.getByTestId(`case-card-${numbers[1]}-delete`)).toBeInViewport();
+        await walk.check('my-cases-swiped', { movedOnPurpose: [`case-card-${numbers[1]}-open`] });
+        await page.getByTestId(`case-card-${numbers[1]}-open`).click();
+        await expect(page.getByTestId('screen-CaseListScreen')).toBeVisible();
         await page.getByTestId('case-select-case').click();
         await expect(page.getByTestId('case-select-bar-case')).toBeVisible();
         await walk.check('my-cases-select');

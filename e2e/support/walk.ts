@@ -25,10 +25,15 @@ const OVER_THE_EDGE: Record<string, string> = {
 /** Small controls that are not the only way to their action (matched by test id, with the reason). */
 const SMALL_BUT_EQUIVALENT: Record<string, string> = {};
 
+export type CheckOptions = {
+  /** Boxes moved off their place on purpose for this view (a card dragged open), by test id. */
+  movedOnPurpose?: string[];
+};
+
 export type LayoutFault = { kind: 'viewport' | 'card' | 'clipped' | 'target'; what: string };
 
 /** Runs in the page: every fault of layout the walk looks for. */
-function findLayoutFaults(options: { overTheEdge: string[]; smallButEquivalent: string[] }): LayoutFault[] {
+function findLayoutFaults(options: { overTheEdge: string[]; smallButEquivalent: string[]; movedOnPurpose: string[] }): LayoutFault[] {
   const W = window.innerWidth;
   const H = window.innerHeight;
   const faults: LayoutFault[] = [];
@@ -86,6 +91,7 @@ function findLayoutFaults(options: { overTheEdge: string[]; smallButEquivalent: 
     if (!shown(el)) continue;
     // Inside the screen, only what is on top; beyond its edges, what would be on top at the edge.
     if (!onTop(el, rect)) continue;
+    if (options.movedOnPurpose.some((id) => el.closest(`[data-testid="${id}"]`))) continue;
     const text = hasOwnText(el);
 
     // What the ancestors do to this box: scroll it, clip it, or frame it as a card.
@@ -166,15 +172,33 @@ function findLayoutFaults(options: { overTheEdge: string[]; smallButEquivalent: 
     }
   }
 
-  // Controls that run into each other: the boxes of two controls (neither inside the other) overlap.
+  // Controls side by side (in the same layout box) that run into each other: their boxes overlap,
+  // or their texts come closer than 4 px on one line. (Lists and banners that float over the
+  // screen lie in boxes of their own and are not compared with what they cover.)
+  const lettersOf = (el: Element) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return r.width > 0 && (el.textContent ?? '').trim() !== '' ? r : null;
+  };
   for (let i = 0; i < targets.length; i += 1) {
     for (let j = i + 1; j < targets.length; j += 1) {
       const a = targets[i];
       const b = targets[j];
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      if ((a.el as HTMLElement).offsetParent !== (b.el as HTMLElement).offsetParent) continue;
       const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-      if (x > 2 && y > 2) add('viewport', b.el, `control overlaps another control ("${a.name.slice(0, 30)}")`);
+      if (x > 2 && y > 2) {
+        add('viewport', b.el, `control overlaps another control ("${a.name.slice(0, 30)}")`);
+        continue;
+      }
+      const la = lettersOf(a.el);
+      const lb = lettersOf(b.el);
+      if (!la || !lb) continue;
+      const sameLine = Math.min(la.bottom, lb.bottom) - Math.max(la.top, lb.top) > 2;
+      const gap = Math.max(la.left, lb.left) - Math.min(la.right, lb.right);
+      if (sameLine && gap < 4) add('viewport', b.el, `its text runs into the text of the next control ("${a.name.slice(0, 30)}")`);
     }
   }
 
@@ -211,7 +235,7 @@ export class ScreenWalk {
   ) {}
 
   /** Checks the screen as it stands and saves its screenshot. */
-  async check(screen: string): Promise<void> {
+  async check(screen: string, options: CheckOptions = {}): Promise<void> {
     const { page } = this;
     // Let entry animations and late layouts settle before measuring.
     await page.waitForTimeout(350);
@@ -221,6 +245,7 @@ export class ScreenWalk {
     const faults = await page.evaluate(findLayoutFaults, {
       overTheEdge: Object.keys(OVER_THE_EDGE),
       smallButEquivalent: Object.keys(SMALL_BUT_EQUIVALENT),
+      movedOnPurpose: options.movedOnPurpose ?? [],
     });
     for (const fault of faults) this.findings.push(`${where}: ${fault.kind}: ${fault.what}`);
     await saveScreenshot(page, `walk-${this.label}-${screen}`);

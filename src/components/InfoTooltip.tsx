@@ -62,15 +62,15 @@ export function bubblePosition(
   return { left: Math.max(left, edge), top, arrowLeft: centre - rwp(ARROW_W) / 2 };
 }
 
-// The disc is small; the area that takes the press is 24 x 24 around it (without taking more room
-// in the line than the disc does).
+// The disc is small; the area that takes the press is 24 x 24 around it (without making its line
+// any higher than the disc does).
 const TARGET = 24;
 
 const buttonStyles = StyleSheet.create({
   target: {
     width: TARGET,
     height: TARGET,
-    margin: -(TARGET - rwp(17)) / 2,
+    marginVertical: -(TARGET - rwp(17)) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

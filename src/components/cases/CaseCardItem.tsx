@@ -161,7 +161,9 @@ export const CaseCardItem = memo(function CaseCardItem({ item, navigation, scree
             ) : topicPicture ? (
               <Image style={styles.pictureImage} source={{ uri: topicPicture }} />
             ) : item.type === 'complaint' && !topicConfig ? null : (
-              <CaseKindCircle kind={item.type} size={rwp(56)} testID={testID ? `${testID}-kind` : undefined} />
+              <View testID={testID ? `${testID}-kind` : undefined}>
+                <CaseKindCircle kind={item.type} size={rwp(56)} />
+              </View>
             )}
             {item.has_unread_reply ? (
               <View style={styles.unreadRing} accessibilityLabel={`${t('a11y:unread-only')},`} testID={testID ? `${testID}-unread` : undefined}>
