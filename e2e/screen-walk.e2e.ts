@@ -224,7 +224,7 @@ for (const config of CONFIGS) {
         // Scrolled down, the sticky case-type bar covers the header: back at the top first.
         await page.getByTestId('complaint-topic-list').hover();
         await page.mouse.wheel(0, -3000);
-        await expect(page.getByTestId('case-type-sticky')).toHaveCSS('opacity', '0');
+        await expect(page.getByTestId('case-type-sticky')).toHaveCount(0);
         await page.getByTestId('complaint-topic-back').click();
         await expect(page.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
 

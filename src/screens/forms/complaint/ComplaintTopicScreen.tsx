@@ -85,9 +85,15 @@ function StickyCaseTypeBar({ navigation, scrolled }: { navigation: Nav; scrolled
   const { getPredefinedText } = usePredefinedText();
   const lang = useAppSelector((state) => state.lang.lang);
   const [opacity] = useState(() => new Animated.Value(0));
+  // Once faded out the bar is taken away, so that no part of it lies over the header's buttons.
+  const [present, setPresent] = useState(scrolled);
   useEffect(() => {
-    Animated.timing(opacity, { toValue: scrolled ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+    if (scrolled) setPresent(true);
+    Animated.timing(opacity, { toValue: scrolled ? 1 : 0, duration: 150, useNativeDriver: false }).start(({ finished }) => {
+      if (finished && !scrolled) setPresent(false);
+    });
   }, [opacity, scrolled]);
+  if (!present) return null;
   return (
     <Animated.View
       style={[styles.sticky, { opacity }]}
