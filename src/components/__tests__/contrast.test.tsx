@@ -2,6 +2,7 @@
 // 18.66 px bold): the button titles on their fills and the case bubbles on theirs.
 import { BUTTON_COLORS, type AppButtonColor } from '../AppButton';
 import { draftBubbleColour, statusColours } from '../cases/case-card-text';
+import { SIZE_BAR_COLORS } from '../forms/AttachmentTotalSizeBar';
 
 function luminance(hex: string): number {
   let h = hex.replace('#', '');
@@ -35,7 +36,11 @@ describe('contrast of fixed colour pairs', () => {
   );
   const drafts = ['draft', 'submitted'].map((status) => [`${status} outline bubble`, draftBubbleColour(status), '#ffffff'] as const);
 
-  it.each([...solid, ...outlined, ...bubbles, ...drafts, ['white solid title', BUTTON_COLORS.white.solidTitle, '#ffffff'] as const])(
+  const sizeBar = (['normal', 'over'] as const).map(
+    (state) => [`size figures (${state})`, SIZE_BAR_COLORS[state].figures, SIZE_BAR_COLORS[state].background] as const,
+  );
+
+  it.each([...solid, ...outlined, ...bubbles, ...drafts, ...sizeBar, ['white solid title', BUTTON_COLORS.white.solidTitle, '#ffffff'] as const])(
     '%s reads at 4.5:1',
     (_name, text, background) => {
       expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);

@@ -366,7 +366,7 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
             defaultText={toggleText}
             expanded={expanded}
             onPress={() => onCollapsePress(index)}
-            textColor={isDraft ? Colors.textRed : undefined}
+            textColor={isDraft ? DRAFT_TEXT_RED : undefined}
             testID={`timeline-${index}-toggle`}
           />
         </View>
@@ -437,6 +437,9 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
     </View>
   );
 });
+
+/** The red of a draft's small toggle text: deep enough to read at 4.5:1 on the pale page. */
+const DRAFT_TEXT_RED = '#C9443A';
 
 const styles = StyleSheet.create({
   // At least 24 points high to press, as every control.
