@@ -111,7 +111,8 @@ export default FollowUpSuccessScreen;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EAF4FB' },
   background: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  header: { backgroundColor: Colors.backgroundBlue, paddingTop: rwp(50), paddingBottom: rwp(60), alignItems: 'center' },
+  // Room under the title for the success picture, which reaches up from the card.
+  header: { backgroundColor: Colors.backgroundBlue, paddingTop: rwp(50), paddingBottom: rwp(96), alignItems: 'center' },
   headerTitle: { fontSize: 22, fontWeight: 'bold', color: '#ffffff' },
   scroll: { paddingBottom: rwp(40) },
   card: { backgroundColor: '#ffffff', marginHorizontal: rwp(16), marginTop: -rwp(40), borderRadius: rwp(10), padding: rwp(20), alignItems: 'stretch' },
