@@ -145,6 +145,13 @@ for (const config of CONFIGS) {
         await page.getByTestId('tab-setting').click();
         await expect(page.getByTestId('screen-SettingsScreen')).toBeVisible();
         await walk.check('settings');
+        // "How to Use" opens the in-app browser over the settings.
+        await page.getByTestId('setting-howto').click();
+        await expect(page.getByTestId('in-app-browser')).toBeVisible();
+        await page.waitForTimeout(1000);
+        await walk.check('in-app-browser');
+        await page.getByTestId('in-app-browser-close').click();
+        await expect(page.getByTestId('in-app-browser')).toHaveCount(0);
         for (const [row, screen] of [
           ['setting-lang', 'screen-LanguageScreen'],
           ['setting-fontsize', 'screen-TextSizeScreen'],
