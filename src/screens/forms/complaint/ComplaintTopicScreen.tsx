@@ -86,14 +86,13 @@ function StickyCaseTypeBar({ navigation, scrolled }: { navigation: Nav; scrolled
   const lang = useAppSelector((state) => state.lang.lang);
   const [opacity] = useState(() => new Animated.Value(0));
   // Once faded out the bar is taken away, so that no part of it lies over the header's buttons.
-  const [present, setPresent] = useState(scrolled);
+  const [fadedOut, setFadedOut] = useState(!scrolled);
   useEffect(() => {
-    if (scrolled) setPresent(true);
     Animated.timing(opacity, { toValue: scrolled ? 1 : 0, duration: 150, useNativeDriver: false }).start(({ finished }) => {
-      if (finished && !scrolled) setPresent(false);
+      if (finished) setFadedOut(!scrolled);
     });
   }, [opacity, scrolled]);
-  if (!present) return null;
+  if (!scrolled && fadedOut) return null;
   return (
     <Animated.View
       style={[styles.sticky, { opacity }]}
