@@ -76,7 +76,8 @@ function ShownBottomSheetModal({
             borderTopLeftRadius: rwp(8),
             borderTopRightRadius: rwp(8),
             backgroundColor: Palette.white,
-            alignItems: 'center',
+            // The content spans the sheet, which spans the screen.
+            alignItems: 'stretch',
             overflow: 'hidden',
           },
           modalContainerStyle,

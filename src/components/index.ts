@@ -18,6 +18,7 @@ export { RecordingStopwatch, formatElapsed, type RecordingStopwatchProps } from 
 export { FieldErrorMessage, type FieldErrorMessageProps } from './FieldErrorMessage';
 export { WarningBox, type WarningBoxProps } from './WarningBox';
 export { ValidatedTextInput, type ValidatedTextInputProps } from './ValidatedTextInput';
+export { inputFrameStyle } from './useFrameColor';
 export { KeyboardExtraBar, KeyboardExtraBarinputAccessoryViewID } from './KeyboardExtraBar';
 export { BulletList, type BulletListProps } from './BulletList';
 export { InAppBrowserModal, type InAppBrowserModalProps } from './InAppBrowserModal';

@@ -3,6 +3,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { rwp } from '../theme/shared';
+import { Colors } from '../theme/variables';
+
 export const FRAME_TRANSITION_MS = 300;
 export const FRAME_IDLE_COLOR = '#ADB7CB';
 
@@ -34,3 +37,15 @@ export function useFrameColor(initial: string) {
   );
   return { borderColor, moveTo, targetColor: () => target.current };
 }
+
+/**
+ * The frame of a one-line text field: a thin rounded border in the resting colour around a white
+ * box (the border colour then follows focus and errors).
+ */
+export const inputFrameStyle = {
+  borderWidth: 1,
+  borderColor: FRAME_IDLE_COLOR,
+  borderRadius: rwp(8),
+  backgroundColor: Colors.inputBackground,
+  paddingHorizontal: rwp(12),
+} as const;

@@ -330,7 +330,7 @@ const dashedTile = {
 const styles = StyleSheet.create({
   squareTile: { flex: 1, ...dashedTile },
   smallTile: { width: rwp(80), height: rwp(80), ...dashedTile },
-  wideTile: { width: '100%', minHeight: rwp(80), ...dashedTile, padding: rwp(10) },
+  wideTile: { width: '100%', minHeight: rwp(100), ...dashedTile, padding: rwp(10) },
   plus: { fontSize: rwp(28), lineHeight: rwp(32), color: Colors.blue },
   addLabel: { fontSize: rwp(14), color: Colors.blue, textAlign: 'center' },
 });

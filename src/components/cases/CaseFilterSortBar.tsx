@@ -351,6 +351,7 @@ function FilterTopicPage({
             accessibilityRole="checkbox"
             accessibilityLabel={entry.name}
             accessibilityState={{ checked: entry.isSelected }}
+            aria-checked={entry.isSelected}
             onPress={() => setList(list.map((other) => (other.id === entry.id ? { ...other, isSelected: !other.isSelected } : other)))}
             testID={`filter-topic-${entry.id}`}
           >

@@ -135,6 +135,7 @@ export const LocationSearchBar = forwardRef<LocationSearchBarHandle, LocationSea
         onPress={() => pressTab(type)}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         style={[styles.tab, { backgroundColor: selected ? '#137ABA' : '#E3E3E3' }]}
         testID={`location-search-tab-${type}`}
       >
@@ -172,6 +173,7 @@ export const LocationSearchBar = forwardRef<LocationSearchBarHandle, LocationSea
           }}
           onBlur={() => setFocused(false)}
           accessibilityLabel={`${t('searchby')} ${tabName}`}
+          containerStyle={styles.inputFrame}
           style={styles.input}
           testID="location-search-input"
         />
@@ -234,10 +236,11 @@ const styles = StyleSheet.create({
   root: { paddingHorizontal: rwp(12), paddingTop: rwp(8) },
   floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 },
   inFlow: { backgroundColor: '#f2f2f2', paddingBottom: rwp(8) },
-  tabRow: { flexDirection: 'row', alignItems: 'center', marginBottom: rwp(6) },
-  tabs: { flexDirection: 'row' },
+  // At large text sizes the tabs go on below the label rather than over it.
+  tabRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: rwp(6) },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap' },
   searchBy: { fontSize: 13, color: '#333333', marginRight: rwp(6) },
-  tab: { borderRadius: 14, paddingHorizontal: rwp(12), paddingVertical: rwp(4), marginRight: rwp(6) },
+  tab: { borderRadius: 14, paddingHorizontal: rwp(12), paddingVertical: rwp(4), marginRight: rwp(6), marginVertical: rwp(2) },
   tabText: { fontSize: 13 },
   tabTextOn: { color: '#ffffff', fontWeight: 'bold' },
   tabTextOff: { color: '#555555' },
@@ -250,7 +253,9 @@ const styles = StyleSheet.create({
     paddingLeft: rwp(10),
     minHeight: 44,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: rwp(8), color: '#333333' },
+  // The text box takes the whole bar up to its buttons.
+  inputFrame: { flex: 1 },
+  input: { fontSize: 15, paddingVertical: rwp(8), color: '#333333' },
   clear: { padding: rwp(8) },
   clearTall: { paddingVertical: rwp(14) },
   searchButton: { width: 44, height: 44, borderTopRightRadius: 8, borderBottomRightRadius: 8, alignItems: 'center', justifyContent: 'center' },

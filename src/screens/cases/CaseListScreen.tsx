@@ -12,6 +12,7 @@ import { AppButton, AppModal, HtmlText, LoadingOverlay, ScaledText, ScaledTextIn
 import { CaseCardItem, type CaseNavigation } from '../../components/cases/CaseCardItem';
 import { CaseFilterSortBar } from '../../components/cases/CaseFilterSortBar';
 import { IconCleanSearch, IconSearch } from '../../components/cases/case-pictures';
+import { caseMarkLabel } from '../../components/cases/case-mark-label';
 import { applyFilterAndSort, buildCaseListItems, countLine, type CaseFilterState, type CaseListItem, type ListMode } from '../../components/cases/case-list-model';
 import { showAlert } from '../../platform/alert';
 import { deleteListedCases, refreshCaseReplies } from '../../services/case-tracking';
@@ -20,7 +21,7 @@ import { setScreenTransiting, setWhereisFocusing, updateVisibility } from '../..
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { LangCode, StoreState } from '../../store/types';
 import { Colors, rwp } from '../../theme';
-import { tDynamic, useAppTranslation } from '../../translations';
+import { tDynamic, toSimplified, useAppTranslation } from '../../translations';
 import { useStore } from 'react-redux';
 
 type ScreenProps = {
@@ -482,34 +483,50 @@ interface CaseRowProps {
   requestDeleteCases: (uid?: string) => void;
 }
 
-/** One row of a list: in select mode a checkbox left of the card. Drawn again only when its props change. */
+/**
+ * One row of a list. In select mode the whole row (its checkbox and the card) is one checkbox that
+ * names its case, and the card itself takes no presses. Drawn again only when its props change.
+ */
 const CaseRow = memo(function CaseRow({ item, navigation, screenType, selectMode, marked, isLast, markLabel, onToggleMark, requestDeleteCases }: CaseRowProps) {
-  return (
-    <View style={[styles.row, selectMode && isLast && styles.lastSelectRow]}>
-      {selectMode ? (
-        <TouchableButton
-          skipBtnClickDispatch
-          accessibilityRole="checkbox"
-          accessibilityLabel={markLabel}
-          accessibilityState={{ checked: marked }}
-          onPress={() => onToggleMark(item.id)}
-          style={[styles.checkbox, marked && styles.checkboxMarked]}
-          testID={`case-mark-${item.transaction_id || item.id}`}
-        >
-          {marked ? <ScaledText style={styles.checkmark}>✓</ScaledText> : null}
-        </TouchableButton>
-      ) : null}
-      <View style={styles.root}>
-        <CaseCardItem
-          item={item}
-          navigation={navigation}
-          screenType={screenType}
-          isSelectMode={selectMode}
-          requestDeleteCases={requestDeleteCases}
-          testID={`case-card-${item.transaction_id || item.id}`}
-        />
-      </View>
+  const lang = (useAppSelector((state) => state.lang.lang) || 'en') as LangCode;
+  const card = (
+    <View
+      style={styles.root}
+      pointerEvents={selectMode ? 'none' : 'auto'}
+      importantForAccessibility={selectMode ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={selectMode}
+      aria-hidden={selectMode}
+    >
+      <CaseCardItem
+        item={item}
+        navigation={navigation}
+        screenType={screenType}
+        isSelectMode={selectMode}
+        requestDeleteCases={requestDeleteCases}
+        testID={`case-card-${item.transaction_id || item.id}`}
+      />
     </View>
+  );
+  if (!selectMode) return <View style={styles.row}>{card}</View>;
+  return (
+    <TouchableButton
+      skipBtnClickDispatch
+      activeOpacity={1}
+      accessibilityRole="checkbox"
+      accessibilityLabel={caseMarkLabel(markLabel, item, { lang, translate: tDynamic, toSimplified })}
+      accessibilityState={{ checked: marked }}
+      aria-checked={marked}
+      onPress={() => onToggleMark(item.id)}
+      style={[styles.row, isLast && styles.lastSelectRow]}
+      testID={`case-mark-${item.transaction_id || item.id}`}
+    >
+      <View style={[styles.checkbox, marked && styles.checkboxMarked]}>
+        {marked ? <ScaledText style={styles.checkmark}>✓</ScaledText> : null}
+      </View>
+      {card}
+      {/* Takes every tap on the card for the row. */}
+      <View style={StyleSheet.absoluteFill} />
+    </TouchableButton>
   );
 });
 

@@ -43,13 +43,15 @@ export function FollowUpSuccessScreen({ navigation, route }: ScreenProps) {
       <View style={styles.background} pointerEvents="none" testID="follow-success-background">
         <BackgroundConfirmation width="100%" height={rwp(200)} />
       </View>
+      <View style={styles.header}>
+        <ScaledText style={styles.headerTitle} accessibilityRole="header">
+          {tDynamic(opened.formType)}
+        </ScaledText>
+      </View>
       <ScrollView contentContainerStyle={styles.scroll}>
-        {/* The header scrolls with the card, so that the success picture reaching up over it stays whole. */}
-        <View style={styles.header}>
-          <ScaledText style={styles.headerTitle} accessibilityRole="header">
-            {tDynamic(opened.formType)}
-          </ScaledText>
-        </View>
+        {/* The header's colour goes on inside the scroll area, so that the card's picture can
+            reach up over it without being cut at the scroll area's top edge. */}
+        <View style={styles.band} />
         <View style={styles.card}>
           <View style={styles.icon} testID="follow-success-picture">
             <CircleSuccess width={rwp(80)} height={rwp(80)} />
@@ -111,8 +113,8 @@ export default FollowUpSuccessScreen;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EAF4FB' },
   background: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  // Room under the title for the success picture, which reaches up from the card.
-  header: { backgroundColor: Colors.backgroundBlue, paddingTop: rwp(50), paddingBottom: rwp(96), alignItems: 'center' },
+  header: { backgroundColor: Colors.backgroundBlue, paddingTop: rwp(50), paddingBottom: rwp(20), alignItems: 'center' },
+  band: { height: rwp(80), backgroundColor: Colors.backgroundBlue },
   headerTitle: { fontSize: 22, fontWeight: 'bold', color: '#ffffff' },
   scroll: { paddingBottom: rwp(40) },
   card: { backgroundColor: '#ffffff', marginHorizontal: rwp(16), marginTop: -rwp(40), borderRadius: rwp(10), padding: rwp(20), alignItems: 'stretch' },

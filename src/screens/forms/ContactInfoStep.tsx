@@ -19,9 +19,11 @@ import {
   ValidatedTextInput,
   WarningBox,
   FOCUS_DELAY_MS,
+  inputFrameStyle,
   setFocus,
   usePredefinedText,
 } from '../../components';
+import { scaleForIndex } from '../../components/text-style';
 import { RequiredFieldsWarning } from '../../components/forms/RequiredFieldsWarning';
 import { PreviousButton, SaveDraftLink } from '../../components/forms/StepButtons';
 import type { ContactAnswers, ContactConfig, FormElement } from '../../services/case-form';
@@ -74,6 +76,7 @@ export function ContactInfoStep(props: ContactInfoStepProps) {
   const dispatch = useAppDispatch();
   const lang = useAppSelector((state) => state.lang.lang);
   const isScreenReader = useAppSelector((state) => state.misc.isScreenReader);
+  const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
   const emojiRegex = useAppSelector((state) => (state.config.sysConfig as { emojiRegex?: string } | null)?.emojiRegex);
 
   const [choices, setChoices] = useState<Record<Choice, number | null>>(() => ({
@@ -261,6 +264,9 @@ export function ContactInfoStep(props: ContactInfoStepProps) {
           defaultValue={textOf(member)}
           accessibilityLabel={`${label},\n`}
           placeholder={t('type_here')}
+          placeholderTextColor={Colors.placeholderText}
+          containerStyle={inputFrameStyle}
+          style={[styles.input, scaleForIndex(styles.inputText, sizeIndex)]}
           onChangeText={(text) => onType(element.id, text)}
           onFocus={() => {
             if (isScreenReader) void dispatch(setWhereisFocusing(`contact-input-${index}`));
@@ -437,7 +443,7 @@ export function ContactInfoStep(props: ContactInfoStepProps) {
             );
           })}
         </ScrollView>
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, styles.sheetButtons]}>
           <AppButton
             title={allChosen ? t('Clear All') : t('Select All')}
             type="outline"
@@ -475,6 +481,9 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 15, color: Colors.text, flexShrink: 1 },
   field: { marginTop: rwp(14) },
   fieldLabel: { fontSize: 15, fontWeight: 'bold', marginBottom: rwp(6), color: Colors.text },
+  // The typed text follows the text size like its label; the frame keeps its own spacing.
+  input: { color: Colors.textBlue, minHeight: rwp(44), paddingVertical: rwp(8) },
+  inputText: { fontSize: 15 },
   tips: { fontSize: 13, color: Colors.grayText, marginBottom: rwp(6) },
   timeField: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderWidth: 1, borderColor: '#ADB7CB', borderRadius: rwp(8), padding: rwp(12) },
   disabled: { opacity: 0.4 },
@@ -482,8 +491,10 @@ const styles = StyleSheet.create({
   saveText: { flex: 1, fontSize: 15, marginRight: rwp(10) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: rwp(24) },
   half: { width: '48%' },
-  sheetTitle: { fontSize: 18, fontWeight: 'bold', margin: rwp(16) },
-  sheetList: { flex: 1 },
-  sheetRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: rwp(16), borderBottomWidth: 1, borderColor: Colors.gray },
-  checkbox: { width: rwp(20), height: rwp(20), borderWidth: 2, borderColor: Colors.blue, borderRadius: rwp(3) },
+  sheetTitle: { fontSize: 18, fontWeight: 'bold', margin: rwp(16), textAlign: 'center', color: Colors.text },
+  sheetList: { flex: 1, paddingHorizontal: rwp(20) },
+  sheetRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: rwp(16), paddingHorizontal: rwp(4), borderBottomWidth: 1, borderColor: Colors.gray },
+  checkbox: { width: rwp(20), height: rwp(20), borderWidth: 2, borderColor: Colors.blue, borderRadius: rwp(3), marginLeft: rwp(12), alignItems: 'center', justifyContent: 'center' },
+  // Clear of the screen's bottom edge.
+  sheetButtons: { marginTop: rwp(12), paddingHorizontal: rwp(20), paddingBottom: rwp(34) },
 });

@@ -86,8 +86,10 @@ export function SubmittedView({ type, transactionId, navigation, resetNavigation
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: rwp(16), padding: rwp(20), marginTop: rwp(90), marginHorizontal: rwp(20), marginBottom: rwp(30) },
-  picture: { alignItems: 'center', marginTop: rwp(-100) },
+  // The success picture's circle (104 of its 173 points) is centred on the card's top edge, and the
+  // card starts low enough for the whole circle to stand below the header.
+  card: { backgroundColor: Colors.white, borderRadius: rwp(16), padding: rwp(20), marginTop: rwp(76), marginHorizontal: rwp(20), marginBottom: rwp(30) },
+  picture: { alignItems: 'center', marginTop: rwp(-36) },
   titleBlock: { marginVertical: rwp(12) },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: rwp(4) },
   rowText: { marginLeft: rwp(8), fontSize: 15, color: Colors.text },

@@ -367,11 +367,12 @@ const headerStyles = StyleSheet.create({
   headerTitle: { color: Colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   close: { padding: rwp(6) },
   stepBar: { flexDirection: 'row', justifyContent: 'space-between', marginTop: rwp(14) },
-  step: { alignItems: 'center', flex: 1 },
+  // Each step keeps a little room on both sides, so that long labels never run into each other.
+  step: { alignItems: 'center', flex: 1, paddingHorizontal: rwp(3) },
   stepDot: { width: rwp(26), height: rwp(26), borderRadius: rwp(13), borderWidth: 2, borderColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   stepDotCurrent: { backgroundColor: Colors.white },
   stepDotPast: { backgroundColor: '#FFC20E', borderColor: '#FFC20E' },
   stepNumber: { color: Colors.white, fontSize: 12, fontWeight: 'bold' },
   stepNumberCurrent: { color: Colors.backgroundBlue },
-  stepText: { color: Colors.white, fontSize: 12, marginTop: rwp(4) },
+  stepText: { color: Colors.white, fontSize: 12, marginTop: rwp(4), textAlign: 'center' },
 });

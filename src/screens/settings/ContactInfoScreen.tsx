@@ -12,6 +12,7 @@ import {
   HtmlText,
   KeyboardExtraBar,
   KeyboardExtraBarinputAccessoryViewID,
+  inputFrameStyle,
   ScaledText,
   ScaledTextInput,
   setFocus,
@@ -275,6 +276,7 @@ export function ContactInfoScreen({ navigation }: SettingStackScreenProps<'conta
                   placeholderTextColor={Colors.placeholderText}
                   accessibilityLabel={`${label}, \n`}
                   isError={entry !== undefined && !entry.isValid}
+                  containerStyle={inputFrameStyle}
                   style={[styles.input, value.trim() !== '' ? styles.inputFilled : null]}
                   testID={`contact-${field}`}
                 />
@@ -418,7 +420,7 @@ const styles = StyleSheet.create({
   field: { marginTop: rwp(20) },
   label: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: rwp(8) },
   tips: { fontSize: 13, fontWeight: 'normal', color: VALUE_GREY },
-  input: { fontSize: 16, color: '#333333' },
+  input: { fontSize: 16, color: '#333333', minHeight: rwp(44), paddingVertical: rwp(8) },
   inputFilled: { color: Colors.textBlue },
   timeRow: {
     flexDirection: 'row',

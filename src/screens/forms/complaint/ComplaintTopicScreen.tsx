@@ -47,6 +47,8 @@ type Nav = { navigate: (route: string, params?: object) => void; goBack: () => v
 
 export function CaseTypeSwitcher({ navigation }: { navigation: Nav }) {
   const { getPredefinedText } = usePredefinedText();
+  // English labels keep their size: the four words would not fit side by side otherwise.
+  const lang = useAppSelector((state) => state.lang.lang);
   return (
     <View style={styles.switcher} testID="case-type-switcher">
       {CASE_TYPES.map((entry) => {
@@ -56,7 +58,9 @@ export function CaseTypeSwitcher({ navigation }: { navigation: Nav }) {
             <View style={[styles.round, selected ? styles.roundOn : null]}>
               <CustomIcon name={entry.glyph} size={26} color={selected ? '#01568c' : '#ffffff'} />
             </View>
-            <ScaledText style={[styles.switchLabel, selected ? styles.switchLabelOn : null]}>{getPredefinedText(entry.text)}</ScaledText>
+            <ScaledText autoScaling={lang !== 'en'} style={[styles.switchLabel, selected ? styles.switchLabelOn : null]}>
+              {getPredefinedText(entry.text)}
+            </ScaledText>
             {selected ? <View style={styles.yellowBar} /> : null}
           </>
         );
@@ -105,7 +109,7 @@ function StickyCaseTypeBar({ navigation, scrolled }: { navigation: Nav; scrolled
         <TouchableButton
           key={entry.key}
           disabled={entry.route === null}
-          style={[styles.stickyTab, lang !== 'en' ? { flex: 1 } : null]}
+          style={[styles.stickyTab, lang !== 'en' ? styles.stickyTabEven : null]}
           onPress={async () => {
             if (entry.route === null) return;
             if (await checkFreeSpace(lang)) return;
@@ -113,7 +117,9 @@ function StickyCaseTypeBar({ navigation, scrolled }: { navigation: Nav; scrolled
           }}
           testID={`case-type-sticky-${entry.key}`}
         >
-          <ScaledText style={styles.stickyText}>{getPredefinedText(entry.text)}</ScaledText>
+          <ScaledText autoScaling={lang !== 'en'} style={styles.stickyText}>
+            {getPredefinedText(entry.text)}
+          </ScaledText>
           {entry.route === null ? <View style={styles.yellowBar} /> : null}
         </TouchableButton>
       ))}
@@ -394,16 +400,18 @@ const styles = StyleSheet.create({
   header: { paddingTop: rwp(12), paddingHorizontal: rwp(12) },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: rwp(40) },
-  switcher: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: rwp(12) },
-  switchEntry: { alignItems: 'center', width: rwp(80) },
+  switcher: { flexDirection: 'row', paddingVertical: rwp(12), paddingHorizontal: rwp(4) },
+  // The four entries share the width; a label wider than its share wraps inside it.
+  switchEntry: { alignItems: 'center', flex: 1, paddingHorizontal: rwp(2) },
   round: { width: rwp(56), height: rwp(56), borderRadius: rwp(28), borderWidth: 2, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
   roundOn: { backgroundColor: '#ffffff' },
   switchLabel: { color: '#ffffff', fontSize: 13, marginTop: rwp(6), textAlign: 'center' },
   switchLabelOn: { fontWeight: 'bold' },
   yellowBar: { height: 3, width: rwp(28), backgroundColor: '#FFC20E', marginTop: rwp(4), alignSelf: 'center' },
-  sticky: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, flexDirection: 'row', backgroundColor: '#01568c', paddingVertical: rwp(8) },
-  stickyTab: { paddingHorizontal: rwp(10), alignItems: 'center' },
-  stickyText: { color: '#ffffff', fontSize: 14 },
+  sticky: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, flexDirection: 'row', justifyContent: 'space-around', backgroundColor: '#01568c', paddingVertical: rwp(8) },
+  stickyTab: { paddingHorizontal: rwp(10), alignItems: 'center', flexShrink: 1 },
+  stickyTabEven: { flex: 1, paddingHorizontal: rwp(4) },
+  stickyText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
   listTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', marginHorizontal: rwp(16), marginVertical: rwp(12) },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderRadius: 10, marginHorizontal: rwp(16), marginBottom: rwp(10), padding: rwp(12) },
   featureCard: { backgroundColor: '#e8f5e9' },

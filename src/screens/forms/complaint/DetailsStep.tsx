@@ -8,13 +8,14 @@ import {
   BottomSheetModal,
   CustomIcon,
   FieldErrorMessage,
+  inputFrameStyle,
   ScaledText,
   TouchableButton,
   ValidatedTextInput,
 } from '../../../components';
 import { RequiredFieldsWarning } from '../../../components/forms/RequiredFieldsWarning';
 import { useAppSelector } from '../../../store/hooks';
-import { errorBorder, rwp, TEXT_SIZE_FACTORS } from '../../../theme';
+import { Colors, errorBorder, rwp, TEXT_SIZE_FACTORS } from '../../../theme';
 import { useAppTranslation } from '../../../translations';
 import {
   buildShownList,
@@ -197,7 +198,9 @@ export const DetailsStep = forwardRef<DetailsStepHandle, DetailsStepProps>(funct
                   autoCorrect={false}
                   defaultValue={question.ans?.other_value ?? ''}
                   accessibilityLabel={`${label},\n${chosenText}`}
-                  style={{ fontSize: 15 * (TEXT_SIZE_FACTORS[sizeIndex] ?? 1) }}
+                  placeholderTextColor={Colors.placeholderText}
+                  containerStyle={[inputFrameStyle, styles.otherFrame]}
+                  style={[styles.otherInput, { fontSize: 15 * (TEXT_SIZE_FACTORS[sizeIndex] ?? 1) }]}
                   onChangeText={(text) => {
                     setTyping((current) => ({ ...current, [question.id]: text }));
                     if (text.trim() === '') setForcedIncomplete(true);
@@ -254,7 +257,8 @@ export const DetailsStep = forwardRef<DetailsStepHandle, DetailsStepProps>(funct
                     <TouchableButton
                       key={option.id}
                       accessibilityRole="radio"
-                      accessibilityState={{ selected }}
+                      accessibilityState={{ selected, checked: selected }}
+                      aria-checked={selected}
                       style={[styles.option, shaded ? styles.shaded : null]}
                       onPress={() => {
                         chosen.current = true;
@@ -296,6 +300,8 @@ const styles = StyleSheet.create({
   select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#ADB7CB', borderRadius: 6, padding: rwp(12) },
   selectText: { flex: 1, fontSize: 15, color: '#333333' },
   placeholder: { color: '#707070' },
+  otherFrame: { marginTop: rwp(8) },
+  otherInput: { color: Colors.textBlue, minHeight: rwp(44), paddingVertical: rwp(8) },
   next: { marginHorizontal: rwp(16), marginTop: rwp(24) },
   draft: { alignSelf: 'center', marginTop: rwp(14), borderBottomWidth: 1, borderStyle: 'dashed', borderColor: '#137ABA' },
   draftText: { color: '#137ABA', fontSize: 15 },
