@@ -424,7 +424,8 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
 
   return (
     <View style={[styles.root, props.insideModal ? styles.insideModal : null]} testID="confirmation-step">
-      {props.insideModal ? null : (
+      {/* The backdrop belongs to the forms' own page, not to a read-back inside a card. */}
+      {props.insideModal || props.viewOnly ? null : (
         <View style={styles.background} pointerEvents="none" testID="confirmation-background">
           <BackgroundConfirmation width="100%" height={rwp(240)} />
         </View>
