@@ -3,7 +3,7 @@
 // migration and suspension, runs the human check and hands the token to the form; after an
 // accepted case the page shows `SubmittedView` instead.
 import React, { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Dimensions, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { NetworkErrorModal, SuspendedModal } from '../../app/alerts';
@@ -327,8 +327,7 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
 
   if (props.isLastStep) {
     return (
-      // At least the screen's height below the header, so that the backdrop lies at its foot.
-      <View style={[styles.submittedRoot, { minHeight: Dimensions.get('window').height - SUBMITTED_HEADER }]}>
+      <View style={styles.submittedRoot}>
         <View style={styles.background} pointerEvents="none" testID="submitted-background">
           <BackgroundConfirmation width="100%" height={rwp(180)} />
         </View>
@@ -612,9 +611,6 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
     </View>
   );
 }
-
-/** The height of the form's header above the submitted page (its title alone). */
-const SUBMITTED_HEADER = rwp(80);
 
 const styles = StyleSheet.create({
   root: { paddingHorizontal: rwp(20), paddingBottom: rwp(30) },
