@@ -84,9 +84,24 @@ function findLayoutFaults(options: { overTheEdge: string[]; smallButEquivalent: 
     return !!hit && (el.contains(hit) || hit.contains(el));
   };
 
+  // A picture's box may hold transparent margins: what counts is where its shapes are drawn.
+  const drawnBox = (el: Element): DOMRect => {
+    const box = el.getBoundingClientRect();
+    if (el.tagName.toLowerCase() !== 'svg') return box;
+    const shapes = Array.from(el.querySelectorAll('circle, ellipse, path, rect, line, polygon, polyline, image, text'))
+      .map((shape) => shape.getBoundingClientRect())
+      .filter((r) => r.width > 0 || r.height > 0);
+    if (shapes.length === 0) return box;
+    const left = Math.max(box.left, Math.min(...shapes.map((r) => r.left)));
+    const top = Math.max(box.top, Math.min(...shapes.map((r) => r.top)));
+    const right = Math.min(box.right, Math.max(...shapes.map((r) => r.right)));
+    const bottom = Math.min(box.bottom, Math.max(...shapes.map((r) => r.bottom)));
+    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+  };
+
   for (const el of Array.from(document.querySelectorAll('body *'))) {
     if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
-    const rect = el.getBoundingClientRect();
+    const rect = drawnBox(el);
     if (rect.width < 1 || rect.height < 1) continue;
     if (!shown(el)) continue;
     // Inside the screen, only what is on top; beyond its edges, what would be on top at the edge.
