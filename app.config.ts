@@ -53,6 +53,9 @@ export const buildSettings = {
     huawei: setting('KESSA_STORE_HUAWEI', 'https://appgallery.huawei.com/app/C000000000'),
   },
   appScheme: setting('KESSA_APP_SCHEME', 'org.kessa.murmo'),
+  // The build number of this build: the stores' build number (iOS buildNumber, Android
+  // versionCode), shown in the settings' version row of non-production builds.
+  buildNumber: setting('KESSA_BUILD_NUMBER', '1'),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -63,8 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: buildSettings.appScheme,
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'org.kessa.murmo', supportsTablet: false },
-  android: { package: 'org.kessa.murmo' },
+  ios: { bundleIdentifier: 'org.kessa.murmo', supportsTablet: false, buildNumber: buildSettings.buildNumber },
+  android: { package: 'org.kessa.murmo', versionCode: Number.parseInt(buildSettings.buildNumber, 10) || 1 },
   web: { bundler: 'metro', output: 'single', name: 'Murmo@Kessa', lang: 'en' },
   // The local database is SQLCipher-encrypted on phones. Notifications that arrive while the app
   // is in the background wake its script (the background notification task).

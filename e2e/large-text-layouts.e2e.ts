@@ -392,7 +392,7 @@ for (const lang of ['en', 'tc'] as const) {
     await page.getByTestId('follow-up-submit').click();
     await expect(page.getByTestId('screen-FollowUpSuccessScreen')).toBeVisible({ timeout: 20_000 });
     // The card's one picture.
-    const tick = page.getByTestId('screen-FollowUpSuccessScreen').locator('svg').first();
+    const tick = page.getByTestId('follow-success-picture').locator('svg').first();
     await expect(tick).toBeVisible();
     await page.waitForTimeout(500);
     for (const at of [0.25, 0.5]) {

@@ -38,7 +38,7 @@ export const GLYPHS = [
   ['mail', 'email-outline'],
   ['phone', 'phone-outline'],
   ['arrow-return', 'arrow-u-left-top'],
-  ['alert', 'alert-outline'],
+  ['alert', 'alert-circle-outline'],
   ['eye', 'eye-outline'],
   ['loudspeaker', 'bullhorn-outline'],
   ['icon-rotate-photo', 'rotate-right'],

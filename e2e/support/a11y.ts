@@ -8,21 +8,56 @@ type Allowed = { id: string; target?: string; reason: string };
 
 const allowListFile = path.join(__dirname, '..', 'a11y-allowlist.json');
 
-function loadAllowList(): Allowed[] {
-  const parsed = JSON.parse(fs.readFileSync(allowListFile, 'utf8')) as { allowed: Allowed[] };
+/**
+ * Findings that no entry may excuse: too little contrast, and controls or images without a name,
+ * a role or the state they are in.
+ */
+export const NEVER_ALLOWED = new Set([
+  'color-contrast',
+  'color-contrast-enhanced',
+  'link-in-text-block',
+  'aria-command-name',
+  'aria-input-field-name',
+  'aria-meter-name',
+  'aria-progressbar-name',
+  'aria-toggle-field-name',
+  'aria-tooltip-name',
+  'aria-dialog-name',
+  'aria-required-attr',
+  'aria-valid-attr-value',
+  'button-name',
+  'input-button-name',
+  'image-alt',
+  'input-image-alt',
+  'svg-img-alt',
+  'role-img-alt',
+  'label',
+  'select-name',
+  'link-name',
+  'frame-title',
+  'document-title',
+  'object-alt',
+  'area-alt',
+]);
+
+export function loadAllowList(file = allowListFile): Allowed[] {
+  const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as { allowed: Allowed[] };
   for (const entry of parsed.allowed) {
     if (!entry.reason || !entry.reason.trim()) {
       throw new Error(`a11y allow-list entry ${entry.id} has no reason`);
+    }
+    if (NEVER_ALLOWED.has(entry.id)) {
+      throw new Error(`a11y allow-list entry ${entry.id} names a finding that must be fixed, not listed`);
     }
   }
   return parsed.allowed;
 }
 
 /**
- * Runs an automated accessibility scan of the page as it stands. Serious and critical findings fail
- * the test unless the allow-list names them (rule id, optionally one element selector) with a reason.
+ * The serious and critical findings of an automated accessibility scan of the page as it stands,
+ * less those the allow-list names (rule id, optionally one element selector) with a reason.
  */
-export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+export async function accessibilityFindings(page: Page): Promise<string[]> {
   const allowed = loadAllowList();
   const results = await new AxeBuilder({ page }).analyze();
   const failures: string[] = [];
@@ -33,9 +68,13 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
       const isAllowed = allowed.some(
         (entry) => entry.id === violation.id && (!entry.target || entry.target === target),
       );
-      if (!isAllowed)
-        failures.push(`${violation.id} (${violation.impact}) at ${target}: ${violation.help}`);
+      if (!isAllowed) failures.push(`${violation.id} (${violation.impact}) at ${target}: ${violation.help}`);
     }
   }
-  expect(failures, `accessibility findings on ${screenName}`).toEqual([]);
+  return failures;
+}
+
+/** Fails the test on any serious or critical finding that the allow-list does not name. */
+export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  expect(await accessibilityFindings(page), `accessibility findings on ${screenName}`).toEqual([]);
 }

@@ -26,11 +26,16 @@ const PAGE = `<!DOCTYPE html>
   label { display: block; margin-top: 8px; font-weight: 600; font-size: 14px; }
   input[type=text], textarea, select { font: inherit; padding: 6px; box-sizing: border-box; }
   input[type=text], textarea { width: 100%; }
-  button.action { margin-top: 10px; background: #f39800; color: #fff; border: 0; border-radius: 16px; padding: 7px 18px; cursor: pointer; }
+  button.action { margin-top: 10px; background: #ffbd18; color: #00529a; font-weight: 700; border: 0; border-radius: 16px; padding: 7px 18px; cursor: pointer; }
   button.minor { background: #fff; color: #01568c; border: 1px solid #01568c; border-radius: 14px; padding: 4px 12px; cursor: pointer; }
   #notice { position: fixed; right: 16px; bottom: 16px; background: #333; color: #fff; padding: 10px 16px; border-radius: 6px; display: none; max-width: 60%; }
   .muted { color: #666; font-size: 13px; }
   .row { display: flex; gap: 12px; flex-wrap: wrap; } .row > * { flex: 1; min-width: 180px; }
+  .table-scroll { overflow-x: auto; max-width: 100%; }
+  input[type=checkbox] { width: 24px; height: 24px; vertical-align: middle; }
+  input[type=file] { min-height: 32px; }
+  .filter label { margin-top: 0; }
+  h2 { overflow-wrap: anywhere; }
 </style>
 </head>
 <body>
@@ -107,7 +112,8 @@ const SCRIPT = String.raw`(function () {
       if (onRow) tr.onclick = function () { onRow(row.value); };
       return tr;
     });
-    return el('table', { 'data-testid': testId || null }, [el('thead', {}, [head]), el('tbody', {}, body)]);
+    // A narrow window scrolls a wide table sideways instead of the whole page.
+    return el('div', { class: 'table-scroll', tabindex: '0', role: 'region', 'aria-label': (testId || 'table').replace(/-/g, ' ') }, [el('table', { 'data-testid': testId || null }, [el('thead', {}, [head]), el('tbody', {}, body)])]);
   }
 
   function fileLink(file) {
@@ -128,16 +134,17 @@ const SCRIPT = String.raw`(function () {
 
   // ---------------------------------------------------------------------------------------
   function showCases() {
-    var filter = el('select', { 'data-testid': 'case-status-filter', onchange: function () { state.statusFilter = this.value; showCases(); } },
+    var select = el('select', { id: 'case-status-filter', 'data-testid': 'case-status-filter', onchange: function () { state.statusFilter = this.value; showCases(); } },
       ['', 'submitted', 'in-progress', 'processed', 'closed'].map(function (s) {
         return el('option', { value: s, text: s || 'all statuses', selected: s === state.statusFilter });
       }));
+    var filter = el('div', { class: 'filter' }, [el('label', { for: 'case-status-filter', text: 'Status' }), select]);
     api('GET', '/cases' + (state.statusFilter ? '?status=' + encodeURIComponent(state.statusFilter) : '')).then(function (cases) {
       main.replaceChildren(
         el('div', { class: 'row' }, [el('h2', { text: 'Cases (' + cases.length + ')' }), filter]),
         table(['Number', 'Type', 'Matter', 'Status', 'Service request', 'Submitted', 'Replies', 'Not delivered'], cases.map(function (c) {
           return { value: c.transaction_number, testId: 'case-row-' + c.transaction_number, cells: [c.transaction_number, c.case_type, c.topic_key, c.status, c.sr_number, c.created_at, c.replies, c.undelivered_replies] };
-        }), function (tn) { state.caseNumber = tn; showCase(); }, 'case-list')
+        }), openCase, 'case-list')
       );
     }, failed);
   }
@@ -146,9 +153,29 @@ const SCRIPT = String.raw`(function () {
     return table(['Question', 'Answer'], answers.map(function (a) { return { cells: [a.label, a.value] }; }));
   }
 
+  // The open case stands in the address ("#case=" and its number), so that a reload or a shared
+  // address opens it again and the browser's Back returns to the list.
+  function openCase(tn) {
+    state.caseNumber = tn;
+    if (location.hash !== '#case=' + encodeURIComponent(tn)) location.hash = 'case=' + encodeURIComponent(tn);
+    else showCase();
+  }
+
+  function closeCase() {
+    state.caseNumber = null;
+    if (location.hash) history.pushState(null, '', location.pathname + location.search);
+    showCases();
+  }
+
+  function caseInAddress() {
+    var match = /^#case=(.+)$/.exec(location.hash);
+    if (!match) return null;
+    try { return decodeURIComponent(match[1]); } catch (e) { return null; }
+  }
+
   function showCase() {
     api('GET', '/cases/' + encodeURIComponent(state.caseNumber)).then(function (c) {
-      var back = el('button', { class: 'minor', text: 'Back to the cases', onclick: showCases });
+      var back = el('button', { class: 'minor', 'data-testid': 'case-back', text: 'Back to the cases', onclick: closeCase });
       var parts = [back, el('h2', { 'data-testid': 'case-title', text: c.transaction_number + ' · ' + c.case_type + ' · ' + c.form.label })];
       parts.push(el('p', { class: 'muted', text: 'Status ' + c.status + (c.sr_number ? ' · ' + c.sr_number : '') + ' · submitted ' + c.created_at + ' in "' + c.lang + '" by device ' + c.app_id + (c.deleted_at ? ' · deleted by the device ' + c.deleted_at : '') }));
       parts.push(el('section', { class: 'panel', 'data-testid': 'case-answers' }, [el('h3', { text: 'Answers' }), answersTable(c.answers)]));
@@ -319,11 +346,26 @@ const SCRIPT = String.raw`(function () {
     button.onclick = function () {
       Array.prototype.forEach.call(document.querySelectorAll('nav button'), function (b) { b.setAttribute('aria-selected', String(b === button)); });
       state.view = button.getAttribute('data-view');
+      if (location.hash) history.pushState(null, '', location.pathname + location.search);
       VIEWS[state.view]();
     };
   });
+  function showFromAddress() {
+    var tn = caseInAddress();
+    if (tn) {
+      state.caseNumber = tn;
+      state.view = 'cases';
+      Array.prototype.forEach.call(document.querySelectorAll('nav button'), function (b) { b.setAttribute('aria-selected', String(b.getAttribute('data-view') === 'cases')); });
+      showCase();
+    } else if (state.view === 'cases') {
+      state.caseNumber = null;
+      showCases();
+    }
+  }
+  window.addEventListener('hashchange', showFromAddress);
+
   refreshService();
-  showCases();
+  showFromAddress();
 })();
 `;
 

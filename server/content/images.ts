@@ -9,23 +9,31 @@ type Point = [number, number];
 class Canvas {
   readonly data: Uint8Array;
 
+  /** A canvas filled with `background`, or left transparent when it is null (round pictures). */
   constructor(
     readonly width: number,
     readonly height: number,
-    background: Rgb,
+    background: Rgb | null,
   ) {
     this.data = new Uint8Array(width * height * 4);
-    for (let i = 0; i < width * height; i += 1) this.set(i, background, 1);
+    if (background) for (let i = 0; i < width * height; i += 1) this.set(i, background, 1);
   }
 
-  // Hot path: plain indexing (no destructuring), as this runs for every pixel of a shape.
+  // Hot path: plain indexing (no destructuring), as this runs for every pixel of a shape. The
+  // colour is laid over what the pixel holds ("over" compositing), so that the edge of a shape on
+  // a transparent canvas stays smooth.
   private set(index: number, color: Rgb, alpha: number): void {
     const o = index * 4;
     const d = this.data;
-    d[o] = Math.round(d[o] * (1 - alpha) + color[0] * alpha);
-    d[o + 1] = Math.round(d[o + 1] * (1 - alpha) + color[1] * alpha);
-    d[o + 2] = Math.round(d[o + 2] * (1 - alpha) + color[2] * alpha);
-    d[o + 3] = 255;
+    const below = d[o + 3] / 255;
+    const out = alpha + below * (1 - alpha);
+    if (out <= 0) return;
+    const keep = (below * (1 - alpha)) / out;
+    const take = alpha / out;
+    d[o] = Math.round(d[o] * keep + color[0] * take);
+    d[o + 1] = Math.round(d[o + 1] * keep + color[1] * take);
+    d[o + 2] = Math.round(d[o + 2] * keep + color[2] * take);
+    d[o + 3] = Math.round(out * 255);
   }
 
   /** Fills the pixels whose area `inside` covers, with 4 x 4 samples per pixel at the edges. */
@@ -307,7 +315,8 @@ export function contentImage(name: string): Buffer | undefined {
     canvas = new Canvas(360, 200, spec.color);
     MOTIFS[spec.motif](canvas, 100, 20, 160);
   } else if (spec.shape === 'round') {
-    canvas = new Canvas(120, 120, WHITE);
+    // Round pictures are shown in circles: outside the disc the picture is transparent.
+    canvas = new Canvas(120, 120, null);
     canvas.circle(60, 60, 59, spec.color);
     MOTIFS[spec.motif](canvas, 15, 15, 90);
   } else {

@@ -39,7 +39,7 @@ export function AlertHost() {
                 style={styles.button}
                 testID={`system-alert-button-${index}`}
               >
-                <PlainText style={[styles.buttonText, button.style === 'destructive' ? { color: Colors.buttonRed } : null]}>
+                <PlainText style={[styles.buttonText, button.style === 'destructive' ? styles.destructive : null]}>
                   {button.text}
                 </PlainText>
               </TouchableButton>
@@ -59,4 +59,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: rwp(16) },
   button: { paddingVertical: rwp(8), paddingHorizontal: rwp(12), minHeight: 44, justifyContent: 'center' },
   buttonText: { fontSize: 16, fontWeight: 'bold', color: Colors.textBlue },
+  // A shade deeper than the button red, so that the small title reads at 4.5:1 on white.
+  destructive: { color: '#D63630' },
 });

@@ -43,11 +43,15 @@ export type AppButtonProps = {
 
 const BASE_SIZE: Record<AppButtonSize, number> = { sm: 12, md: 16, lg: 20 };
 
-/** Colours by `color`: border and background, title when outlined, title when solid. */
+/**
+ * Colours by `color`: border and background, title when outlined, title when solid. The orange
+ * button's title and the red button's fill are a shade darker than the theme's blue and red, so
+ * that every title reads at 4.5:1 or more against its button (the titles are 16 px, not large text).
+ */
 export const BUTTON_COLORS: Record<AppButtonColor, { fill: string; outlineTitle: string; solidTitle: string }> = {
-  orange: { fill: Colors.orange, outlineTitle: Colors.blue, solidTitle: Colors.blue },
+  orange: { fill: Colors.orange, outlineTitle: Colors.blue, solidTitle: '#00529A' },
   blue: { fill: Colors.blue, outlineTitle: Colors.blue, solidTitle: Colors.white },
-  red: { fill: Colors.buttonRed, outlineTitle: Colors.buttonRed, solidTitle: Colors.white },
+  red: { fill: '#D63630', outlineTitle: '#D63630', solidTitle: Colors.white },
   white: { fill: '#fff', outlineTitle: '#fff', solidTitle: Colors.textBlue },
 };
 

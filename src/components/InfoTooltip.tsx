@@ -62,7 +62,18 @@ export function bubblePosition(
   return { left: Math.max(left, edge), top, arrowLeft: centre - rwp(ARROW_W) / 2 };
 }
 
+// The disc is small; the area that takes the press is 24 x 24 around it (without making its line
+// any higher than the disc does).
+const TARGET = 24;
+
 const buttonStyles = StyleSheet.create({
+  target: {
+    width: TARGET,
+    height: TARGET,
+    marginVertical: -(TARGET - rwp(17)) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     width: rwp(17),
     height: rwp(17),
@@ -147,14 +158,16 @@ export function InfoTooltip({
         accessibilityLabel={t('a11y:more-information')}
         hitSlop={rwp(5)}
         testID={testID}
-        style={[buttonStyles.button, colours.button, containerStyle]}
+        style={[buttonStyles.target, containerStyle]}
       >
-        <CustomIcon
-          name="icon-tooltip"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={[buttonStyles.glyph, colours.glyph]}
-        />
+        <View style={[buttonStyles.button, colours.button]}>
+          <CustomIcon
+            name="icon-tooltip"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={[buttonStyles.glyph, colours.glyph]}
+          />
+        </View>
       </TouchableButton>
       {bubbleOpen ? (
         <Modal

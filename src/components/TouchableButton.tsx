@@ -4,6 +4,8 @@ import {
   TouchableOpacity,
   View,
   type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
   type TouchableOpacityProps,
 } from 'react-native';
 
@@ -26,6 +28,8 @@ export type TouchableButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'chil
   plainText?: boolean;
   children?: ReactNode;
 };
+
+const TEXT_TARGET: TextStyle = { minHeight: 24 };
 
 /**
  * The app's pressable. Before it acts on a press it flips `misc.btnClick` and waits until the
@@ -72,12 +76,15 @@ export const TouchableButton = forwardRef<any, TouchableButtonProps>(function To
 
   if (textButton) {
     // A run of text has no dimming or press-in delay of its own.
-    const { activeOpacity: _opacity, delayPressIn: _delay, ...textRest } = rest;
+    // Standing on its own, it is at least 24 points high to press (inside a paragraph the
+    // paragraph's lines set its height).
+    const { activeOpacity: _opacity, delayPressIn: _delay, style: textStyle, ...textRest } = rest;
     return (
       <Text
         suppressHighlighting
         accessibilityRole="button"
         {...(textRest as object)}
+        style={[TEXT_TARGET, textStyle as StyleProp<TextStyle>]}
         ref={ref}
         onPress={rest.disabled ? undefined : handlePress}
       >

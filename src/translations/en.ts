@@ -186,6 +186,7 @@ const en = {
     Version: 'Version',
     Language: 'Language',
     'Text Size': 'Text Size',
+    'Toggle Predefined text number': 'Toggle Predefined text number',
     English: 'English',
     Notification: 'Notification',
     'How to Use Murmo@Kessa': 'How to Use Murmo@Kessa',

@@ -177,6 +177,7 @@ const sc: ChineseTable = {
     Version: '版本',
     Language: '语言',
     'Text Size': '字体大小',
+    'Toggle Predefined text number': '切换预设文字编号',
     English: 'English',
     Notification: '通知',
     'How to Use Murmo@Kessa': '如何使用Murmo@Kessa',

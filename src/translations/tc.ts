@@ -177,6 +177,7 @@ const tc: ChineseTable = {
     Version: '版本',
     Language: '語言',
     'Text Size': '字體大小',
+    'Toggle Predefined text number': '切換預設文字編號',
     English: 'English',
     Notification: '通知',
     'How to Use Murmo@Kessa': '如何使用Murmo@Kessa',

@@ -34,7 +34,6 @@ export const KEYS_WITHOUT_TEXT = [
   'Something wrong',
   'The device does not match to resume migration',
   'Change ENV',
-  'Toggle Predefined text number',
 ] as const;
 
 export type EnglishOnlyKey = (typeof ENGLISH_ONLY_KEYS)[number];

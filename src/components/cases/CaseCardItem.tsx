@@ -16,12 +16,11 @@ import { VideoThumbnailImage } from '../attachments/VideoThumbnailImage';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
-import { cardDate, cardLocation, cardTitle, statusColours } from './case-card-text';
+import { CaseKindCircle, IconCaseCardLocation, IconReply } from './case-pictures';
+import { cardDate, cardLocation, cardTitle, draftBubbleColour, statusColours } from './case-card-text';
 import type { CaseListItem, ListMode, TopicConfigLike } from './case-list-model';
 
 export type CaseNavigation = { navigate: (name: string, params?: object) => void };
-
-const KIND_COLOURS: Record<string, string> = { ask: '#4C8BF5', suggest: '#2BA58B', compliment: '#F2A93B', complaint: '#7A818E' };
 
 function parseConfig(text: unknown): TopicConfigLike | null {
   if (typeof text !== 'string') return null;
@@ -123,13 +122,11 @@ export const CaseCardItem = memo(function CaseCardItem({ item, navigation, scree
       <View style={[styles.bubble, { backgroundColor: statusColours(item.status).background }]}>
         <ScaledText style={[styles.bubbleText, { color: statusColours(item.status).text }]}>{tDynamic(item.status)}</ScaledText>
       </View>
-    ) : item.status === STATUSTYPE.DRAFT ? (
-      <View style={[styles.bubble, styles.outline, { borderColor: Colors.textBlue }]}>
-        <ScaledText style={[styles.bubbleText, { color: Colors.textBlue }]}>{t('New Case')}</ScaledText>
-      </View>
     ) : (
-      <View style={[styles.bubble, styles.outline, { borderColor: Colors.textRed }]}>
-        <ScaledText style={[styles.bubbleText, { color: Colors.textRed }]}>{t('Follow-up')}</ScaledText>
+      <View style={[styles.bubble, styles.outline, { borderColor: draftBubbleColour(item.status) }]}>
+        <ScaledText style={[styles.bubbleText, { color: draftBubbleColour(item.status) }]}>
+          {item.status === STATUSTYPE.DRAFT ? t('New Case') : t('Follow-up')}
+        </ScaledText>
       </View>
     );
 
@@ -163,8 +160,10 @@ export const CaseCardItem = memo(function CaseCardItem({ item, navigation, scree
               <CaseMediaPicture caseUid={item.id} media={firstMedia} testID={testID ? `${testID}-media` : undefined} />
             ) : topicPicture ? (
               <Image style={styles.pictureImage} source={{ uri: topicPicture }} />
-            ) : item.type === 'complaint' ? null : (
-              <View style={[styles.pictureImage, { backgroundColor: KIND_COLOURS[item.type] ?? Colors.textGray }]} />
+            ) : item.type === 'complaint' && !topicConfig ? null : (
+              <View testID={testID ? `${testID}-kind` : undefined}>
+                <CaseKindCircle kind={item.type} size={rwp(56)} />
+              </View>
             )}
             {item.has_unread_reply ? (
               <View style={styles.unreadRing} accessibilityLabel={`${t('a11y:unread-only')},`} testID={testID ? `${testID}-unread` : undefined}>
@@ -185,10 +184,17 @@ export const CaseCardItem = memo(function CaseCardItem({ item, navigation, scree
               <ScaledText style={styles.title} numberOfLines={2} testID={testID ? `${testID}-title` : undefined}>
                 {title}
               </ScaledText>
-              {item.has_follow ? <ScaledText style={styles.replyMark} accessibilityLabel={t('Follow-up')}>↩</ScaledText> : null}
+              {item.has_follow ? (
+                <View style={styles.replyMark} accessible accessibilityRole="image" accessibilityLabel={t('Follow-up')} testID={testID ? `${testID}-follow` : undefined}>
+                  <IconReply size={rwp(16)} color={Colors.textBlue} />
+                </View>
+              ) : null}
             </View>
             {location ? (
               <View style={styles.locationRow}>
+                <View style={styles.locationMark}>
+                  <IconCaseCardLocation size={rwp(14)} color={Colors.textBlue} />
+                </View>
                 <ScaledText style={styles.location} numberOfLines={2}>
                   <ScaledText style={styles.locationName}>{location.name}</ScaledText> {location.address}
                 </ScaledText>
@@ -232,8 +238,9 @@ const styles = StyleSheet.create({
   bubbleText: { fontSize: 12, fontWeight: 'bold' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: rwp(6), maxWidth: rwp(209) },
   title: { fontSize: 15, color: '#1F2937', flexShrink: 1 },
-  replyMark: { fontSize: 14, color: Colors.textBlue, marginLeft: rwp(6) },
-  locationRow: { borderTopWidth: 1, borderTopColor: '#E5E8EE', marginTop: rwp(8), paddingTop: rwp(6) },
-  location: { fontSize: 13, color: '#5A6270' },
+  replyMark: { marginLeft: rwp(6) },
+  locationRow: { flexDirection: 'row', alignItems: 'flex-start', borderTopWidth: 1, borderTopColor: '#E5E8EE', marginTop: rwp(8), paddingTop: rwp(6) },
+  locationMark: { marginRight: rwp(4), marginTop: rwp(1) },
+  location: { fontSize: 13, color: '#5A6270', flexShrink: 1 },
   locationName: { color: Colors.textBlue },
 });

@@ -366,7 +366,7 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
             defaultText={toggleText}
             expanded={expanded}
             onPress={() => onCollapsePress(index)}
-            textColor={isDraft ? Colors.textRed : undefined}
+            textColor={isDraft ? DRAFT_TEXT_RED : undefined}
             testID={`timeline-${index}-toggle`}
           />
         </View>
@@ -438,8 +438,12 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
   );
 });
 
+/** The red of a draft's small toggle text: deep enough to read at 4.5:1 on the pale page. */
+const DRAFT_TEXT_RED = '#C9443A';
+
 const styles = StyleSheet.create({
-  toggle: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  // At least 24 points high to press, as every control.
+  toggle: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, minHeight: 24 },
   toggleText: { fontSize: 14 },
   bold: { fontWeight: 'bold' },
   toggleIcon: { marginLeft: 7, alignItems: 'center', justifyContent: 'center' },

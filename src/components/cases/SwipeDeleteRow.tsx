@@ -8,6 +8,7 @@ import { rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
+import { IconHiddenTrash } from './case-pictures';
 
 const ACTION_WIDTH = rwp(94);
 const OPEN_THRESHOLD = 40;
@@ -93,6 +94,7 @@ export function SwipeDeleteRow({ enabled, onDelete, children, style, rowStyle, a
             style={styles.actionButton}
             testID={actionTestID}
           >
+            <IconHiddenTrash size={rwp(24)} color="#ffffff" />
             <ScaledText style={styles.actionText}>{t('delete-case')}</ScaledText>
           </TouchableButton>
         </View>
@@ -108,5 +110,5 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: '#E20303', overflow: 'hidden' },
   action: { position: 'absolute', right: 0, top: 0, bottom: 0, width: ACTION_WIDTH, justifyContent: 'center', alignItems: 'center' },
   actionButton: { flex: 1, width: '100%', justifyContent: 'center', alignItems: 'center' },
-  actionText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
+  actionText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', marginTop: rwp(4) },
 });

@@ -54,9 +54,20 @@ export function cardLocation(item: CaseListItem, deps: CardTextDeps): { name: st
   return { name: capitalise(name), address: capitalise(address) };
 }
 
-/** The filled bubble's colours on the case list. */
+/**
+ * The filled bubble's colours on the case list. The "processed" text is a deeper shade of its
+ * orange so that the small bold label reads at 4.5:1 on its pale bubble.
+ */
 export function statusColours(status: string): { background: string; text: string } {
-  if (status === 'processed') return { background: '#F7E2D9', text: '#D84200' };
+  if (status === 'processed') return { background: '#F7E2D9', text: '#B33600' };
   if (status === 'submitted') return { background: '#DFE0FA', text: '#06009A' };
   return { background: '#CFEBE7', text: '#092C4C' };
+}
+
+/**
+ * The outlined bubble's colour on the draft list (text and border on white): a draft in the
+ * theme's blue text colour, a case with a follow-up draft in a red deep enough to read at 4.5:1.
+ */
+export function draftBubbleColour(status: string): string {
+  return status === 'draft' ? '#0B67A1' : '#C9443A';
 }

@@ -10,9 +10,11 @@ import { rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import { totalLine, useMaxFileSize } from './size-limit';
 
+// The figures over the limit are a deeper red than the alarm red, so that they read at 4.5:1 on
+// their pale red.
 export const SIZE_BAR_COLORS = {
   normal: { background: '#DAEBDB', figures: '#000000' },
-  over: { background: '#FFEAEA', figures: '#E20303' },
+  over: { background: '#FFEAEA', figures: '#C80202' },
 } as const;
 
 export function SizeFigures({ total, over, testID }: { total: number; over: boolean; testID?: string }) {

@@ -74,6 +74,8 @@ export const SupplementaryInfoSection = forwardRef<SupplementaryInfoSectionHandl
     const emojiRegex = useAppSelector((state) => (state.config.sysConfig as { emojiRegex?: string } | null)?.emojiRegex);
     const [typed, setTyped] = useState<SupTextState>(() => textStateOf(textState?.text ?? ''));
     const [sourceText, setSourceText] = useState(textState?.text ?? '');
+    // The box's frame lights up while the box has focus (in place of the browser's focus ring).
+    const [lit, setLit] = useState(false);
     const titleRef = useRef<View>(null);
     const inputRef = useRef(null);
     const focused = useRef(false);
@@ -197,13 +199,14 @@ export const SupplementaryInfoSection = forwardRef<SupplementaryInfoSectionHandl
           <InfoTooltip text={getPredefinedText(33)} testID={`${testID}-tooltip`} />
           {props.renderRecorder?.()}
         </View>
-        <View style={[styles.box, shownError ? styles.boxError : null]}>
+        <View style={[styles.box, lit ? styles.boxLit : shownError ? styles.boxError : null]} testID={`${testID}-frame`}>
           <ScaledTextInput
             ref={inputRef}
             value={typed.text ?? ''}
             onChangeText={onChangeText}
             onFocus={() => {
               focused.current = true;
+              setLit(true);
               if (isScreenReader) void dispatch(setWhereisFocusing('sup-input'));
               if (searchMode) props.scrollViewScrollTo?.(Math.max(0, sectionY.current - rwp(11)));
             }}
@@ -213,6 +216,7 @@ export const SupplementaryInfoSection = forwardRef<SupplementaryInfoSectionHandl
             }}
             onBlur={() => {
               focused.current = false;
+              setLit(false);
               commit();
             }}
             autoCapitalize="sentences"
@@ -241,7 +245,9 @@ const styles = StyleSheet.create({
   star: { color: Colors.asterisk },
   box: { borderWidth: 1, borderColor: '#ADB7CB', borderRadius: rwp(8), backgroundColor: Colors.white, padding: rwp(10) },
   boxError: { borderColor: Colors.error },
-  input: { fontSize: 15, color: Colors.text, textAlignVertical: 'top' },
+  boxLit: { borderColor: Colors.buttonYellow },
+  // The frame shows the focus; the browser draws no ring of its own inside it.
+  input: { fontSize: 15, color: Colors.text, textAlignVertical: 'top', outlineWidth: 0 },
   inputGrowing: { minHeight: rwp(100) },
   inputFixed: { height: rwp(64) },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: Colors.grayText, marginTop: rwp(4) },

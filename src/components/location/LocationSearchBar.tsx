@@ -240,7 +240,8 @@ const styles = StyleSheet.create({
   tabRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: rwp(6) },
   tabs: { flexDirection: 'row', flexWrap: 'wrap' },
   searchBy: { fontSize: 13, color: '#333333', marginRight: rwp(6) },
-  tab: { borderRadius: 14, paddingHorizontal: rwp(12), paddingVertical: rwp(4), marginRight: rwp(6), marginVertical: rwp(2) },
+  // At least 24 points high to press, whatever the text size.
+  tab: { borderRadius: 14, paddingHorizontal: rwp(12), paddingVertical: rwp(4), marginRight: rwp(6), marginVertical: rwp(2), minHeight: 24, justifyContent: 'center' },
   tabText: { fontSize: 13 },
   tabTextOn: { color: '#ffffff', fontWeight: 'bold' },
   tabTextOff: { color: '#555555' },

@@ -34,6 +34,7 @@ function fromEnvironment(): unknown {
     },
     appScheme: text('KESSA_APP_SCHEME'),
     captchaScriptUrl: text('KESSA_CAPTCHA_SCRIPT'),
+    buildNumber: text('KESSA_BUILD_NUMBER'),
   };
 }
 

@@ -37,6 +37,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   },
   appScheme: 'org.kessa.murmo',
   captchaScriptUrl: '',
+  buildNumber: '1',
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

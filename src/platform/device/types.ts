@@ -16,6 +16,8 @@ export type BuildSettings = {
   appScheme: string;
   /** Where the human-check page loads its widget script from; "" for the outside service. */
   captchaScriptUrl: string;
+  /** The build number given to this build (the stores' build number; shown by non-production builds). */
+  buildNumber: string;
 };
 
 export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };

@@ -10,6 +10,7 @@ import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts'
 import { AppButton, AppModal, AppRefreshControl, BulletList, CustomIcon, HtmlText, LoadingOverlay, ScaledText, TouchableButton, usePredefinedText } from '../../components';
 import { statusColours } from '../../components/cases/case-card-text';
 import { CaseMediaPicture, type CardMedia } from '../../components/cases/CaseCardItem';
+import { CaseKindCircle, IconClipboard, IconReply } from '../../components/cases/case-pictures';
 import { CaseTimelineItem, ExpandToggleButton } from '../../components/cases/CaseTimeline';
 import { actionsDisabledByAge, buildTimeline, type TimelineEntry } from '../../components/cases/timeline-model';
 import { ENDCASEDISABLEIME } from '../../config';
@@ -92,6 +93,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
           accessibilityLabel={t('a11y:more-information')}
           onPress={() => setInfoVisible(true)}
           testID="case-detail-info"
+          style={styles.infoButton}
         >
           <CustomIcon name="alert" size={rwp(24)} color={Colors.textBlue} />
         </TouchableButton>
@@ -263,8 +265,10 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
             <CaseMediaPicture caseUid={String(record.uid)} media={firstMedia} style={styles.pictureImage} testID="case-summary-media" />
           ) : topicPicture ? (
             <Image style={styles.pictureImage} source={{ uri: topicPicture }} />
-          ) : (
+          ) : record.case_type === 'complaint' && !topicRecord ? (
             <View style={[styles.pictureImage, styles.picturePlain]} />
+          ) : (
+            <CaseKindCircle kind={record.case_type} size={56} testID="case-summary-kind" />
           )}
         </View>
         <View style={styles.summaryBody}>
@@ -278,11 +282,18 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
           </View>
           <ScaledText style={styles.summaryTitle}>{title}</ScaledText>
           {loaded.srNumber ? (
-            <ScaledText style={styles.sr} testID="case-detail-sr">
-              {`📋 ${loaded.srNumber}`}
-            </ScaledText>
+            <View style={styles.markRow}>
+              <IconClipboard size={rwp(16)} color={Colors.textBlue} />
+              <ScaledText style={[styles.sr, styles.markText]} testID="case-detail-sr">
+                {loaded.srNumber}
+              </ScaledText>
+            </View>
           ) : null}
-          {followMark ? <ScaledText style={styles.sr}>↩</ScaledText> : null}
+          {followMark ? (
+            <View style={styles.markRow} accessible accessibilityRole="image" accessibilityLabel={t('Follow-up')} testID="case-detail-follow-mark">
+              <IconReply size={rwp(16)} color={Colors.textBlue} />
+            </View>
+          ) : null}
         </View>
       </View>
       <View style={styles.main}>
@@ -450,6 +461,10 @@ const styles = StyleSheet.create({
   picture: { width: 56, height: 56, marginRight: rwp(12) },
   pictureImage: { width: 56, height: 56, borderRadius: 28 },
   picturePlain: { backgroundColor: '#DCE6F2' },
+  markRow: { flexDirection: 'row', alignItems: 'center', marginTop: rwp(4) },
+  markText: { marginTop: 0, marginLeft: rwp(4) },
+  // The header's information button: a 44-point target kept clear of the screen's edge.
+  infoButton: { minWidth: 44, minHeight: 44, marginRight: rwp(8), alignItems: 'center', justifyContent: 'center' },
   summaryBody: { flex: 1 },
   summaryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   summaryDate: { fontSize: 13, color: '#5A6270' },

@@ -11,6 +11,7 @@ import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts'
 import { AppButton, AppModal, AppRefreshControl, HtmlText, LoadingOverlay, ScaledText, ScaledTextInput, TouchableButton, setFocus, usePredefinedText } from '../../components';
 import { CaseCardItem, type CaseNavigation } from '../../components/cases/CaseCardItem';
 import { CaseFilterSortBar } from '../../components/cases/CaseFilterSortBar';
+import { IconCleanSearch, IconSearch } from '../../components/cases/case-pictures';
 import { caseMarkLabel } from '../../components/cases/case-mark-label';
 import { applyFilterAndSort, buildCaseListItems, countLine, type CaseFilterState, type CaseListItem, type ListMode } from '../../components/cases/case-list-model';
 import { showAlert } from '../../platform/alert';
@@ -205,7 +206,7 @@ function CaseSearchBar({
             style={styles.clearButton}
             testID={`case-search-clear-${screenType}`}
           >
-            <ScaledText style={styles.clearText}>✕</ScaledText>
+            <IconCleanSearch size={rwp(18)} color="#5A6270" />
           </TouchableButton>
         ) : null}
       </View>
@@ -222,7 +223,7 @@ function CaseSearchBar({
         style={[styles.searchButton, selectMode && styles.disabled]}
         testID={`case-search-button-${screenType}`}
       >
-        <ScaledText style={styles.searchButtonText}>⌕</ScaledText>
+        <IconSearch size={rwp(22)} color={Colors.blue} />
       </TouchableButton>
     </View>
   );
@@ -548,7 +549,6 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderWidth: 1, borderTopLeftRadius: rwp(8), borderBottomLeftRadius: rwp(8) },
   searchInput: { flex: 1, paddingHorizontal: rwp(12), paddingVertical: rwp(10), color: '#1F2937' },
   clearButton: { paddingHorizontal: rwp(10) },
-  clearText: { fontSize: 14, color: '#5A6270' },
   searchButton: {
     width: rwp(44),
     alignItems: 'center',
@@ -557,7 +557,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: rwp(8),
     borderBottomRightRadius: rwp(8),
   },
-  searchButtonText: { fontSize: 20, color: Colors.textBlue },
   disabled: { opacity: 0.5 },
   count: { fontSize: 14, color: '#3D4451', paddingHorizontal: rwp(20), paddingBottom: rwp(6) },
   emptyContainer: { flexGrow: 1, justifyContent: 'center' },

@@ -513,6 +513,7 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
             confirmLeave();
           }}
           testID="follow-up-cross"
+          style={styles.cross}
         >
           <CustomIcon name="cross" size={rwp(20)} color="#8A8F98" />
         </TouchableButton>
@@ -608,6 +609,7 @@ export const FollowUpForm = forwardRef<FollowUpFormHandle, FollowUpFormProps>(fu
 const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', borderRadius: 12, margin: rwp(16), padding: rwp(16) },
   crossRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  cross: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', marginVertical: rwp(12) },
   half: { flex: 1 },
   gap: { width: rwp(12) },

@@ -5,7 +5,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton, HtmlText, ScaledText, TouchableButton, setFocus, usePredefinedText } from '../../components';
-import { CircleSuccess } from '../../components/artwork';
+import { BackgroundConfirmation, CircleSuccess, IconArrowRightBlue, LineDashedBlue } from '../../components/artwork';
+import { IconClipboard, IconJotNote } from '../../components/cases/case-pictures';
 import { openExternal } from '../../platform/browser';
 import { useAppSelector } from '../../store/hooks';
 import type { LangCode } from '../../store/types';
@@ -39,6 +40,9 @@ export function FollowUpSuccessScreen({ navigation, route }: ScreenProps) {
   const survey = general?.feedback_survey_url_case_submission?.[lang];
   return (
     <View style={styles.root} testID="screen-FollowUpSuccessScreen">
+      <View style={styles.background} pointerEvents="none" testID="follow-success-background">
+        <BackgroundConfirmation width="100%" height={rwp(200)} />
+      </View>
       <View style={styles.header}>
         <ScaledText style={styles.headerTitle} accessibilityRole="header">
           {tDynamic(opened.formType)}
@@ -49,7 +53,7 @@ export function FollowUpSuccessScreen({ navigation, route }: ScreenProps) {
             reach up over it without being cut at the scroll area's top edge. */}
         <View style={styles.band} />
         <View style={styles.card}>
-          <View style={styles.icon}>
+          <View style={styles.icon} testID="follow-success-picture">
             <CircleSuccess width={rwp(80)} height={rwp(80)} />
           </View>
           <View ref={titleRef} accessible>
@@ -57,10 +61,16 @@ export function FollowUpSuccessScreen({ navigation, route }: ScreenProps) {
               {fromCloseCase ? t('Request of closing the case received') : getPredefinedText(54)}
             </ScaledText>
           </View>
-          <ScaledText style={styles.detail}>{t('subitted-with-date').replace('{date}', formatDate(new Date(), lang))}</ScaledText>
-          <ScaledText style={styles.detail} testID="follow-success-number">
-            {opened.transactionId}
-          </ScaledText>
+          <View style={styles.detailRow}>
+            <IconJotNote size={rwp(18)} color={Colors.backgroundBlue} />
+            <ScaledText style={styles.detail}>{t('subitted-with-date').replace('{date}', formatDate(new Date(), lang))}</ScaledText>
+          </View>
+          <View style={styles.detailRow}>
+            <IconClipboard size={rwp(18)} color={Colors.backgroundBlue} />
+            <ScaledText style={styles.detail} testID="follow-success-number">
+              {opened.transactionId}
+            </ScaledText>
+          </View>
           <View style={styles.closing}>
             <HtmlText content={`<center>${getPredefinedText(fromCloseCase ? 57 : 55)}</center>`} />
           </View>
@@ -84,7 +94,13 @@ export function FollowUpSuccessScreen({ navigation, route }: ScreenProps) {
             onPress={() => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'mycaseNav' }] }))}
             testID="follow-success-my-cases"
           >
-            <ScaledText style={styles.linkText}>{`${t('Go to My Cases')} ›`}</ScaledText>
+            <View style={styles.linkRow}>
+              <ScaledText style={styles.linkText}>{t('Go to My Cases')}</ScaledText>
+              <IconArrowRightBlue width={rwp(18)} height={rwp(13)} />
+            </View>
+            <View style={styles.linkLine}>
+              <LineDashedBlue height={2} />
+            </View>
           </TouchableButton>
         </View>
       </ScrollView>
@@ -96,6 +112,7 @@ export default FollowUpSuccessScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EAF4FB' },
+  background: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   header: { backgroundColor: Colors.backgroundBlue, paddingTop: rwp(50), paddingBottom: rwp(20), alignItems: 'center' },
   band: { height: rwp(80), backgroundColor: Colors.backgroundBlue },
   headerTitle: { fontSize: 22, fontWeight: 'bold', color: '#ffffff' },
@@ -103,9 +120,12 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', marginHorizontal: rwp(16), marginTop: -rwp(40), borderRadius: rwp(10), padding: rwp(20), alignItems: 'stretch' },
   icon: { alignItems: 'center', marginTop: -rwp(60), marginBottom: rwp(10) },
   title: { fontSize: 20, fontWeight: 'bold', color: Colors.backgroundBlue, textAlign: 'center' },
-  detail: { fontSize: 15, color: '#3D4451', textAlign: 'center', marginTop: rwp(8) },
+  detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: rwp(8) },
+  detail: { fontSize: 15, color: '#3D4451', textAlign: 'center', marginLeft: rwp(6), flexShrink: 1 },
   closing: { marginVertical: rwp(16) },
   gap: { height: rwp(12) },
-  link: { alignSelf: 'center', marginTop: rwp(16), borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.backgroundBlue },
-  linkText: { fontSize: 16, fontWeight: 'bold', color: Colors.backgroundBlue },
+  link: { alignSelf: 'center', marginTop: rwp(16), minHeight: 44, justifyContent: 'center' },
+  linkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: rwp(4) },
+  linkLine: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  linkText: { fontSize: 16, fontWeight: 'bold', color: Colors.backgroundBlue, marginRight: rwp(6) },
 });

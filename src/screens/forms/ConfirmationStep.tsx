@@ -48,6 +48,7 @@ import { CaptchaWebView, type CaptchaWebViewHandle } from './CaptchaWebView';
 import { decodeCaptchaMessage, readContentParams } from './captcha-page';
 import { questionsOf, type AnswerValue } from './complaint/sub-questions';
 import { SubmittedView } from './SubmittedView';
+import { BackgroundConfirmation } from '../../components/artwork';
 
 const WARNING_TEXT: Record<string, number> = { complaint: 3, ask: 9, compliment: 14, suggest: 17 };
 const SUBMIT_LABEL_TEXT: Record<string, number> = { complaint: 61, ask: 62, suggest: 63, compliment: 64 };
@@ -347,6 +348,9 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
   if (props.isLastStep) {
     return (
       <View style={styles.submittedRoot}>
+        <View style={styles.background} pointerEvents="none" testID="submitted-background">
+          <BackgroundConfirmation width="100%" height={rwp(180)} />
+        </View>
         <SubmittedView
           type={type}
           transactionId={props.transactionId ?? ''}
@@ -437,6 +441,12 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
 
   return (
     <View style={[styles.root, props.insideModal ? styles.insideModal : null]} testID="confirmation-step">
+      {/* The backdrop belongs to the forms' own page, not to a read-back inside a card. */}
+      {props.insideModal || props.viewOnly ? null : (
+        <View style={styles.background} pointerEvents="none" testID="confirmation-background">
+          <BackgroundConfirmation width="100%" height={rwp(240)} />
+        </View>
+      )}
       {showWarning && (props.warningBoxText || warningNumber) ? (
         <WarningBox ref={warningBox} testID="confirm-warning">
           <HtmlText content={props.warningBoxText ?? getPredefinedText(warningNumber)} />
@@ -626,6 +636,8 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
 const styles = StyleSheet.create({
   root: { paddingHorizontal: rwp(20), paddingBottom: rwp(30) },
   submittedRoot: { flex: 1 },
+  // The light town backdrop along the foot of the page, behind its content.
+  background: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   insideModal: { marginHorizontal: rwp(-20), paddingBottom: rwp(25) },
   titleRow: { borderBottomWidth: 2, borderColor: Colors.blue, paddingBottom: rwp(6), marginVertical: rwp(12) },
   title: { fontSize: 20, fontWeight: 'bold', color: Colors.blue },

@@ -17,7 +17,10 @@ export function MigrationScreenFrame({
 }) {
   return (
     <View style={styles.root} testID={testID}>
-      <ScrollView contentContainerStyle={[styles.content, centred ? styles.centred : null]}>{children}</ScrollView>
+      {/* Focusable, so that a keyboard can scroll a text that runs past the screen (large text). */}
+      <ScrollView focusable contentContainerStyle={[styles.content, centred ? styles.centred : null]}>
+        {children}
+      </ScrollView>
       {buttons ? <View style={styles.bottom}>{buttons}</View> : null}
     </View>
   );

@@ -49,6 +49,7 @@ export function PaginationDots({ total, activeIndex, containerStyle, onSelectHan
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  hit: { padding: 4 },
+  // At least 24 x 24 points to press, also where the slop around it is not honoured (browsers).
+  hit: { padding: 4, minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { height: 10, borderRadius: 5, borderWidth: 1 },
 });

@@ -8,7 +8,7 @@ import { getENV, KEY, migrationEnable } from '../../config';
 import type { SettingStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { openExternal } from '../../platform/browser';
-import { getAppVersion } from '../../platform/device';
+import { getAppVersion, getBuildSettings } from '../../platform/device';
 import * as push from '../../platform/push';
 import { checkMigrationStatus } from '../../services/operations/migration-status';
 import { checkHasAcc, notRegisteredText } from '../../services/settings';
@@ -71,7 +71,7 @@ export function SettingsScreen({ navigation }: SettingStackScreenProps<'setting'
   };
 
   const environment = getENV();
-  const version = versionText(environment, getAppVersion());
+  const version = versionText(environment, getAppVersion(), getBuildSettings().buildNumber);
   const howTo = howToUseUrl(sysConfig, lang);
   const feedback = feedbackUrl(sysConfig, lang);
 
@@ -162,7 +162,7 @@ export function SettingsScreen({ navigation }: SettingStackScreenProps<'setting'
       <SettingRow title={t('Erase All Data')} onPress={onErase} testID="setting-erase" />
       {environment !== 'prod' ? (
         <SettingRow
-          title={tDynamic('Toggle Predefined text number')}
+          title={t('Toggle Predefined text number')}
           value={String(showNumber)}
           hasArrow={false}
           onPress={() => void dispatch(set_showPredefinedText_number(!showNumber))}

@@ -1,10 +1,10 @@
 // What the settings list shows of the build and the server configuration.
 import type { SystemConfig } from '../../store';
 
-/** The version row's text: the version name in production, else e.g. "UAT 2.1.5". */
-export function versionText(environment: string, version: string): string {
+/** The version row's text: the version name in production, else the environment and the build number, e.g. "UAT 57". */
+export function versionText(environment: string, version: string, buildNumber: string): string {
   if (environment === 'prod') return version;
-  return `${environment.toUpperCase()} ${version}`;
+  return `${environment.toUpperCase()} ${buildNumber}`;
 }
 
 function textFor(record: unknown, lang: string): string {

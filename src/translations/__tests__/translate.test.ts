@@ -32,6 +32,7 @@ describe('lookup in each language', () => {
     ['eng-space', ' ', '', ''],
     [',', ', ', '，', '，'],
     ['font-size-2', 'Large', '大', '大'],
+    ['Toggle Predefined text number', 'Toggle Predefined text number', '切換預設文字編號', '切换预设文字编号'],
     // only the English table holds it: the Chinese languages show the English text
     [
       'not-enough-space-title',

@@ -43,9 +43,9 @@ function itemWith(media: unknown[]): CaseListItem {
   } as unknown as CaseListItem;
 }
 
-function card(media: unknown[]) {
+function card(media: unknown[], changes: Partial<CaseListItem> = {}) {
   return renderWithStore(
-    <CaseCardItem item={itemWith(media)} navigation={{ navigate: jest.fn() }} screenType="case" isSelectMode={false} requestDeleteCases={jest.fn()} testID="card" />,
+    <CaseCardItem item={{ ...itemWith(media), ...changes }} navigation={{ navigate: jest.fn() }} screenType="case" isSelectMode={false} requestDeleteCases={jest.fn()} testID="card" />,
     stateWith(),
   );
 }
@@ -74,9 +74,22 @@ describe('case card picture', () => {
     expect(mockFrames).toEqual([]);
   });
 
-  it('no attachment: the kind picture, no file read', async () => {
-    card([]);
+  it.each(['ask', 'suggest', 'compliment'] as const)('no attachment on a %s: its kind picture, no file read', (type) => {
+    card([], { type });
     expect(screen.queryByTestId('card-media')).toBeNull();
+    expect(screen.getByTestId('card-kind')).toBeTruthy();
     expect(mockFrames).toEqual([]);
+  });
+
+  it('a complaint whose topic is not stored shows no picture', () => {
+    card([], { type: 'complaint', topic_uid: '9' } as Partial<CaseListItem>);
+    expect(screen.queryByTestId('card-kind')).toBeNull();
+    expect(screen.queryByTestId('card-media')).toBeNull();
+  });
+
+  it('a case with a follow-up carries the named follow-up mark', () => {
+    card([], { has_follow: true });
+    expect(screen.getByTestId('card-follow').props.accessibilityLabel).toBe('Follow-up');
+    expect(screen.queryByText('↩')).toBeNull();
   });
 });

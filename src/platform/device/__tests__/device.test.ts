@@ -19,6 +19,7 @@ describe('build settings', () => {
         hosts: { uat: 'https://u.test', enquiry: 'not a record', signal: { prod: 42 } },
         siteKeys: null,
         appScheme: 'my.scheme',
+        buildNumber: '57',
       },
       'http://page.test',
       null,
@@ -29,6 +30,7 @@ describe('build settings', () => {
     expect(settings.hosts.signal.prod).toBe(DEFAULT_BUILD_SETTINGS.hosts.signal.prod);
     expect(settings.siteKeys).toEqual(DEFAULT_BUILD_SETTINGS.siteKeys);
     expect(settings.appScheme).toBe('my.scheme');
+    expect(settings.buildNumber).toBe('57');
     expect(normalizeBuildSettings(undefined, 'x', null)).toEqual(DEFAULT_BUILD_SETTINGS);
   });
 

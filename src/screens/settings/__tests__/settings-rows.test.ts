@@ -22,11 +22,11 @@ describe('optional rows', () => {
 
 describe('version row', () => {
   it.each([
-    ['prod', '2.1.5', '2.1.5'],
-    ['uat', '2.1.5', 'UAT 2.1.5'],
-    ['develop', '2.1.5', 'DEVELOP 2.1.5'],
-  ])('%s', (environment, version, expected) => {
-    expect(versionText(environment, version)).toBe(expected);
+    ['prod', '2.1.5', '57', '2.1.5'],
+    ['uat', '2.1.5', '57', 'UAT 57'],
+    ['develop', '2.1.5', '3', 'DEVELOP 3'],
+  ])('%s', (environment, version, buildNumber, expected) => {
+    expect(versionText(environment, version, buildNumber)).toBe(expected);
   });
 });
 
