@@ -179,8 +179,10 @@ test.describe('case detail', () => {
 
       await appPage.getByTestId('tab-mycaseNav').click();
       await expect(appPage.getByTestId(`case-card-${tn}-unread`)).toBeVisible({ timeout: 20000 });
-      // The reply's push banner would lie over the header.
-      await appPage.getByTestId('push-banner-close').click();
+      // The reply's push banner, while it is still shown, would lie over the header.
+      const banner = appPage.getByTestId('push-banner-close');
+      if (await banner.isVisible()) await banner.click({ timeout: 5000 }).catch(() => undefined);
+      await expect(banner).toHaveCount(0);
       await appPage.getByTestId(`case-card-${tn}-open`).click();
       await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
       // The download hangs: the case waits on it, and the way back stays open.

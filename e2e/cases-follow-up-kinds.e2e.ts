@@ -3,6 +3,7 @@
 import type { Locator } from '@playwright/test';
 
 import { reachHome } from './support/app';
+import { isOnTop } from './support/boxes';
 import { fileCase, openCaseFromSubmitted, type CaseKind } from './support/cases';
 import { expect, test, type StandIn } from './support/fixtures';
 
@@ -30,7 +31,13 @@ test.describe('requests on a submitted case', () => {
 
       await appPage.getByTestId('case-detail-follow-up').click();
       await appPage.getByTestId('follow-up-text-input').fill(`More about it (${kind})`);
-      await appPage.getByTestId('follow-up-next').click();
+      // While the form is open the case's button row gives way: the form's Next takes the press.
+      await expect(appPage.getByTestId('case-detail-follow-up')).toHaveCount(0);
+      const next = appPage.getByTestId('follow-up-next');
+      await next.scrollIntoViewIfNeeded();
+      await expect(next).toBeInViewport({ ratio: 1 });
+      expect(await isOnTop(next), 'Next is not covered').toBe(true);
+      await next.click();
       await expect(appPage.getByTestId('follow-up-confirm')).toBeVisible();
       await expect(appPage.getByTestId('follow-up-confirm')).toContainText(`More about it (${kind})`);
       const submit = appPage.getByTestId('follow-up-submit');

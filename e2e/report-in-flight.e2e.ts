@@ -33,9 +33,14 @@ async function pressSubmit(page: Page): Promise<void> {
   await page.getByTestId('confirm-submit').click();
 }
 
-/** Whether the busy overlay is what a press at the centre of the element would reach. */
+/**
+ * Whether the busy overlay is what a press at the centre of the element would reach, once the user
+ * has scrolled the element into sight (the read-back stays where the user left it, so a control
+ * below Submit can be out of sight when Submit is pressed).
+ */
 async function coveredByOverlay(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
     const box = element.getBoundingClientRect();
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     const overlays = Array.from(document.querySelectorAll('[data-testid="form-loading"]'));

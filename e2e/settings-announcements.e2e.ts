@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { finishOnboarding, presetLanguage, storedValue } from './support/settings-app';
 import { expect, test } from './support/fixtures';
-import { saveScreenshot } from './support/screens';
+import { fontPx } from './support/boxes';
+import { LARGEST_TEXT_SIZE, presetTextSize, saveScreenshot } from './support/screens';
 
 const L = (en: string, tc: string) => ({ en, tc, sc: tc });
 
@@ -80,5 +81,28 @@ test.describe('announcements', () => {
     await expect(appPage.getByTestId('announcement-content')).toContainText('東翼');
     await expectAccessible(appPage, 'announcement detail (tc)');
     await saveScreenshot(appPage, 'settings-announcement-detail-tc');
+  });
+
+  test('at the largest text size a list in an announcement is as large as its paragraphs', async ({ appPage, standIn }) => {
+    standIn.context.content.addAnnouncement({
+      title: L('Holiday service hours', '假期服務時間'),
+      content: L('', ''),
+      content_ck: L(
+        '<p>Cases sent on a public holiday are handled from the next working day.</p><ul><li>Emergencies: call 999</li></ul>',
+        '<p>公眾假期期間提交的個案，將於下一個工作天起處理。</p><ul><li>緊急情況：請致電999</li></ul>',
+      ),
+    });
+    await presetTextSize(appPage, LARGEST_TEXT_SIZE);
+    await presetLanguage(appPage, 'en');
+    await finishOnboarding(appPage, standIn.url);
+    await appPage.getByTestId('home-announcement-bell').click();
+    await appPage.locator('[data-testid^="announcement-row-"]', { hasText: 'Holiday service hours' }).first().click();
+    const content = appPage.getByTestId('announcement-content');
+    const paragraph = content.getByText('Cases sent on a public holiday', { exact: false });
+    const item = content.getByText('Emergencies: call 999', { exact: false });
+    await expect(item).toBeInViewport();
+    expect(await fontPx(paragraph)).toBeGreaterThan(16);
+    expect(await fontPx(item)).toBe(await fontPx(paragraph));
+    await saveScreenshot(appPage, 'settings-announcement-list-largest');
   });
 });

@@ -247,4 +247,52 @@ test.describe('push and foreground', () => {
     await expect.poll(() => replyFetches).toBe(4);
     expect(fullRefreshes).toBe(1);
   });
+
+  test('banners of replies that arrive while My Cases is open go by themselves and free its header', async ({
+    appPage,
+    standIn,
+  }) => {
+    await startToHome(appPage, standIn);
+    const device = await deviceWithToken(standIn);
+    const numbers = (['ask', 'suggest'] as const).map((caseType) =>
+      standIn.context.cases.createCase({ appId: device.app_id, caseType, formId: 'f', formUuid: 'u', topicKey: null, lang: 'en', formData: {}, files: [] }),
+    );
+    await appPage.evaluate(
+      (transactionIds) =>
+        (window as unknown as { __kessaSeed(o: object): Promise<unknown> }).__kessaSeed({
+          cases: 2,
+          repliesPerCase: 0,
+          followUps: 0,
+          drafts: 0,
+          transactionIds,
+        }),
+      numbers,
+    );
+    await appPage.getByTestId('tab-mycaseNav').click();
+    const select = appPage.getByTestId('case-select-case');
+    await expect(select).toBeVisible();
+    for (const number of numbers) {
+      await fetch(`${standIn.url}/console/api/cases/${number}/replies`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ message: 'We are looking into it.' }),
+      });
+    }
+    await expect(appPage.getByTestId('push-banner')).toHaveCount(2);
+    const selectOnTop = () =>
+      select.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+    // The stacked banners lie over the list's header while they are shown...
+    const header = (await select.boundingBox())!;
+    const lowest = (await appPage.getByTestId('push-banner').last().boundingBox())!;
+    expect(lowest.y).toBeLessThan(header.y + header.height);
+    // ...and go without a tap, leaving the header to its own controls.
+    await expect(appPage.getByTestId('push-banner')).toHaveCount(0, { timeout: 20_000 });
+    expect(await selectOnTop()).toBe(true);
+    await select.click();
+    await expect(select).toHaveText('Cancel');
+  });
 });

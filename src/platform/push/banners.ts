@@ -11,7 +11,13 @@ import type {
 
 type Held = InAppBanner & { data: Record<string, unknown> };
 
-export function createBannerBoard(deliver: (notification: ReceivedNotification) => void) {
+/**
+ * How long a banner stays before it goes by itself, as a phone's banner of a notification that
+ * arrives while the app is open does; meanwhile a tap opens what it tells of, ✕ closes it.
+ */
+export const BANNER_SHOWN_MS = 12_000;
+
+export function createBannerBoard(deliver: (notification: ReceivedNotification) => void, shownMs = BANNER_SHOWN_MS) {
   let banners: Held[] = [];
   let nextId = 1;
   const listeners = new Set<(banners: InAppBanner[]) => void>();
@@ -33,6 +39,7 @@ export function createBannerBoard(deliver: (notification: ReceivedNotification) 
       const id = nextId++;
       banners = [...banners, { id, title, body, data }];
       notify();
+      setTimeout(() => take(id), shownMs);
       return id;
     },
     subscribe(listener: (list: InAppBanner[]) => void): Unsubscribe {

@@ -27,10 +27,14 @@ function isAnnouncement(value: unknown): value is SpecialAnnouncement {
   return typeof value === 'object' && value !== null && 'announcement_id' in value;
 }
 
-/** The paragraph and link styles of the announcement's HTML at a text size. */
+/**
+ * The text, paragraph and link styles of the announcement's HTML at a text size; lists and text
+ * outside paragraphs take the size from the body.
+ */
 export function announcementTagStyles(sizeIndex: number): MixedStyleRecord {
   const factor = TEXT_SIZE_FACTORS[sizeIndex] ?? 1;
   return {
+    body: { fontSize: 14 * factor, lineHeight: 23 * factor },
     p: { fontSize: 14 * factor, lineHeight: 23 * factor, marginTop: 0, marginBottom: 0 },
     a: { color: Colors.textBlue },
   };

@@ -80,7 +80,7 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
   const missingReported = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
   const followUpRef = useRef<FollowUpFormHandle>(null);
-  const [, setFollowUpOpen] = useState(false);
+  const [followUpOpen, setFollowUpOpen] = useState(false);
   const [confirmStepShown, setConfirmStepShown] = useState(false);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
 
@@ -354,7 +354,8 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
         </ScrollView>
         <LoadingOverlay visible={!filesFetched} theme="light" />
       </View>
-      {misc.isReadonly ? null : (
+      {/* The row gives way to the follow-up form, whose own buttons end it. */}
+      {misc.isReadonly || followUpOpen ? null : (
         <View style={styles.buttons}>
           {hasReplies ? (
             <AppButton skipBtnClickDispatch title={t('Back')} color="blue" type="outline" containerStyle={styles.half} onPress={() => (route.name === 'casedetail' && route.params?.screenType === 'draft' ? navigation.goBack() : backToList())} testID="case-detail-back" />

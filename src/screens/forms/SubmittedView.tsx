@@ -57,7 +57,9 @@ export function SubmittedView({ type, transactionId, navigation, resetNavigation
           {transactionId}
         </ScaledText>
       </View>
-      <HtmlText content={`<center>${getPredefinedText(5)}</center>`} />
+      <View style={styles.message}>
+        <HtmlText content={`<center>${getPredefinedText(5)}</center>`} />
+      </View>
       <AppButton
         title={t('Provide feedback on Murmo@Kessa mobile app')}
         type="solid"
@@ -93,6 +95,7 @@ const styles = StyleSheet.create({
   titleBlock: { marginVertical: rwp(12) },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: rwp(4) },
   rowText: { marginLeft: rwp(8), fontSize: 15, color: Colors.text },
+  message: { marginTop: rwp(8) },
   button: { marginTop: rwp(16) },
   link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: rwp(16), borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.blue },
   linkText: { fontWeight: 'bold', color: Colors.blue, marginRight: rwp(6), fontSize: 15 },
