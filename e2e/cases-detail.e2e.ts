@@ -6,41 +6,11 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { reachHome } from './support/app';
 import { expect, test, type StandIn } from './support/fixtures';
+import { knownCase } from './support/cases';
 import { saveScreenshot } from './support/screens';
 
 // A 1 x 1 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-
-async function oneKnownCase(page: Page, standIn: StandIn, caseType: 'ask' | 'suggest' = 'ask'): Promise<string> {
-  let appId = '';
-  await expect
-    .poll(() => {
-      appId = standIn.context.devices.list()[0]?.app_id ?? '';
-      return appId;
-    })
-    .not.toBe('');
-  // The case carries the enquiry form's ids, as a case sent from the app does.
-  const forms = (await (await fetch(`${standIn.url}/en/app-api/v1/get-forms?random_number=1`)).json()) as Record<
-    'ask' | 'suggest',
-    { id: number | string; uuid: number | string }
-  >;
-  const tn = standIn.context.cases.createCase({
-    appId,
-    caseType,
-    formId: String(forms[caseType].id),
-    formUuid: String(forms[caseType].uuid),
-    topicKey: null,
-    lang: 'en',
-    formData: {},
-    files: [],
-  });
-  await page.waitForFunction(() => typeof (window as unknown as { __kessaSeed?: unknown }).__kessaSeed === 'function');
-  await page.evaluate(
-    (options) => (window as unknown as { __kessaSeed: (o: object) => Promise<unknown> }).__kessaSeed(options),
-    { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [tn] },
-  );
-  return tn;
-}
 
 async function setVisibility(page: Page, state: 'visible' | 'hidden'): Promise<void> {
   await page.evaluate((value) => {
@@ -62,7 +32,7 @@ async function consoleCall(standIn: StandIn, method: string, route: string, body
 test.describe('case detail', () => {
   test('a reply with text, a picture and a document reaches the list, the timeline and the reply view', async ({ appPage, standIn }) => {
     await reachHome(appPage, standIn.url);
-    const tn = await oneKnownCase(appPage, standIn);
+    const tn = await knownCase(appPage, standIn);
     expect(
       await consoleCall(standIn, 'POST', `/cases/${tn}/replies`, {
         message: 'We fixed it & checked <twice>. See www.kessa.example',
@@ -122,7 +92,7 @@ test.describe('case detail', () => {
 
   test('a bare status change shows as the case status without a timeline card', async ({ appPage, standIn }) => {
     await reachHome(appPage, standIn.url);
-    const tn = await oneKnownCase(appPage, standIn);
+    const tn = await knownCase(appPage, standIn);
     expect(await consoleCall(standIn, 'POST', `/cases/${tn}/status`, { status: 'processed' })).toBe(200);
 
     await appPage.getByTestId('tab-mycaseNav').click();
@@ -136,7 +106,7 @@ test.describe('case detail', () => {
 
   test('a close-case request goes through the human check and ends on the success page', async ({ appPage, standIn }) => {
     await reachHome(appPage, standIn.url);
-    const tn = await oneKnownCase(appPage, standIn);
+    const tn = await knownCase(appPage, standIn);
 
     await appPage.getByTestId('tab-mycaseNav').click();
     await appPage.getByTestId(`case-card-${tn}-open`).click();
@@ -168,7 +138,7 @@ test.describe('case detail', () => {
       standIn,
     }) => {
       await reachHome(appPage, standIn.url);
-      const tn = await oneKnownCase(appPage, standIn, caseType);
+      const tn = await knownCase(appPage, standIn, caseType);
       expect(
         await consoleCall(standIn, 'POST', `/cases/${tn}/replies`, {
           message: 'The inspection report is attached.',

@@ -5,40 +5,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { reachHome } from './support/app';
-import { expect, test, type StandIn } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { knownCase } from './support/cases';
 import { png } from './support/images';
-
-async function oneKnownCase(page: Page, standIn: StandIn): Promise<string> {
-  let appId = '';
-  await expect
-    .poll(() => {
-      appId = standIn.context.devices.list()[0]?.app_id ?? '';
-      return appId;
-    })
-    .not.toBe('');
-  const forms = (await (
-    await fetch(`${standIn.url}/en/app-api/v1/get-forms?random_number=1`)
-  ).json()) as { ask: { id: number | string; uuid: number | string } };
-  const tn = standIn.context.cases.createCase({
-    appId,
-    caseType: 'ask',
-    formId: String(forms.ask.id),
-    formUuid: String(forms.ask.uuid),
-    topicKey: null,
-    lang: 'en',
-    formData: {},
-    files: [],
-  });
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __kessaSeed?: unknown }).__kessaSeed === 'function',
-  );
-  await page.evaluate(
-    (options) =>
-      (window as unknown as { __kessaSeed: (o: object) => Promise<unknown> }).__kessaSeed(options),
-    { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [tn] },
-  );
-  return tn;
-}
 
 /** Drags a row to the left by `distance` pixels, as a finger would. */
 async function swipeLeft(page: Page, row: Locator, distance = 220): Promise<void> {
@@ -77,7 +46,7 @@ test.describe('follow-up form', () => {
     standIn,
   }) => {
     await reachHome(appPage, standIn.url);
-    const tn = await oneKnownCase(appPage, standIn);
+    const tn = await knownCase(appPage, standIn);
     await appPage.getByTestId('tab-mycaseNav').click();
     await appPage.getByTestId(`case-card-${tn}-open`).click();
     await expect(appPage.getByTestId('screen-CaseDetailScreen')).toBeVisible();
@@ -127,7 +96,7 @@ test.describe('follow-up form', () => {
     standIn,
   }) => {
     await reachHome(appPage, standIn.url);
-    const tn = await oneKnownCase(appPage, standIn);
+    const tn = await knownCase(appPage, standIn);
     await appPage.getByTestId('tab-mycaseNav').click();
     await appPage.getByTestId(`case-card-${tn}-open`).click();
     await appPage.getByTestId('case-detail-follow-up').click();
@@ -162,7 +131,7 @@ test.describe('follow-up form', () => {
     standIn,
   }) => {
     await reachHome(appPage, standIn.url);
-    const tn = await oneKnownCase(appPage, standIn);
+    const tn = await knownCase(appPage, standIn);
     await appPage.getByTestId('tab-mycaseNav').click();
     await appPage.getByTestId(`case-card-${tn}-open`).click();
     await appPage.getByTestId('case-detail-follow-up').click();
@@ -218,7 +187,7 @@ test.describe('follow-up form', () => {
     standIn,
   }) => {
     await reachHome(appPage, standIn.url);
-    const tn = await oneKnownCase(appPage, standIn);
+    const tn = await knownCase(appPage, standIn);
     await appPage.getByTestId('tab-mycaseNav').click();
     await appPage.getByTestId(`case-card-${tn}-open`).click();
     await saveDraftText(appPage, 'Draft to throw away');

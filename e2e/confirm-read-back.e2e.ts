@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { closeBottomNotice, reachHome } from './support/app';
 import { answerDetails, contactToConfirmation, openStreetLightComplaint, submittedCases } from './support/complaint';
 import { expect, test, type StandIn } from './support/fixtures';
+import { knownCase } from './support/cases';
 
 type CaseType = 'complaint' | 'ask' | 'suggest' | 'compliment';
 
@@ -79,35 +80,6 @@ async function expectScrollKept(page: Page, top: Locator, step: Locator): Promis
   expect(middle).toBeGreaterThan(100);
   await page.waitForTimeout(2000);
   expect(Math.abs((await scrollTopOf(step)) - middle), 'the page stays where the user put it').toBeLessThan(5);
-}
-
-async function knownCase(page: Page, standIn: StandIn): Promise<string> {
-  let appId = '';
-  await expect
-    .poll(() => {
-      appId = standIn.context.devices.list()[0]?.app_id ?? '';
-      return appId;
-    })
-    .not.toBe('');
-  const forms = (await (await fetch(`${standIn.url}/en/app-api/v1/get-forms?random_number=1`)).json()) as {
-    ask: { id: number | string; uuid: number | string };
-  };
-  const tn = standIn.context.cases.createCase({
-    appId,
-    caseType: 'ask',
-    formId: String(forms.ask.id),
-    formUuid: String(forms.ask.uuid),
-    topicKey: null,
-    lang: 'en',
-    formData: {},
-    files: [],
-  });
-  await page.waitForFunction(() => typeof (window as unknown as { __kessaSeed?: unknown }).__kessaSeed === 'function');
-  await page.evaluate(
-    (options) => (window as unknown as { __kessaSeed: (o: object) => Promise<unknown> }).__kessaSeed(options),
-    { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [tn] },
-  );
-  return tn;
 }
 
 async function followUpReadBack(page: Page, standIn: StandIn): Promise<string> {

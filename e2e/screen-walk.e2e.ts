@@ -10,6 +10,7 @@ import { closeBottomNotice } from './support/app';
 import { chromiumLaunchOptions } from './support/chromium';
 import { answerDetails, contactToConfirmation, openStreetLightComplaint, submitFromConfirmation } from './support/complaint';
 import { expect, test, type StandIn } from './support/fixtures';
+import { deviceAppId, seedPhone, serverCases } from './support/cases';
 import { LARGEST_TEXT_SIZE, presetTextSize, saveScreenshot } from './support/screens';
 import { presetLanguage } from './support/settings-app';
 import { ScreenWalk, type WalkConfig } from './support/walk';
@@ -57,40 +58,11 @@ async function start(page: Page, standIn: StandIn, config: WalkConfig, walk: Scr
   await closeBottomNotice(page);
 }
 
-async function deviceAppId(standIn: StandIn): Promise<string> {
-  let appId = '';
-  await expect
-    .poll(() => {
-      appId = standIn.context.devices.list()[0]?.app_id ?? '';
-      return appId;
-    })
-    .not.toBe('');
-  return appId;
-}
-
 /** Cases the server knows, stored on the phone: replies, a follow-up, a processed one, drafts. */
 async function seedCases(page: Page, standIn: StandIn): Promise<string[]> {
   const appId = await deviceAppId(standIn);
-  const forms = (await (await fetch(`${standIn.url}/en/app-api/v1/get-forms?random_number=1`)).json()) as {
-    ask: { id: number | string; uuid: number | string };
-  };
-  const numbers = [0, 1, 2, 3].map(() =>
-    standIn.context.cases.createCase({
-      appId,
-      caseType: 'ask',
-      formId: String(forms.ask.id),
-      formUuid: String(forms.ask.uuid),
-      topicKey: null,
-      lang: 'en',
-      formData: {},
-      files: [],
-    }),
-  );
-  await page.waitForFunction(() => typeof (window as unknown as { __kessaSeed?: unknown }).__kessaSeed === 'function');
-  await page.evaluate(
-    (options) => (window as unknown as { __kessaSeed: (o: object) => Promise<unknown> }).__kessaSeed(options),
-    { cases: 3, drafts: 2, repliesPerCase: 1, followUps: 1, transactionIds: numbers.slice(0, 3) },
-  );
+  const numbers = await serverCases(standIn, appId, ['ask', 'ask', 'ask', 'ask']);
+  await seedPhone(page, { cases: 3, drafts: 2, repliesPerCase: 1, followUps: 1, transactionIds: numbers.slice(0, 3) });
   return numbers;
 }
 
@@ -385,10 +357,7 @@ for (const config of CONFIGS) {
 
         // The case that the server knows without replies: it can be closed.
         await page.getByTestId('tab-home').click();
-        await page.evaluate(
-          (options) => (window as unknown as { __kessaSeed: (o: object) => Promise<unknown> }).__kessaSeed(options),
-          { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [numbers[3]] },
-        );
+        await seedPhone(page, { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [numbers[3]] });
         await page.getByTestId('tab-mycaseNav').click();
         await page.getByTestId(`case-card-${numbers[3]}-open`).click();
         await expect(page.getByTestId('case-detail-close-case')).toBeVisible();

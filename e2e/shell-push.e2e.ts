@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type StandIn } from './support/fixtures';
+import { seedPhone, serverCases } from './support/cases';
 import { saveScreenshot } from './support/screens';
 
 /** A first start through onboarding (lock left off) to the home tab. */
@@ -40,29 +41,9 @@ test.describe('push and foreground', () => {
   }) => {
     await startToHome(appPage, standIn);
     const device = await deviceWithToken(standIn);
-    const tn = standIn.context.cases.createCase({
-      appId: device.app_id,
-      caseType: 'ask',
-      formId: 'f',
-      formUuid: 'u',
-      topicKey: null,
-      lang: 'en',
-      formData: {},
-      files: [],
-    });
+    const [tn] = await serverCases(standIn, device.app_id, ['ask']);
     // The phone holds the case that it sent.
-    await appPage.waitForFunction(() => typeof (window as { __kessaSeed?: unknown }).__kessaSeed === 'function');
-    await appPage.evaluate(
-      (transactionId) =>
-        (window as unknown as { __kessaSeed: (options: object) => Promise<unknown> }).__kessaSeed({
-          cases: 1,
-          repliesPerCase: 0,
-          drafts: 0,
-          followUps: 0,
-          transactionIds: [transactionId],
-        }),
-      tn,
-    );
+    await seedPhone(appPage, { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [tn] });
     const reply = await fetch(`${standIn.url}/console/api/cases/${tn}/replies`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -86,27 +67,8 @@ test.describe('push and foreground', () => {
   test('a pushed reply raises the My Cases badge on the return to the app', async ({ appPage, standIn }) => {
     await startToHome(appPage, standIn);
     const device = await deviceWithToken(standIn);
-    const tn = standIn.context.cases.createCase({
-      appId: device.app_id,
-      caseType: 'ask',
-      formId: 'f',
-      formUuid: 'u',
-      topicKey: null,
-      lang: 'en',
-      formData: {},
-      files: [],
-    });
-    await appPage.evaluate(
-      (number) =>
-        (window as unknown as { __kessaSeed(o: object): Promise<unknown> }).__kessaSeed({
-          cases: 1,
-          repliesPerCase: 0,
-          followUps: 0,
-          drafts: 0,
-          transactionIds: [number],
-        }),
-      tn,
-    );
+    const [tn] = await serverCases(standIn, device.app_id, ['ask']);
+    await seedPhone(appPage, { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [tn] });
     await expect(appPage.getByTestId('tab-unread-badge')).toHaveCount(0);
     await fetch(`${standIn.url}/console/api/cases/${tn}/replies`, {
       method: 'POST',
@@ -129,29 +91,8 @@ test.describe('push and foreground', () => {
     await startToHome(appPage, standIn);
     const device = await deviceWithToken(standIn);
     // The seed gives its first case the enquiry form and its second the suggestion form.
-    const numbers = (['ask', 'suggest'] as const).map((caseType) =>
-      standIn.context.cases.createCase({
-        appId: device.app_id,
-        caseType,
-        formId: 'f',
-        formUuid: 'u',
-        topicKey: null,
-        lang: 'en',
-        formData: {},
-        files: [],
-      }),
-    );
-    await appPage.evaluate(
-      (transactionIds) =>
-        (window as unknown as { __kessaSeed(o: object): Promise<unknown> }).__kessaSeed({
-          cases: 2,
-          repliesPerCase: 0,
-          followUps: 0,
-          drafts: 0,
-          transactionIds,
-        }),
-      numbers,
-    );
+    const numbers = await serverCases(standIn, device.app_id, ['ask', 'suggest']);
+    await seedPhone(appPage, { cases: 2, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: numbers });
     await appPage.getByTestId('tab-mycaseNav').click();
     await expect(appPage.getByTestId('screen-CaseListScreen')).toBeVisible();
     for (const number of numbers) await expect(appPage.getByTestId(`case-card-${number}-unread`)).toHaveCount(0);
@@ -254,20 +195,8 @@ test.describe('push and foreground', () => {
   }) => {
     await startToHome(appPage, standIn);
     const device = await deviceWithToken(standIn);
-    const numbers = (['ask', 'suggest'] as const).map((caseType) =>
-      standIn.context.cases.createCase({ appId: device.app_id, caseType, formId: 'f', formUuid: 'u', topicKey: null, lang: 'en', formData: {}, files: [] }),
-    );
-    await appPage.evaluate(
-      (transactionIds) =>
-        (window as unknown as { __kessaSeed(o: object): Promise<unknown> }).__kessaSeed({
-          cases: 2,
-          repliesPerCase: 0,
-          followUps: 0,
-          drafts: 0,
-          transactionIds,
-        }),
-      numbers,
-    );
+    const numbers = await serverCases(standIn, device.app_id, ['ask', 'suggest']);
+    await seedPhone(appPage, { cases: 2, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: numbers });
     await appPage.getByTestId('tab-mycaseNav').click();
     const select = appPage.getByTestId('case-select-case');
     await expect(select).toBeVisible();

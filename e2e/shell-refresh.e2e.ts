@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { closeBottomNotice, reachHome } from './support/app';
-import { expect, test, type StandIn } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { knownCase } from './support/cases';
 import { saveScreenshot } from './support/screens';
 
 /** Counts the page's requests to an endpoint from now on. */
@@ -32,39 +33,10 @@ async function pullDown(page: Page, testId: string, distance: number): Promise<v
   await client.detach();
 }
 
-async function submittedCaseWithReply(page: Page, standIn: StandIn): Promise<string> {
-  await expect
-    .poll(() => standIn.context.devices.list().length)
-    .toBe(1);
-  const device = standIn.context.devices.list()[0];
-  const number = standIn.context.cases.createCase({
-    appId: device.app_id,
-    caseType: 'ask',
-    formId: 'f',
-    formUuid: 'u',
-    topicKey: null,
-    lang: 'en',
-    formData: {},
-    files: [],
-  });
-  await page.evaluate(
-    (transactionIds) =>
-      (window as unknown as { __kessaSeed(o: object): Promise<unknown> }).__kessaSeed({
-        cases: 1,
-        repliesPerCase: 0,
-        followUps: 0,
-        drafts: 0,
-        transactionIds,
-      }),
-    [number],
-  );
-  return number;
-}
-
 test.describe('pull-to-refresh in the browser', () => {
   test('the case list takes a reply in with the wheel turned up at its top', async ({ appPage, standIn }) => {
     await reachHome(appPage, standIn.url);
-    const number = await submittedCaseWithReply(appPage, standIn);
+    const number = await knownCase(appPage, standIn);
     await appPage.getByTestId('tab-mycaseNav').click();
     const card = appPage.getByTestId(`case-card-${number}`);
     await expect(card).toBeVisible();
