@@ -11,14 +11,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { buildSettings } from '../app.config';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { startServer } from '../server/app';
 import { buildForms } from '../server/content/forms';
 
+import { writeBenchPage } from './support/page-site';
 import { appBuild, median, startStandIn } from './support/web-baseline';
 
 function option(name: string, fallback: number): number {
@@ -30,7 +29,6 @@ const ROUNDS = Math.max(1, Math.round(option('--rounds', 5)));
 const ONBOARDING_ROUNDS = 3;
 const STORE_GOAL = 1.5;
 const ONBOARDING_GOAL_MS = 2000;
-const repo = path.resolve(__dirname, '..');
 
 type Bench = {
   ready(): Promise<string>;
@@ -67,51 +65,8 @@ function manyMatters(origin: string, matters: number): Record<string, unknown> {
   return { ...forms, last_updated_at: '2027-01-01T09:00:00+08:00', status: 200, status_code: 200 };
 }
 
-/** The build settings the page's modules read: every host the page's origin. */
-const constantsShim: Plugin = {
-  name: 'expo-constants-shim',
-  setup(b) {
-    b.onResolve({ filter: /^expo-constants$/ }, () => ({ path: 'expo-constants', namespace: 'bench-shim' }));
-    b.onLoad({ filter: /.*/, namespace: 'bench-shim' }, () => {
-      const settings = { ...buildSettings, env: 'development', hosts: { ...buildSettings.hosts, develop: 'origin' } };
-      return {
-        contents: `export default { expoConfig: ${JSON.stringify({ version: '2.1.5', extra: { build: settings } })} };`,
-        loader: 'js',
-      };
-    });
-  },
-};
-
-async function pageSite(dir: string): Promise<void> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'support', 'forms-page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js'],
-    conditions: ['browser', 'import'],
-    loader: { '.js': 'jsx' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', 'process.env': '{}' },
-    plugins: [constantsShim],
-    logLevel: 'silent',
-  });
-  fs.mkdirSync(path.join(dir, 'sqlite-wasm'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'bench.js'), result.outputFiles[0].text);
-  fs.writeFileSync(
-    path.join(dir, 'index.html'),
-    '<!DOCTYPE html><html><head><meta charset="utf-8"><script src="/bench.js"></script></head><body></body></html>',
-  );
-  const engineDir = path.join(repo, 'node_modules/@evolu/sqlite-wasm/sqlite-wasm/jswasm');
-  for (const [from, name] of [
-    [path.join(repo, 'src/platform/sqlite/web-worker/kessa-sqlite-worker.js'), 'kessa-sqlite-worker.js'],
-    [path.join(engineDir, 'sqlite3.mjs'), 'sqlite3.mjs'],
-    [path.join(engineDir, 'sqlite3.wasm'), 'sqlite3.wasm'],
-  ]) {
-    fs.copyFileSync(from, path.join(dir, 'sqlite-wasm', name));
-  }
+function pageSite(dir: string): Promise<void> {
+  return writeBenchPage(dir, path.join(__dirname, 'support', 'forms-page.ts'));
 }
 
 async function storeFigures(browser: Browser, work: string): Promise<{ ours: number; raw: number; again: number; forms: number; kb: number }> {

@@ -21,14 +21,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { buildSettings } from '../app.config';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { startServer } from '../server/app';
 
 import { jsonLine, migrationDataSet, summarise, type Goals, type RoundFigures } from './support/migration-data';
+import { writeBenchPage } from './support/page-site';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -38,7 +37,6 @@ const SCALE = option('--scale', 1);
 const ROUNDS = Math.max(1, Math.round(option('--rounds', 5)));
 const GOALS: Goals = { floor: 0.9, bare: { ratio: 0.75, spread: 0.05 } };
 const PIN = '314159';
-const repo = path.resolve(__dirname, '..');
 
 type Bench = {
   register(): Promise<boolean>;
@@ -63,67 +61,8 @@ type Bench = {
 };
 type BenchWindow = { kessaBench: Bench };
 
-/** The build settings the app reads from its embedded configuration: every host the page's origin. */
-const constantsShim: Plugin = {
-  name: 'expo-constants-shim',
-  setup(b) {
-    b.onResolve({ filter: /^expo-constants$/ }, () => ({
-      path: 'expo-constants',
-      namespace: 'bench-shim',
-    }));
-    b.onLoad({ filter: /.*/, namespace: 'bench-shim' }, () => {
-      const settings = {
-        ...buildSettings,
-        env: 'development',
-        hosts: {
-          ...buildSettings.hosts,
-          develop: 'origin',
-          enquiry: { ...buildSettings.hosts.enquiry, develop: 'origin' },
-          signal: { ...buildSettings.hosts.signal, develop: 'origin/' },
-        },
-      };
-      const config = { version: '2.1.5', extra: { build: settings } };
-      return {
-        contents: `export default { expoConfig: ${JSON.stringify(config)} };`,
-        loader: 'js',
-      };
-    });
-  },
-};
-
-async function pageSite(dir: string): Promise<void> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'support', 'migration-page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js'],
-    conditions: ['browser', 'import'],
-    loader: { '.js': 'jsx' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', 'process.env': '{}' },
-    plugins: [constantsShim],
-    logLevel: 'silent',
-  });
-  fs.mkdirSync(path.join(dir, 'sqlite-wasm'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'bench.js'), result.outputFiles[0].text);
-  fs.writeFileSync(
-    path.join(dir, 'index.html'),
-    '<!DOCTYPE html><html><head><meta charset="utf-8"><script src="/bench.js"></script></head><body></body></html>',
-  );
-  const engineDir = path.join(repo, 'node_modules/@evolu/sqlite-wasm/sqlite-wasm/jswasm');
-  for (const [from, name] of [
-    [
-      path.join(repo, 'src/platform/sqlite/web-worker/kessa-sqlite-worker.js'),
-      'kessa-sqlite-worker.js',
-    ],
-    [path.join(engineDir, 'sqlite3.mjs'), 'sqlite3.mjs'],
-    [path.join(engineDir, 'sqlite3.wasm'), 'sqlite3.wasm'],
-  ]) {
-    fs.copyFileSync(from, path.join(dir, 'sqlite-wasm', name));
-  }
+function pageSite(dir: string): Promise<void> {
+  return writeBenchPage(dir, path.join(__dirname, 'support', 'migration-page.ts'));
 }
 
 async function openPhone(browser: Browser, url: string): Promise<Page> {

@@ -67,3 +67,14 @@ export function drawnAuthModule(level: LevelSetting, openSecuritySettings: () =>
     setEnrolledLevel: (value: number | null) => level.write(value),
   } satisfies LocalAuthModule;
 }
+
+/** The prompt members of a platform whose system draws the prompt: the app draws none. */
+export const SYSTEM_PROMPT = {
+  drawsOwnPrompt: false,
+  subscribePrompt(listener: (prompt: DrawnAuthPrompt | null) => void) {
+    listener(null);
+    return () => {};
+  },
+  answerPrompt(_id: number, _success: boolean) {},
+  setEnrolledLevel(_level: number | null) {},
+} satisfies Pick<LocalAuthModule, 'drawsOwnPrompt' | 'subscribePrompt' | 'answerPrompt' | 'setEnrolledLevel'>;

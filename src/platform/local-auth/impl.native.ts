@@ -3,7 +3,8 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { Linking, Platform } from 'react-native';
 
 import { logger } from '../telemetry';
-import type { DrawnAuthPrompt, LocalAuthModule } from './types';
+import { SYSTEM_PROMPT } from './drawn';
+import type { LocalAuthModule } from './types';
 
 const impl = {
   async getEnrolledLevel() {
@@ -33,13 +34,7 @@ const impl = {
       logger.warn('The device settings could not be opened', { error });
     }
   },
-  drawsOwnPrompt: false,
-  subscribePrompt(listener: (prompt: DrawnAuthPrompt | null) => void) {
-    listener(null);
-    return () => {};
-  },
-  answerPrompt(_id: number, _success: boolean) {},
-  setEnrolledLevel(_level: number | null) {},
+  ...SYSTEM_PROMPT,
 } satisfies LocalAuthModule;
 
 export default impl;

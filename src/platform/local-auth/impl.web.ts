@@ -5,7 +5,8 @@
 import { LOCAL_AUTH_CREDENTIAL_KEY } from '../../config/keys';
 import { kv } from '../kv';
 import { logger } from '../telemetry';
-import type { AuthResult, DrawnAuthPrompt, LocalAuthModule } from './types';
+import { SYSTEM_PROMPT } from './drawn';
+import type { AuthResult, LocalAuthModule } from './types';
 import {
   ALGORITHMS,
   checkAssertion,
@@ -189,13 +190,7 @@ const impl = {
   async openSecuritySettings() {
     logger.info('The browser has no security settings page to open');
   },
-  drawsOwnPrompt: false,
-  subscribePrompt(listener: (prompt: DrawnAuthPrompt | null) => void) {
-    listener(null);
-    return () => {};
-  },
-  answerPrompt(_id: number, _success: boolean) {},
-  setEnrolledLevel(_level: number | null) {},
+  ...SYSTEM_PROMPT,
 } satisfies LocalAuthModule;
 
 export default impl;
