@@ -74,8 +74,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-sqlite', { useSQLCipher: true }],
     ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
-    // The system splash is the splash view's colour; the root draws the picture over it.
-    ['expo-splash-screen', { backgroundColor: '#C9F0E2' }],
+    // The system splash shows the mark of the app's splash picture on the splash colour (the
+    // picture is drawn by scripts/splash-image.ts); the root then draws the whole picture over it.
+    ['expo-splash-screen', { backgroundColor: '#C9F0E2', image: './src/assets/splash-icon.png', imageWidth: 160 }],
   ],
   extra: { build: buildSettings },
 });
