@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { PURPOSE_STRINGS } from './plugins/purpose-strings';
+
 // Every host, site key and store link is a build setting: an environment variable with a default.
 // `KESSA_ENV` is the build value `env` ("development" for local builds, "staging" for UAT, anything
 // else for production). A host value "origin" means "the web page's own origin" in the browser build,
@@ -58,6 +60,8 @@ export const buildSettings = {
   buildNumber: setting('KESSA_BUILD_NUMBER', '1'),
 };
 
+const purpose = PURPOSE_STRINGS.en;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Murmo@Kessa',
@@ -67,7 +71,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: buildSettings.appScheme,
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'org.kessa.murmo', supportsTablet: false, buildNumber: buildSettings.buildNumber },
-  android: { package: 'org.kessa.murmo', versionCode: Number.parseInt(buildSettings.buildNumber, 10) || 1 },
+  android: {
+    package: 'org.kessa.murmo',
+    versionCode: Number.parseInt(buildSettings.buildNumber, 10) || 1,
+    // The build template asks for drawing over other apps; nothing in the app does.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Murmo@Kessa', lang: 'en' },
   // The local database is SQLCipher-encrypted on phones. Notifications that arrive while the app
   // is in the background wake its script (the background notification task).
@@ -77,6 +86,38 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The system splash shows the mark of the app's splash picture on the splash colour (the
     // picture is drawn by scripts/splash-image.ts); the root then draws the whole picture over it.
     ['expo-splash-screen', { backgroundColor: '#C9F0E2', image: './src/assets/splash-icon.png', imageWidth: 160 }],
+    // Only the permissions the app asks for, each with the app's own purpose text: the position
+    // while the app is in use (never in the background, no motion data); pictures and videos of
+    // the library (no audio files).
+    ['expo-camera', { cameraPermission: purpose.NSCameraUsageDescription, microphonePermission: purpose.NSMicrophoneUsageDescription }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: purpose.NSPhotoLibraryUsageDescription,
+        cameraPermission: purpose.NSCameraUsageDescription,
+        microphonePermission: purpose.NSMicrophoneUsageDescription,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: purpose.NSPhotoLibraryUsageDescription,
+        savePhotosPermission: purpose.NSPhotoLibraryAddUsageDescription,
+        granularPermissions: ['photo', 'video'],
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: purpose.NSLocationWhenInUseUsageDescription,
+        locationAlwaysPermission: false,
+        locationAlwaysAndWhenInUsePermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    ['expo-local-authentication', { faceIDPermission: purpose.NSFaceIDUsageDescription }],
+    // The same texts in each of the app's languages (InfoPlist.strings), and each URL scheme once.
+    './plugins/with-ios-purpose-strings.js',
   ],
   extra: { build: buildSettings },
 });
