@@ -12,6 +12,10 @@ const setting = (name: string, fallback: string): string => {
   return value === undefined || value === '' ? fallback : value;
 };
 
+// The operator's Firebase configuration file for Android push (google-services.json), a path
+// relative to the project or absolute; none by default.
+const googleServicesFile = setting('KESSA_GOOGLE_SERVICES_FILE', '');
+
 const LOCAL = 'http://localhost:8080';
 // The local stand-in's public site and map page, on an origin of their own (same server and port).
 const LOCAL_SITE = 'http://site.localhost:8080';
@@ -58,7 +62,11 @@ export const buildSettings = {
   // The build number of this build: the stores' build number (iOS buildNumber, Android
   // versionCode), shown in the settings' version row of non-production builds.
   buildNumber: setting('KESSA_BUILD_NUMBER', '1'),
+  // The push service of the Android build: Firebase, when the operator gives its configuration
+  // file (`googleServicesFile` below); without it the Android build shows push as unavailable.
+  androidPushService: googleServicesFile ? 'firebase' : '',
 };
+
 
 const purpose = PURPOSE_STRINGS.en;
 
@@ -76,6 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number.parseInt(buildSettings.buildNumber, 10) || 1,
     // The build template asks for drawing over other apps; nothing in the app does.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'Murmo@Kessa', lang: 'en' },
   // The local database is SQLCipher-encrypted on phones. Notifications that arrive while the app

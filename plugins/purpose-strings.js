@@ -24,14 +24,15 @@ const PURPOSE_STRINGS = {
       'Murmo@Kessa 只在您使用本程式時使用您的位置，以標示個案發生的地點，並為您為個案拍攝的相片及影片加上位置。',
     NSFaceIDUsageDescription: 'Murmo@Kessa 在您開啟安全鎖後，使用 Face ID 解鎖本程式。',
   },
+  // As the app's own simplified table: the traditional texts in simplified characters.
   sc: {
-    NSCameraUsageDescription: 'Murmo@Kessa 使用相机为您提交的个案拍摄照片及视频，并在您把数据转移到新手机时扫描二维码。',
-    NSMicrophoneUsageDescription: 'Murmo@Kessa 使用麦克风录制您的个案描述，以及您为个案拍摄的视频的声音。',
-    NSPhotoLibraryUsageDescription: 'Murmo@Kessa 让您从相册选择照片及视频，附加到您的个案。',
-    NSPhotoLibraryAddUsageDescription: 'Murmo@Kessa 把您为个案拍摄的照片及视频保存到您的相册。',
+    NSCameraUsageDescription: 'Murmo@Kessa 使用相机为您提交的个案拍摄相片及影片，并在您把资料转移到新手机时扫描二维码。',
+    NSMicrophoneUsageDescription: 'Murmo@Kessa 使用麦克风录制您的个案描述，以及您为个案拍摄的影片的声音。',
+    NSPhotoLibraryUsageDescription: 'Murmo@Kessa 让您从相簿选择相片及影片，附加到您的个案。',
+    NSPhotoLibraryAddUsageDescription: 'Murmo@Kessa 把您为个案拍摄的相片及影片储存到您的相簿。',
     NSLocationWhenInUseUsageDescription:
-      'Murmo@Kessa 只在您使用本程序时使用您的位置，以标示个案发生的地点，并为您为个案拍摄的照片及视频加上位置。',
-    NSFaceIDUsageDescription: 'Murmo@Kessa 在您开启安全锁后，使用 Face ID 解锁本程序。',
+      'Murmo@Kessa 只在您使用本程式时使用您的位置，以标示个案发生的地点，并为您为个案拍摄的相片及影片加上位置。',
+    NSFaceIDUsageDescription: 'Murmo@Kessa 在您开启安全锁后，使用 Face ID 解锁本程式。',
   },
 };
 

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import * as OpenCC from 'opencc-js/t2cn';
+
 import {
   checkAndroidPermissions,
   checkAndroidResources,
@@ -143,9 +145,11 @@ describe('the purpose-string plugin', () => {
     expect(parseStrings(purposePlugin.stringsFileText(entries))).toEqual(entries);
   });
 
-  it('gives every purpose key in all three languages', () => {
+  it('gives every purpose key in all three languages, the simplified texts as the traditional ones converted', () => {
     const keys = Object.keys(PURPOSE_STRINGS.en).sort();
     for (const language of ['tc', 'sc']) expect(Object.keys(PURPOSE_STRINGS[language]).sort()).toEqual(keys);
+    const convert = OpenCC.Converter({ from: 'hk', to: 'cn' });
+    for (const key of keys) expect(PURPOSE_STRINGS.sc[key]).toBe(convert(PURPOSE_STRINGS.tc[key]));
   });
 
   it('puts the English texts and the languages into Info.plist and lists each URL scheme once', () => {

@@ -637,6 +637,7 @@ const en = {
       'This browser blocks notifications from Murmo@Kessa. To get them, allow notifications for this site in the browser’s site settings, then reload the page.',
     'notifications-dismissed': 'Notifications are not on yet. Tap “Notification” again to allow them.',
     'notifications-unavailable': 'This browser cannot show notifications. New replies still appear in My Cases.',
+    'notifications-no-service': 'Push notifications are not available in this version of the app. New replies still appear in My Cases.',
   },
 };
 

@@ -591,6 +591,7 @@ const sc: ChineseTable = {
     'notifications-blocked': '此浏览器已封锁 Murmo@Kessa 的通知。如要接收通知，请在浏览器的网站设定中允许此网站发出通知，然后重新载入页面。',
     'notifications-dismissed': '通知尚未开启。请再按「通知」以允许通知。',
     'notifications-unavailable': '此浏览器无法显示通知。新回复仍会在「我的个案」中显示。',
+    'notifications-no-service': '此版本的程式未能提供推送通知。新回复仍会在「我的个案」中显示。',
   },
 };
 

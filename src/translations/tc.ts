@@ -591,6 +591,7 @@ const tc: ChineseTable = {
     'notifications-blocked': '此瀏覽器已封鎖 Murmo@Kessa 的通知。如要接收通知，請在瀏覽器的網站設定中允許此網站發出通知，然後重新載入頁面。',
     'notifications-dismissed': '通知尚未開啓。請再按「通知」以允許通知。',
     'notifications-unavailable': '此瀏覽器無法顯示通知。新回覆仍會在「我的個案」中顯示。',
+    'notifications-no-service': '此版本的程式未能提供推送通知。新回覆仍會在「我的個案」中顯示。',
   },
 };
 

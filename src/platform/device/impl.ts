@@ -35,6 +35,7 @@ function fromEnvironment(): unknown {
     appScheme: text('KESSA_APP_SCHEME'),
     captchaScriptUrl: text('KESSA_CAPTCHA_SCRIPT'),
     buildNumber: text('KESSA_BUILD_NUMBER'),
+    androidPushService: process.env.KESSA_GOOGLE_SERVICES_FILE ? 'firebase' : '',
   };
 }
 

@@ -38,6 +38,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   appScheme: 'org.kessa.murmo',
   captchaScriptUrl: '',
   buildNumber: '1',
+  androidPushService: '',
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -18,6 +18,11 @@ export type BuildSettings = {
   captchaScriptUrl: string;
   /** The build number given to this build (the stores' build number; shown by non-production builds). */
   buildNumber: string;
+  /**
+   * The push service of the Android build: "firebase" when the build carries the operator's
+   * Firebase file, "" when it has none (push is then unavailable on Android).
+   */
+  androidPushService: string;
 };
 
 export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };

@@ -1,12 +1,22 @@
 // Phones: expo-notifications. The system draws the notifications; the app draws no banners.
+// An Android build without the operator's Firebase file has no push service: it asks for no
+// permission it could not use, reads no token (the device registers without one), and the
+// settings' Notification entry says push is unavailable.
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Linking, Platform } from 'react-native';
 
+import { getBuildSettings } from '../device';
 import { logger } from '../telemetry';
 import { handleBackgroundPayload } from './background';
 import { asRecord, createReceiver } from './banners';
-import type { FetchResult, InAppBanner, NotificationHandler, PushModule } from './types';
+import type {
+  FetchResult,
+  InAppBanner,
+  NotificationHandler,
+  NotificationSettingsOutcome,
+  PushModule,
+} from './types';
 
 let installed = false;
 const { deliver, onError, setHandler } = createReceiver();
@@ -32,6 +42,11 @@ export async function runBackgroundTask(payload: unknown): Promise<Notifications
 
 // Defined when the script loads: the system may start the script only to run this task.
 TaskManager.defineTask(BACKGROUND_NOTIFICATION_TASK, ({ data }) => runBackgroundTask(data));
+
+/** Whether this build can receive pushes: always on iOS, on Android with Firebase configured. */
+export function hasPushService(): boolean {
+  return Platform.OS !== 'android' || getBuildSettings().androidPushService === 'firebase';
+}
 
 function dataOf(notification: Notifications.Notification): Record<string, unknown> {
   return asRecord(notification.request.content.data);
@@ -79,6 +94,7 @@ const impl = {
     install();
   },
   async requestPermission() {
+    if (!hasPushService()) return false;
     try {
       const result = await Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
@@ -89,15 +105,22 @@ const impl = {
       return false;
     }
   },
-  async openNotificationSettings() {
+  async openNotificationSettings(): Promise<NotificationSettingsOutcome> {
+    if (!hasPushService()) return 'no-service';
     try {
       await Linking.openSettings();
     } catch (error) {
       logger.warn('The app settings could not be opened', { error });
     }
-    return 'opened' as const;
+    return 'opened';
   },
   registerForToken(onToken: (token: string) => void) {
+    if (!hasPushService()) {
+      // No token will ever come: the device goes on without one (and is registered at once).
+      logger.info('This build has no push service; the device is registered without a push token');
+      onToken('');
+      return;
+    }
     Notifications.addPushTokenListener((token) => onToken(String(token.data)));
     Notifications.getDevicePushTokenAsync()
       .then((token) => onToken(String(token.data)))

@@ -25,9 +25,10 @@ export type FetchResult = 'newData' | 'noData' | 'failed';
  * What opening the notification settings came to: the system's page for the app opened
  * ("opened"); or, where there is none (the browser), the permission is held ("granted"), was just
  * asked and not given ("dismissed"), is blocked by the browser ("blocked"), or notifications are
- * not available at all ("unavailable").
+ * not available at all ("unavailable"); or the build has no push service ("no-service": an
+ * Android build without the operator's Firebase file).
  */
-export type NotificationSettingsOutcome = 'opened' | 'granted' | 'dismissed' | 'blocked' | 'unavailable';
+export type NotificationSettingsOutcome = 'opened' | 'granted' | 'dismissed' | 'blocked' | 'unavailable' | 'no-service';
 
 /** A notification shown inside the app (where the platform shows them there too). */
 export type InAppBanner = { id: number; title: string; body: string };

@@ -66,6 +66,7 @@ export function SettingsScreen({ navigation }: SettingStackScreenProps<'setting'
       dismissed: t('permissions:notifications-dismissed'),
       blocked: t('permissions:notifications-blocked'),
       unavailable: t('permissions:notifications-unavailable'),
+      'no-service': t('permissions:notifications-no-service'),
     }[outcome];
     showAlert(t('Notification'), message, [{ text: t('OK') }]);
   };
