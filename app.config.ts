@@ -125,6 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-local-authentication', { faceIDPermission: purpose.NSFaceIDUsageDescription }],
+    // The video encoder of the phone builds (the platforms' own H.264 encoders).
+    'react-native-compressor',
     // The same texts in each of the app's languages (InfoPlist.strings), and each URL scheme once.
     './plugins/with-ios-purpose-strings.js',
   ],

@@ -31,6 +31,7 @@ const deviceLibraries = [
   'expo-sqlite',
   'expo-video',
   'expo-video-thumbnails',
+  'react-native-compressor',
   'react-native-webrtc',
   'react-native-webview',
   'better-sqlite3-multiple-ciphers',

@@ -13,6 +13,7 @@ import { randomUUID } from '../platform/random';
 import { logger } from '../platform/telemetry';
 import type { AttachmentItem } from './case-service/drafts';
 import { isSafeFileName, replaceAttachmentPath } from './utils';
+import { readVideoFilePosition, readVideoFileRotation } from './video-location';
 
 export type { AttachmentItem } from './case-service/drafts';
 
@@ -249,20 +250,30 @@ export async function convertAudio(item: AttachmentItem): Promise<AttachmentItem
 // ---------------------------------------------------------------------------------------------
 // Video metadata
 
-/** A video's metadata with a thumbnail; never fails (null sizes when it cannot be read). */
+/**
+ * A video's metadata with a thumbnail; never fails (null sizes when it cannot be read). The
+ * position and rotation that the metadata reader does not give are read from the file itself
+ * (an MP4 or MOV file records them in its movie box).
+ */
 export async function getVideoInfo(address: string): Promise<VideoInfo> {
+  let meta;
   try {
     const path = address.startsWith('file://') ? address.slice('file://'.length) : address;
-    const meta = await media.readVideoMetadata(path);
-    return {
-      width: meta.width,
-      height: meta.height,
-      duration: meta.duration,
-      thumb: meta.thumb,
-      location: meta.location,
-      rotation: meta.rotation,
-    };
+    meta = await media.readVideoMetadata(path);
   } catch {
     return { width: null, height: null };
   }
+  const uri = address.includes('://') ? address : `file://${address}`;
+  const [location, rotation] = await Promise.all([
+    meta.location ?? readVideoFilePosition(uri),
+    meta.rotation ?? readVideoFileRotation(uri),
+  ]);
+  return {
+    width: meta.width,
+    height: meta.height,
+    duration: meta.duration,
+    thumb: meta.thumb,
+    location,
+    rotation,
+  };
 }

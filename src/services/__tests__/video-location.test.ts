@@ -2,7 +2,8 @@
 // layer: small ISO base media files made here, laid out as cameras write them.
 import { files } from '../../platform/files';
 import { getGeoFromVideo } from '../location';
-import { readRecordedPosition, type ByteReader } from '../video-location';
+import { readRecordedPosition, readRecordedRotation, type ByteReader } from '../video-location';
+import { ftyp as ftypBox, mdat as mdatBox, moov as moovBox, mp4, tkhd, trak } from './mp4-fixture';
 
 const u32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
@@ -61,5 +62,38 @@ describe('the position recorded in a video file', () => {
 
   it('gives null for a file that is not there', async () => {
     await expect(getGeoFromVideo(`${files.documentDirectory}video-info/missing.mp4`)).resolves.toBeNull();
+  });
+});
+
+describe('the rotation recorded in a video file', () => {
+  const sound = trak(tkhd(0, 0, 0));
+  it.each([
+    [
+      'a phone held upright (turned by 90 degrees)',
+      mp4(ftypBox, mdatBox(256), moovBox(trak(tkhd(90, 1920, 1080)))),
+      '90',
+    ],
+    [
+      'upside down, with a 64-bit track header',
+      mp4(ftypBox, moovBox(trak(tkhd(180, 1920, 1080, 1)))),
+      '180',
+    ],
+    [
+      'turned the other way, the sound track first',
+      mp4(ftypBox, moovBox(sound, trak(tkhd(270, 1280, 720)))),
+      '270',
+    ],
+    ['not turned', mp4(ftypBox, moovBox(trak(tkhd(0, 1280, 720)))), '0'],
+    ['only a sound track', mp4(ftypBox, moovBox(sound)), undefined],
+    ['no movie box', mp4(ftypBox, mdatBox(64)), undefined],
+    [
+      'a track header cut short',
+      mp4(ftypBox, moovBox(trak(tkhd(90, 1920, 1080).slice(0, 40)))),
+      undefined,
+    ],
+  ])('%s', async (_name, bytes, expected) => {
+    const reader: ByteReader = async (position, length) =>
+      bytes.subarray(position, position + length);
+    await expect(readRecordedRotation(reader, bytes.length)).resolves.toBe(expected);
   });
 });
