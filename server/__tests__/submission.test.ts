@@ -72,6 +72,28 @@ describe('accepted submissions', () => {
     expect(JSON.stringify(stored)).not.toContain('g-recaptcha-response');
   });
 
+  // Phones send their recordings as the platform made them (AAC in M4A), the browser as MP3: the
+  // operator gets either back whole, to play in the console.
+  it.each([
+    ['an MP3 recording', 'voice.mp3', 'audio/mpeg'],
+    ['an AAC recording in M4A', 'voice.m4a', 'audio/mp4'],
+  ])('takes %s as the case recording and plays it back to the operator', async (_name, filename, type) => {
+    const clip = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 31) % 256));
+    const answer = await submit(
+      askSubmission(device, await humanCheckToken(t.url), {
+        [FIXED_IDS.sup]: 'attached audio',
+        attachments: attachments([], { name: filename, bytes: clip }),
+      }),
+    );
+    expect(answer.body.is_success).toBe('Yes');
+    const stored = await readCase(answer.body.transaction_number);
+    expect(stored.files.map((f: any) => [f.filename, f.size])).toEqual([[filename, clip.length]]);
+    const played = await fetch(`${t.url}${stored.files[0].url}`);
+    expect(played.headers.get('content-type')).toBe(type);
+    expect(played.headers.get('content-disposition')).toMatch(/^inline;/);
+    expect(Buffer.from(await played.arrayBuffer())).toEqual(clip);
+  });
+
   it('takes a complaint along a branch with a typed other-answer', async () => {
     const other = elementId('litter:kind:other');
     const answer = await submit(
