@@ -72,11 +72,12 @@ describe('accepted submissions', () => {
     expect(JSON.stringify(stored)).not.toContain('g-recaptcha-response');
   });
 
-  // Phones send their recordings as the platform made them (AAC in M4A), the browser as MP3: the
-  // operator gets either back whole, to play in the console.
+  // Phones send their recordings as the platform made them (AAC in MPEG-4: .m4a on Android, .mp4
+  // on iOS), the browser as MP3: the operator gets each back whole, to play in the console.
   it.each([
     ['an MP3 recording', 'voice.mp3', 'audio/mpeg'],
     ['an AAC recording in M4A', 'voice.m4a', 'audio/mp4'],
+    ['an AAC recording in an MPEG-4 file, as an iPhone names it', 'voice.mp4', 'video/mp4'],
   ])('takes %s as the case recording and plays it back to the operator', async (_name, filename, type) => {
     const clip = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 31) % 256));
     const answer = await submit(

@@ -72,7 +72,8 @@ const INLINE_TYPES = new Map([
   ['gif', 'image/gif'],
   ['webp', 'image/webp'],
   ['mp3', 'audio/mpeg'],
-  // Recordings made on phones, kept as the platform recorded them (AAC in M4A).
+  // Recordings made on Android phones, kept as the platform recorded them (AAC in M4A; an
+  // iPhone's are .mp4).
   ['m4a', 'audio/mp4'],
   ['mp4', 'video/mp4'],
 ]);
