@@ -31,8 +31,22 @@ const plist = require('@expo/plist').default;
 
 /** The iOS languages of the app's purpose strings (the lproj folder names). */
 const IOS_LANGUAGES = ['en', 'zh-Hant', 'zh-Hans'];
-/** Folders of the project that the native projects are not made from. */
-const NOT_COPIED = new Set(['node_modules', 'dist', '.data', '.expo', '.git', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'web-build']);
+/** Folders of the project that the native projects are not made from (builds, data, test output). */
+const NOT_COPIED = new Set([
+  'node_modules',
+  'dist',
+  '.data',
+  '.expo',
+  '.git',
+  'android',
+  'ios',
+  'coverage',
+  'test-results',
+  'playwright-report',
+  'web-build',
+  path.join('e2e', 'artifacts'),
+  path.join('e2e', '.cache'),
+]);
 
 const say = (text) => process.stdout.write(`check:phone: ${text}\n`);
 const seconds = (from) => `${((Date.now() - from) / 1000).toFixed(1)} s`;
@@ -80,7 +94,8 @@ function copyProject(target) {
     recursive: true,
     filter: (source) => {
       const relative = path.relative(root, source);
-      return relative === '' || !NOT_COPIED.has(relative.split(path.sep)[0]);
+      const parts = relative.split(path.sep);
+      return relative === '' || !(NOT_COPIED.has(parts[0]) || NOT_COPIED.has(parts.slice(0, 2).join(path.sep)));
     },
   });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
