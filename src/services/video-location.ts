@@ -25,12 +25,7 @@ const typeOf = (bytes: Uint8Array, at: number) =>
   String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
 
 /** The boxes that lie one after another between `start` and `end`. */
-async function* boxes(
-  read: ByteReader,
-  start: number,
-  end: number,
-  budget: { left: number },
-): AsyncGenerator<Box> {
+async function* boxes(read: ByteReader, start: number, end: number, budget: { left: number }): AsyncGenerator<Box> {
   let at = start;
   while (at + 8 <= end && budget.left > 0) {
     budget.left -= 1;
@@ -52,14 +47,8 @@ async function* boxes(
   }
 }
 
-async function child(
-  read: ByteReader,
-  parent: Box,
-  type: string,
-  budget: { left: number },
-): Promise<Box | undefined> {
-  for await (const box of boxes(read, parent.contentStart, parent.end, budget))
-    if (box.type === type) return box;
+async function child(read: ByteReader, parent: Box, type: string, budget: { left: number }): Promise<Box | undefined> {
+  for await (const box of boxes(read, parent.contentStart, parent.end, budget)) if (box.type === type) return box;
   return undefined;
 }
 
@@ -83,10 +72,7 @@ const COPYRIGHT_SIGN_XYZ = '\u00a9xyz';
  * The ISO 6709 position text that an ISO base media file records ("moov" / "udta" / "©xyz"), or
  * undefined when it records none or is not such a file. Never fails for a damaged file.
  */
-export async function readRecordedPosition(
-  read: ByteReader,
-  size: number,
-): Promise<string | undefined> {
+export async function readRecordedPosition(read: ByteReader, size: number): Promise<string | undefined> {
   const budget = { left: MAX_BOXES };
   const file: Box = { type: '', contentStart: 0, end: size };
   // The movie box comes before or after the media data; only box headers are read on the way.

@@ -39,12 +39,7 @@ async function resizeImage(uri: string, options: ResizeOptions): Promise<Resized
     if (size.width !== original.width || size.height !== original.height) context.resize(size);
     const rendered = await context.renderAsync();
     const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: options.quality });
-    return {
-      uri: saved.uri,
-      name: lastSegment(saved.uri),
-      width: saved.width,
-      height: saved.height,
-    };
+    return { uri: saved.uri, name: lastSegment(saved.uri), width: saved.width, height: saved.height };
   } finally {
     original.release();
   }
@@ -155,13 +150,10 @@ const media = {
     return Promise.reject(new Error('no media prober on this device'));
   },
   encode,
-  // The compressor reads the frame as stored and turns it by the file's rotation tag itself.
+  // The compressor reads the frame as stored and handles the file's rotation tag itself.
   videoFrameRule: 'shorter-side',
 } satisfies MediaModule;
 
-const impl = {
-  media,
-  setMediaForTests: refuseStandIns<MediaModule>('media'),
-} satisfies MediaPlatformModule;
+const impl = { media, setMediaForTests: refuseStandIns<MediaModule>('media') } satisfies MediaPlatformModule;
 
 export default impl;
