@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { rwp } from '../theme';
 import { tDynamic, useAppTranslation } from '../translations';
 import { HomeNavigator, MyCaseNavigator, MyDraftNavigator, SettingNavigator } from './stacks';
+import { shownScreenLayout } from './ShownScreen';
 import { isTabBarVisible } from './tab-bar-visibility';
 import type { RootTabParamList, TabName } from './types';
 
@@ -108,6 +109,7 @@ export function BottomTabNavigator() {
       initialRouteName="home"
       backBehavior="history"
       tabBar={TabBar}
+      screenLayout={shownScreenLayout}
       screenOptions={{ headerShown: false, tabBarShowLabel: false }}
     >
       {TABS.map((tab) => {
@@ -140,6 +142,7 @@ export function BottomTabNavigator() {
                     style={style}
                     accessibilityRole="tab"
                     accessibilityState={accessibilityState}
+                    aria-selected={accessibilityState?.selected ?? false}
                     accessibilityLabel={a11yLabel}
                     accessibilityElementsHidden={!reachable}
                     importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}

@@ -14,6 +14,10 @@ const impl = {
     focusMoves.push(target);
   },
   isolateModal: (_node: unknown) => () => {},
+  setContentLanguage(_tag: string) {},
+  setScreenShown(_node: unknown, _shown: boolean) {},
+  focusShownScreen(_node: unknown) {},
+  installKeyboardControls: () => () => {},
   focusRequestCount: 1,
 } satisfies A11yModule;
 

@@ -16,4 +16,8 @@ export const {
   moveFocus,
   focusRequestCount,
   isolateModal,
+  setContentLanguage,
+  setScreenShown,
+  focusShownScreen,
+  installKeyboardControls,
 } = impl;
