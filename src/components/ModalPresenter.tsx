@@ -244,6 +244,7 @@ function ShownModalPresenter({
             style={StyleSheet.absoluteFill}
             onPress={onBackdropPress}
             accessible={false}
+            tabIndex={-1}
             importantForAccessibility="no"
           >
             {customBackdrop ?? <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000' }]} />}

@@ -20,7 +20,7 @@ export interface FaqSuggestionListProps {
   setWebLink(url: string): void;
   setIsBot(isBot: boolean): void;
   setIsWebViewModalVisible(visible: boolean): void;
-  /** Distance from the top of the page while floating; none draws the card in the flow. */
+  /** Distance from the top of the page's content while floating; none draws the card in the flow. */
   posTop?: number;
 }
 
@@ -32,7 +32,9 @@ export function FaqSuggestionList(props: FaqSuggestionListProps) {
       style={[styles.card, { maxHeight: props.listHeight }, floating ? [styles.floating, { top: props.posTop }] : styles.inFlow]}
       onStartShouldSetResponder={() => {
         Keyboard.dismiss();
-        return false;
+        // Floating, the list lies inside the page that closes it on a touch elsewhere: a touch on
+        // the list stays with the list.
+        return floating;
       }}
       testID="faq-list"
     >
@@ -76,7 +78,7 @@ export function FaqSuggestionList(props: FaqSuggestionListProps) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: rwp(10), padding: rwp(14), elevation: 6, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
-  floating: { position: 'absolute', left: rwp(20), width: rwp(335), zIndex: 10 },
+  floating: { position: 'absolute', left: 0, width: rwp(335), zIndex: 10 },
   inFlow: { marginBottom: rwp(25) },
   close: { position: 'absolute', right: rwp(8), top: rwp(8), padding: rwp(6), zIndex: 1 },
   heading: { fontSize: 15, fontWeight: 'bold', color: Colors.text, marginBottom: rwp(8), marginRight: rwp(30) },
