@@ -1,12 +1,13 @@
 // The FAQ hits of the enquiry description, at most eight; picking one opens the FAQ page (or the
 // chatbot) in the page's in-app browser.
-import React from 'react';
+import React, { useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomIcon } from '../CustomIcon';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
 import type { FaqSuggestion } from '../../services/operations/case-form';
+import { focusLeaves } from '../../platform/a11y';
 import { Colors, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import { faqTarget } from './faq-target';
@@ -27,8 +28,15 @@ export interface FaqSuggestionListProps {
 export function FaqSuggestionList(props: FaqSuggestionListProps) {
   const { t } = useAppTranslation();
   const floating = props.posTop !== undefined;
+  const card = useRef<View>(null);
+  // Floating over the page, the list closes when the keyboard's focus goes on past it.
+  const onBlur = (event: unknown) => {
+    if (floating && focusLeaves(event, card.current)) props.setIsSearchListVisible(false);
+  };
   return (
     <View
+      ref={card}
+      {...({ onBlur } as object)}
       style={[styles.card, { maxHeight: props.listHeight }, floating ? [styles.floating, { top: props.posTop }] : styles.inFlow]}
       onStartShouldSetResponder={() => {
         Keyboard.dismiss();

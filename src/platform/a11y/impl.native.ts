@@ -22,6 +22,7 @@ const impl = {
   setScreenShown(_node: unknown, _shown: boolean) {},
   focusShownScreen(_node: unknown) {},
   installKeyboardControls: () => () => {},
+  focusLeaves: (_event: unknown, _node: unknown) => false,
   focusRequestCount: Platform.OS === 'android' ? 5 : 1,
   // The system reports the state itself.
   setScreenReaderEnabled() {},

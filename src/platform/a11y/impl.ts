@@ -18,6 +18,7 @@ const impl = {
   setScreenShown(_node: unknown, _shown: boolean) {},
   focusShownScreen(_node: unknown) {},
   installKeyboardControls: () => () => {},
+  focusLeaves: (_event: unknown, _node: unknown) => false,
   focusRequestCount: 1,
 } satisfies A11yModule;
 

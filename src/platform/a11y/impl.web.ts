@@ -208,6 +208,14 @@ function installKeyboardControlsWeb(): () => void {
   return () => document.removeEventListener('keydown', onControlKey, true);
 }
 
+function focusLeavesWeb(event: unknown, node: unknown): boolean {
+  if (!(node instanceof HTMLElement) || !event || typeof event !== 'object') return false;
+  const native = (event as { nativeEvent?: unknown }).nativeEvent ?? event;
+  const next = (native as FocusEvent).relatedTarget;
+  // Focus that leaves the page (to the browser's own controls) is not a move inside it.
+  return next instanceof Node && !node.contains(next);
+}
+
 function setContentLanguageWeb(tag: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = tag;
 }
@@ -226,6 +234,7 @@ const impl = {
   setScreenShown: setScreenShownWeb,
   focusShownScreen: focusShownScreenWeb,
   installKeyboardControls: installKeyboardControlsWeb,
+  focusLeaves: focusLeavesWeb,
   focusRequestCount: 1,
 } satisfies A11yModule;
 

@@ -20,4 +20,5 @@ export const {
   setScreenShown,
   focusShownScreen,
   installKeyboardControls,
+  focusLeaves,
 } = impl;

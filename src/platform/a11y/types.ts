@@ -48,4 +48,10 @@ export interface A11yModule {
    * list and select what they reach. Returns the function that removes it. Nothing on phones.
    */
   installKeyboardControls(): Unsubscribe;
+  /**
+   * For a blur event that came from inside `node` (a view's outer element): whether the focus
+   * goes somewhere outside it. A list that floats over the page closes then, so that it never
+   * covers the control the focus went on to. Phones have no such focus: false.
+   */
+  focusLeaves(event: unknown, node: unknown): boolean;
 }
