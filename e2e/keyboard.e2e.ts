@@ -28,7 +28,13 @@ async function expectTabStopsWithin(page: Page, screenTestId: string, stops = 25
     const inside = await page.evaluate((id) => {
       const el = document.activeElement;
       if (!el || el === document.body) return true;
-      return !!el.closest(`[data-testid="${id}"]`) || !!el.closest('[role="tablist"]') || el.tagName === 'IFRAME';
+      // The screen, the header above it (its back button) and the tab bar.
+      return (
+        !!el.closest(`[data-testid="${id}"]`) ||
+        !!el.closest('[data-testid="header-back"]') ||
+        !!el.closest('[role="tablist"]') ||
+        el.tagName === 'IFRAME'
+      );
     }, screenTestId);
     const view = await focusView(page);
     expect(inside, `Tab stop ${view?.role} [${view?.testId}] "${view?.name.slice(0, 30)}" belongs to ${screenTestId}`).toBe(true);
@@ -68,12 +74,21 @@ test.describe('by keyboard alone', () => {
     const disclose0 = page.getByTestId('contact-disclose-0');
     const disclose1 = page.getByTestId('contact-disclose-1');
     await tabTo(page, disclose0, 'the first disclosure choice');
+    // The arrow chooses "do not disclose", which asks first: the focus goes into the question,
+    // and back to the choices once it is answered.
     await page.keyboard.press('ArrowRight');
-    await expectFocusSeen(page, disclose1, 'the second disclosure choice');
-    await expect(disclose1).toHaveAttribute('aria-checked', 'true');
-    await expect(disclose0).toHaveAttribute('aria-checked', 'false');
-    await page.keyboard.press('ArrowLeft');
+    const warningBack = page.getByTestId('contact-disclose-warning-back');
+    await expect(warningBack).toBeVisible();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"], [role="dialog"]'))).toBe(true);
+    await tabTo(page, warningBack, 'the question\'s way back');
+    await page.keyboard.press('Enter');
+    await expect(warningBack).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '')).toMatch(/^contact-disclose-[01]$/);
+    await expectFocusSeen(page, page.locator(':focus'), 'the disclosure choice, after the question');
+    await tabTo(page, disclose0, 'the first disclosure choice', { back: true, max: 3 });
+    await page.keyboard.press('Space');
     await expect(disclose0).toHaveAttribute('aria-checked', 'true');
+    await expect(disclose1).toHaveAttribute('aria-checked', 'false');
     await expect(agree).toHaveAttribute('aria-checked', 'true');
     await saveScreenshot(page, 'keyboard-suggest-contact');
 

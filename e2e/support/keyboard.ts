@@ -30,7 +30,8 @@ export async function focusView(page: Page): Promise<FocusView | null> {
     const cy = Math.min(Math.max((rect.top + rect.bottom) / 2, 0), H - 1);
     const hit = document.elementFromPoint(cx, cy);
     const style = window.getComputedStyle(el);
-    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    // Chromium draws its own focus ring for "auto", whatever the width says.
+    const outline = style.outlineStyle === 'auto' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
     const ring = style.boxShadow !== 'none' && style.boxShadow !== '';
     return {
       testId: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
