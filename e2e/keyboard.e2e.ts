@@ -237,4 +237,36 @@ test.describe('by keyboard alone', () => {
     await expect(lock).toHaveAttribute('aria-checked', 'false');
     await tabTo(page, lock, 'the lock switch');
   });
+
+  test('the case filter chips say whether they are chosen, and Space chooses them', async ({ appPage: page, standIn }) => {
+    await start(page, standIn.url);
+    await knownCase(page, standIn, 'ask');
+    await page.getByTestId('tab-mycaseNav').click();
+    await page.getByTestId('case-filter-case').click();
+    await expect(page.getByTestId('case-filter-main')).toBeVisible();
+    const chip = page.locator('[data-testid^="filter-type-"]').first();
+    await expect(chip).toHaveAttribute('aria-pressed', 'false');
+    await tabTo(page, chip, 'the first case-type chip');
+    await page.keyboard.press('Space');
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await saveScreenshot(page, 'keyboard-filter-chip');
+    await page.keyboard.press('Space');
+    await expect(chip).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test("My Cases' select mode: Space ticks a case's check box", async ({ appPage: page, standIn }) => {
+    await start(page, standIn.url);
+    const number = await knownCase(page, standIn, 'ask');
+    await page.getByTestId('tab-mycaseNav').click();
+    await tabTo(page, page.getByTestId('case-select-case'), 'Select');
+    await page.keyboard.press('Enter');
+    const mark = page.getByTestId(`case-mark-${number}`);
+    await expect(mark).toHaveAttribute('aria-checked', 'false');
+    await tabTo(page, mark, "the case's check box");
+    await page.keyboard.press('Space');
+    await expect(mark).toHaveAttribute('aria-checked', 'true');
+    await expectFocusSeen(page, mark, "the case's check box, once ticked");
+    await page.keyboard.press('Space');
+    await expect(mark).toHaveAttribute('aria-checked', 'false');
+  });
 });
