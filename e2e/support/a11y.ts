@@ -53,16 +53,22 @@ export function loadAllowList(file = allowListFile): Allowed[] {
   return parsed.allowed;
 }
 
+/** Tags of the rules that stand for the WCAG success criteria (A and AA, up to 2.2). */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
 /**
- * The serious and critical findings of an automated accessibility scan of the page as it stands,
- * less those the allow-list names (rule id, optionally one element selector) with a reason.
+ * The findings of an automated accessibility scan of the page as it stands: every finding of a
+ * WCAG rule at any impact, and the serious and critical findings of the other rules (best
+ * practice), less those the allow-list names (rule id, optionally one element selector) with a
+ * reason.
  */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
   const allowed = loadAllowList();
   const results = await new AxeBuilder({ page }).analyze();
   const failures: string[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const wcag = violation.tags.some((tag) => WCAG_TAGS.includes(tag));
+    if (!wcag && violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
       const isAllowed = allowed.some(
@@ -74,7 +80,7 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
   return failures;
 }
 
-/** Fails the test on any serious or critical finding that the allow-list does not name. */
+/** Fails the test on any finding that the allow-list does not name. */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   expect(await accessibilityFindings(page), `accessibility findings on ${screenName}`).toEqual([]);
 }

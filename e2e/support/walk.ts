@@ -1,6 +1,6 @@
 // The checks that the screen walk runs on every screen and sheet it reaches: the accessibility
-// scan, boxes that leave the screen's width or their card, clipped texts, and controls too small
-// to hit that offer the only way to do something. Findings are collected, so that one run lists
+// scan, boxes that leave the screen's width or their card, clipped texts, controls too small
+// to hit that offer the only way to do something, and Tab stops that the user cannot see. Findings are collected, so that one run lists
 // every fault of every screen; the test fails at its end when any was found.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,9 +28,71 @@ const SMALL_BUT_EQUIVALENT: Record<string, string> = {};
 export type CheckOptions = {
   /** Boxes moved off their place on purpose for this view (a card dragged open), by test id. */
   movedOnPurpose?: string[];
+  /** Leaves out the round of Tab stops (a view that a focus change would close). */
+  skipTabStops?: boolean;
 };
 
-export type LayoutFault = { kind: 'viewport' | 'card' | 'clipped' | 'target'; what: string };
+export type LayoutFault = { kind: 'viewport' | 'card' | 'clipped' | 'target' | 'focus'; what: string };
+
+/** The most Tab stops the walk visits on one screen (a long list is checked this far). */
+const MAX_TAB_STOPS = 80;
+
+type TabStop = { key: string; fault: string | null; frame: boolean };
+
+/**
+ * Runs in the page on the element that has the focus: whether the user can see it. A stop that
+ * is not drawn, is hidden (transparent, hidden from assistive technology, in an inert part, out of
+ * the screen) or lies under something else where it is drawn is a fault: the keyboard's user
+ * cannot see where they are.
+ */
+function describeTabStop(): TabStop {
+  const el = document.activeElement as HTMLElement | null;
+  if (!el || el === document.body || el === document.documentElement) return { key: 'body', fault: null, frame: false };
+  const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+  const name = (el.getAttribute('aria-label') || el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 40);
+  const what = `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[role=${el.getAttribute('role')}]` : ''}${id ? ` in [${id}]` : ''}${name ? ` "${name}"` : ''}`;
+  // The same element is the same stop, wherever the page has scrolled.
+  const path: string[] = [];
+  for (let n: Element | null = el; n && n !== document.body; n = n.parentElement) {
+    path.push(`${n.tagName}${Array.prototype.indexOf.call(n.parentElement?.children ?? [], n)}`);
+  }
+  const key = path.join('/');
+  const frame = el.tagName === 'IFRAME';
+  const rect = el.getBoundingClientRect();
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+  const style = window.getComputedStyle(el);
+  let fault: string | null = null;
+  if (rect.width < 1 || rect.height < 1) fault = `has no size (${Math.round(rect.width)} x ${Math.round(rect.height)} px)`;
+  else if (el.closest('[inert]')) fault = 'lies in an inert part of the page';
+  else if (el.closest('[aria-hidden="true"]')) fault = 'is hidden from assistive technology';
+  else if (!(el.checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) ?? true) || style.visibility === 'hidden') fault = 'is not visible';
+  else if (rect.right <= 0 || rect.bottom <= 0 || rect.left >= W || rect.top >= H) fault = 'is off the screen';
+  else {
+    const left = Math.max(rect.left, 0);
+    const right = Math.min(rect.right, W);
+    const top = Math.max(rect.top, 0);
+    const bottom = Math.min(rect.bottom, H);
+    // Its centre and a point near each corner of its part on the screen: all covered is a fault.
+    const inset = (a: number, b: number) => Math.min(4, (b - a) / 4);
+    const points = [
+      [(left + right) / 2, (top + bottom) / 2],
+      [left + inset(left, right), top + inset(top, bottom)],
+      [right - inset(left, right), top + inset(top, bottom)],
+      [left + inset(left, right), bottom - inset(top, bottom)],
+      [right - inset(left, right), bottom - inset(top, bottom)],
+    ];
+    const hits = points.map(([x, y]) => document.elementFromPoint(x, y));
+    const onTop = hits.some((hit) => !!hit && (el.contains(hit) || hit.contains(el)));
+    if (!onTop) {
+      const cover = hits[0];
+      const coverId = cover?.closest('[data-testid]')?.getAttribute('data-testid') ?? cover?.tagName.toLowerCase() ?? 'nothing';
+      fault = `is covered (by [${coverId}])`;
+    }
+  }
+  return { key, fault: fault ? `Tab stop ${what} ${fault}` : null, frame };
+}
+
 
 /** Runs in the page: every fault of layout the walk looks for. */
 function findLayoutFaults(options: { overTheEdge: string[]; smallButEquivalent: string[]; movedOnPurpose: string[] }): LayoutFault[] {
@@ -264,6 +326,38 @@ export class ScreenWalk {
     });
     for (const fault of faults) this.findings.push(`${where}: ${fault.kind}: ${fault.what}`);
     await saveScreenshot(page, `walk-${this.label}-${screen}`);
+    if (!options.skipTabStops) {
+      for (const fault of await this.tabStopFaults()) this.findings.push(`${where}: focus: ${fault}`);
+    }
+  }
+
+  /**
+   * Goes through the screen's Tab stops as the keyboard's user does (once round, at most
+   * `MAX_TAB_STOPS`), and gives the stops that cannot be seen. The focus is put back where it was.
+   */
+  private async tabStopFaults(): Promise<string[]> {
+    const { page } = this;
+    const before = await page.evaluateHandle(() => document.activeElement);
+    const faults: string[] = [];
+    const seen = new Set<string>();
+    try {
+      for (let n = 0; n < MAX_TAB_STOPS; n += 1) {
+        await page.keyboard.press('Tab');
+        const stop = await page.evaluate(describeTabStop);
+        if (seen.has(stop.key)) break;
+        seen.add(stop.key);
+        if (stop.fault) faults.push(stop.fault);
+        // Inside a frame the Tab stops are the frame's page's own.
+        if (stop.frame) break;
+      }
+    } finally {
+      await page.evaluate((el) => {
+        if (el instanceof HTMLElement && el !== document.body && el.isConnected) el.focus({ preventScroll: true });
+        else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }, before);
+      await before.dispose();
+    }
+    return faults;
   }
 
   /** Writes the findings so far next to the screenshots (e2e/artifacts/walk-<label>.txt). */

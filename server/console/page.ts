@@ -20,6 +20,7 @@ const PAGE = `<!DOCTYPE html>
   table { border-collapse: collapse; width: 100%; font-size: 14px; }
   th, td { border-bottom: 1px solid #e3e3e3; padding: 6px 8px; text-align: left; vertical-align: top; }
   tr.clickable { cursor: pointer; } tr.clickable:hover { background: #f4f8fc; }
+  button.row-open { font: inherit; color: #01568c; text-decoration: underline; background: none; border: 0; padding: 2px 0; min-height: 24px; cursor: pointer; text-align: left; }
   .pill { border-radius: 10px; padding: 2px 10px; font-size: 13px; }
   .ok { background: #daebdb; color: #1b5e20; } .bad { background: #ffeaea; color: #b00020; }
   section.panel { border: 1px solid #dde3ea; border-radius: 8px; padding: 12px 16px; margin: 12px 0; }
@@ -43,16 +44,16 @@ const PAGE = `<!DOCTYPE html>
   <h1>Kessa operator console</h1>
   <span id="service-state" class="pill" data-testid="service-state"></span>
   <button id="service-toggle" class="minor" data-testid="service-toggle"></button>
-  <nav role="tablist">
-    <button role="tab" data-view="cases" aria-selected="true">Cases</button>
-    <button role="tab" data-view="devices">Devices</button>
-    <button role="tab" data-view="announcements">Announcements</button>
-    <button role="tab" data-view="alerts">Alerts</button>
-    <button role="tab" data-view="usage">Usage</button>
-    <button role="tab" data-view="switches">Test switches</button>
-  </nav>
+  <nav aria-label="Console views"><div role="tablist" aria-label="Console views">
+    <button role="tab" id="tab-cases" data-view="cases" aria-selected="true" aria-controls="main">Cases</button>
+    <button role="tab" id="tab-devices" data-view="devices" aria-selected="false" aria-controls="main" tabindex="-1">Devices</button>
+    <button role="tab" id="tab-announcements" data-view="announcements" aria-selected="false" aria-controls="main" tabindex="-1">Announcements</button>
+    <button role="tab" id="tab-alerts" data-view="alerts" aria-selected="false" aria-controls="main" tabindex="-1">Alerts</button>
+    <button role="tab" id="tab-usage" data-view="usage" aria-selected="false" aria-controls="main" tabindex="-1">Usage</button>
+    <button role="tab" id="tab-switches" data-view="switches" aria-selected="false" aria-controls="main" tabindex="-1">Test switches</button>
+  </div></nav>
 </header>
-<main id="main"></main>
+<main id="main" aria-labelledby="tab-cases"></main>
 <div id="notice" role="status" aria-live="polite"></div>
 <script src="/console/app.js"></script>
 </body>
@@ -106,14 +107,21 @@ const SCRIPT = String.raw`(function () {
   function table(headers, rows, onRow, testId) {
     var head = el('tr', {}, headers.map(function (h) { return el('th', { text: h }); }));
     var body = rows.map(function (row) {
-      var tr = el('tr', { class: onRow ? 'clickable' : null, 'data-testid': row.testId || null }, row.cells.map(function (cell) {
-        return cell && cell.nodeType ? el('td', {}, [cell]) : el('td', { text: cell === null || cell === undefined ? '' : String(cell) });
+      var tr = el('tr', { class: onRow ? 'clickable' : null, 'data-testid': row.testId || null }, row.cells.map(function (cell, index) {
+        var shown = cell === null || cell === undefined ? '' : String(cell);
+        // A row that opens something opens from the keyboard too: its first cell is a button.
+        if (onRow && index === 0) {
+          return el('td', {}, [el('button', { type: 'button', class: 'row-open', 'data-testid': row.testId ? row.testId + '-open' : null, text: shown, onclick: function (event) { event.stopPropagation(); onRow(row.value); } })]);
+        }
+        return cell && cell.nodeType ? el('td', {}, [cell]) : el('td', { text: shown });
       }));
       if (onRow) tr.onclick = function () { onRow(row.value); };
       return tr;
     });
-    // A narrow window scrolls a wide table sideways instead of the whole page.
-    return el('div', { class: 'table-scroll', tabindex: '0', role: 'region', 'aria-label': (testId || 'table').replace(/-/g, ' ') }, [el('table', { 'data-testid': testId || null }, [el('thead', {}, [head]), el('tbody', {}, body)])]);
+    // A narrow window scrolls a wide table sideways instead of the whole page. Each such region is
+    // named after what it lists, so that the regions of one page can be told apart.
+    var name = (testId ? testId.replace(/-/g, ' ') : headers.filter(Boolean).join(', ')) + ' (table)';
+    return el('div', { class: 'table-scroll', tabindex: '0', role: 'region', 'aria-label': name }, [el('table', { 'data-testid': testId || null }, [el('thead', {}, [head]), el('tbody', {}, body)])]);
   }
 
   function fileLink(file) {
@@ -342,12 +350,34 @@ const SCRIPT = String.raw`(function () {
   }
 
   var VIEWS = { cases: showCases, devices: showDevices, announcements: showAnnouncements, alerts: showAlerts, usage: showUsage, switches: showSwitches };
-  Array.prototype.forEach.call(document.querySelectorAll('nav button'), function (button) {
-    button.onclick = function () {
-      Array.prototype.forEach.call(document.querySelectorAll('nav button'), function (b) { b.setAttribute('aria-selected', String(b === button)); });
-      state.view = button.getAttribute('data-view');
-      if (location.hash) history.pushState(null, '', location.pathname + location.search);
-      VIEWS[state.view]();
+  var tabs = Array.prototype.slice.call(document.querySelectorAll('[role="tab"]'));
+  // The chosen tab is the list's one Tab stop; the arrow keys, Home and End go to the others.
+  function markTab(view) {
+    tabs.forEach(function (b) {
+      var chosen = b.getAttribute('data-view') === view;
+      b.setAttribute('aria-selected', String(chosen));
+      b.setAttribute('tabindex', chosen ? '0' : '-1');
+      if (chosen) main.setAttribute('aria-labelledby', b.id);
+    });
+  }
+  function openTab(button) {
+    markTab(button.getAttribute('data-view'));
+    state.view = button.getAttribute('data-view');
+    if (location.hash) history.pushState(null, '', location.pathname + location.search);
+    VIEWS[state.view]();
+  }
+  tabs.forEach(function (button, index) {
+    button.onclick = function () { openTab(button); };
+    button.onkeydown = function (event) {
+      var next = null;
+      if (event.key === 'ArrowRight' || event.key === 'ArrowDown') next = tabs[(index + 1) % tabs.length];
+      else if (event.key === 'ArrowLeft' || event.key === 'ArrowUp') next = tabs[(index - 1 + tabs.length) % tabs.length];
+      else if (event.key === 'Home') next = tabs[0];
+      else if (event.key === 'End') next = tabs[tabs.length - 1];
+      if (!next) return;
+      event.preventDefault();
+      next.focus();
+      openTab(next);
     };
   });
   function showFromAddress() {
@@ -355,7 +385,7 @@ const SCRIPT = String.raw`(function () {
     if (tn) {
       state.caseNumber = tn;
       state.view = 'cases';
-      Array.prototype.forEach.call(document.querySelectorAll('nav button'), function (b) { b.setAttribute('aria-selected', String(b.getAttribute('data-view') === 'cases')); });
+      markTab('cases');
       showCase();
     } else if (state.view === 'cases') {
       state.caseNumber = null;

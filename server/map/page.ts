@@ -136,7 +136,7 @@ export function mapPageHtml(options: MapPageOptions): string {
 <head>
 <meta charset="utf-8">
 <script>${WEBVIEW_BRIDGE_SCRIPT}</script>
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeAttr(texts.title)}</title>
 <style>${STYLE}</style>
 </head>

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AlertHost } from '../components/AlertHost';
 import { ENV, ISHUAWEI, KEY } from '../config';
+import { installKeyboardControls } from '../platform/a11y';
 import { appFiles } from '../platform/app-files';
 import * as lifecycle from '../platform/lifecycle';
 import * as push from '../platform/push';
@@ -33,6 +34,9 @@ runEntry();
 export const store = createAppStore();
 
 installSeedHook(store);
+
+// Space and the arrow keys work the radio buttons, check boxes, switches and tabs (browser).
+installKeyboardControls();
 
 // Onboarding and the privacy consent show at a first start only: their code loads when the
 // onboarding decision asks for them, in parallel with the rest of the launch.

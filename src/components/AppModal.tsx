@@ -4,7 +4,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { breadcrumb } from '../platform/telemetry';
 import { useAppSelector } from '../store/hooks';
-import { rwp } from '../theme/shared';
+import { minTarget, rwp } from '../theme/shared';
 import { Colors } from '../theme/variables';
 import { AppButton, type AppButtonProps, type AppButtonSize } from './AppButton';
 import { CircleError, CircleSuccess, CircleWarning, IconClose } from './artwork-lazy';
@@ -213,6 +213,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   band: { height: rwp(38), width: '100%', zIndex: 2 },
-  close: { position: 'absolute', top: rwp(13), right: rwp(12) },
+  close: { position: 'absolute', top: rwp(13), right: rwp(12), ...minTarget },
   content: { marginTop: rwp(10), marginBottom: rwp(48), marginHorizontal: rwp(20), zIndex: 1 },
 });

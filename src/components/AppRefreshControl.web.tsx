@@ -148,9 +148,11 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   arrow: { fontSize: 20, color: Colors.blue, fontWeight: 'bold' },
+  // In the middle of the area: clear of the banners of received pushes at the top and of the bars
+  // (select mode, notices) at the foot, which would cover it.
   keyButton: {
     position: 'absolute',
-    top: rwp(8),
+    top: '45%',
     alignSelf: 'center',
     minHeight: 44,
     paddingHorizontal: 18,

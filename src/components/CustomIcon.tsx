@@ -41,12 +41,22 @@ function baseRecord(size: number, color: string | undefined): TextStyle {
   return record;
 }
 
-/** One glyph of the app's icon font "custom-icons". A name outside the glyph map draws nothing. */
+/**
+ * One glyph of the app's icon font "custom-icons". A name outside the glyph map draws nothing.
+ * The glyph is a picture, not a word: assistive technology skips it, and the control around it
+ * carries the name.
+ */
 export function CustomIcon({ name, size, color, style, ...rest }: CustomIconProps) {
   const code = GLYPH_MAP[name];
   const glyph = code === undefined ? '' : String.fromCodePoint(code);
   return (
-    <Text allowFontScaling={false} {...rest} style={[baseRecord(size ?? DEFAULT_ICON_SIZE, color), style, fixed.face]}>
+    <Text
+      allowFontScaling={false}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      {...rest}
+      style={[baseRecord(size ?? DEFAULT_ICON_SIZE, color), style, fixed.face]}>
       {glyph}
     </Text>
   );

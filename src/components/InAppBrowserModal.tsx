@@ -8,7 +8,7 @@ import { addKeyboardHeightListener } from '../platform/keyboard';
 import { breadcrumb, logger } from '../platform/telemetry';
 import { AppWebView, type AppWebViewHandle, type WebViewNavigation } from '../platform/webview';
 import { useAppSelector } from '../store/hooks';
-import { Palette, rwp } from '../theme/shared';
+import { minTarget, Palette, rwp } from '../theme/shared';
 import { AppModal } from './AppModal';
 import { IconArrowRightBlue, IconClose, LineDashedBlue } from './artwork-lazy';
 import { decideNavigation, hostForLog, isSecurePage } from './browser-rules';
@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
     elevation: 5,
     zIndex: 2,
   },
-  refresh: { position: 'absolute', left: rwp(10), bottom: rwp(5.8) },
+  refresh: { position: 'absolute', left: rwp(10), bottom: rwp(5.8), ...minTarget },
   title: {
     fontFamily: 'lato-bold',
     fontSize: rwp(20),
@@ -401,7 +401,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     bottom: rwp(5),
   },
-  close: { position: 'absolute', right: rwp(20), bottom: rwp(11.8) },
+  close: { position: 'absolute', right: rwp(20), bottom: rwp(11.8), ...minTarget },
   page: { position: 'absolute', top: rwp(88), left: 0, right: 0 },
   webview: { flex: 1, opacity: 0.99, minHeight: 50 },
   question: {

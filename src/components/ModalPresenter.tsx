@@ -9,7 +9,6 @@ import {
   Modal,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -240,14 +239,16 @@ function ShownModalPresenter({
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: Animated.multiply(backdrop, customBackdrop ? 1 : backdropOpacity) }]}
         >
-          <Pressable
+          {/* A plain view that takes touches, not a control: nothing for the keyboard to reach. */}
+          <View
             style={StyleSheet.absoluteFill}
-            onPress={onBackdropPress}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => onBackdropPress?.()}
             accessible={false}
             importantForAccessibility="no"
           >
             {customBackdrop ?? <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000' }]} />}
-          </Pressable>
+          </View>
         </Animated.View>
       ) : null}
       <View ref={area} style={[styles.area, style]} pointerEvents="box-none">

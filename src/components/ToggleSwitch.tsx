@@ -52,6 +52,8 @@ export const ToggleSwitch = forwardRef<any, ToggleSwitchProps>(function ToggleSw
       ref={ref}
       skipBtnClickDispatch
       style={style}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: state }}
       accessibilityLabel={toggleSwitchLabel(accessibilityLabel, stateWord)}
       onPress={() => onSelectContactQuestionSwitch(!state)}
       testID={testID}

@@ -31,6 +31,33 @@ export type TouchableButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'chil
 
 const TEXT_TARGET: TextStyle = { minHeight: 24 };
 
+const CHECKED_ROLES = new Set(['radio', 'checkbox', 'switch', 'menuitemcheckbox', 'menuitemradio']);
+const SELECTED_ROLES = new Set(['tab', 'option', 'row', 'gridcell', 'columnheader', 'rowheader', 'treeitem']);
+
+type State = TouchableOpacityProps['accessibilityState'];
+
+/**
+ * The `aria-*` form of a control's accessibility state, which every platform reads (the browser
+ * knows no other): a radio button, check box or switch is checked, a tab or option selected, and
+ * a plain button that is selected is pressed. Explicit `aria-*` props of the caller win.
+ */
+export function ariaStateProps(role: string | undefined, state: State): Record<string, boolean | 'mixed'> {
+  const aria: Record<string, boolean | 'mixed'> = {};
+  if (!state) return aria;
+  const on = state.checked ?? state.selected;
+  if (role && CHECKED_ROLES.has(role)) {
+    if (on !== undefined && on !== null) aria['aria-checked'] = on;
+  } else if (role && SELECTED_ROLES.has(role)) {
+    if (state.selected !== undefined) aria['aria-selected'] = state.selected;
+  } else if (on !== undefined && on !== null && (role === undefined || role === 'button' || role === 'togglebutton')) {
+    aria['aria-pressed'] = on;
+  }
+  if (state.disabled !== undefined) aria['aria-disabled'] = state.disabled;
+  if (state.expanded !== undefined) aria['aria-expanded'] = state.expanded;
+  if (state.busy !== undefined) aria['aria-busy'] = state.busy;
+  return aria;
+}
+
 /**
  * The app's pressable. Before it acts on a press it flips `misc.btnClick` and waits until the
  * store has taken it (so screens watching the flag commit what is being typed first).
@@ -52,9 +79,12 @@ export const TouchableButton = forwardRef<any, TouchableButtonProps>(function To
   // The flag is read when a press comes, so a flip does not redraw every button on the screen.
   const store = useStore<StoreState>();
 
+  const role = rest.accessibilityRole ?? (plainText ? undefined : 'button');
+  const aria = ariaStateProps(role, rest.accessibilityState);
+
   if (plainText) {
     return (
-      <View {...(rest as object)} accessible ref={ref}>
+      <View {...aria} {...(rest as object)} accessible ref={ref}>
         {children}
       </View>
     );
@@ -83,6 +113,7 @@ export const TouchableButton = forwardRef<any, TouchableButtonProps>(function To
       <Text
         suppressHighlighting
         accessibilityRole="button"
+        {...aria}
         {...(textRest as object)}
         style={[TEXT_TARGET, textStyle as StyleProp<TextStyle>]}
         ref={ref}
@@ -98,6 +129,7 @@ export const TouchableButton = forwardRef<any, TouchableButtonProps>(function To
       delayPressIn={0}
       activeOpacity={0.7}
       accessibilityRole="button"
+      {...aria}
       {...rest}
       ref={ref}
       onPress={handlePress}

@@ -1,5 +1,9 @@
 // The four tabs, their buttons with the unread badge, and the tab bar's visibility.
-import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import React, { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +19,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { rwp } from '../theme';
 import { tDynamic, useAppTranslation } from '../translations';
 import { HomeNavigator, MyCaseNavigator, MyDraftNavigator, SettingNavigator } from './stacks';
+import { shownScreenLayout } from './ShownScreen';
 import { isTabBarVisible } from './tab-bar-visibility';
 import type { RootTabParamList, TabName } from './types';
 
@@ -27,7 +32,15 @@ async function countUnread(): Promise<number> {
 
 // The tab bar draws again whenever any tab's navigation changes (also while it is hidden); a button
 // draws again only when its own inputs, the unread count or the language change.
-export const TabBarButton = memo(function TabBarButton({ focused, name, icon }: { focused: boolean; name: string; icon: string }) {
+export const TabBarButton = memo(function TabBarButton({
+  focused,
+  name,
+  icon,
+}: {
+  focused: boolean;
+  name: string;
+  icon: string;
+}) {
   const unread = useAppSelector((state) => state.replies.repliesUnread);
   useAppTranslation();
   const showBadge = icon === 'icon-mycases' && unread > 0;
@@ -65,7 +78,8 @@ const HIDDEN_TAB_BAR = { display: 'none' } as const;
 // drawn again on every navigation.
 function TabBar(props: BottomTabBarProps) {
   const focused = props.state.routes[props.state.index];
-  if (focused && props.descriptors[focused.key]?.options.tabBarStyle === HIDDEN_TAB_BAR) return null;
+  if (focused && props.descriptors[focused.key]?.options.tabBarStyle === HIDDEN_TAB_BAR)
+    return null;
   return <BottomTabBar {...props} />;
 }
 
@@ -108,6 +122,7 @@ export function BottomTabNavigator() {
       initialRouteName="home"
       backBehavior="history"
       tabBar={TabBar}
+      screenLayout={shownScreenLayout}
       screenOptions={{ headerShown: false, tabBarShowLabel: false }}
     >
       {TABS.map((tab) => {
@@ -131,22 +146,39 @@ export function BottomTabNavigator() {
                 tabBarAccessibilityLabel: a11yLabel,
                 tabBarButtonTestID: `tab-${tab.name}`,
                 tabBarStyle: visible ? [styles.tabBar, { height }] : HIDDEN_TAB_BAR,
-                tabBarIcon: ({ focused }) => <TabBarButton focused={focused} name={tab.label} icon={tab.icon} />,
-                tabBarButton: ({ children, onPress, onLongPress, accessibilityState, testID, style }) => (
-                  <Pressable
-                    onPress={onPress}
-                    onLongPress={onLongPress}
-                    testID={testID}
-                    style={style}
-                    accessibilityRole="tab"
-                    accessibilityState={accessibilityState}
-                    accessibilityLabel={a11yLabel}
-                    accessibilityElementsHidden={!reachable}
-                    importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
-                  >
-                    {children}
-                  </Pressable>
+                tabBarIcon: ({ focused }) => (
+                  <TabBarButton focused={focused} name={tab.label} icon={tab.icon} />
                 ),
+                tabBarButton: ({
+                  children,
+                  onPress,
+                  onLongPress,
+                  accessibilityState,
+                  testID,
+                  style,
+                  ...button
+                }) => {
+                  const selected =
+                    accessibilityState?.selected ??
+                    (button as { 'aria-selected'?: boolean })['aria-selected'] ??
+                    false;
+                  return (
+                    <Pressable
+                      onPress={onPress}
+                      onLongPress={onLongPress}
+                      testID={testID}
+                      style={style}
+                      accessibilityRole="tab"
+                      accessibilityState={{ ...accessibilityState, selected }}
+                      aria-selected={selected}
+                      accessibilityLabel={a11yLabel}
+                      accessibilityElementsHidden={!reachable}
+                      importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
+                    >
+                      {children}
+                    </Pressable>
+                  );
+                },
               };
             }}
           />
@@ -159,7 +191,13 @@ export function BottomTabNavigator() {
 const styles = StyleSheet.create({
   tabBar: { zIndex: 999, backgroundColor: '#ffffff' },
   button: { alignItems: 'center', justifyContent: 'center', minWidth: rwp(80) },
-  label: { fontFamily: 'lato-regular', fontSize: rwp(12), lineHeight: rwp(16), textAlign: 'center', marginTop: rwp(4) },
+  label: {
+    fontFamily: 'lato-regular',
+    fontSize: rwp(12),
+    lineHeight: rwp(16),
+    textAlign: 'center',
+    marginTop: rwp(4),
+  },
   badge: {
     position: 'absolute',
     top: -rwp(4),

@@ -8,6 +8,7 @@ import { useAppSelector } from '../store/hooks';
 import { useAppTranslation } from '../translations';
 import { hidden, plainTitled, stackScreenOptions, titled } from './headers';
 import { Screens } from './screens';
+import { shownScreenLayout } from './ShownScreen';
 import type {
   HomeStackParamList,
   MigrationStackParamList,
@@ -38,7 +39,7 @@ const slide = { animation: 'slide_from_right', gestureEnabled: false } as const;
 export function HomeNavigator() {
   useRedrawOnSettings();
   return (
-    <HomeStack.Navigator initialRouteName="homeFeature" screenOptions={{ ...stackScreenOptions(), ...slide }}>
+    <HomeStack.Navigator screenLayout={shownScreenLayout} initialRouteName="homeFeature" screenOptions={{ ...stackScreenOptions(), ...slide }}>
       <HomeStack.Screen name="homeFeature" component={Screens.HomeFeatureScreen} options={hidden} />
       <HomeStack.Screen name="homeScreen" component={Screens.ComplaintTopicScreen} options={hidden} />
       <HomeStack.Screen name="form" component={Screens.ComplaintFormScreen} options={hidden} />
@@ -63,7 +64,7 @@ export function HomeNavigator() {
 export function MyCaseNavigator() {
   useRedrawOnSettings();
   return (
-    <MyCaseStack.Navigator initialRouteName="mycase" screenOptions={{ ...stackScreenOptions(), ...slide }}>
+    <MyCaseStack.Navigator screenLayout={shownScreenLayout} initialRouteName="mycase" screenOptions={{ ...stackScreenOptions(), ...slide }}>
       <MyCaseStack.Screen name="mycase" component={Screens.CaseListScreen} options={hidden} />
       <MyCaseStack.Screen name="casedetail" component={Screens.CaseDetailScreen} options={plainTitled('Case Summary')} />
       <MyCaseStack.Screen name="location" component={Screens.LocationPickerScreen} options={plainTitled('Location')} />
@@ -75,7 +76,7 @@ export function MyCaseNavigator() {
 export function MyDraftNavigator() {
   useRedrawOnSettings();
   return (
-    <MyDraftStack.Navigator initialRouteName="mydraft" screenOptions={{ ...stackScreenOptions(), ...slide }}>
+    <MyDraftStack.Navigator screenLayout={shownScreenLayout} initialRouteName="mydraft" screenOptions={{ ...stackScreenOptions(), ...slide }}>
       <MyDraftStack.Screen name="mydraft" component={Screens.CaseListScreen} options={hidden} />
       <MyDraftStack.Screen name="complaindraftedit" component={Screens.ComplaintFormScreen} options={hidden} />
       <MyDraftStack.Screen name="casedetail" component={Screens.CaseDetailScreen} options={plainTitled('Case Summary')} />
@@ -98,7 +99,7 @@ export function MigrationNavigator() {
   useRedrawOnSettings();
   const noBack = { headerLeft: () => null, headerBackVisible: false } as const;
   return (
-    <MigrationStack.Navigator initialRouteName="migrationstart" screenOptions={{ ...stackScreenOptions(), gestureEnabled: false }}>
+    <MigrationStack.Navigator screenLayout={shownScreenLayout} initialRouteName="migrationstart" screenOptions={{ ...stackScreenOptions(), gestureEnabled: false }}>
       <MigrationStack.Screen name="migrationstart" component={Screens.MigrationStartScreen} options={titled('Data Migration')} />
       <MigrationStack.Screen
         name="migrationroleselection"
@@ -145,7 +146,7 @@ export function MigrationNavigator() {
 export function SettingDummyNavigator() {
   useRedrawOnSettings();
   return (
-    <SettingDummyStack.Navigator screenOptions={stackScreenOptions()}>
+    <SettingDummyStack.Navigator screenLayout={shownScreenLayout} screenOptions={stackScreenOptions()}>
       <SettingDummyStack.Screen name="settingdummy" component={Screens.EnvSettingScreen} options={hidden} />
       <SettingDummyStack.Screen name="contact" component={Screens.ContactInfoScreen} />
       <SettingDummyStack.Screen name="element" component={Screens.ElementDemoScreen} />
@@ -160,7 +161,7 @@ export function SettingDummyNavigator() {
 export function SettingNavigator() {
   useRedrawOnSettings();
   return (
-    <SettingStack.Navigator initialRouteName="setting" screenOptions={{ ...stackScreenOptions(), gestureEnabled: false }}>
+    <SettingStack.Navigator screenLayout={shownScreenLayout} initialRouteName="setting" screenOptions={{ ...stackScreenOptions(), gestureEnabled: false }}>
       <SettingStack.Screen name="setting" component={Screens.SettingsScreen} options={titled('Settings')} />
       {hasDeveloperScreens ? (
         <SettingStack.Screen name="settingdummy" component={SettingDummyNavigator} options={titled('Change ENV')} />

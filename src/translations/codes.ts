@@ -38,6 +38,13 @@ export const defaultNamespace: Namespace = 'common';
 /** The language of `init` when it is given none. */
 export const DEFAULT_LANGUAGE: LanguageCode = 'tc';
 
+/** The language tag of each code, as assistive technology and the page's language name it. */
+export const LANGUAGE_TAGS: Readonly<Record<LanguageCode, string>> = {
+  en: 'en',
+  tc: 'zh-Hant-HK',
+  sc: 'zh-Hans',
+};
+
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return value === 'en' || value === 'tc' || value === 'sc';
 }

@@ -2,7 +2,8 @@
 // on phones and in Node, the table lookup in the browser): it starts once, switches its language
 // once the language's table is there, and looks keys up through the engine. Nothing here loads an
 // engine, so the browser build stays without i18next.
-import { DEFAULT_LANGUAGE, isLanguageCode, prepareLanguage } from './codes';
+import { setContentLanguage } from '../platform/a11y';
+import { DEFAULT_LANGUAGE, fallback, isLanguageCode, LANGUAGE_TAGS, prepareLanguage } from './codes';
 import type { LanguageCode, TranslationKey, TranslationValues } from './types';
 
 export {
@@ -69,7 +70,14 @@ export function translationService(engine: TextEngine): TranslationService {
     if (!isLanguageCode(language)) {
       return Promise.reject(new Error(`Unsupported language "${String(language)}"`));
     }
-    return prepareLanguage(language).then(() => engine.switchTo(language));
+    return prepareLanguage(language)
+      .then(() => engine.switchTo(language))
+      .then(() => announceLanguage(language));
+  }
+
+  /** Assistive technology reads the texts in the language they are shown in. */
+  function announceLanguage(language: LanguageCode): void {
+    setContentLanguage(LANGUAGE_TAGS[isLanguageCode(language) ? language : fallback]);
   }
 
   return {
@@ -84,6 +92,7 @@ export function translationService(engine: TextEngine): TranslationService {
         initialising = started;
         try {
           await started;
+          announceLanguage(language);
         } catch (error) {
           initialising = null;
           throw error;

@@ -96,8 +96,9 @@ describe('AppButton', () => {
     const { store } = renderWithStore(<AppButton testID="b" title="Go" loading leftIcon="plus" onPress={onPress} />);
     expect(screen.queryByText('Go')).toBeNull();
     expect(screen.getByTestId('app-button-spinner')).toBeTruthy();
-    expect(screen.getByText(String.fromCodePoint(GLYPH_MAP.spinner))).toBeTruthy();
-    expect(screen.queryByText(String.fromCodePoint(GLYPH_MAP.plus))).toBeNull();
+    // Glyphs are drawn but hidden from the screen reader.
+    expect(screen.getByText(String.fromCodePoint(GLYPH_MAP.spinner), { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(String.fromCodePoint(GLYPH_MAP.plus), { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(screen.getByTestId('b'));
     await waitFor(() => expect(store.getState().misc.btnClick).toBe(true));

@@ -134,8 +134,11 @@ describe('ToggleSwitch', () => {
       <ToggleSwitch testID="s" state accessibilityLabel="Save as default" onSelectContactQuestionSwitch={() => {}} />,
     );
     expect(screen.getByTestId('s').props.accessibilityLabel).toBe('\n       Save as default \n Enable\n      ');
-    expect(screen.getByTestId('s').props.accessibilityRole).toBe('button');
-    void rerender;
+    // A switch, whose on/off state assistive technology reads as well.
+    expect(screen.getByTestId('s').props.accessibilityRole).toBe('switch');
+    expect(screen.getByTestId('s').props.accessibilityState).toEqual({ checked: true });
+    rerender(<ToggleSwitch testID="s" state={false} accessibilityLabel="Save as default" onSelectContactQuestionSwitch={() => {}} />);
+    expect(screen.getByRole('switch', { checked: false })).toBeTruthy();
     expect(toggleSwitchLabel(undefined, 'OFF')).toBe('\n        \n OFF\n      ');
   });
 

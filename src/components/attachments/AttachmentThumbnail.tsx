@@ -6,7 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { checkInputError, formatBytes, replaceAttachmentPath } from '../../services/utils';
 import type { AttachmentItem } from '../../services/media';
 import { useAppSelector } from '../../store/hooks';
-import { rwp } from '../../theme/shared';
+import { MIN_TARGET, rwp } from '../../theme/shared';
 import { Colors } from '../../theme/variables';
 import { CustomIcon } from '../CustomIcon';
 import { useText } from '../i18n';
@@ -105,7 +105,9 @@ export function AttachmentThumbnail(props: AttachmentThumbnailProps) {
           style={styles.delete}
           testID={`attachment-tile-${index}-delete`}
         >
-          <CustomIcon name="cross" size={rwp(10)} color={Colors.white} />
+          <View style={styles.deleteMark}>
+            <CustomIcon name="cross" size={rwp(10)} color={Colors.white} />
+          </View>
         </TouchableButton>
       ) : null}
       {!isThumbnail && caption !== '' ? (
@@ -143,6 +145,9 @@ export function AttachmentThumbnail(props: AttachmentThumbnailProps) {
   );
 }
 
+const DELETE_BOX = Math.max(MIN_TARGET, rwp(22));
+const DELETE_MARGIN = (DELETE_BOX - rwp(22)) / 2;
+
 const styles = StyleSheet.create({
   area: {
     borderRadius: rwp(6),
@@ -161,10 +166,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cover: { backgroundColor: 'transparent' },
+  // The round mark keeps its size and place; the box that takes the press is at least 24 x 24.
   delete: {
     position: 'absolute',
-    top: rwp(-6),
-    right: rwp(-6),
+    top: rwp(-6) - DELETE_MARGIN,
+    right: rwp(-6) - DELETE_MARGIN,
+    width: DELETE_BOX,
+    height: DELETE_BOX,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteMark: {
     width: rwp(22),
     height: rwp(22),
     borderRadius: rwp(11),

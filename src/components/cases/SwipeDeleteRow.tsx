@@ -1,6 +1,7 @@
 // A row that lies on a red backdrop: dragging it to the left uncovers a delete action at its right.
 // The case cards of the lists and the follow-up draft of the timeline use it. The action is hidden
-// from the screen reader (deletion there goes another way).
+// from the screen reader and out of the keyboard's Tab order (deletion there goes through the
+// list's select mode).
 import React, { useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -83,10 +84,11 @@ export function SwipeDeleteRow({ enabled, onDelete, children, style, rowStyle, a
   return (
     <View style={[styles.backdrop, style]} testID={testID}>
       {enabled ? (
-        <View style={styles.action} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View style={styles.action} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
           <TouchableButton
             skipBtnClickDispatch
             accessible={false}
+            focusable={false}
             onPress={() => {
               swipe.settle(false);
               onDelete();

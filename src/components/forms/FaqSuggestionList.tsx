@@ -1,12 +1,13 @@
 // The FAQ hits of the enquiry description, at most eight; picking one opens the FAQ page (or the
 // chatbot) in the page's in-app browser.
-import React from 'react';
+import React, { useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomIcon } from '../CustomIcon';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
 import type { FaqSuggestion } from '../../services/operations/case-form';
+import { focusLeaves } from '../../platform/a11y';
 import { Colors, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import { faqTarget } from './faq-target';
@@ -20,19 +21,28 @@ export interface FaqSuggestionListProps {
   setWebLink(url: string): void;
   setIsBot(isBot: boolean): void;
   setIsWebViewModalVisible(visible: boolean): void;
-  /** Distance from the top of the page while floating; none draws the card in the flow. */
+  /** Distance from the top of the page's content while floating; none draws the card in the flow. */
   posTop?: number;
 }
 
 export function FaqSuggestionList(props: FaqSuggestionListProps) {
   const { t } = useAppTranslation();
   const floating = props.posTop !== undefined;
+  const card = useRef<View>(null);
+  // Floating over the page, the list closes when the keyboard's focus goes on past it.
+  const onBlur = (event: unknown) => {
+    if (floating && focusLeaves(event, card.current)) props.setIsSearchListVisible(false);
+  };
   return (
     <View
+      ref={card}
+      {...({ onBlur } as object)}
       style={[styles.card, { maxHeight: props.listHeight }, floating ? [styles.floating, { top: props.posTop }] : styles.inFlow]}
       onStartShouldSetResponder={() => {
         Keyboard.dismiss();
-        return false;
+        // Floating, the list lies inside the page that closes it on a touch elsewhere: a touch on
+        // the list stays with the list.
+        return floating;
       }}
       testID="faq-list"
     >
@@ -76,7 +86,7 @@ export function FaqSuggestionList(props: FaqSuggestionListProps) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: rwp(10), padding: rwp(14), elevation: 6, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
-  floating: { position: 'absolute', left: rwp(20), width: rwp(335), zIndex: 10 },
+  floating: { position: 'absolute', left: 0, width: rwp(335), zIndex: 10 },
   inFlow: { marginBottom: rwp(25) },
   close: { position: 'absolute', right: rwp(8), top: rwp(8), padding: rwp(6), zIndex: 1 },
   heading: { fontSize: 15, fontWeight: 'bold', color: Colors.text, marginBottom: rwp(8), marginRight: rwp(30) },

@@ -18,6 +18,11 @@ const impl = {
     if (typeof target === 'number') AccessibilityInfo.setAccessibilityFocus(target);
   },
   isolateModal: (_node: unknown) => () => {},
+  setContentLanguage(_tag: string) {},
+  setScreenShown(_node: unknown, _shown: boolean) {},
+  focusShownScreen(_node: unknown) {},
+  installKeyboardControls: () => () => {},
+  focusLeaves: (_event: unknown, _node: unknown) => false,
   focusRequestCount: Platform.OS === 'android' ? 5 : 1,
   // The system reports the state itself.
   setScreenReaderEnabled() {},

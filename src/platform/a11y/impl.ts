@@ -14,6 +14,11 @@ const impl = {
     focusMoves.push(target);
   },
   isolateModal: (_node: unknown) => () => {},
+  setContentLanguage(_tag: string) {},
+  setScreenShown(_node: unknown, _shown: boolean) {},
+  focusShownScreen(_node: unknown) {},
+  installKeyboardControls: () => () => {},
+  focusLeaves: (_event: unknown, _node: unknown) => false,
   focusRequestCount: 1,
 } satisfies A11yModule;
 

@@ -16,4 +16,9 @@ export const {
   moveFocus,
   focusRequestCount,
   isolateModal,
+  setContentLanguage,
+  setScreenShown,
+  focusShownScreen,
+  installKeyboardControls,
+  focusLeaves,
 } = impl;

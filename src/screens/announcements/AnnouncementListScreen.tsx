@@ -9,7 +9,7 @@ import type { SpecialAnnouncement } from '../../services/api-types';
 import { fetchSPAnno } from '../../services/refresh';
 import { markAllAnnouncementsRead } from '../../services/settings';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Colors, rwp } from '../../theme';
+import { Colors, minTarget, rwp } from '../../theme';
 import { useAppTranslation, type LanguageCode } from '../../translations';
 import { formatDate, isSameLocalDay } from '../../translations/dates';
 import { hasContent, showsHtmlContent, textIn } from './announcement-text';
@@ -32,6 +32,7 @@ export function AnnouncementListScreen({ navigation }: HomeStackScreenProps<'ann
           skipBtnClickDispatch
           accessibilityLabel={t('Back')}
           onPress={() => navigation.popTo('homeFeature')}
+          style={minTarget}
           testID="announcement-close"
         >
           <IconClose width={rwp(25)} height={rwp(25)} />

@@ -280,7 +280,9 @@ export function MainInfoStep(props: MainInfoStepProps) {
             renderAudioCard={recording.renderAudioCard}
           />
         ) : null}
-        {isScreenReader && faqVisible ? (
+        {/* Right after the box, so that the keyboard reaches the hits next; without a screen reader
+            the list floats under the box over what follows. */}
+        {faqVisible ? (
           <FaqSuggestionList
             searchResult={faqResult}
             setIsSearchListVisible={showFaq}
@@ -288,6 +290,7 @@ export function MainInfoStep(props: MainInfoStepProps) {
             setWebLink={setWebLink}
             setIsBot={setIsBot}
             setIsWebViewModalVisible={setBrowserOpen}
+            posTop={isScreenReader ? undefined : faqTop}
           />
         ) : null}
         <View style={styles.section}>
@@ -344,17 +347,6 @@ export function MainInfoStep(props: MainInfoStepProps) {
         )}
       </View>
 
-      {!isScreenReader && faqVisible ? (
-        <FaqSuggestionList
-          searchResult={faqResult}
-          setIsSearchListVisible={showFaq}
-          listHeight={rhp(333)}
-          setWebLink={setWebLink}
-          setIsBot={setIsBot}
-          setIsWebViewModalVisible={setBrowserOpen}
-          posTop={faqTop}
-        />
-      ) : null}
       <FileSizeExceededModal
         list={{ avItem: pictures, docItem: documents, audioItem: audio }}
         total={total}

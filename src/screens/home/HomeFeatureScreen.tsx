@@ -62,7 +62,8 @@ export const HomeHeader = forwardRef<HomeHeaderHandle, { navigation: AnyNavigati
   const hasItems = Array.isArray(items) && items.length > 0;
   return (
     <View style={styles.header}>
-      <View ref={logo} accessible accessibilityRole="header" accessibilityLabel={t('a11y:main-logo')} testID="home-logo">
+      {/* The heading is read as it is written: the product's and the service's names. */}
+      <View ref={logo} accessible accessibilityRole="header" testID="home-logo">
         <ScaledText style={styles.logo}>Murmo@Kessa</ScaledText>
       </View>
       {hasItems ? (

@@ -60,6 +60,7 @@ export function SettingRow({
       <Pressable
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         disabled={disabled}
         onPress={flip}
         testID={testID}
