@@ -43,10 +43,13 @@ export function columnOf(window: WindowSize): WindowSize {
 /** The style sheet that makes the body the column. */
 export function frameCss(): string {
   return [
-    `html { background-color: ${OUTSIDE_COLOUR}; }`,
+    // The page itself never scrolls (the app's own lists do), so the body's overflow stays the
+    // body's: what lies beyond the column's edges (a screen sliding away, one kept off to the
+    // side) is cut at the column and never shows beside it.
+    `html { background-color: ${OUTSIDE_COLOUR}; overflow: hidden; }`,
     // The body holds the app and every portal of the UI kit; a transform makes it the box that
     // fixed boxes (dialogs, sheets, the in-app browser) are placed in.
-    `body { max-width: ${COLUMN_MAX_WIDTH}px; margin: 0 auto; position: relative; transform: translateZ(0); }`,
+    `body { max-width: ${COLUMN_MAX_WIDTH}px; margin: 0 auto; position: relative; overflow: hidden; transform: translateZ(0); }`,
   ].join('\n');
 }
 
@@ -120,7 +123,8 @@ const impl = {
     installMeasure();
   },
   frameBox(): FrameBox {
-    if (typeof document === 'undefined' || !document.body) return { left: 0, top: 0, width: 0, height: 0 };
+    if (typeof document === 'undefined' || !document.body)
+      return { left: 0, top: 0, width: 0, height: 0 };
     const rect = document.body.getBoundingClientRect();
     return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
   },
