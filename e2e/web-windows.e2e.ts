@@ -74,7 +74,11 @@ test.describe('the app in windows wider than a phone', () => {
         // The window sizes the app reads are the column's.
         const reported = await page.evaluate(() => document.body.getBoundingClientRect().width);
         expect(reported).toBe(expected);
-        sizes[window.name] = { title: await fontPx(title), column };
+        // A text sized by the design unit (the onboarding title keeps a fixed size).
+        sizes[window.name] = {
+          title: await fontPx(page.getByTestId('onboarding-skip').getByText('Skip')),
+          column,
+        };
 
         if (window === LAPTOP) {
           // The lock proposal (a dialog portalled to the page) lies inside the column.
@@ -117,8 +121,11 @@ test.describe('the app in windows wider than a phone', () => {
     // The column's width sets the text size: the laptop draws as a large phone, not 3.4 times a
     // phone; at 200 % zoom the text keeps its CSS size, so it is drawn twice as large.
     const phone = sizes[PHONE.name].title;
-    expect(sizes[LAPTOP.name].title).toBeCloseTo((phone * COLUMN) / PHONE.width, 0);
-    expect(sizes[ZOOMED.name].title).toBeCloseTo(sizes[LAPTOP.name].title, 0);
+    // (Sizes are rounded to the device's pixels: within a pixel.)
+    expect(Math.abs(sizes[LAPTOP.name].title - (phone * COLUMN) / PHONE.width)).toBeLessThanOrEqual(
+      1,
+    );
+    expect(Math.abs(sizes[ZOOMED.name].title - sizes[LAPTOP.name].title)).toBeLessThanOrEqual(1);
   });
 
   test('at 320 px wide the home screen needs no scrolling sideways', async ({
