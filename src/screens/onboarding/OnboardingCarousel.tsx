@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
+  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -31,6 +32,8 @@ export type OnboardingCarouselProps = {
 const PAGE_WIDTH = rwp(375);
 const PICTURE_HEIGHT = rwp(220);
 const BACKGROUND_HEIGHT = rwp(300);
+/** Below this window height (a design height) the pages are not swiped but shown one by one. */
+const SHORT_WINDOW_HEIGHT = 560;
 
 function Page({
   page,
@@ -79,6 +82,10 @@ export function OnboardingCarousel({ onStart, onTransfer, onBack }: OnboardingCa
   const [lang, setLang] = useState<string | null>(null);
   const [screenReader, setScreenReader] = useState(false);
   const scroller = useRef<ScrollView>(null);
+  // A window too short for a whole page (a zoomed browser) shows one page at a time, as for a
+  // screen reader, in the screen's own scrolling; phones keep the swiped pages.
+  const [shortWindow] = useState(() => Dimensions.get('window').height < rwp(SHORT_WINDOW_HEIGHT));
+  const onePage = screenReader || shortWindow;
   const [footFade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -125,7 +132,7 @@ export function OnboardingCarousel({ onStart, onTransfer, onBack }: OnboardingCa
 
   const goTo = (next: number) => {
     setIndex(next);
-    if (!screenReader) scroller.current?.scrollTo({ x: next * PAGE_WIDTH, animated: true });
+    if (!onePage) scroller.current?.scrollTo({ x: next * PAGE_WIDTH, animated: true });
   };
 
   const onNext = () => {
@@ -163,7 +170,7 @@ export function OnboardingCarousel({ onStart, onTransfer, onBack }: OnboardingCa
             </TouchableButton>
           ) : null}
         </View>
-        {screenReader ? (
+        {onePage ? (
           <View style={styles.pages}>
             <Page page={pages[current]} scaled={false} lang={lang} />
           </View>
