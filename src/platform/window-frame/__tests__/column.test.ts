@@ -50,6 +50,7 @@ function load(bodyLeft: number): Frame {
   };
   let frame: Frame | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh for each window set-up
     frame = require('../index.web') as Frame;
   });
   frame!.installWindowFrame();
