@@ -1,9 +1,11 @@
 // A walk over every screen and sheet of the app at 375 x 812, in English, traditional and
-// simplified Chinese, at the normal and at the largest text size, and over the operator console's
-// pages. On each it runs the accessibility scan, looks for boxes that leave the screen's width or
-// their card, for clipped texts and for controls under 24 x 24 px that are the only way to their
-// action, and saves a screenshot under e2e/artifacts/. Each language and size is a test of its
-// own, in three parts, so that the runs spread over the workers.
+// simplified Chinese, at the normal and at the largest text size; in a laptop's 1280 x 800 window,
+// in that window at 200 % zoom and at 320 px wide, in the three languages at the largest text
+// size; and over the operator console's pages. On each it runs the accessibility scan, looks for
+// boxes that leave the screen's width or their card, for clipped texts and for controls under
+// 24 x 24 px that are the only way to their action, and saves a screenshot under e2e/artifacts/.
+// Each window, language and size is a test of its own, in three parts, so that the runs spread
+// over the workers.
 import type { Page } from '@playwright/test';
 
 import { closeBottomNotice } from './support/app';
@@ -13,18 +15,26 @@ import { expect, test, type StandIn } from './support/fixtures';
 import { deviceAppId, seedPhone, serverCases } from './support/cases';
 import { LARGEST_TEXT_SIZE, presetTextSize, saveScreenshot } from './support/screens';
 import { presetLanguage } from './support/settings-app';
-import { ScreenWalk, type WalkConfig } from './support/walk';
+import { ScreenWalk, type WalkConfig, type WalkWindow } from './support/walk';
 
-const CONFIGS: WalkConfig[] = [
-  { lang: 'en', sizeIndex: 1 },
-  { lang: 'tc', sizeIndex: 1 },
-  { lang: 'sc', sizeIndex: 1 },
-  { lang: 'en', sizeIndex: LARGEST_TEXT_SIZE },
-  { lang: 'tc', sizeIndex: LARGEST_TEXT_SIZE },
-  { lang: 'sc', sizeIndex: LARGEST_TEXT_SIZE },
+const LANGS = ['en', 'tc', 'sc'] as const;
+
+// The windows beside the phone's. Browser zoom at 200 % of 1280 x 800 leaves 640 x 400 CSS px,
+// each drawn with 2 device px. The largest text size is where these windows run short of room.
+const WINDOWS: WalkWindow[] = [
+  { name: 'w1280x800', width: 1280, height: 800 },
+  { name: 'zoom200-w1280x800', width: 640, height: 400, scale: 2 },
+  { name: 'w320x568', width: 320, height: 568 },
 ];
 
-const labelOf = (config: WalkConfig) => `${config.lang}-size${config.sizeIndex}`;
+const CONFIGS: WalkConfig[] = [
+  ...LANGS.map((lang) => ({ lang, sizeIndex: 1 })),
+  ...LANGS.map((lang) => ({ lang, sizeIndex: LARGEST_TEXT_SIZE })),
+  ...WINDOWS.flatMap((window) => LANGS.map((lang) => ({ lang, sizeIndex: LARGEST_TEXT_SIZE, window }))),
+];
+
+const labelOf = (config: WalkConfig) =>
+  `${config.window ? `${config.window.name}-` : ''}${config.lang}-size${config.sizeIndex}`;
 
 async function back(page: Page): Promise<void> {
   await page.locator('[data-testid="header-back"]:visible').last().click();
@@ -89,6 +99,10 @@ for (const config of CONFIGS) {
   const label = labelOf(config);
 
   test.describe(`screen walk ${label}`, () => {
+    if (config.window) {
+      const { width, height, scale } = config.window;
+      test.use({ appWindow: { width, height, scale } });
+    }
     test(`start, home, announcements and settings (${label})`, async ({ appPage: page, standIn }) => {
       test.setTimeout(240_000);
       standIn.context.content.addAnnouncement({
@@ -307,6 +321,8 @@ for (const config of CONFIGS) {
         await walk.check('my-cases');
         // A card dragged to the left uncovers its delete action.
         const row = page.getByTestId(`case-card-${numbers[1]}`);
+        // In a short window (200 % zoom) the card may lie below the fold.
+        await row.scrollIntoViewIfNeeded();
         const box = await row.boundingBox();
         if (!box) throw new Error('the card is not on the screen');
         await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);

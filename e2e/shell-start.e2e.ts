@@ -126,8 +126,9 @@ test.describe('first and second start', () => {
     expect(await stored(appPage, 'app-lock-enable')).toBe('true');
     await saveScreenshot(appPage, 'shell-lock-setting-on');
 
+    // A reload asks for the lock once, then comes back on the screen the user was on.
     await appPage.reload();
-    await expect(appPage.getByTestId('screen-SettingsScreen').or(appPage.getByTestId('screen-HomeFeatureScreen'))).toBeVisible();
+    await expect(appPage.getByTestId('screen-AppLockSettingScreen')).toBeVisible();
     expect(await authenticator.assertionRequests()).toBe(1);
   });
 

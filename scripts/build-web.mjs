@@ -9,6 +9,7 @@ import { transformSync } from 'esbuild';
 
 import { exportWeb } from './web-export.mjs';
 import { hashEngineFolder, writeBrotliCopies, writeServiceWorker } from './offline-build.mjs';
+import { withAppHead, writeWebAppFiles } from './web-app-files.mjs';
 import { withEarlyStart } from '../src/platform/sqlite/web-worker/early-start.mjs';
 import { trimEngine } from '../src/platform/sqlite/web-worker/engine-trim.mjs';
 
@@ -55,6 +56,10 @@ const enginePath = hashEngineFolder(outDir);
 // The page starts the database worker before the app's script has loaded.
 const indexFile = path.join(outDir, 'index.html');
 fs.writeFileSync(indexFile, withEarlyStart(fs.readFileSync(indexFile, 'utf8'), `${enginePath}${WORKER_FILE}`));
+
+// The installable app: manifest, icons, favicon and the page's description.
+writeWebAppFiles(outDir);
+fs.writeFileSync(indexFile, withAppHead(fs.readFileSync(indexFile, 'utf8')));
 
 // The service worker that keeps the whole build in the browser, and the brotli copies.
 writeServiceWorker(outDir);

@@ -9,14 +9,20 @@ import { webDir } from './paths';
 
 export type StandIn = Awaited<ReturnType<typeof startServer>>;
 
+/** A browser window: its size in CSS px, and device px per CSS px (2 for a 200 % zoom). */
+export type AppWindow = { width: number; height: number; scale?: number };
+
 type Fixtures = {
+  /** The window that `appPage` opens in: 375 x 812 unless a test file asks for another. */
+  appWindow: AppWindow;
   /** The stand-in server on a free port with a fresh data folder, serving the web build. */
   standIn: StandIn;
-  /** A page in a fresh browser context (as the accessibility scan needs) at 375 x 812. */
+  /** A page in a fresh browser context (as the accessibility scan needs) in `appWindow`. */
   appPage: Page;
 };
 
 export const test = base.extend<Fixtures>({
+  appWindow: [{ width: 375, height: 812 }, { option: true }],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from the pattern
   standIn: async ({}, provide) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kessa-e2e-'));
@@ -28,8 +34,11 @@ export const test = base.extend<Fixtures>({
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   },
-  appPage: async ({ browser }, provide) => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  appPage: async ({ browser, appWindow }, provide) => {
+    const context = await browser.newContext({
+      viewport: { width: appWindow.width, height: appWindow.height },
+      deviceScaleFactor: appWindow.scale ?? 1,
+    });
     const page = await context.newPage();
     try {
       await provide(page);

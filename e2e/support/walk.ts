@@ -11,7 +11,10 @@ import { accessibilityFindings } from './a11y';
 import { artifactsDir } from './paths';
 import { saveScreenshot } from './screens';
 
-export type WalkConfig = { lang: 'en' | 'tc' | 'sc'; sizeIndex: number };
+/** A window of the walk: its name in the walk's labels, its CSS size and device px per CSS px. */
+export type WalkWindow = { name: string; width: number; height: number; scale?: number };
+
+export type WalkConfig = { lang: 'en' | 'tc' | 'sc'; sizeIndex: number; window?: WalkWindow };
 
 /**
  * Elements drawn on purpose over the edge of their card (matched by test id, with the reason):

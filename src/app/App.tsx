@@ -74,6 +74,8 @@ function Root() {
   const [translationsReady, setTranslationsReady] = useState(false);
   const [launch, setLaunch] = useState<LaunchResult | null>(null);
   const [showOnboarding, setShowOnboarding] = useState<boolean | undefined>(undefined);
+  // Onboarding ran in this start: the app then opens on Home.
+  const [onboarded, setOnboarded] = useState(false);
   const [privacyNotAgreed, setPrivacyNotAgreed] = useState<boolean | undefined>(undefined);
   const [lateAppError, setLateAppError] = useState(false);
   const [storageReadFailed, setStorageReadFailed] = useState(false);
@@ -176,7 +178,14 @@ function Root() {
       />
     );
   } else if (showOnboarding) {
-    branch = <OnboardingBranch onFinished={() => setShowOnboarding(false)} />;
+    branch = (
+      <OnboardingBranch
+        onFinished={() => {
+          setOnboarded(true);
+          setShowOnboarding(false);
+        }}
+      />
+    );
   } else {
     branch = (
       <AppContainer
@@ -185,6 +194,7 @@ function Root() {
         isOnRegError={launch.regError}
         isInternetConnected={launch.internetConnected}
         launchSystemConfig={launch.systemConfigAnswer}
+        opensAtHome={onboarded}
       />
     );
   }

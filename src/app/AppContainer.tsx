@@ -7,12 +7,13 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { KEY } from '../config';
 import { databaseManager, getAllCasesFromDB, getAllDraftFromDB, getAllTopicsFromDB } from '../database';
 import { LoadingOverlay } from '../components/LoadingOverlay';
-import { BottomTabNavigator, navigationRef, ScreenTransitionOverlay } from '../navigation';
+import { BottomTabNavigator, navigationRef, screenAddresses, ScreenTransitionOverlay } from '../navigation';
 import * as a11y from '../platform/a11y';
 import { appFiles } from '../platform/app-files';
 import { setPlaybackAudioMode } from '../platform/audio-mode';
 import * as lifecycle from '../platform/lifecycle';
 import * as push from '../platform/push';
+import { screensHaveAddresses } from '../platform/history';
 import { addUrlListener } from '../platform/linking';
 import { logger } from '../platform/telemetry';
 import { showAlert } from '../platform/alert';
@@ -62,6 +63,8 @@ export type AppContainerProps = {
   isOnRegError: boolean;
   /** The launch probe's system-configuration answer, read instead of asking the server again. */
   launchSystemConfig?: AnsweredRequest;
+  /** Onboarding ran before: the navigation tree opens on Home, not at the page's address. */
+  opensAtHome?: boolean;
 };
 
 const navigationTheme: Theme = {
@@ -109,7 +112,14 @@ async function loadListsIntoStore(dispatch: AppDispatch): Promise<void> {
   await dispatch(setForms(await getAllTopicsFromDB()));
 }
 
-export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, isOnRegError, launchSystemConfig }: AppContainerProps) {
+export function AppContainer({
+  isSuspended,
+  isInternetConnected,
+  isOnAppError,
+  isOnRegError,
+  launchSystemConfig,
+  opensAtHome = false,
+}: AppContainerProps) {
   const dispatch = useAppDispatch();
   const [ready, setReady] = useState(false);
   const readyRef = useRef(false);
@@ -122,6 +132,8 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
   // the start-up let it show).
   const treeShown = useRef<ReturnType<typeof settledAfterTree> | null>(null);
   const [refusal, setRefusal] = useState<'suspended' | 'migrated' | 'migrating' | null>(null);
+  // Where the platform has an address bar, the screens follow it (read once, at the first draw).
+  const [linking] = useState(() => (screensHaveAddresses ? screenAddresses(opensAtHome) : undefined));
 
   // Routes one link of the app; a link that came from a tapped push ("noti-action") is forgotten
   // once handled, so that it never opens twice.
@@ -343,7 +355,12 @@ export function AppContainer({ isSuspended, isInternetConnected, isOnAppError, i
     <View style={styles.fill} testID="app-container">
       <StatusBar animated barStyle="light-content" translucent backgroundColor="transparent" />
       <BottomNoti />
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onNavigationReady}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        onReady={onNavigationReady}
+      >
         <BottomTabNavigator />
       </NavigationContainer>
       <ScreenTransitionOverlay />

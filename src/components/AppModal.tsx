@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useState, type ReactElement, type ReactNode } from 'react';
 import { Children, isValidElement } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { breadcrumb } from '../platform/telemetry';
 import { useAppSelector } from '../store/hooks';
@@ -171,22 +171,25 @@ function ShownAppModal({
       accessibilityLabel={accessibilityLabel || dialogLabel(children)}
       onBackButtonPress={onBack}
     >
-      <View style={styles.card} testID={testID} accessibilityViewIsModal>
-        <View style={styles.band} testID={testID ? `${testID}-band` : undefined}>
-          {closeButton === false ? null : (
-            <TouchableButton
-              skipBtnClickDispatch
-              onPress={onClose}
-              accessibilityLabel={t('Close')}
-              style={styles.close}
-              testID={testID ? `${testID}-close` : 'app-modal-close'}
-            >
-              <IconClose width={rwp(25.2)} height={rwp(25.2)} />
-            </TouchableButton>
-          )}
+      {/* A card taller than the window (a zoomed browser, the largest text) scrolls. */}
+      <ScrollView style={{ maxHeight: height, flexGrow: 0 }} contentContainerStyle={styles.cardHolder} bounces={false}>
+        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+          <View style={styles.band} testID={testID ? `${testID}-band` : undefined}>
+            {closeButton === false ? null : (
+              <TouchableButton
+                skipBtnClickDispatch
+                onPress={onClose}
+                accessibilityLabel={t('Close')}
+                style={styles.close}
+                testID={testID ? `${testID}-close` : 'app-modal-close'}
+              >
+                <IconClose width={rwp(25.2)} height={rwp(25.2)} />
+              </TouchableButton>
+            )}
+          </View>
+          <View style={styles.content}>{orderParts(children)}</View>
         </View>
-        <View style={styles.content}>{orderParts(children)}</View>
-      </View>
+      </ScrollView>
     </ModalPresenter>
   );
 }
@@ -204,6 +207,7 @@ export const AppModal = Object.assign(AppModalBase, {
 });
 
 const styles = StyleSheet.create({
+  cardHolder: { flexGrow: 1, justifyContent: 'center' },
   card: {
     width: rwp(335),
     marginHorizontal: rwp(20),

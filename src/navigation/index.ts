@@ -1,3 +1,4 @@
+export { screenAddresses } from './addresses';
 export { BottomTabNavigator, TabBarButton } from './BottomTabNavigator';
 export { HeaderBackButtonExtend, HeaderTitleExtend, stackScreenOptions } from './headers';
 export { navigationRef } from './ref';

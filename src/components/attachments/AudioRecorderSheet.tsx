@@ -1,7 +1,7 @@
 // The microphone button and its "Recording" sheet: record, play back, discard or confirm a voice
 // recording. Confirming converts it to MP3 and hands the parent an audio item.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
 import { audio, type Playback, type Recorder } from '../../platform/audio';
 import { logger } from '../../platform/telemetry';
@@ -159,6 +159,8 @@ export function AudioRecorderSheet({
   const isScreenReader = useAppSelector((state) => state.misc.isScreenReader);
   const [held, setHeld] = useState<AttachmentItem>(EMPTY_CLIP);
   const [visible, setVisible] = useState(false);
+  // The sheet's height and its content's: the content scrolls only where it does not fit.
+  const [room, setRoom] = useState({ box: 0, content: 0 });
   const { playing, stop: stopPlayback, toggle: togglePlayback } = useClipPlayback();
   const [dialog, setDialog] = useState<null | 'plain' | 'abandon'>(null);
   const [trackWidth, setTrackWidth] = useState(0);
@@ -312,112 +314,121 @@ export function AudioRecorderSheet({
         onSwipeComplete={dropOnClose}
         testID="audio-sheet"
       >
-        <View style={styles.sheet}>
-          <View style={styles.top}>
-            {locked ? (
-              <View style={styles.close} />
-            ) : (
-              <TouchableButton
-                skipBtnClickDispatch
-                onPress={() => {
-                  if (duration > 0) raiseDialog('abandon');
-                  else {
-                    closeSheet();
-                    setButtonState('initial');
-                  }
-                }}
-                accessibilityLabel={`${t('Close')} ${t('Recording')}`}
-                style={styles.close}
-                testID="audio-sheet-close"
-              >
-                <CustomIcon name="cross" size={rwp(16)} color={Colors.grayText} />
-              </TouchableButton>
-            )}
-          </View>
-          <ScaledText style={styles.title} accessibilityRole="header">
-            {t('Recording')}
-          </ScaledText>
-          {buttonState === 'initial' ? (
-            <>
-              <View style={styles.track} />
-              <RoundControl
-                label={t('Tap the button and start recording')}
-                onPress={() => void start()}
-                testID="audio-start"
-              >
-                <View style={styles.recordDot} />
-              </RoundControl>
-            </>
-          ) : null}
-          {buttonState === 'recording' ? (
-            <>
-              <RecordingStopwatch isVisible testID="audio-stopwatch" />
-              <Waveform />
-              <RoundControl
-                label={t('Tap the button and stop recording')}
-                onPress={() => void stop()}
-                testID="audio-stop"
-              >
-                <View style={styles.stopSquare} />
-              </RoundControl>
-            </>
-          ) : null}
-          {buttonState === 'finish' ? (
-            <>
-              <PlainText style={styles.time} testID="audio-duration">
-                {formatHMS(duration)}
-              </PlainText>
-              <View
-                style={styles.track}
-                onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
-              >
-                <ProgressBar running={playing} durationMs={duration} width={trackWidth} />
-              </View>
-              {playing ? (
-                <AppButton
-                  title={t('Stop')}
-                  color="orange"
-                  onPress={stopPlayback}
-                  skipBtnClickDispatch
-                  testID="audio-playback-stop"
-                />
+        {/* In a window too short for the sheet (a zoomed browser) its content scrolls. */}
+        <ScrollView
+          style={styles.sheetScroll}
+          bounces={false}
+          scrollEnabled={room.content > room.box + 1}
+          onLayout={(e) => setRoom((r) => ({ ...r, box: e.nativeEvent.layout.height }))}
+          onContentSizeChange={(_w, h) => setRoom((r) => ({ ...r, content: h }))}
+        >
+          <View style={styles.sheet}>
+            <View style={styles.top}>
+              {locked ? (
+                <View style={styles.close} />
               ) : (
-                <View style={styles.actions}>
-                  <TouchableButton
+                <TouchableButton
+                  skipBtnClickDispatch
+                  onPress={() => {
+                    if (duration > 0) raiseDialog('abandon');
+                    else {
+                      closeSheet();
+                      setButtonState('initial');
+                    }
+                  }}
+                  accessibilityLabel={`${t('Close')} ${t('Recording')}`}
+                  style={styles.close}
+                  testID="audio-sheet-close"
+                >
+                  <CustomIcon name="cross" size={rwp(16)} color={Colors.grayText} />
+                </TouchableButton>
+              )}
+            </View>
+            <ScaledText style={styles.title} accessibilityRole="header">
+              {t('Recording')}
+            </ScaledText>
+            {buttonState === 'initial' ? (
+              <>
+                <View style={styles.track} />
+                <RoundControl
+                  label={t('Tap the button and start recording')}
+                  onPress={() => void start()}
+                  testID="audio-start"
+                >
+                  <View style={styles.recordDot} />
+                </RoundControl>
+              </>
+            ) : null}
+            {buttonState === 'recording' ? (
+              <>
+                <RecordingStopwatch isVisible testID="audio-stopwatch" />
+                <Waveform />
+                <RoundControl
+                  label={t('Tap the button and stop recording')}
+                  onPress={() => void stop()}
+                  testID="audio-stop"
+                >
+                  <View style={styles.stopSquare} />
+                </RoundControl>
+              </>
+            ) : null}
+            {buttonState === 'finish' ? (
+              <>
+                <PlainText style={styles.time} testID="audio-duration">
+                  {formatHMS(duration)}
+                </PlainText>
+                <View
+                  style={styles.track}
+                  onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
+                >
+                  <ProgressBar running={playing} durationMs={duration} width={trackWidth} />
+                </View>
+                {playing ? (
+                  <AppButton
+                    title={t('Stop')}
+                    color="orange"
+                    onPress={stopPlayback}
                     skipBtnClickDispatch
-                    onPress={() => raiseDialog('plain')}
-                    accessibilityLabel={t('Discard')}
-                    style={styles.small}
-                    testID="audio-discard"
-                  >
-                    <CustomIcon name="cross" size={rwp(18)} color={Colors.white} />
-                  </TouchableButton>
-                  <View style={{ alignItems: 'center' }}>
+                    testID="audio-playback-stop"
+                  />
+                ) : (
+                  <View style={styles.actions}>
                     <TouchableButton
                       skipBtnClickDispatch
-                      onPress={() => void togglePlay()}
-                      accessibilityLabel={t('Tap the button to play')}
-                      style={styles.round}
-                      testID="audio-play"
+                      onPress={() => raiseDialog('plain')}
+                      accessibilityLabel={t('Discard')}
+                      style={styles.small}
+                      testID="audio-discard"
                     >
-                      <CustomIcon name="play" size={rwp(24)} color={Colors.white} />
+                      <CustomIcon name="cross" size={rwp(18)} color={Colors.white} />
                     </TouchableButton>
-                    <ScaledText style={styles.label}>{t('Tap the button to play')}</ScaledText>
+                    <View style={{ alignItems: 'center' }}>
+                      <TouchableButton
+                        skipBtnClickDispatch
+                        onPress={() => void togglePlay()}
+                        accessibilityLabel={t('Tap the button to play')}
+                        style={styles.round}
+                        testID="audio-play"
+                      >
+                        <CustomIcon name="play" size={rwp(24)} color={Colors.white} />
+                      </TouchableButton>
+                      <ScaledText style={styles.label}>{t('Tap the button to play')}</ScaledText>
+                    </View>
+                    <TouchableButton
+                      skipBtnClickDispatch
+                      onPress={() => void confirm()}
+                      accessibilityLabel={t('Confirm')}
+                      style={[styles.small, { backgroundColor: Colors.green }]}
+                      testID="audio-confirm"
+                    >
+                      <CustomIcon name="circle-tick" size={rwp(18)} color={Colors.white} />
+                    </TouchableButton>
                   </View>
-                  <TouchableButton
-                    skipBtnClickDispatch
-                    onPress={() => void confirm()}
-                    accessibilityLabel={t('Confirm')}
-                    style={[styles.small, { backgroundColor: Colors.green }]}
-                    testID="audio-confirm"
-                  >
-                    <CustomIcon name="circle-tick" size={rwp(18)} color={Colors.white} />
-                  </TouchableButton>
-                </View>
-              )}
-            </>
-          ) : null}
-        </View>
+                )}
+              </>
+            ) : null}
+          </View>
+        </ScrollView>
         <AppModal
           isVisible={dialog !== null}
           setVisible={(v) => {
@@ -488,6 +499,7 @@ const styles = StyleSheet.create({
   },
   micHead: { width: rwp(10), height: rwp(16), borderRadius: rwp(5), backgroundColor: Colors.white },
   micStem: { width: rwp(2), height: rwp(5), backgroundColor: Colors.white },
+  sheetScroll: { flexGrow: 0, flexShrink: 1 },
   sheet: {
     width: '100%',
     alignItems: 'center',

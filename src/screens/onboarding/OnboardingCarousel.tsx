@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
+  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -31,6 +32,8 @@ export type OnboardingCarouselProps = {
 const PAGE_WIDTH = rwp(375);
 const PICTURE_HEIGHT = rwp(220);
 const BACKGROUND_HEIGHT = rwp(300);
+/** Below this window height (a design height) the pages are not swiped but shown one by one. */
+const SHORT_WINDOW_HEIGHT = 560;
 
 function Page({
   page,
@@ -79,6 +82,10 @@ export function OnboardingCarousel({ onStart, onTransfer, onBack }: OnboardingCa
   const [lang, setLang] = useState<string | null>(null);
   const [screenReader, setScreenReader] = useState(false);
   const scroller = useRef<ScrollView>(null);
+  // A window too short for a whole page (a zoomed browser) shows one page at a time, as for a
+  // screen reader, in the screen's own scrolling; phones keep the swiped pages.
+  const [shortWindow] = useState(() => Dimensions.get('window').height < rwp(SHORT_WINDOW_HEIGHT));
+  const onePage = screenReader || shortWindow;
   const [footFade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -125,7 +132,7 @@ export function OnboardingCarousel({ onStart, onTransfer, onBack }: OnboardingCa
 
   const goTo = (next: number) => {
     setIndex(next);
-    if (!screenReader) scroller.current?.scrollTo({ x: next * PAGE_WIDTH, animated: true });
+    if (!onePage) scroller.current?.scrollTo({ x: next * PAGE_WIDTH, animated: true });
   };
 
   const onNext = () => {
@@ -154,88 +161,91 @@ export function OnboardingCarousel({ onStart, onTransfer, onBack }: OnboardingCa
           testID="onboarding-background"
         />
       </View>
-      <View style={styles.top}>
-        {!isLast ? (
-          <TouchableButton testID="onboarding-skip" onPress={() => onStart?.()} style={styles.skip}>
-            <PlainText style={styles.skipText}>{t('Skip')}</PlainText>
-          </TouchableButton>
-        ) : null}
-      </View>
-      {screenReader ? (
-        <View style={styles.pages}>
-          <Page page={pages[current]} scaled={false} lang={lang} />
+      {/* In a window too short for the page (a zoomed browser), the whole screen scrolls. */}
+      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent} bounces={false}>
+        <View style={styles.top}>
+          {!isLast ? (
+            <TouchableButton testID="onboarding-skip" onPress={() => onStart?.()} style={styles.skip}>
+              <PlainText style={styles.skipText}>{t('Skip')}</PlainText>
+            </TouchableButton>
+          ) : null}
         </View>
-      ) : (
-        <ScrollView
-          ref={scroller}
-          horizontal
-          pagingEnabled
-          focusable
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onScrollEnd}
-          onScrollEndDrag={onScrollEnd}
-          contentOffset={{ x: current * PAGE_WIDTH, y: 0 }}
-          style={styles.pages}
-        >
-          {pages.map((page, at) => (
-            <Page key={page.id} page={page} scaled={at !== current} lang={lang} />
-          ))}
-        </ScrollView>
-      )}
-      <PaginationDots
-        total={count}
-        activeIndex={current}
-        onSelectHandler={goTo}
-        containerStyle={styles.dots}
-      />
-      <View style={styles.foot}>
-        {!isLast ? (
-          <AppButton title={t('Next')} color="white" testID="onboarding-next" onPress={onNext} />
+        {onePage ? (
+          <View style={styles.pages}>
+            <Page page={pages[current]} scaled={false} lang={lang} />
+          </View>
         ) : (
-          <Animated.View
-            style={{
-              opacity: footFade,
-              transform: [
-                { translateY: footFade.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) },
-              ],
-            }}
+          <ScrollView
+            ref={scroller}
+            horizontal
+            pagingEnabled
+            focusable
+            showsHorizontalScrollIndicator={false}
+            onMomentumScrollEnd={onScrollEnd}
+            onScrollEndDrag={onScrollEnd}
+            contentOffset={{ x: current * PAGE_WIDTH, y: 0 }}
+            style={styles.pages}
           >
-            {onBack ? (
-              <>
-                <View style={styles.spacer} />
-                <AppButton
-                  title={t('Back')}
-                  color="white"
-                  testID="onboarding-back"
-                  onPress={() => onBack()}
-                />
-              </>
-            ) : (
-              <>
-                <AppButton
-                  title={t('Get Started')}
-                  color="white"
-                  testID="onboarding-get-started"
-                  onPress={() => onStart?.()}
-                />
-                {migrationEnable ? (
-                  <View style={styles.second}>
-                    <AppButton
-                      title={t('transfer-onboarding')}
-                      color="white"
-                      testID="onboarding-transfer"
-                      onPress={async () => {
-                        await storeLocalDataStr(KEY.TRANSFERFROMONBOARDING, 'true');
-                        onTransfer?.();
-                      }}
-                    />
-                  </View>
-                ) : null}
-              </>
-            )}
-          </Animated.View>
+            {pages.map((page, at) => (
+              <Page key={page.id} page={page} scaled={at !== current} lang={lang} />
+            ))}
+          </ScrollView>
         )}
-      </View>
+        <PaginationDots
+          total={count}
+          activeIndex={current}
+          onSelectHandler={goTo}
+          containerStyle={styles.dots}
+        />
+        <View style={styles.foot}>
+          {!isLast ? (
+            <AppButton title={t('Next')} color="white" testID="onboarding-next" onPress={onNext} />
+          ) : (
+            <Animated.View
+              style={{
+                opacity: footFade,
+                transform: [
+                  { translateY: footFade.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) },
+                ],
+              }}
+            >
+              {onBack ? (
+                <>
+                  <View style={styles.spacer} />
+                  <AppButton
+                    title={t('Back')}
+                    color="white"
+                    testID="onboarding-back"
+                    onPress={() => onBack()}
+                  />
+                </>
+              ) : (
+                <>
+                  <AppButton
+                    title={t('Get Started')}
+                    color="white"
+                    testID="onboarding-get-started"
+                    onPress={() => onStart?.()}
+                  />
+                  {migrationEnable ? (
+                    <View style={styles.second}>
+                      <AppButton
+                        title={t('transfer-onboarding')}
+                        color="white"
+                        testID="onboarding-transfer"
+                        onPress={async () => {
+                          await storeLocalDataStr(KEY.TRANSFERFROMONBOARDING, 'true');
+                          onTransfer?.();
+                        }}
+                      />
+                    </View>
+                  ) : null}
+                </>
+              )}
+            </Animated.View>
+          )}
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -250,7 +260,10 @@ const styles = StyleSheet.create({
   },
   skip: { padding: rwp(8) },
   skipText: { fontSize: rwp(16), color: '#000000' },
-  pages: { flex: 1 },
+  column: { flex: 1 },
+  columnContent: { flexGrow: 1 },
+  // At least as tall as the page's content, and the room that is left.
+  pages: { flexGrow: 1, flexShrink: 0 },
   page: { width: PAGE_WIDTH, paddingHorizontal: rwp(30), justifyContent: 'center' },
   picture: { height: PICTURE_HEIGHT, alignItems: 'center', marginBottom: rwp(16) },
   background: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BACKGROUND_HEIGHT },

@@ -21,7 +21,8 @@ export function EraseDataScreen({ navigation }: SettingStackScreenProps<'eraseda
 
   return (
     <View style={styles.root} testID="screen-EraseDataScreen">
-      <ScrollView contentContainerStyle={styles.text}>
+      {/* A text alone: in a short window it scrolls, by keyboard too. */}
+      <ScrollView contentContainerStyle={styles.text} focusable>
         <HtmlText content={`<center>${t('erase-screen-text')}</center>`} />
       </ScrollView>
       <View style={styles.bottom}>

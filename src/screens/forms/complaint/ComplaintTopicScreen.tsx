@@ -245,7 +245,8 @@ function ComplaintTopicList({
               <ScaledText style={styles.bannerHint}>{t('Please select a sub-topic')}</ScaledText>
             </View>
           </View>
-          <ScrollView style={{ maxHeight: rhp(600) }}>
+          {/* In a window too short for the whole sheet, the list gives way and scrolls. */}
+          <ScrollView style={{ maxHeight: rhp(600), flexShrink: 1 }}>
             {(sheetTopic?.subMatters ?? []).map((row, index) => (
               <TouchableButton key={index} onPress={() => pressRow(row)} style={styles.row} testID={`complaint-subtopic-${index}`}>
                 <ScaledText style={styles.rowText}>{row.title}</ScaledText>
@@ -419,7 +420,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
   featureTitle: { color: '#01568c' },
   cardDesc: { fontSize: 13, color: '#555555', marginTop: rwp(4) },
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: rwp(20) },
+  sheet: { flexShrink: 1, backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: rwp(20) },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#cccccc', marginTop: 8 },
   sheetClose: { alignSelf: 'flex-end', padding: rwp(12) },
   banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#e3f1fc', padding: rwp(12) },
