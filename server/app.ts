@@ -119,10 +119,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const log = createLogger(settings.logLevel);
   const db = openDatabase(settings.dataDir);
   const router = new Router();
-  const httpServer = http.createServer();
-  // Generous limits: a 40 MB body may come over a slow link.
-  httpServer.requestTimeout = 10 * 60 * 1000;
-  httpServer.headersTimeout = 60 * 1000;
+  // A caller gets the time a web server gives (headers in 20 s, the whole request in a minute: a
+  // 40 MB body at 0.7 MB/s); one that trickles its bytes is answered 408 and cut off then, and holds
+  // no connection for longer. The limits are checked four times within the shorter one.
+  const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
+  const httpServer = http.createServer({
+    requestTimeout: settings.requestTimeoutMs,
+    headersTimeout,
+    connectionsCheckingInterval: Math.max(50, Math.floor(headersTimeout / 4)),
+  });
 
   const ctx: ServerContext = {
     settings,
