@@ -82,7 +82,8 @@ function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
 /**
  * What a run decides, worked out in memory in one pass over the reply and one over the stored
  * versions, whatever the reply's ids: a form repeated under many matters costs one look-up each,
- * and every stored version is written at most once.
+ * and every stored version is written at most once, all changes in one transaction and all new
+ * versions in another.
  *
  * For each form of the reply: when versions with its version number are stored, those of its
  * matter take that matter's display members (of the last matter that lists the form, when several
@@ -174,7 +175,16 @@ async function storeTopicVersions(reply: unknown): Promise<void> {
       const cause = isRecord(failure) && 'error' in failure ? failure.error : failure;
       logger.warn('A topic version could not be written', { reason: cause instanceof Error ? cause.message : String(cause) });
     });
-  for (const { topic, values } of changes.values()) writes.push(logged(databaseManager.update(TOPIC_SCHEMA, values, topic.uid)));
+  if (changes.size > 0) {
+    const updates = [...changes.values()].map(({ topic, values }) => ({ uid: topic.uid, values }));
+    // One transaction for every change; when it fails, each is tried on its own, so one bad
+    // version does not keep the others as they were.
+    writes.push(
+      databaseManager
+        .updateTogether(TOPIC_SCHEMA, updates)
+        .catch(() => Promise.all(updates.map(({ uid, values }) => logged(databaseManager.update(TOPIC_SCHEMA, values, uid))))),
+    );
+  }
   if (creates.length > 0) {
     const together = databaseManager.createTogether(() => {
       for (const values of creates) databaseManager.create(TOPIC_SCHEMA, values).catch(() => undefined);

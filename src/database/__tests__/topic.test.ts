@@ -176,11 +176,16 @@ describe('saveTopicToDB', () => {
       const first = await getAllTopicsFromDB();
       expect(first).toHaveLength(2 * REPEATS);
       const update = jest.spyOn(databaseManager, 'update');
+      const together = jest.spyOn(databaseManager, 'updateTogether');
       try {
         await saveTopicToDB(next);
-        expect(update.mock.calls.length).toBeLessThanOrEqual(first.length);
+        // One transaction of at most one change per stored version.
+        expect(update).not.toHaveBeenCalled();
+        expect(together.mock.calls.length).toBeLessThanOrEqual(1);
+        expect(together.mock.calls.flatMap((call) => call[1]).length).toBeLessThanOrEqual(first.length);
       } finally {
         update.mockRestore();
+        together.mockRestore();
       }
       const after = await getAllTopicsFromDB();
       expect(after).toHaveLength(count);
@@ -197,11 +202,14 @@ describe('saveTopicToDB', () => {
       await saveTopicToDB(repeated(700));
       const before = await getAllTopicsFromDB();
       const update = jest.spyOn(databaseManager, 'update');
+      const together = jest.spyOn(databaseManager, 'updateTogether');
       try {
         await saveTopicToDB(repeated(700));
         expect(update).not.toHaveBeenCalled();
+        expect(together).not.toHaveBeenCalled();
       } finally {
         update.mockRestore();
+        together.mockRestore();
       }
       expect((await getAllTopicsFromDB()).map((t) => t.config)).toEqual(before.map((t) => t.config));
     });
