@@ -293,7 +293,7 @@ for (const config of CONFIGS) {
         const processed = numbers[2];
         await localFetch(`${standIn.consoleUrl}/console/api/cases/${processed}/status`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', Origin: standIn.url },
+          headers: { 'Content-Type': 'application/json', Origin: standIn.consoleUrl },
           body: JSON.stringify({ status: 'processed' }),
         });
         // The status change reaches the app as a push banner; it is closed before the walk goes on.
