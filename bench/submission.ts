@@ -21,6 +21,8 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import type { FormDefinitionsReply } from '../src/services/api-types';
+import { localFetch } from '../server/http/local-fetch';
+import { consoleOriginFor } from '../server/http/origins';
 
 v8.setFlagsFromString('--expose_gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -271,7 +273,7 @@ async function main(): Promise<void> {
       for (let i = 0; i < REPLIES; i += 1) {
         const file = bytesOf(REPLY_FILE_BYTES, round * 1000 + i);
         bytes.push(file);
-        const answer = await fetch(`${server.url}/console/api/cases/${number}/replies`, {
+        const answer = await localFetch(`${consoleOriginFor(server.url)}/console/api/cases/${number}/replies`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({

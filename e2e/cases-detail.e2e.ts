@@ -8,6 +8,7 @@ import { reachHome } from './support/app';
 import { expect, test, type StandIn } from './support/fixtures';
 import { knownCase } from './support/cases';
 import { saveScreenshot } from './support/screens';
+import { localFetch } from '../server/http/local-fetch';
 
 // A 1 x 1 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -21,7 +22,7 @@ async function setVisibility(page: Page, state: 'visible' | 'hidden'): Promise<v
 }
 
 async function consoleCall(standIn: StandIn, method: string, route: string, body: unknown): Promise<number> {
-  const response = await fetch(`${standIn.url}/console/api${route}`, {
+  const response = await localFetch(`${standIn.consoleUrl}/console/api${route}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -75,7 +76,7 @@ test.describe('case detail', () => {
     // The server sees the confirmation once the files are on the phone.
     await expect
       .poll(async () => {
-        const response = await fetch(`${standIn.url}/console/api/cases/${tn}`);
+        const response = await localFetch(`${standIn.consoleUrl}/console/api/cases/${tn}`);
         const body = (await response.json()) as { reply_list: { delivered_at: string | null }[] };
         return body.reply_list.every((reply) => reply.delivered_at !== null);
       })
@@ -123,7 +124,7 @@ test.describe('case detail', () => {
     await saveScreenshot(appPage, 'cases-close-success');
     await expect
       .poll(async () => {
-        const response = await fetch(`${standIn.url}/console/api/cases/${tn}`);
+        const response = await localFetch(`${standIn.consoleUrl}/console/api/cases/${tn}`);
         return JSON.stringify(await response.json());
       })
       .toContain('Close case requested by user');

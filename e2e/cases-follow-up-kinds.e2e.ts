@@ -6,6 +6,7 @@ import { reachHome } from './support/app';
 import { isOnTop } from './support/boxes';
 import { fileCase, openCaseFromSubmitted, type CaseKind } from './support/cases';
 import { expect, test, type StandIn } from './support/fixtures';
+import { localFetch } from '../server/http/local-fetch';
 
 const KINDS: CaseKind[] = ['complaint', 'ask', 'suggest', 'compliment'];
 
@@ -17,7 +18,7 @@ async function humanCheckReady(container: Locator): Promise<void> {
 
 /** What the stand-in holds of a case: its form and its follow-ups with their answers. */
 async function serverCase(standIn: StandIn, number: string) {
-  const response = await fetch(`${standIn.url}/console/api/cases/${number}`);
+  const response = await localFetch(`${standIn.consoleUrl}/console/api/cases/${number}`);
   return JSON.stringify(await response.json());
 }
 

@@ -8,6 +8,7 @@ import { reachHome } from './support/app';
 import { expect, test } from './support/fixtures';
 import { knownCase } from './support/cases';
 import { png } from './support/images';
+import { localFetch } from '../server/http/local-fetch';
 
 /** Drags a row to the left by `distance` pixels, as a finger would. */
 async function swipeLeft(page: Page, row: Locator, distance = 220): Promise<void> {
@@ -85,7 +86,7 @@ test.describe('follow-up form', () => {
     });
     await expect
       .poll(async () => {
-        const response = await fetch(`${standIn.url}/console/api/cases/${tn}`);
+        const response = await localFetch(`${standIn.consoleUrl}/console/api/cases/${tn}`);
         return JSON.stringify(await response.json());
       })
       .toContain('The lamp is still broken');
@@ -171,7 +172,7 @@ test.describe('follow-up form', () => {
     });
     await expect
       .poll(async () => {
-        const response = await fetch(`${standIn.url}/console/api/cases/${tn}`);
+        const response = await localFetch(`${standIn.consoleUrl}/console/api/cases/${tn}`);
         const body = (await response.json()) as {
           followup_list?: { files: { filename: string; size: number }[] }[];
         };

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
+import { siteOriginFor } from '../src/platform/device/site-origin';
 
 type Msg = { type: string; geoData?: Record<string, string>; hk80?: { easting: number; northing: number }; wgs84?: { lat: number; lng: number } };
 
@@ -23,7 +24,7 @@ const lastOf = async (page: Page, type: string) => {
 };
 
 test('posts MAP_READY, picks a tapped point with its names and both coordinate systems', async ({ appPage, standIn }) => {
-  await openMap(appPage, standIn.url, 'lang=en&screenreader=false');
+  await openMap(appPage, siteOriginFor(standIn.url), 'lang=en&screenreader=false');
   await lastOf(appPage, 'MAP_READY');
   // Centred on Victoria Park; tap just below its marker (4 m a pixel: 40 m south of it).
   await appPage.evaluate(() => (window as any).jsMapRow.triggerMarker({ easting: 837414.6, northing: 815902.6 }));
@@ -45,7 +46,7 @@ test('posts MAP_READY, picks a tapped point with its names and both coordinate s
 });
 
 test('a position, the button pick and tapping the blue marker', async ({ appPage, standIn }) => {
-  await openMap(appPage, standIn.url, 'lang=tc&screenreader=true');
+  await openMap(appPage, siteOriginFor(standIn.url), 'lang=tc&screenreader=true');
   await lastOf(appPage, 'MAP_READY');
   await appPage.evaluate(() => (window as any).jsMapRow.triggerJsLoca([22.2935, 114.1694]));
   const found = await lastOf(appPage, 'FIND_MY_PLACE');
@@ -61,7 +62,7 @@ test('a position, the button pick and tapping the blue marker', async ({ appPage
 });
 
 test('search mode: no result, one place, one lamp post and a pick among several', async ({ appPage, standIn }) => {
-  await openMap(appPage, standIn.url, 'lang=en&screenreader=false');
+  await openMap(appPage, siteOriginFor(standIn.url), 'lang=en&screenreader=false');
   await lastOf(appPage, 'MAP_READY');
   await appPage.evaluate(() => (window as any).jsMapRow.triggerSearchMode('zz', [], 'LOCATION'));
   await lastOf(appPage, 'SEARCH_NO_RESULT');
@@ -98,7 +99,7 @@ test('search mode: no result, one place, one lamp post and a pick among several'
 });
 
 test('read-only mode marks a point and picks nothing', async ({ appPage, standIn }) => {
-  await openMap(appPage, standIn.url, 'lang=sc&readonly=true');
+  await openMap(appPage, siteOriginFor(standIn.url), 'lang=sc&readonly=true');
   await lastOf(appPage, 'MAP_READY');
   await appPage.evaluate(() => (window as any).jsMapRow.triggerMarker({ easting: 837414.6, northing: 815902.6 }, true));
   const box = (await appPage.getByTestId('map-canvas').boundingBox())!;

@@ -19,6 +19,7 @@ import { expect, test } from './support/fixtures';
 import { gpsExifRecord, jpegWithExif } from './support/images';
 import { saveScreenshot } from './support/screens';
 import { finishOnboarding, presetLanguage } from './support/settings-app';
+import { localFetch } from '../server/http/local-fetch';
 
 // Hong Kong Park as the geographic stand-in holds it.
 const PARK = { lat: 22.2777, lng: 114.1617, easting: 834704.1, northing: 815426.4 };
@@ -144,7 +145,7 @@ test.describe('complaint with a geotagged photo', () => {
     expect(Object.values(cases[0].data)).toContain('香港公園 中環紅棉路19號');
 
     // The operator console shows every answer, the place and the photo.
-    const response = await fetch(`${standIn.url}/console/api/cases/${cases[0].transaction_number}`);
+    const response = await localFetch(`${standIn.consoleUrl}/console/api/cases/${cases[0].transaction_number}`);
     const atConsole = (await response.json()) as {
       answers: { label: string; value: string }[];
       location: { easting: number; northing: number; place: string } | null;

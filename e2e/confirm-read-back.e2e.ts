@@ -8,6 +8,7 @@ import { closeBottomNotice, reachHome } from './support/app';
 import { answerDetails, contactToConfirmation, openStreetLightComplaint, submittedCases } from './support/complaint';
 import { expect, test, type StandIn } from './support/fixtures';
 import { knownCase } from './support/cases';
+import { localFetch } from '../server/http/local-fetch';
 
 type CaseType = 'complaint' | 'ask' | 'suggest' | 'compliment';
 
@@ -180,7 +181,7 @@ test.describe('Submit while the human check is still loading', () => {
     const tn = await followUpReadBack(appPage, standIn);
     await appPage.getByTestId('follow-up-submit').click();
     await expect(appPage.getByTestId('screen-FollowUpSuccessScreen')).toBeVisible({ timeout: 30_000 });
-    const detail = (await (await fetch(`${standIn.url}/console/api/cases/${tn}`)).json()) as unknown;
+    const detail = (await (await localFetch(`${standIn.consoleUrl}/console/api/cases/${tn}`)).json()) as unknown;
     expect(JSON.stringify(detail)).toContain('Line 30 of what I saw');
   });
 });

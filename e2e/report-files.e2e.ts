@@ -6,6 +6,7 @@ import { chromiumLaunchOptions } from './support/chromium';
 import { expect, test, type StandIn } from './support/fixtures';
 import { png } from './support/images';
 import { saveScreenshot } from './support/screens';
+import { localFetch } from '../server/http/local-fetch';
 
 // Chromium's fake camera and microphone, granted without a prompt.
 test.use({
@@ -44,7 +45,7 @@ async function submit(page: Page) {
 }
 
 async function caseAtConsole(standIn: StandIn, number: string) {
-  const response = await fetch(`${standIn.url}/console/api/cases/${number}`);
+  const response = await localFetch(`${standIn.consoleUrl}/console/api/cases/${number}`);
   return (await response.json()) as {
     files: { filename: string; size: number }[];
     answers: unknown;

@@ -16,6 +16,7 @@ import { deviceAppId, seedPhone, serverCases } from './support/cases';
 import { LARGEST_TEXT_SIZE, presetTextSize, saveScreenshot } from './support/screens';
 import { presetLanguage } from './support/settings-app';
 import { ScreenWalk, type WalkConfig, type WalkWindow } from './support/walk';
+import { localFetch } from '../server/http/local-fetch';
 
 const LANGS = ['en', 'tc', 'sc'] as const;
 
@@ -304,9 +305,9 @@ for (const config of CONFIGS) {
         const numbers = await seedCases(page, standIn);
         // One case processed by the contact centre, one without replies.
         const processed = numbers[2];
-        await fetch(`${standIn.url}/console/api/cases/${processed}/status`, {
+        await localFetch(`${standIn.consoleUrl}/console/api/cases/${processed}/status`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', Origin: standIn.url },
+          headers: { 'Content-Type': 'application/json', Origin: standIn.consoleUrl },
           body: JSON.stringify({ status: 'processed' }),
         });
         // The status change reaches the app as a push banner; it is closed before the walk goes on.
@@ -410,7 +411,7 @@ test.describe('screen walk: operator console', () => {
     });
     const walk = new ScreenWalk(page, { lang: 'en', sizeIndex: 1 }, 'console');
     await walkTest(page, walk, async () => {
-      await page.goto(`${standIn.url}/console`);
+      await page.goto(`${standIn.consoleUrl}/console`);
       await expect(page.getByTestId(`case-row-${tn}`)).toBeVisible();
       await expect(page.getByLabel('Status', { exact: true })).toBeVisible();
       await walk.check('console-cases');

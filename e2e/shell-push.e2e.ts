@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 import { seedPhone, serverCases } from './support/cases';
 import { saveScreenshot } from './support/screens';
+import { localFetch } from '../server/http/local-fetch';
 
 /** A first start through onboarding (lock left off) to the home tab. */
 async function startToHome(page: Page, standIn: StandIn): Promise<void> {
@@ -44,7 +45,7 @@ test.describe('push and foreground', () => {
     const [tn] = await serverCases(standIn, device.app_id, ['ask']);
     // The phone holds the case that it sent.
     await seedPhone(appPage, { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [tn] });
-    const reply = await fetch(`${standIn.url}/console/api/cases/${tn}/replies`, {
+    const reply = await localFetch(`${standIn.consoleUrl}/console/api/cases/${tn}/replies`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ message: 'We are looking into it.' }),
@@ -70,7 +71,7 @@ test.describe('push and foreground', () => {
     const [tn] = await serverCases(standIn, device.app_id, ['ask']);
     await seedPhone(appPage, { cases: 1, drafts: 0, repliesPerCase: 0, followUps: 0, transactionIds: [tn] });
     await expect(appPage.getByTestId('tab-unread-badge')).toHaveCount(0);
-    await fetch(`${standIn.url}/console/api/cases/${tn}/replies`, {
+    await localFetch(`${standIn.consoleUrl}/console/api/cases/${tn}/replies`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ message: 'We are looking into it.' }),
@@ -115,7 +116,7 @@ test.describe('push and foreground', () => {
     });
 
     for (const [index, number] of numbers.entries()) {
-      const sent = await fetch(`${standIn.url}/console/api/cases/${number}/replies`, {
+      const sent = await localFetch(`${standIn.consoleUrl}/console/api/cases/${number}/replies`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ message: 'We are looking into it.', status: 'in-progress' }),
@@ -201,7 +202,7 @@ test.describe('push and foreground', () => {
     const select = appPage.getByTestId('case-select-case');
     await expect(select).toBeVisible();
     for (const number of numbers) {
-      await fetch(`${standIn.url}/console/api/cases/${number}/replies`, {
+      await localFetch(`${standIn.consoleUrl}/console/api/cases/${number}/replies`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ message: 'We are looking into it.' }),

@@ -69,7 +69,7 @@ async function expectDraftListed(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('sup-info-input')).toHaveValue(text, { timeout: 15_000 });
 }
 
-test('with the store full, onboarding does not end unrecorded; once there is room it ends for good', async ({ appPage, standIn }) => {
+test('with the store full, onboarding says so once and goes on; nothing is stored until there is room', async ({ appPage, standIn }) => {
   await storageSwitch(appPage.context());
   await setStorage(appPage, standIn.url, 'full');
   await appPage.goto(standIn.url);
@@ -79,15 +79,19 @@ test('with the store full, onboarding does not end unrecorded; once there is roo
   await appPage.getByTestId('applock-proposal-disable').click();
   await appPage.getByTestId('applock-alert-ok').click();
   await expectStorageAlert(appPage, 'onboarding end');
-  // Still onboarding: nothing the user keeps now would be erased at the next start.
-  await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toHaveCount(0);
-  await expect(appPage.getByTestId('onboarding-carousel')).toBeVisible();
-
-  await setStorage(appPage, standIn.url, 'fine');
-  await appPage.getByTestId('onboarding-skip').click();
-  await appPage.getByTestId('applock-proposal-disable').click();
-  await appPage.getByTestId('applock-alert-ok').click();
+  // Said once: the app goes on, and the alert does not come back.
   await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
+  await expect(appPage.getByTestId('onboarding-carousel')).toHaveCount(0);
+  await appPage.waitForTimeout(1500);
+  await expect(appPage.getByTestId('system-alert')).toHaveCount(0);
+  await closeBottomNotice(appPage);
+  // Nothing a form would store may be kept while the next start could erase it: a case form says so.
+  await appPage.getByTestId('home-card-compliment').click();
+  await expectStorageAlert(appPage, 'case form with the store full');
+  await expect(appPage.getByTestId('main-info-step')).toHaveCount(0);
+
+  // Room again: the end of onboarding is kept now.
+  await setStorage(appPage, standIn.url, 'fine');
   await closeBottomNotice(appPage);
   // The registration at this start could not be recorded either: a case form says so.
   await appPage.getByTestId('home-card-compliment').click();

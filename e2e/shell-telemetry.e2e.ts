@@ -5,11 +5,12 @@ import type { Page, Request } from '@playwright/test';
 import { closeBottomNotice, reachHome } from './support/app';
 import { expect, test, type StandIn } from './support/fixtures';
 import { saveScreenshot } from './support/screens';
+import { localFetch } from '../server/http/local-fetch';
 
 type Summary = { kind: string; name: string; count: number };
 
 async function collected(standIn: StandIn): Promise<Summary[]> {
-  const response = await fetch(`${standIn.url}/console/api/telemetry`);
+  const response = await localFetch(`${standIn.consoleUrl}/console/api/telemetry`);
   return ((await response.json()) as { summary: Summary[] }).summary;
 }
 
@@ -91,7 +92,7 @@ test.describe('usage events and error reports', () => {
 
     // The console lists what came by name and count.
     const consolePage = await appPage.context().newPage();
-    await consolePage.goto(`${standIn.url}/console`);
+    await consolePage.goto(`${standIn.consoleUrl}/console`);
     await consolePage.getByRole('tab', { name: 'Usage' }).click();
     const row = consolePage.getByTestId('telemetry-event-submit__faq_no__chatbot_no');
     await expect(row).toBeVisible();

@@ -1,8 +1,10 @@
 // The stand-in of every outside party the app talks to, as one HTTP server: the contact centre's app
 // interface, the public web site, the geographic data service, the human check, the operator console
-// and the web build of the app, all on one port. The content links the public site's pages and the
-// map page under a site origin of their own ("site." before the host name), which does not serve
-// the web build: pages shown inside the app never share its origin.
+// and the web build of the app, all on one port. Each kind of page has an origin of its own, told
+// apart by the host name: the app's origin serves the web build and the app's interface only; the
+// public site's pages and the map page come from the site origin ("site." before the host name),
+// the operator console from the console origin ("console." before it). No other page ever runs
+// with the app's origin, and with it its storage and keys.
 
 import fs from 'node:fs';
 import http from 'node:http';
@@ -33,6 +35,7 @@ import {
   MIN_COMPRESS_BYTES,
 } from './http/compress';
 import { acceptsHost } from './http/hosts';
+import { consoleOriginFor, originKindOf, type OriginKind } from './http/origins';
 import { fileReply, isContentHashed, resolveStatic } from './http/static';
 import { ReplyError, html, json, text, type Reply, type Req } from './http/types';
 import { createLogger } from './log';
@@ -58,6 +61,8 @@ export interface StartOptions extends ServerOptions {
 export interface RunningServer {
   /** "http://host:port", without a trailing "/". */
   url: string;
+  /** The operator console's origin ("http://console.localhost:port"), without a trailing "/". */
+  consoleUrl: string;
   port: number;
   close(): Promise<void>;
   context: ServerContext;
@@ -114,10 +119,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const log = createLogger(settings.logLevel);
   const db = openDatabase(settings.dataDir);
   const router = new Router();
-  const httpServer = http.createServer();
-  // Generous limits: a 40 MB body may come over a slow link.
-  httpServer.requestTimeout = 10 * 60 * 1000;
-  httpServer.headersTimeout = 60 * 1000;
+  // A caller gets the time a web server gives (headers in 20 s, the whole request in a minute: a
+  // 40 MB body at 0.7 MB/s); one that trickles its bytes is answered 408 and cut off then, and holds
+  // no connection for longer. The limits are checked four times within the shorter one.
+  const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
+  const httpServer = http.createServer({
+    requestTimeout: settings.requestTimeoutMs,
+    headersTimeout,
+    connectionsCheckingInterval: Math.max(50, Math.floor(headersTimeout / 4)),
+  });
 
   const ctx: ServerContext = {
     settings,
@@ -214,6 +224,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   return {
     url,
+    consoleUrl: consoleOriginFor(url),
     port,
     close,
     context: ctx,
@@ -254,6 +265,7 @@ async function handle(
   const url = new URL(raw.url ?? '/', 'http://request.invalid');
   const decoded = decodePath(url.pathname);
   const origin = originOf(ctx, raw);
+  const kind = originKindOf(raw, ctx.settings.siteUrl);
   let endpoint = 'unknown';
   let fault: FaultRule | undefined;
   let request: Req | undefined;
@@ -277,7 +289,7 @@ async function handle(
 
   const finish = (reply: Reply | null, cors: boolean) => {
     if (reply) {
-      send(ctx, raw, res, framedOnlyOnSite(ctx, reply, origin), cors).catch((error: unknown) => {
+      send(ctx, raw, res, framedOnlyOnSite(reply, kind), cors).catch((error: unknown) => {
         ctx.log.error('an answer could not be sent', { endpoint, error: String(error) });
         res.destroy();
       });
@@ -309,11 +321,20 @@ async function handle(
     return;
   }
 
-  const { found, allowed, cors } = ctx.router.match(method === 'OPTIONS' ? 'GET' : method, decoded);
+  const matched = ctx.router.match(method === 'OPTIONS' ? 'GET' : method, decoded);
+  const { allowed, cors } = matched;
+  // A route of another origin is none of this one's: it answers as an unknown address.
+  const found = matched.found && servedUnder(matched.found.route, kind) ? matched.found : undefined;
+  if (matched.found && !found) {
+    raw.resume();
+    finish(otherOriginReply(matched.found.route, kind, method, decoded, origin, url.search), false);
+    return;
+  }
   if (method === 'OPTIONS') {
     const routeCors = found?.route.cors ?? cors;
     const preflight = ctx.router.match('POST', decoded);
-    if (routeCors || preflight.found?.route.cors || preflight.cors) {
+    const post = preflight.found && servedUnder(preflight.found.route, kind) ? preflight.found : undefined;
+    if (routeCors || post?.route.cors || (preflight.found === undefined && preflight.cors)) {
       finish({ status: 204, headers: {} }, true);
     } else {
       finish(text(404, 'Not found'), false);
@@ -334,7 +355,7 @@ async function handle(
       );
       return;
     }
-    finish(staticReply(ctx, method, decoded, raw, origin), false);
+    finish(staticReply(ctx, method, decoded, raw, kind), false);
     return;
   }
 
@@ -356,7 +377,7 @@ async function handle(
     return;
   }
   if (route.admin) {
-    const refusal = adminRefusal(raw, origin, method);
+    const refusal = adminRefusal(raw, method);
     if (refusal) {
       raw.resume();
       finish(refusal, false);
@@ -477,14 +498,43 @@ async function faultReply(
   }
 }
 
-/** Console calls come from this server's own pages or from the CLI, never from other sites. */
-function adminRefusal(
-  raw: http.IncomingMessage,
-  origin: string,
+/** Whether a route is answered under this origin. */
+function servedUnder(route: Route, kind: OriginKind): boolean {
+  if (route.admin) return kind === 'console';
+  if (route.site) return kind === 'site';
+  return kind !== 'console';
+}
+
+/**
+ * A route of another origin asked for here: not found, except that a person who typed the
+ * console's old address on the app's origin is sent to the console's own.
+ */
+function otherOriginReply(
+  route: Route,
+  kind: OriginKind,
   method: string,
-): Reply | undefined {
+  decoded: string,
+  origin: string,
+  search: string,
+): Reply {
+  if (kind === 'app' && route.admin && decoded === '/console' && (method === 'GET' || method === 'HEAD')) {
+    return { status: 308, headers: { Location: `${consoleOriginFor(origin)}/console${search}` }, body: '' };
+  }
+  return notFoundReply(decoded);
+}
+
+function notFoundReply(decoded: string): Reply {
+  return /\/app-api/.test(decoded) ||
+    decoded.startsWith('/gs/') ||
+    decoded.startsWith('/console/api/')
+    ? json(404, { status_code: 404, error_msg: 'Not found.' })
+    : html(404, '<!DOCTYPE html><html><body><h1>Not found</h1></body></html>');
+}
+
+/** Console calls come from the console's own page or from the CLI, never from other sites. */
+function adminRefusal(raw: http.IncomingMessage, method: string): Reply | undefined {
   const from = raw.headers.origin;
-  if (from !== undefined && from !== origin) {
+  if (from !== undefined && !sameHost(from, raw.headers.host)) {
     return json(403, { status_code: 403, error_msg: 'The console answers only its own pages.' });
   }
   if (method !== 'GET' && method !== 'HEAD') {
@@ -502,15 +552,28 @@ function adminRefusal(
   return undefined;
 }
 
+/** Whether an Origin header names the host the request was sent to. */
+function sameHost(from: string, host: string | undefined): boolean {
+  if (host === undefined) return false;
+  try {
+    return new URL(from).host === new URL(`http://${host}`).host;
+  } catch {
+    return false;
+  }
+}
+
 function staticReply(
   ctx: ServerContext,
   method: string,
   decoded: string,
   raw: http.IncomingMessage,
-  origin: string,
+  kind: OriginKind,
 ): Reply {
   if (method !== 'GET' && method !== 'HEAD')
     return json(404, { status_code: 404, error_msg: 'Not found.' });
+  if (kind === 'console') {
+    return decoded === '/' ? { status: 302, headers: { Location: '/console' }, body: '' } : notFoundReply(decoded);
+  }
   if (decoded.startsWith('/static/')) {
     const file = fs.existsSync(SERVER_STATIC)
       ? resolveStatic(SERVER_STATIC, decoded.slice('/static'.length))
@@ -518,7 +581,7 @@ function staticReply(
     return file ? fileReply(file) : text(404, 'Not found');
   }
   // The site origin serves pages, never the app itself.
-  const webDir = isSiteOrigin(ctx, origin) ? undefined : ctx.settings.webDir;
+  const webDir = kind === 'site' ? undefined : ctx.settings.webDir;
   if (webDir) {
     const file = resolveStatic(webDir, decoded);
     if (file && decoded === SERVICE_WORKER_PATH) {
@@ -532,20 +595,16 @@ function staticReply(
     const wantsHtml = String(raw.headers.accept ?? '').includes('text/html');
     if (wantsHtml && path.extname(decoded) === '' && fs.existsSync(index)) return fileReply(index);
   }
-  return /\/app-api\//.test(decoded) ||
-    decoded.startsWith('/gs/') ||
-    decoded.startsWith('/console/api/')
-    ? json(404, { status_code: 404, error_msg: 'Not found.' })
-    : html(404, '<!DOCTYPE html><html><body><h1>Not found</h1></body></html>');
+  return notFoundReply(decoded);
 }
 
 /**
- * Pages of the app's own origin (the app, the console) refuse to be shown in a frame: a page of
- * the site that moved its frame there would otherwise run with the app's origin.
+ * Pages of the app's origin and of the console refuse to be shown in a frame: a page of the site
+ * that moved its frame there would otherwise run with the app's origin.
  */
-function framedOnlyOnSite(ctx: ServerContext, reply: Reply, origin: string): Reply {
+function framedOnlyOnSite(reply: Reply, kind: OriginKind): Reply {
   const type = String(reply.headers?.['Content-Type'] ?? '');
-  if (!type.startsWith('text/html') || isSiteOrigin(ctx, origin)) return reply;
+  if (!type.startsWith('text/html') || kind === 'site') return reply;
   return {
     ...reply,
     headers: {
@@ -554,15 +613,6 @@ function framedOnlyOnSite(ctx: ServerContext, reply: Reply, origin: string): Rep
       'Content-Security-Policy': "frame-ancestors 'none'",
     },
   };
-}
-
-function isSiteOrigin(ctx: ServerContext, origin: string): boolean {
-  if (ctx.settings.siteUrl) return origin === ctx.settings.siteUrl;
-  try {
-    return new URL(origin).hostname.toLowerCase().startsWith('site.');
-  } catch {
-    return false;
-  }
 }
 
 async function send(

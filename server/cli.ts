@@ -1,11 +1,13 @@
 // The operator console on the command line: `npm run console -- <command> [options]`, talking to a
-// running stand-in server over HTTP (default http://localhost on KESSA_PORT, else 8080; `--url`
-// to change).
+// running stand-in server over HTTP, under its console origin (default http://console.localhost on
+// KESSA_PORT, else 8080; `--url` to change).
 
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConsoleCase, ConsoleCaseSummary, ConsoleReplyRequest } from './console/types';
+import { localFetch } from './http/local-fetch';
+import { consoleOriginFor } from './http/origins';
 
 export const HELP = `Kessa operator console
 
@@ -165,11 +167,14 @@ function describeCase(c: ConsoleCase): string {
 /** Runs one console command; resolves with the process exit code. */
 /**
  * The server the console talks to: `--url`, else KESSA_CONSOLE_URL, else this machine on the port
- * the server was started on (KESSA_PORT, as `npm start` and `npm run server` read it), else 8080.
+ * the server was started on (KESSA_PORT, as `npm start` and `npm run server` read it), else 8080;
+ * always under the console origin of that address ("http://localhost:8080" is reached as
+ * "http://console.localhost:8080").
  */
 export function consoleBase(url: string | undefined, env: Record<string, string | undefined>): string {
   const port = env.KESSA_PORT?.trim() || '8080';
-  return (url ?? (env.KESSA_CONSOLE_URL || undefined) ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  const given = (url ?? (env.KESSA_CONSOLE_URL || undefined) ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  return consoleOriginFor(given);
 }
 
 export async function runCli(argv: string[], io: CliIo): Promise<number> {
@@ -186,7 +191,7 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
     return command ? 0 : 2;
   }
   const base = consoleBase(one(parsed, 'url'), process.env);
-  const doFetch = io.fetch ?? fetch;
+  const doFetch = io.fetch ?? localFetch;
   const asJson = parsed.flags.has('json');
 
   const call = async (method: string, route: string, body?: unknown): Promise<unknown> => {

@@ -31,6 +31,10 @@ export interface ServerOptions {
   bodyLimitBytes?: number;
   /** How long a human-check token stays good. Default 2 minutes. */
   captchaTokenTtlMs?: number;
+  /** The longest a caller may take to send a whole request, body included. Default 60 s. */
+  requestTimeoutMs?: number;
+  /** The longest a caller may take to send a request's headers. Default 20 s. */
+  headersTimeoutMs?: number;
   migrationTimeouts?: Partial<MigrationTimeouts>;
   logLevel?: LogLevel;
   /** A clock for tests. */
@@ -49,6 +53,8 @@ export interface Settings {
   uploadLimitMb: number;
   bodyLimitBytes: number;
   captchaTokenTtlMs: number;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
   migrationTimeouts: MigrationTimeouts;
   logLevel: LogLevel;
 }
@@ -69,6 +75,8 @@ export function resolveSettings(options: ServerOptions): Settings {
     uploadLimitMb: options.uploadLimitMb ?? 15,
     bodyLimitBytes: options.bodyLimitBytes ?? 40_000_000,
     captchaTokenTtlMs: options.captchaTokenTtlMs ?? 2 * 60 * 1000,
+    requestTimeoutMs: options.requestTimeoutMs ?? 60 * 1000,
+    headersTimeoutMs: options.headersTimeoutMs ?? 20 * 1000,
     migrationTimeouts: { ...DEFAULT_MIGRATION_TIMEOUTS, ...options.migrationTimeouts },
     logLevel: options.logLevel ?? 'info',
   };

@@ -25,7 +25,7 @@ describe('the collector', () => {
     expect(sent.status).toBe(200);
     expect(sent.body.kept).toBe(4);
 
-    const listed = await get(t.url, '/console/api/telemetry');
+    const listed = await get(t.consoleUrl, '/console/api/telemetry');
     expect(listed.body.summary.map((row: { kind: string; name: string; count: number }) => [row.kind, row.name, row.count])).toEqual([
       ['event', 'submit__faq_no__chatbot_no', 2],
       ['error', 'TypeError', 1],
@@ -47,7 +47,7 @@ describe('the collector', () => {
     ['a batch over the size limit', batch([{ kind: 'event', name: 'big', params: { text: 'x'.repeat(600 * 1024) } }]), 413],
   ])('refuses %s and keeps nothing', async (_name, body, status) => {
     expect((await post(t.url, '/collect', body)).status).toBe(status);
-    expect((await get(t.url, '/console/api/telemetry')).body.summary).toEqual([]);
+    expect((await get(t.consoleUrl, '/console/api/telemetry')).body.summary).toEqual([]);
   });
 
   it('takes batches from pages of another origin', async () => {

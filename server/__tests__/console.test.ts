@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { consoleBase, runCli } from '../cli';
 import { api, deviceForFile, get, post, serverForFile, submitCase, tempDir } from './fixtures';
+import { localFetch } from '../http/local-fetch';
 
 const t = serverForFile();
 const device = deviceForFile(t);
@@ -23,10 +24,10 @@ async function cli(...argv: string[]): Promise<{ code: number; out: string; err:
 
 describe('the console page', () => {
   it('serves the page and its script', async () => {
-    const page = await get(t.url, '/console');
+    const page = await get(t.consoleUrl, '/console');
     expect(page.status).toBe(200);
     expect(page.text).toContain('<script src="/console/app.js">');
-    const script = await get(t.url, '/console/app.js');
+    const script = await get(t.consoleUrl, '/console/app.js');
     expect(script.headers.get('content-type')).toContain('javascript');
     // Values from the server are set as text, never parsed as markup.
     expect(script.text).not.toMatch(/innerHTML|insertAdjacentHTML|outerHTML/);
@@ -41,7 +42,7 @@ describe('the console page', () => {
     ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
     ['a text post', { 'Content-Type': 'text/plain' }, 415],
   ])('refuses %s', async (_name, headers, status) => {
-    const response = await fetch(`${t.url}/console/api/service`, {
+    const response = await localFetch(`${t.consoleUrl}/console/api/service`, {
       method: 'POST',
       headers,
       body: JSON.stringify({ suspended: true }),
@@ -50,12 +51,17 @@ describe('the console page', () => {
     expect((await get(t.url, `${api()}/system-configuration`)).body.status_code).toBe(200);
   });
 
+  it('refuses a call from a page of the app', async () => {
+    const answer = await post(t.consoleUrl, '/console/api/service', { suspended: true }, { Origin: t.url });
+    expect(answer.status).toBe(403);
+  });
+
   it('answers its own origin', async () => {
     const answer = await post(
-      t.url,
+      t.consoleUrl,
       '/console/api/service',
       { suspended: false },
-      { Origin: t.url },
+      { Origin: t.consoleUrl },
     );
     expect(answer.status).toBe(200);
   });
@@ -112,7 +118,7 @@ describe('the console command line', () => {
     expect(fs.readFileSync(target, 'utf8')).toBe('pdf bytes');
 
     expect((await cli('status', tn, 'in-progress')).code).toBe(0);
-    expect((await get(t.url, `/console/api/cases/${tn}`)).body.status).toBe('in-progress');
+    expect((await get(t.consoleUrl, `/console/api/cases/${tn}`)).body.status).toBe('in-progress');
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -221,10 +227,11 @@ describe('the console command line', () => {
   });
 
   it.each([
-    ['--url first', 'http://h:1/', { KESSA_PORT: '9000', KESSA_CONSOLE_URL: 'http://c:2' }, 'http://h:1'],
-    ['then KESSA_CONSOLE_URL', undefined, { KESSA_PORT: '9000', KESSA_CONSOLE_URL: 'http://c:2/' }, 'http://c:2'],
-    ['then KESSA_PORT', undefined, { KESSA_PORT: '9000' }, 'http://localhost:9000'],
-    ['else port 8080', undefined, {}, 'http://localhost:8080'],
+    ['--url first', 'http://h:1/', { KESSA_PORT: '9000', KESSA_CONSOLE_URL: 'http://c:2' }, 'http://console.h:1'],
+    ['then KESSA_CONSOLE_URL', undefined, { KESSA_PORT: '9000', KESSA_CONSOLE_URL: 'http://c:2/' }, 'http://console.c:2'],
+    ['then KESSA_PORT', undefined, { KESSA_PORT: '9000' }, 'http://console.localhost:9000'],
+    ['else port 8080', undefined, {}, 'http://console.localhost:8080'],
+    ['the console origin as given', 'http://console.localhost:9000', {}, 'http://console.localhost:9000'],
   ])('chooses its server: %s', (_name, url, env, expected) => {
     expect(consoleBase(url, env)).toBe(expected);
   });

@@ -52,7 +52,7 @@ describe('content replies', () => {
     for (const link of links) {
       for (const lang of ['en', 'tc', 'sc'] as const) {
         expect(link[lang].startsWith(`${siteOriginFor(t.url)}/${lang}/`)).toBe(true);
-        const page = await get(t.url, link[lang].slice(siteOriginFor(t.url).length));
+        const page = await get(siteOriginFor(t.url), link[lang].slice(siteOriginFor(t.url).length));
         expect(page.status).toBe(200);
         expect(page.headers.get('content-type')).toContain('text/html');
       }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { api, get, post, registerDevice, serverForFile } from './fixtures';
+import { localFetch } from '../http/local-fetch';
 
 const t = serverForFile();
 
@@ -15,7 +16,7 @@ const registration = () => ({
 });
 
 const consoleDevice = async (appId: string) =>
-  ((await get(t.url, '/console/api/devices')).body as any[]).find((d) => d.app_id === appId);
+  ((await get(t.consoleUrl, '/console/api/devices')).body as any[]).find((d) => d.app_id === appId);
 
 describe('register-new-device', () => {
   it('registers a device, keeps its facts and never shows its secret', async () => {
@@ -176,7 +177,7 @@ describe('cross-origin calls of the web build', () => {
   });
 
   it('gives the console no cross-origin answers', async () => {
-    const preflight = await fetch(`${t.url}/console/api/service`, {
+    const preflight = await localFetch(`${t.consoleUrl}/console/api/service`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
     });

@@ -11,6 +11,7 @@ import {
   serverForFile,
   startTestServer,
 } from './fixtures';
+import { localFetch } from '../http/local-fetch';
 
 const t = serverForFile();
 afterEach(() => t.server.faults.clear());
@@ -114,7 +115,7 @@ describe('fault switches', () => {
 
   it('leaves the console alone under "*"', async () => {
     await setFault({ endpoint: '*', mode: 'http-500' });
-    expect((await get(t.url, '/console/api/faults')).status).toBe(200);
+    expect((await get(t.consoleUrl, '/console/api/faults')).status).toBe(200);
     expect((await get(t.url, `${api()}/get-forms`)).status).toBe(500);
   });
 
@@ -134,7 +135,7 @@ describe('fault switches', () => {
 describe('the request log', () => {
   it('records requests with their answers and keeps secrets and file contents out', async () => {
     const device = await registerDevice(t.url);
-    expect((await fetch(`${t.url}/console/api/request-log`, { method: 'DELETE' })).status).toBe(
+    expect((await localFetch(`${t.consoleUrl}/console/api/request-log`, { method: 'DELETE' })).status).toBe(
       200,
     );
     await consolePost(t.url, '/faults', { endpoint: 'get-forms', mode: 'http-503', times: 1 });
@@ -144,7 +145,7 @@ describe('the request log', () => {
       `${api()}/case-submission`,
       askSubmission(device, await humanCheckToken(t.url)),
     );
-    const entries = (await get(t.url, '/console/api/request-log')).body;
+    const entries = (await get(t.consoleUrl, '/console/api/request-log')).body;
     const forms = entries.find((e: any) => e.endpoint === 'get-forms');
     expect(forms).toEqual(
       expect.objectContaining({
@@ -163,7 +164,7 @@ describe('the request log', () => {
 
     const since = entries.at(-1).seq;
     await get(t.url, `${api()}/system-alerts`);
-    const later = (await get(t.url, `/console/api/request-log?since=${since}`)).body;
+    const later = (await get(t.consoleUrl, `/console/api/request-log?since=${since}`)).body;
     expect(later.map((e: any) => e.endpoint)).toEqual(['system-alerts']);
   });
 
@@ -171,7 +172,7 @@ describe('the request log', () => {
     const quiet = await startTestServer({ requestLog: false });
     try {
       await get(quiet.url, `${api()}/get-forms`);
-      expect((await get(quiet.url, '/console/api/request-log')).status).toBe(404);
+      expect((await get(quiet.consoleUrl, '/console/api/request-log')).status).toBe(404);
       expect(quiet.server.requestLog.list()).toEqual([]);
     } finally {
       await quiet.close();

@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer, type StartOptions } from '../app';
+import { localFetch } from '../http/local-fetch';
+import { consoleOriginFor } from '../http/origins';
 import {
   AGREE_NO_CONTACT,
   AGREE_YES,
@@ -20,6 +22,8 @@ import { DEFAULT_SITE_KEY } from '../settings';
 export interface TestServer {
   server: RunningServer;
   url: string;
+  /** The console's origin of the same server. */
+  consoleUrl: string;
   dataDir: string;
   /** Moves the server's clock (tokens, stamps, migrations) by `ms`. */
   advance(ms: number): void;
@@ -44,6 +48,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
   return {
     server,
     url: server.url,
+    consoleUrl: server.consoleUrl,
     dataDir,
     advance: (ms) => {
       offset += ms;
@@ -103,7 +108,7 @@ export async function post(
   body: unknown,
   headers: Record<string, string> = {},
 ): Promise<Answer> {
-  const response = await fetch(`${url}${route}`, {
+  const response = await localFetch(`${url}${route}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -116,7 +121,7 @@ export async function get(
   route: string,
   headers: Record<string, string> = {},
 ): Promise<Answer> {
-  const response = await fetch(`${url}${route}`, { headers });
+  const response = await localFetch(`${url}${route}`, { headers });
   return answerOf(response);
 }
 
@@ -244,6 +249,7 @@ export async function submitCase(url: string, device: Device): Promise<string> {
   return answer.body.transaction_number;
 }
 
+/** A console call to the server at `url` (its console origin is found from it). */
 export async function consolePost(url: string, route: string, body: unknown): Promise<Answer> {
-  return post(url, `/console/api${route}`, body);
+  return post(consoleOriginFor(url), `/console/api${route}`, body);
 }

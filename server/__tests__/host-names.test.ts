@@ -37,37 +37,39 @@ function request(
   });
 }
 
+const FOREIGN = ['rebind.test', 'localhost.rebind.test', '127.0.0.1.nip.example'];
+const APP_NAMES = ['localhost', '127.0.0.1', '[::1]', 'site.localhost', 'LOCALHOST.'];
+// The console answers only under its own origin ("console." before the host name).
+const CONSOLE_NAMES = ['console.localhost', 'CONSOLE.LOCALHOST.'];
+const consoleName = (name: string) => `console.${name}`;
+const same = (name: string) => name;
+
 const CALLS = [
-  ['the console', 'GET', '/console/api/cases', undefined],
-  ['a console action', 'POST', '/console/api/service', { suspended: false }],
-  ['the app interface', 'GET', `${api()}/system-configuration`, undefined],
-  ['a device call', 'POST', `${api()}/get-case-replies`, { app_id: 'a', secret_key: 'b', transaction_numbers: [] }],
+  ['the console', 'GET', '/console/api/cases', undefined, CONSOLE_NAMES, consoleName],
+  ['a console action', 'POST', '/console/api/service', { suspended: false }, CONSOLE_NAMES, consoleName],
+  ['the app interface', 'GET', `${api()}/system-configuration`, undefined, APP_NAMES, same],
+  ['a device call', 'POST', `${api()}/get-case-replies`, { app_id: 'a', secret_key: 'b', transaction_numbers: [] }, APP_NAMES, same],
 ] as const;
 
 describe('host names on the app interface and the console', () => {
   const port = () => new URL(t.url).port;
 
-  describe.each(CALLS)('%s', (_name, method, route, body) => {
-    it.each([['rebind.test'], ['localhost.rebind.test'], ['127.0.0.1.nip.example']])(
-      'refuses the foreign name %s',
-      async (name) => {
-        const answer = await request(t.url, `${name}:${port()}`, method, route, body);
-        expect(answer.status).toBe(421);
-        expect(JSON.parse(answer.body)).toMatchObject({ status_code: 421 });
-      },
-    );
+  describe.each(CALLS)('%s', (_name, method, route, body, loopbackNames, foreignOf) => {
+    it.each(FOREIGN.map((name) => [foreignOf(name)]))('refuses the foreign name %s', async (name) => {
+      const answer = await request(t.url, `${name}:${port()}`, method, route, body);
+      expect(answer.status).toBe(421);
+      expect(JSON.parse(answer.body)).toMatchObject({ status_code: 421 });
+    });
 
-    it.each([['localhost'], ['127.0.0.1'], ['[::1]'], ['site.localhost'], ['LOCALHOST.']])(
-      'answers the loopback name %s',
-      async (name) => {
-        const answer = await request(t.url, `${name}:${port()}`, method, route, body);
-        expect(answer.status).not.toBe(421);
-      },
-    );
+    it.each(loopbackNames.map((name) => [name]))('answers the loopback name %s', async (name) => {
+      const answer = await request(t.url, `${name}:${port()}`, method, route, body);
+      expect(answer.status).not.toBe(421);
+      expect(answer.status).not.toBe(404);
+    });
   });
 
   it('leaves a suspension asked from a foreign name undone', async () => {
-    await request(t.url, `rebind.test:${port()}`, 'POST', '/console/api/service', { suspended: true });
+    await request(t.url, `console.rebind.test:${port()}`, 'POST', '/console/api/service', { suspended: true });
     const config = await request(t.url, `localhost:${port()}`, 'GET', `${api()}/system-configuration`);
     expect(JSON.parse(config.body).status_code).toBe(200);
   });
@@ -76,8 +78,8 @@ describe('host names on the app interface and the console', () => {
     const server = await startTestServer({ publicUrl: 'https://kessa.example:8443/' });
     try {
       const sp = new URL(server.url).port;
-      expect((await request(server.url, 'kessa.example:8443', 'GET', '/console/api/cases')).status).toBe(200);
-      expect((await request(server.url, `rebind.test:${sp}`, 'GET', '/console/api/cases')).status).toBe(421);
+      expect((await request(server.url, 'console.kessa.example:8443', 'GET', '/console/api/cases')).status).toBe(200);
+      expect((await request(server.url, `console.rebind.test:${sp}`, 'GET', '/console/api/cases')).status).toBe(421);
     } finally {
       await server.close();
     }

@@ -12,6 +12,7 @@ import {
   registerDevice,
   startTestServer,
 } from './fixtures';
+import { localFetch } from '../http/local-fetch';
 
 const MEMBERS = new Set(['files_base64', 'base64']);
 const big = randomBytes(LARGE_TEXT_MIN).toString('base64');
@@ -98,13 +99,13 @@ describe('large submissions', () => {
       const raw = JSON.stringify(body).replace('"note"', '"__proto__":{"x":1},"note"');
       const answer = await post(t.url, `${api()}/case-submission`, raw);
       expect(answer.body.is_success).toBe('Yes');
-      const stored = (await get(t.url, `/console/api/cases/${answer.body.transaction_number}`))
+      const stored = (await get(t.consoleUrl, `/console/api/cases/${answer.body.transaction_number}`))
         .body;
       expect(stored.files.map((f: any) => [f.filename, f.size, f.remark])).toEqual([
         ['clip.mp4', video.length, 'said "hi"\n'],
         ['tiny.txt', 2, ''],
       ]);
-      const download = await fetch(`${t.url}${stored.files[0].url}`);
+      const download = await localFetch(`${t.consoleUrl}${stored.files[0].url}`);
       expect(Buffer.from(await download.arrayBuffer()).equals(video)).toBe(true);
       expect(stored.answers.find((a: any) => a.id === 'note').value).toBe(
         'escaped \\ and "quoted" and 好',

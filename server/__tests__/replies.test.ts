@@ -61,7 +61,7 @@ describe('replies', () => {
     expect(change).toEqual(
       expect.objectContaining({ sr_number: null, status: 'processed', message: '' }),
     );
-    expect((await get(t.url, `/console/api/cases/${tn}`)).body.status).toBe('processed');
+    expect((await get(t.consoleUrl, `/console/api/cases/${tn}`)).body.status).toBe('processed');
 
     const file = await post(
       t.url,
@@ -108,7 +108,7 @@ describe('replies', () => {
     expect(read.body).toEqual(
       expect.objectContaining({ status_code: 200, is_success: 'Y', marked: 1 }),
     );
-    const stored = (await get(t.url, `/console/api/cases/${tn}`)).body;
+    const stored = (await get(t.consoleUrl, `/console/api/cases/${tn}`)).body;
     expect(stored.reply_list[0].delivered_at).toBeTruthy();
     expect(stored.undelivered_replies).toBe(0);
   });
@@ -145,7 +145,7 @@ describe('mark-case-deleted', () => {
     expect((await del()).body).toEqual({ status_code: 200, is_success: 'Y' });
     expect((await del()).body.status_code).toBe(200);
     expect((await replies(owner, [tn])).replies).toEqual([]);
-    expect((await get(t.url, `/console/api/cases/${tn}`)).body.deleted_at).toBeTruthy();
+    expect((await get(t.consoleUrl, `/console/api/cases/${tn}`)).body.deleted_at).toBeTruthy();
     expect((await consolePost(t.url, `/cases/${tn}/replies`, { message: 'late' })).status).toBe(
       409,
     );
@@ -167,6 +167,6 @@ describe('mark-case-deleted', () => {
       transaction_numbers: [own, ...extra],
     });
     expect(answer.status).toBe(404);
-    expect((await get(t.url, `/console/api/cases/${own}`)).body.deleted_at).toBeNull();
+    expect((await get(t.consoleUrl, `/console/api/cases/${own}`)).body.deleted_at).toBeNull();
   });
 });

@@ -10,7 +10,7 @@ function nested(depth: number, kind: 'object' | 'list'): string {
 }
 
 async function lastLogged(endpoint: string): Promise<RequestLogEntry> {
-  const answer = await get(t.url, `/console/api/request-log?endpoint=${encodeURIComponent(endpoint)}`);
+  const answer = await get(t.consoleUrl, `/console/api/request-log?endpoint=${encodeURIComponent(endpoint)}`);
   expect(answer.status).toBe(200);
   const entries = answer.body as RequestLogEntry[];
   return entries[entries.length - 1];

@@ -15,38 +15,38 @@ const WGS84 = '+proj=longlat +ellps=WGS84 +datum=WGS84 +units=degrees';
 
 describe('FAQ search', () => {
   it('finds entries by words in the request language, best first', async () => {
-    const en = (await get(t.url, '/en/app-api-faq?q=street%20light&random_number=1')).body;
+    const en = (await get(site(), '/en/app-api-faq?q=street%20light&random_number=1')).body;
     expect(en[0]).toEqual({
       title: 'How do I report a faulty street light?',
       url: `${site()}/en/faq/street-light`,
       is_bot: 'N',
     });
-    const tc = (await get(t.url, `/tc/app-api-faq?q=${encodeURIComponent('街燈壞了')}`)).body;
+    const tc = (await get(site(), `/tc/app-api-faq?q=${encodeURIComponent('街燈壞了')}`)).body;
     expect(tc[0].title).toBe('如何舉報街燈損壞？');
-    const sc = (await get(t.url, `/sc/app-api-faq?q=${encodeURIComponent('街灯')}`)).body;
+    const sc = (await get(site(), `/sc/app-api-faq?q=${encodeURIComponent('街灯')}`)).body;
     expect(sc[0].title).toBe('如何举报街灯损坏？');
   });
 
   it('sends chatbot hits with the address escaped, and their pages open', async () => {
-    const hits = (await get(t.url, '/en/app-api-faq?q=rubbish')).body;
+    const hits = (await get(site(), '/en/app-api-faq?q=rubbish')).body;
     const bot = hits.find((hit: any) => hit.is_bot === 'Y');
     expect(bot.url).toContain('&amp;from=faq');
-    const page = await get(t.url, bot.url.replace('&amp;', '&').slice(site().length));
+    const page = await get(site(), bot.url.replace('&amp;', '&').slice(site().length));
     expect(page.status).toBe(200);
     for (const hit of hits.filter((h: any) => h.is_bot === 'N')) {
-      expect((await get(t.url, hit.url.slice(site().length))).status).toBe(200);
+      expect((await get(site(), hit.url.slice(site().length))).status).toBe(200);
     }
   });
 
   it('finds the same when the envelope was appended with a second "?"', async () => {
-    const plain = (await get(t.url, '/en/app-api-faq?q=street%20light')).body;
+    const plain = (await get(site(), '/en/app-api-faq?q=street%20light')).body;
     expect(
-      (await get(t.url, '/en/app-api-faq?q=street%20light?random_number=1700000000000')).body,
+      (await get(site(), '/en/app-api-faq?q=street%20light?random_number=1700000000000')).body,
     ).toEqual(plain);
   });
 
   it.each(['', '   ', 'x', 'zzzqqq'])('answers an empty list for %j', async (q) => {
-    expect((await get(t.url, `/en/app-api-faq?q=${encodeURIComponent(q)}`)).body).toEqual([]);
+    expect((await get(site(), `/en/app-api-faq?q=${encodeURIComponent(q)}`)).body).toEqual([]);
   });
 });
 
@@ -54,7 +54,7 @@ describe('public pages', () => {
   it.each(['en', 'tc', 'sc'])(
     'the %s privacy page begins its statement with one div of class ckec',
     async (lang) => {
-      const page = await get(t.url, `/${lang}/mobile-app/privacy-policy?random_number=1`);
+      const page = await get(site(), `/${lang}/mobile-app/privacy-policy?random_number=1`);
       expect(page.status).toBe(200);
       const match = /<div\s+class\s*=\s*["']ckec["']\s*>[\s\S]*?<\/div>/.exec(page.text);
       expect(match).not.toBeNull();
@@ -65,7 +65,7 @@ describe('public pages', () => {
 
   it('writes what the address carries as text, never as markup', async () => {
     const page = await get(
-      t.url,
+      site(),
       `/en/survey/${encodeURIComponent('<img src=x onerror=alert(1)>')}`,
     );
     expect(page.text).not.toContain('<img src=x');
@@ -79,7 +79,7 @@ describe('public pages', () => {
       .find((s: any) => s.data.e_report_centre_link.en);
     expect(eReport.data.e_report_centre_link_option).toBe('in-app-browser');
     expect(
-      (await get(t.url, eReport.data.e_report_centre_link.tc.slice(site().length))).status,
+      (await get(site(), eReport.data.e_report_centre_link.tc.slice(site().length))).status,
     ).toBe(200);
   });
 });

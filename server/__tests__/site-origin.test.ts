@@ -1,5 +1,6 @@
-// The site origin: content links the public pages and the map page under it, it serves those
-// pages but never the web build, and pages of the app's own origin refuse to be framed.
+// The server's origins: the app's serves the web build and the app's interface only; the site
+// origin serves the public pages and the map page but never the web build; the console origin
+// serves the console and nothing else; pages of the app's origin and the console refuse to be framed.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -28,9 +29,20 @@ describe('the site origin', () => {
   it.each([
     ['site.localhost', '/en/chatbot', 200, false],
     ['site.localhost', '/mobile-map-location?lang=en', 200, false],
-    ['127.0.0.1', '/en/chatbot', 200, true],
+    ['site.localhost', '/console', 404, false],
     ['127.0.0.1', '/', 200, true],
-    ['127.0.0.1', '/console', 200, true],
+    ['localhost', '/', 200, true],
+    ['console.localhost', '/console', 200, true],
+    // No page but the app's own runs under the app's origin.
+    ['127.0.0.1', '/en/chatbot', 404, true],
+    ['localhost', '/en/faq', 404, true],
+    ['localhost', '/en/survey/form', 404, true],
+    ['localhost', '/en/mobile-app/privacy-policy', 404, true],
+    ['localhost', '/en/about/kessa', 404, true],
+    ['localhost', '/mobile-map-location?lang=en', 404, true],
+    ['localhost', '/console/app.js', 404, true],
+    ['console.localhost', '/en/chatbot', 404, true],
+    ['console.localhost', '/mobile-map-location?lang=en', 404, true],
   ])('%s%s answers %i, framing refused: %p', async (host, route, status, refused) => {
     const answer = await getAs(host, route);
     expect(answer.status).toBe(status);
@@ -40,9 +52,30 @@ describe('the site origin', () => {
 
   it('does not serve the web build', async () => {
     expect((await getAs('127.0.0.1', '/cases')).text).toContain('the app');
-    const site = await getAs('site.localhost', '/cases');
-    expect(site.status).toBe(404);
-    expect(site.text).not.toContain('the app');
+    for (const host of ['site.localhost', 'console.localhost']) {
+      const other = await getAs(host, '/cases');
+      expect(other.status).toBe(404);
+      expect(other.text).not.toContain('the app');
+    }
+  });
+
+  it('sends the console’s old address on the app’s origin to the console’s own', async () => {
+    const { port } = new URL(t.url);
+    const answer = await getAs('localhost', '/console?x=1');
+    expect(answer.status).toBe(308);
+    expect(answer.headers.location).toBe(`http://console.localhost:${port}/console?x=1`);
+    expect((await getAs('console.localhost', '/')).headers.location).toBe('/console');
+  });
+
+  it.each([
+    ['the console’s interface on the app’s origin', 'localhost', '/console/api/service'],
+    ['the console’s interface on the site origin', 'site.localhost', '/console/api/service'],
+    ['the FAQ search on the app’s origin', 'localhost', '/en/app-api-faq?q=tree'],
+    ['the app interface on the console origin', 'console.localhost', '/en/app-api/v1/system-configuration'],
+  ])('answers %s as not found', async (_name, host, route) => {
+    const answer = await getAs(host, route);
+    expect(answer.status).toBe(404);
+    expect(JSON.parse(answer.text)).toMatchObject({ status_code: 404 });
   });
 
   it('carries the bridge its pages talk to the app through', async () => {

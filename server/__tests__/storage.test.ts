@@ -21,11 +21,11 @@ describe('the data folder', () => {
     const first = await startTestServer({ dataDir });
     const device = await registerDevice(first.url);
     const tn = await submitCase(first.url, device);
-    await post(first.url, `/console/api/cases/${tn}/replies`, {
+    await post(first.consoleUrl, `/console/api/cases/${tn}/replies`, {
       message: 'kept',
       files: [{ filename: 'a.pdf', base64: Buffer.from('file kept').toString('base64') }],
     });
-    await post(first.url, '/console/api/service', { suspended: true });
+    await post(first.consoleUrl, '/console/api/service', { suspended: true });
     const stamp = (await get(first.url, `${api()}/get-forms`)).body.last_updated_at;
     await first.close();
 
@@ -48,7 +48,7 @@ describe('the data folder', () => {
       // Unchanged content keeps its stamp, so the app's stored stamp stays good.
       expect((await get(second.url, `${api()}/get-forms`)).body.last_updated_at).toBe(stamp);
       // The seed content is not added twice.
-      expect((await get(second.url, '/console/api/announcements')).body).toHaveLength(2);
+      expect((await get(second.consoleUrl, '/console/api/announcements')).body).toHaveLength(2);
     } finally {
       await second.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

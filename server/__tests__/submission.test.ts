@@ -17,12 +17,13 @@ import {
   submitCase,
   type Device,
 } from './fixtures';
+import { localFetch } from '../http/local-fetch';
 
 const t = serverForFile();
 const device = deviceForFile(t);
 
 const submit = (body: unknown, lang = 'en') => post(t.url, `${api(lang)}/case-submission`, body);
-const readCase = async (tn: string) => (await get(t.url, `/console/api/cases/${tn}`)).body;
+const readCase = async (tn: string) => (await get(t.consoleUrl, `/console/api/cases/${tn}`)).body;
 const answerOf = (c: any, id: string) => c.answers.find((a: any) => a.id === id);
 
 describe('accepted submissions', () => {
@@ -64,7 +65,7 @@ describe('accepted submissions', () => {
       ['會議.pdf', doc.length, ''],
       ['voice.mp3', clip.length, null],
     ]);
-    const download = await fetch(`${t.url}${stored.files[1].url}`);
+    const download = await localFetch(`${t.consoleUrl}${stored.files[1].url}`);
     expect(Buffer.from(await download.arrayBuffer())).toEqual(doc);
     expect(download.headers.get('content-disposition')).toContain(encodeURIComponent('會議.pdf'));
     // Option ids read back by their labels; the token and file contents are not kept.
@@ -368,12 +369,12 @@ describe('refused submissions', () => {
   });
 
   it('keeps nothing of a refused submission', async () => {
-    const before = (await get(t.url, '/console/api/cases')).body.length;
+    const before = (await get(t.consoleUrl, '/console/api/cases')).body.length;
     await submit(
       askSubmission(device, await humanCheckToken(t.url), {
         ...contactAnswers({ [FIXED_IDS.email]: 'bad' }),
       }),
     );
-    expect((await get(t.url, '/console/api/cases')).body.length).toBe(before);
+    expect((await get(t.consoleUrl, '/console/api/cases')).body.length).toBe(before);
   });
 });

@@ -22,7 +22,7 @@ export function hostNameOf(header: string): string | undefined {
 /**
  * Whether a request with this Host header may reach the app interface and the console: the
  * loopback names ("localhost" and names under it), any address written as digits (an address
- * cannot be rebound), the listening address and the public address. A request without the header
+ * cannot be rebound), the listening address, the public address and its console name. A request without the header
  * comes from no browser and passes.
  */
 export function acceptsHost(header: string | undefined, names: HostNames): boolean {
@@ -34,7 +34,9 @@ export function acceptsHost(header: string | undefined, names: HostNames): boole
   if (name === names.listenHost.toLowerCase().replace(/^\[|\]$/g, '')) return true;
   if (names.publicUrl) {
     try {
-      if (name === new URL(names.publicUrl).hostname.toLowerCase().replace(/^\[|\]$/g, '')) return true;
+      const publicName = new URL(names.publicUrl).hostname.toLowerCase().replace(/^\[|\]$/g, '');
+      // The console's origin of a public address is that name with "console." before it.
+      if (name === publicName || name === `console.${publicName}`) return true;
     } catch {
       // A public address that is no URL names no host.
     }

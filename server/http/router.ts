@@ -5,8 +5,10 @@ export interface RouteOptions {
   name?: string;
   /** Answer cross-origin calls (the web build may be served from another origin). */
   cors?: boolean;
-  /** A console endpoint: same-origin only, JSON bodies only. */
+  /** A console endpoint: same-origin only, JSON bodies only, answered only under the console origin. */
   admin?: boolean;
+  /** A page of the public site (or the map page): answered only under the site origin. */
+  site?: boolean;
 }
 
 export interface Route extends Required<Omit<RouteOptions, 'name'>> {
@@ -36,6 +38,7 @@ export class Router {
       name: options.name ?? pattern,
       cors: options.cors ?? false,
       admin: options.admin ?? false,
+      site: options.site ?? false,
       segments: split(pattern),
       handler,
     });

@@ -168,6 +168,6 @@ export function registerMapRoutes(router: Router): void {
         return text(500, 'Map page unavailable');
       }
     },
-    { name: 'mobile-map-location' },
+    { name: 'mobile-map-location', site: true },
   );
 }

@@ -280,11 +280,12 @@ export function registerSiteRoutes(router: Router): void {
           req.siteOrigin,
         ),
       ),
-    { name: 'app-api-faq', cors: true },
+    { name: 'app-api-faq', cors: true, site: true },
   );
   router.get('/:lang/mobile-app/privacy-policy', (req) => privacyPage(lang(req)), {
     name: 'privacy-policy',
     cors: true,
+    site: true,
   });
   for (const [path, spec] of Object.entries(SIMPLE_PAGES)) {
     router.get(
@@ -295,19 +296,18 @@ export function registerSiteRoutes(router: Router): void {
           spec.title[lang(req)],
           spec.paragraphs.map((p) => `<p>${t(p, lang(req))}</p>`).join('\n'),
         ),
-      { name: path, cors: true },
+      { name: path, cors: true, site: true },
     );
   }
   router.get('/:lang/survey/:kind', (req) => surveyPage(lang(req), req.params.kind), {
     name: 'survey',
+    site: true,
   });
-  router.get('/:lang/chatbot', (req) => chatbotPage(lang(req)), { name: 'chatbot' });
-  router.get('/:lang/faq', (req) => faqIndex(lang(req), req.origin), { name: 'faq' });
+  router.get('/:lang/chatbot', (req) => chatbotPage(lang(req)), { name: 'chatbot', site: true });
+  router.get('/:lang/faq', (req) => faqIndex(lang(req), req.siteOrigin), { name: 'faq', site: true });
   router.get(
     '/:lang/faq/:id',
-    (req) => faqPage(lang(req), req.params.id, req.origin) ?? notFound(lang(req)),
-    {
-      name: 'faq',
-    },
+    (req) => faqPage(lang(req), req.params.id, req.siteOrigin) ?? notFound(lang(req)),
+    { name: 'faq', site: true },
   );
 }

@@ -7,7 +7,8 @@ import { LoadingOverlay } from '../components';
 import { KEY } from '../config';
 import { showAlert } from '../platform/alert';
 import { logger } from '../platform/telemetry';
-import { keepLocalDataStr, storeLocalDataStr } from '../services/storage';
+import { keepOnboardingMark } from '../services/onboarding-mark';
+import { storeLocalDataStr } from '../services/storage';
 import { t } from '../translations';
 import { OnboardingCarousel } from '../screens/onboarding/OnboardingCarousel';
 import { NetworkErrorModal, RetrieveDataErrorModal, SuspendedModal } from './alerts';
@@ -56,11 +57,11 @@ export function OnboardingBranch({ onFinished }: { onFinished: () => void }) {
       } else {
         await storeLocalDataStr(KEY.APPLOCKENABLE, 'false');
       }
-      // Without this mark the next start would be taken for a first one and erase everything:
-      // when storage cannot keep it, onboarding does not end and the user hears why.
-      if (!(await keepLocalDataStr(KEY.ISFIRSTLOAD, 'false'))) {
-        logger.error('The end of onboarding could not be stored');
-        showAlert(t('Error'), t('storage-error'), [{ text: t('OK') }]);
+      // Without this mark the next start would be taken for a first one and erase everything.
+      // When storage cannot keep it the user hears why, once, and goes on to what works without
+      // storing: case forms open only once the mark is kept.
+      if (!(await keepOnboardingMark())) {
+        showAlert(t('Error'), t('storage-error'), [{ text: t('OK'), onPress: onFinished }], { cancelable: false });
         return;
       }
       onFinished();

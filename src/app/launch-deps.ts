@@ -7,6 +7,7 @@ import { files } from '../platform/files';
 import { registerForToken } from '../platform/push';
 import { checkServerSuspended, clearContentStamps, configFormSetting } from '../services/case-service/content';
 import { regDevice, updateDevice } from '../services/case-service/account';
+import { removeEmptyAttachmentFolders } from '../services/case-service/attachment-folders';
 import { eraseAllData, retryPendingUnregister } from '../services/erase';
 import { probeSystemConfiguration } from '../services/http';
 import { getLocalDataStr, storeLocalDataStr } from '../services/storage';
@@ -22,6 +23,7 @@ async function ensureFolder(uri: string): Promise<void> {
 export function defaultLaunchDeps(): LaunchDeps {
   return {
     deleteFolder: (uri) => files.deleteAsync(uri, { idempotent: true }),
+    removeEmptyAttachmentFolders,
     readLocal: getLocalDataStr,
     writeLocal: storeLocalDataStr,
     secKeyPresence: () => securePresence(KEY.SECRETYKEYNAME),

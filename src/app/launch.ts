@@ -5,7 +5,10 @@ import { logger } from '../platform/telemetry';
 import type { AnsweredRequest } from '../services/case-service/content';
 import type { Presence } from './stored-presence';
 
-/** The five working media folders and the picked copies that every launch empties. */
+/**
+ * The five working media folders, the picked copies and the resized pictures that every launch
+ * empties: what a page or app stopped in the middle of a form left behind.
+ */
 export const WORKING_FOLDERS = [
   DIR.AUDIOINFO,
   DIR.CONVERTEDAUDIO,
@@ -13,6 +16,7 @@ export const WORKING_FOLDERS = [
   DIR.COMPRESSEDVIDEO,
   DIR.PROCESSEDIMAGE,
   DIR.PICKED,
+  DIR.RESIZED,
 ] as const;
 
 /** What the launch hands to the app container. */
@@ -31,6 +35,8 @@ export interface LaunchResult {
 /** Everything the launch reads, writes and calls; `defaultLaunchDeps` binds the app's services. */
 export interface LaunchDeps {
   deleteFolder(uri: string): Promise<unknown>;
+  /** Removes the owners' attachment folders that hold nothing (a draft save stopped at its start). */
+  removeEmptyAttachmentFolders?(): Promise<unknown>;
   readLocal(key: string): Promise<string | undefined>;
   writeLocal(key: string, value: string): Promise<unknown>;
   secKeyPresence(): Promise<Presence>;
@@ -117,6 +123,7 @@ export async function runLaunchSequence(deps: LaunchDeps, callbacks: LaunchCallb
   for (const folder of WORKING_FOLDERS) {
     deps.deleteFolder(folder).catch((error: unknown) => logger.warn('A working folder could not be deleted', { error }));
   }
+  deps.removeEmptyAttachmentFolders?.().catch((error: unknown) => logger.warn('Empty attachment folders could not be removed', { error }));
   deps
     .readLocal(KEY.PRIVACYAGREED)
     .then((value) => callbacks.onPrivacyRead?.(value === undefined || value === null))

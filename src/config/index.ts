@@ -288,6 +288,8 @@ export const DIR = {
   CACHE: files.cacheDirectory,
   /** Where the browser's pickers copy each chosen file (one folder per file). */
   PICKED: `${files.cacheDirectory}picked/`,
+  /** Where the image resizer (and the browser's drawing layer) writes its new pictures. */
+  RESIZED: `${files.cacheDirectory}ImageManipulator/`,
 } as const;
 
 export const CONFIG_FILE = {

@@ -560,6 +560,44 @@ export class DatabaseManager {
     return this.updateWith(() => planUpdate(kind, members, uid, keyName));
   }
 
+  /**
+   * Applies every update of the list as `update` would, all in one transaction: all or none.
+   * Completes with the stored records in the list's order; fails, changing nothing, when one of
+   * them fails.
+   */
+  updateTogether<K extends KindName>(
+    kind: K,
+    updates: readonly { uid: Uuid; values: Partial<Record<keyof RecordOfKind[K], unknown>> }[],
+  ): Promise<RecordOfKind[K][]> {
+    if (updates.length === 0) return Promise.resolve([]);
+    const planAll = () => updates.map((item) => planUpdate(kind, membersOf(item.values), item.uid, 'uid'));
+    return this.run(
+      (access) => {
+        const plans = planAll();
+        const records = access.transaction((tx) =>
+          plans.map((plan) =>
+            plan.statements !== null
+              ? mergeUpdateValues(plan, tx.queryValues(plan.statements.returningSql, plan.params))
+              : mergeUpdateValues(plan, tx.queryValues(plan.codec.selectByUidSql, [plan.key.bytes])),
+          ),
+        );
+        return records.map((record, i) => this.updated(plans[i], record)) as RecordOfKind[K][];
+      },
+      async (connection) => {
+        const plans = planAll();
+        const records = await connection.transaction(async (tx) => {
+          const merged: AnyRecord[] = [];
+          for (const plan of plans) {
+            merged.push(mergeUpdate(plan, await tx.query(plan.codec.selectByUidSql, [plan.key.bytes])));
+            if (plan.statements !== null) await tx.run(plan.statements.sql, plan.params);
+          }
+          return merged;
+        });
+        return records.map((record, i) => this.updated(plans[i], record)) as RecordOfKind[K][];
+      },
+    );
+  }
+
   private updateWith<K extends KindName>(plan: () => UpdatePlan): Promise<RecordOfKind[K]> {
     const idle = this.idleAccess();
     if (idle !== null) {

@@ -65,20 +65,44 @@ export function saveTopicToDB(reply: unknown): Promise<void> {
   return run;
 }
 
+function withDisplay(config: string, display: TopicDisplayMembers): string {
+  const next = parseConfig(config) ?? {};
+  next.topic_label = display.topic_label;
+  next.submatter_image_cir = display.submatter_image_cir;
+  next.current_order = display.current_order;
+  return JSON.stringify(next);
+}
+
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+/**
+ * What a run decides, worked out in memory in one pass over the reply and one over the stored
+ * versions, whatever the reply's ids: a form repeated under many matters costs one look-up each,
+ * and every stored version is written at most once, all changes in one transaction and all new
+ * versions in another.
+ *
+ * For each form of the reply: when versions with its version number are stored, those of its
+ * matter take that matter's display members (of the last matter that lists the form, when several
+ * do); else its form id's stored versions become inactive and the form is stored as a new version.
+ */
 async function storeTopicVersions(reply: unknown): Promise<void> {
   const children = subjectTreeChildren(reply);
   const stored = await databaseManager.find(TOPIC_SCHEMA);
-  const writes: Promise<unknown>[] = [];
-  const logged = (write: Promise<unknown>): Promise<unknown> =>
-    write.catch((failure: unknown) => {
-      const cause = isRecord(failure) && 'error' in failure ? failure.error : failure;
-      logger.warn('A topic version could not be written', { reason: cause instanceof Error ? cause.message : String(cause) });
-    });
-  const issue = (write: Promise<unknown>): void => {
-    writes.push(logged(write));
-  };
+  const byVersion = new Map<number, TopicRecord[]>();
+  const byFormId = new Map<number, TopicRecord[]>();
+  for (const topic of stored) {
+    push(byVersion, topic.topic_uid, topic);
+    push(byFormId, topic.topic_oid, topic);
+  }
 
-  // New versions are stored together, in one transaction, after the run's updates were issued.
+  // Per stored version number and matter: the display members of the last place the form came.
+  const displays = new Map<number, Map<unknown, TopicDisplayMembers>>();
+  const retired = new Set<number>();
+  // New versions are stored together, in one transaction.
   const creates: Record<string, unknown>[] = [];
 
   children.forEach((child, position) => {
@@ -104,24 +128,13 @@ async function storeTopicVersions(reply: unknown): Promise<void> {
         logger.warn('A sub-matter form without a valid id or version was skipped', { reason: String(error) });
         continue;
       }
-      const versions = stored.filter((topic) => topic.topic_uid === version);
-      if (versions.length > 0) {
-        for (const topic of versions) {
-          if (topic.name !== child.key) continue;
-          const config = parseConfig(topic.config) ?? {};
-          config.topic_label = display.topic_label;
-          config.submatter_image_cir = display.submatter_image_cir;
-          config.current_order = display.current_order;
-          // Most launches bring the same forms again: a version whose members are already these
-          // is left as it is rather than rewritten in a transaction of its own.
-          const next = JSON.stringify(config);
-          if (next !== topic.config) issue(databaseManager.update(TOPIC_SCHEMA, { config: next }, topic.uid));
-        }
+      if (byVersion.has(version)) {
+        let byMatter = displays.get(version);
+        if (byMatter === undefined) displays.set(version, (byMatter = new Map()));
+        byMatter.set(child.key, display);
         continue;
       }
-      for (const topic of stored) {
-        if (topic.topic_oid === formId) issue(databaseManager.update(TOPIC_SCHEMA, { is_active: false }, topic.uid));
-      }
+      retired.add(formId);
       creates.push({
         uid: Uuid.random(),
         config: JSON.stringify({ ...form, ...display }),
@@ -133,6 +146,45 @@ async function storeTopicVersions(reply: unknown): Promise<void> {
       });
     }
   });
+
+  // Every stored version changes at most once: its new text and whether it stays active.
+  const changes = new Map<string, { topic: TopicRecord; values: Record<string, unknown> }>();
+  const change = (topic: TopicRecord, values: Record<string, unknown>) => {
+    const key = topic.uid.toString();
+    const entry = changes.get(key);
+    if (entry) Object.assign(entry.values, values);
+    else changes.set(key, { topic, values });
+  };
+  for (const [version, byMatter] of displays) {
+    for (const topic of byVersion.get(version) ?? []) {
+      const display = byMatter.get(topic.name);
+      if (display === undefined) continue;
+      // Most launches bring the same forms again: a version whose members are already these is
+      // left as it is rather than rewritten.
+      const next = withDisplay(topic.config, display);
+      if (next !== topic.config) change(topic, { config: next });
+    }
+  }
+  for (const formId of retired) {
+    for (const topic of byFormId.get(formId) ?? []) if (topic.is_active) change(topic, { is_active: false });
+  }
+
+  const writes: Promise<unknown>[] = [];
+  const logged = (write: Promise<unknown>): Promise<unknown> =>
+    write.catch((failure: unknown) => {
+      const cause = isRecord(failure) && 'error' in failure ? failure.error : failure;
+      logger.warn('A topic version could not be written', { reason: cause instanceof Error ? cause.message : String(cause) });
+    });
+  if (changes.size > 0) {
+    const updates = [...changes.values()].map(({ topic, values }) => ({ uid: topic.uid, values }));
+    // One transaction for every change; when it fails, each is tried on its own, so one bad
+    // version does not keep the others as they were.
+    writes.push(
+      databaseManager
+        .updateTogether(TOPIC_SCHEMA, updates)
+        .catch(() => Promise.all(updates.map(({ uid, values }) => logged(databaseManager.update(TOPIC_SCHEMA, values, uid))))),
+    );
+  }
   if (creates.length > 0) {
     const together = databaseManager.createTogether(() => {
       for (const values of creates) databaseManager.create(TOPIC_SCHEMA, values).catch(() => undefined);

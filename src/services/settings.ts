@@ -8,6 +8,7 @@ import { logger } from '../platform/telemetry';
 import { getRepliesUnread, updateIsUnread, type AppThunk } from '../store';
 import type { FormElement } from './api-types';
 import { checkHasAcc as checkHasAccount, registrationStorageFault } from './case-service/account';
+import { keepPendingOnboardingMark, onboardingMarkPending } from './onboarding-mark';
 import { conatctConfig, type ContactConfig } from './case-service/form-sections';
 import { getLocalDataStr, storeLocalDataStr } from './storage';
 
@@ -84,13 +85,17 @@ export async function saveContactDetails(
   }
 }
 
-/** Whether the device is registered at the server. */
 /** The text key that tells why the device is not registered: storage, or else the network. */
 export function notRegisteredText(): 'storage-error' | 'fail-reg-action' {
-  return registrationStorageFault() ? 'storage-error' : 'fail-reg-action';
+  return registrationStorageFault() || onboardingMarkPending() ? 'storage-error' : 'fail-reg-action';
 }
 
-export function checkHasAcc(): Promise<boolean> {
+/**
+ * Whether the device is registered at the server and storage keeps the end of onboarding: what a
+ * case form needs before it may store anything (a start without the mark would erase it).
+ */
+export async function checkHasAcc(): Promise<boolean> {
+  if (!(await keepPendingOnboardingMark())) return false;
   return checkHasAccount();
 }
 

@@ -261,6 +261,17 @@ export function replaceSpecialCharacters(name: string): string {
 
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
 
+// Marks that change how a text is drawn without being seen: the bidirectional embeddings,
+// overrides, isolates and marks (U+061C, U+200E-U+200F, U+202A-U+202E, U+2066-U+2069) and the
+// zero-width and invisible characters (U+180E, U+200B-U+200D, U+2060-U+2064, U+FEFF). In a file
+// name they can make "invoice\u202Efdp.exe" read as "invoiceexe.pdf".
+const INVISIBLE_MARKS = /[\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+
+/** `text` without bidirectional controls and zero-width characters, as names are shown and kept. */
+export function withoutInvisibleMarks(text: string): string {
+  return text.replace(INVISIBLE_MARKS, '');
+}
+
 /**
  * Whether `name` can safely become the last part of a file's path: not "", "." or "..", and
  * without "/", "\" or control characters.

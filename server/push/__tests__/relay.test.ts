@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { post, registerDevice, startTestServer, type TestServer } from '../../__tests__/fixtures';
+import { localFetch } from '../../http/local-fetch';
 import { PUSH_RELAY_PATH, replyLink, type PushMessage } from '..';
 
 let server: TestServer;
@@ -55,7 +56,7 @@ async function deviceWithCase(pushToken: string): Promise<{ tn: string }> {
 }
 
 async function consoleReply(tn: string): Promise<void> {
-  const reply = await fetch(`${server.url}/console/api/cases/${tn}/replies`, {
+  const reply = await localFetch(`${server.consoleUrl}/console/api/cases/${tn}/replies`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ message: 'Seen.' }),

@@ -7,7 +7,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { fileViewer } from '../../platform/file-viewer';
 import { deleteFollowUpDraft, replyFileAddress } from '../../services/operations/case-tracking';
-import { isImage } from '../../services/utils';
+import { isImage, withoutInvisibleMarks } from '../../services/utils';
 import { useAppSelector } from '../../store/hooks';
 import type { LangCode } from '../../store/types';
 import { Colors, rwp, TEXT_SIZE_FACTORS } from '../../theme';
@@ -223,7 +223,7 @@ function ReplyView({ entry, lang, ready }: { entry: TimelineEntry; lang: LangCod
                 onPress={() => void openStoredFile(documentAddresses[i], tDynamic)}
                 testID={`reply-document-${i}`}
               >
-                <ScaledText style={styles.documentName}>{i < documents.length - 1 ? `${name}, ` : name}</ScaledText>
+                <ScaledText style={styles.documentName}>{`${withoutInvisibleMarks(String(name))}${i < documents.length - 1 ? ', ' : ''}`}</ScaledText>
               </TouchableButton>
             ))}
           </View>

@@ -123,6 +123,35 @@ describe('update', () => {
   });
 });
 
+describe('updateTogether', () => {
+  it('applies every update of the list and gives the records in its order', async () => {
+    const db = open(tempDir());
+    const [a, b] = [caseValues(), caseValues()];
+    await db.create('case', a);
+    await db.create('case', b);
+    const records = await db.updateTogether('case', [
+      { uid: b.uid, values: { status: 'closed' } },
+      { uid: a.uid, values: { status: 'submitted', transaction_id: 'T-2' } },
+    ]);
+    expect(records.map((r) => [r.uid.toString(), r.status])).toEqual([
+      [b.uid.toString(), 'closed'],
+      [a.uid.toString(), 'submitted'],
+    ]);
+    expect(await db.getByUid('case', a.uid)).toMatchObject({ status: 'submitted', transaction_id: 'T-2' });
+  });
+
+  it.each([
+    ['a uid without a record', (ok: Uuid) => [{ uid: ok, values: { status: 'closed' } }, { uid: Uuid.random(), values: { status: 'closed' } }]],
+    ['a wrong member', (ok: Uuid) => [{ uid: ok, values: { status: 'closed' } }, { uid: ok, values: { has_reply: 'yes' } }]],
+  ])('changes nothing when one update fails: %s', async (_label, list) => {
+    const db = open(tempDir());
+    const values = caseValues();
+    const created = await db.create('case', values);
+    await failureOf(db.updateTogether('case', list(values.uid)));
+    expect(await db.getByUid('case', values.uid)).toEqual(created);
+  });
+});
+
 describe('delete', () => {
   it('yields the uid of a deleted record and fails for one without a record', async () => {
     const db = open(tempDir());

@@ -160,6 +160,61 @@ describe('saveTopicToDB', () => {
     else expect(after[0].config).not.toBe(before[0].config);
   });
 
+  describe('a reply whose matters repeat the same ids', () => {
+    const REPEATS = 60;
+    const repeated = (uuidBase: number, label = 'Roads') =>
+      formsReply(Array.from({ length: REPEATS }, () => ({ key: 'roads', label, forms: [{ id: 7, uuid: uuidBase }, { id: 8, uuid: uuidBase + 1 }] })));
+
+    it.each([
+      // The same forms again: each stored version takes the newest matter's members at most once.
+      ['the same reply again', repeated(700), 2 * REPEATS, true, 'Roads'],
+      ['a new label', repeated(700, 'Roads!'), 2 * REPEATS, true, 'Roads!'],
+      // New versions of both forms: every old one turns inactive once, the new ones come in.
+      ['new versions', repeated(900), 4 * REPEATS, false, 'Roads'],
+    ] as const)('writes each stored version at most once: %s', async (_label, next, count, oldActive, label) => {
+      await saveTopicToDB(repeated(700));
+      const first = await getAllTopicsFromDB();
+      expect(first).toHaveLength(2 * REPEATS);
+      const update = jest.spyOn(databaseManager, 'update');
+      const together = jest.spyOn(databaseManager, 'updateTogether');
+      try {
+        await saveTopicToDB(next);
+        // One transaction of at most one change per stored version.
+        expect(update).not.toHaveBeenCalled();
+        expect(together.mock.calls.length).toBeLessThanOrEqual(1);
+        expect(together.mock.calls.flatMap((call) => call[1]).length).toBeLessThanOrEqual(first.length);
+      } finally {
+        update.mockRestore();
+        together.mockRestore();
+      }
+      const after = await getAllTopicsFromDB();
+      expect(after).toHaveLength(count);
+      const old = after.filter((t) => t.topic_uid === 700 || t.topic_uid === 701);
+      expect(old.every((t) => t.is_active === oldActive)).toBe(true);
+      // Every known version ends with the members of the last matter that lists its form.
+      if (oldActive) expect(old.every((t) => config(t).current_order === REPEATS - 1)).toBe(true);
+      expect(old.every((t) => (config(t).topic_label as { en: string }).en === label)).toBe(true);
+      expect(after.filter((t) => t.is_active)).toHaveLength(2 * REPEATS);
+    });
+
+    it('leaves every version as it is when the same reply comes a third time', async () => {
+      await saveTopicToDB(repeated(700));
+      await saveTopicToDB(repeated(700));
+      const before = await getAllTopicsFromDB();
+      const update = jest.spyOn(databaseManager, 'update');
+      const together = jest.spyOn(databaseManager, 'updateTogether');
+      try {
+        await saveTopicToDB(repeated(700));
+        expect(update).not.toHaveBeenCalled();
+        expect(together).not.toHaveBeenCalled();
+      } finally {
+        update.mockRestore();
+        together.mockRestore();
+      }
+      expect((await getAllTopicsFromDB()).map((t) => t.config)).toEqual(before.map((t) => t.config));
+    });
+  });
+
   it('tells the change listener after the writes of a run', async () => {
     const list = (await databaseManager.getDB()).objects('topic');
     const heard: number[] = [];

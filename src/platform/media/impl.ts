@@ -16,6 +16,7 @@ import type {
 } from './types';
 
 /** Where resized pictures go, like the phone resizer's own cache folder. */
+// The same folder as the configuration's `DIR.RESIZED`, which launch and closing forms clear.
 const RESIZED_DIR = `${files.cacheDirectory}ImageManipulator/`;
 
 let standIns: Partial<MediaModule> = {};

@@ -20,6 +20,7 @@ import type {
 } from './types';
 
 /** Where resized pictures go. */
+// The same folder as the configuration's `DIR.RESIZED`, which launch and closing forms clear.
 const RESIZED_DIR = `${files.cacheDirectory}ImageManipulator/`;
 
 /** Return code of a job this browser cannot run. */

@@ -1,6 +1,6 @@
 // What a scanned text leads to on the receiving phone, in the order the checks run.
 import { APPVERSION } from '../../config';
-import { parseQrPayload, type MigrationQrPayload } from '../../services/operations/device-migration';
+import { isPayloadVersion, parseQrPayload, type MigrationQrPayload } from '../../services/operations/device-migration';
 import { compareVersion } from '../../services/utils';
 
 export type ScanOutcome =
@@ -31,6 +31,10 @@ export function assessScan(
   if (value === null || freeBytes === undefined) return { kind: 'unreadable' };
   const members = typeof value === 'object' ? (value as Record<string, unknown>) : {};
   if (members.passcode === undefined || members.passcode === null || members.passcode === '') return { kind: 'no-passcode' };
+  // A version text not of the payload's form ("a.b.c.d.e", "1e400") is no payload of this app.
+  for (const version of [members.appVersion, members.minAppVersionRequired]) {
+    if (typeof version === 'string' && !isPayloadVersion(version)) return { kind: 'unreadable' };
+  }
   const size = Number(members.totalFileSize);
   if (size >= freeBytes) return { kind: 'storage', size };
   const receiverTooOld = isLower(versions.current, members.minAppVersionRequired);

@@ -36,3 +36,23 @@ export async function deleteAttachmentsByCaseFollowReplyId(owner: Uuid | string)
     return { success: false, err: error };
   }
 }
+
+/**
+ * Removes every owner folder under the attachment folder that holds nothing: a draft save stopped
+ * right after making its folder leaves one behind, with no record. A folder with anything in it
+ * stays; writers make their folder again when they need it. Completes with how many went.
+ */
+export async function removeEmptyAttachmentFolders(): Promise<number> {
+  const root = await files.getInfo(DIR.ATTACHMENT);
+  if (!root.exists || !root.isDirectory) return 0;
+  let removed = 0;
+  for (const name of await files.readDirectory(DIR.ATTACHMENT)) {
+    const folder = `${DIR.ATTACHMENT}${name}/`;
+    const info = await files.getInfo(folder);
+    if (!info.exists || !info.isDirectory) continue;
+    if ((await files.readDirectory(folder)).length > 0) continue;
+    await files.deleteAsync(folder, { idempotent: true });
+    removed += 1;
+  }
+  return removed;
+}

@@ -505,14 +505,18 @@ async function saveWithFiles<A extends { mainInfo?: MainInfo }, R>(
 }
 
 /**
- * Deletes the copies the pickers made. After a draft save they are either in the draft's own
- * folder now or were dropped from the form (a form saves all it holds); a form that closes
- * unsaved drops them too. Never fails.
+ * Deletes the working copies of a form: those the pickers made and the resized pictures. After a
+ * draft save they are either in the draft's own folder now or were dropped from the form (a form
+ * saves all it holds); a form that is sent or closes unsaved drops them too. Never fails.
  */
 export async function discardPickedFiles(): Promise<void> {
-  await files.deleteAsync(DIR.PICKED, { idempotent: true }).catch((error: unknown) => {
-    logger.warn('Picked files could not be deleted', { reason: reasonOf(error) });
-  });
+  await Promise.all(
+    [DIR.PICKED, DIR.RESIZED].map((folder) =>
+      files.deleteAsync(folder, { idempotent: true }).catch((error: unknown) => {
+        logger.warn('Working copies of a form could not be deleted', { reason: reasonOf(error) });
+      }),
+    ),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -9,7 +9,7 @@
 import { DIR } from '../../config';
 import { Uuid } from '../../database/uuid';
 import { files } from '../../platform/files';
-import { isSafeFileName } from '../utils';
+import { isSafeFileName, withoutInvisibleMarks } from '../utils';
 
 /** The longest encoded name segment that every platform's file system takes. */
 const MAX_SEGMENT = 255;
@@ -59,11 +59,12 @@ function fitName(name: string, budget: number): string {
 
 /**
  * A name that can safely be the last part of a path, made from a name given from outside (the
- * server, a picker): path separators and control characters become "_", and a name that is empty,
- * "." or ".." becomes "file". A safe name comes back unchanged.
+ * server, a picker): bidirectional controls and zero-width characters are dropped, path separators
+ * and control characters become "_", and a name that is empty, "." or ".." becomes "file". A safe
+ * name comes back unchanged.
  */
 export function safeVisibleName(name: unknown): string {
-  const text = typeof name === 'string' ? name : '';
+  const text = typeof name === 'string' ? withoutInvisibleMarks(name) : '';
   const cleaned = text.replace(/[/\\\u0000-\u001f\u007f-\u009f]/g, '_');
   return isSafeFileName(cleaned) ? cleaned : 'file';
 }

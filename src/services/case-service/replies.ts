@@ -38,7 +38,7 @@ import type {
 import { getKey } from '../credentials';
 import { LONG_TRANSFER_TIMEOUT_MS, postData } from '../http';
 import { getLocalDataStr } from '../storage';
-import { checkFreeSpace, checkIsMigrated, checkIsMigrating, isImage } from '../utils';
+import { checkFreeSpace, checkIsMigrated, checkIsMigrating, isImage, withoutInvisibleMarks } from '../utils';
 import { statusCodeIs, type ErrorValue } from './account';
 import {
   checkServerSuspended,
@@ -124,7 +124,9 @@ export function localReplyDateTime(value: unknown): string {
 function fileList(value: unknown): ReplyFileList {
   const body = asBody(value);
   const texts = (list: unknown) => (Array.isArray(list) ? list : []);
-  return { filenames: texts(body?.filenames), file_upload_id: texts(body?.file_upload_id) } as ReplyFileList;
+  // Names are kept as they are shown: without marks that would draw them as another name.
+  const names = texts(body?.filenames).map((name: unknown) => (typeof name === 'string' ? withoutInvisibleMarks(name) : name));
+  return { filenames: names, file_upload_id: texts(body?.file_upload_id) } as ReplyFileList;
 }
 
 function replyIdOf(value: unknown): number | undefined {

@@ -16,7 +16,7 @@ export {
   type PinPairingCallbacks,
   type QrSessionCallbacks,
 } from './pairing';
-export { parseQrPayload, type MigrationQrPayload } from './qr-payload';
+export { isPayloadVersion, parseQrPayload, type MigrationQrPayload } from './qr-payload';
 export { freeStorageBytes } from './storage-space';
 export {
   createMigrationRun,

@@ -49,6 +49,15 @@ export async function buildQrPayload(input: QrPayloadInput): Promise<string> {
 
 export type QrParseResult = { ok: true; payload: MigrationQrPayload } | { ok: false; reason: string };
 
+// An app version as the payload writes it (`APPVERSION.current`, "2.1.5"): three dotted whole
+// numbers without leading zeros, each of at most six digits.
+const PAYLOAD_VERSION = /^(?:0|[1-9]\d{0,5})(?:\.(?:0|[1-9]\d{0,5})){2}$/;
+
+/** Whether a payload's version member has the payload's version form. */
+export function isPayloadVersion(value: unknown): value is string {
+  return typeof value === 'string' && PAYLOAD_VERSION.test(value);
+}
+
 /**
  * Reads a scanned text. Every member must have its type: the sealed members texts (`pairedAppId`
  * may be null), `totalFileSize` a finite number of zero or more, the version members texts and
@@ -66,6 +75,9 @@ export function parseQrPayload(text: unknown): QrParseResult {
   const v = value as Record<string, unknown>;
   for (const member of ['passcode', 'appId', 'expiretime', 'appVersion', 'minAppVersionRequired']) {
     if (typeof v[member] !== 'string' || (v[member] as string).length === 0) return { ok: false, reason: `bad ${member}` };
+  }
+  for (const member of ['appVersion', 'minAppVersionRequired']) {
+    if (!isPayloadVersion(v[member])) return { ok: false, reason: `bad ${member}` };
   }
   if (v.pairedAppId !== null && typeof v.pairedAppId !== 'string') return { ok: false, reason: 'bad pairedAppId' };
   if (typeof v.totalFileSize !== 'number' || !Number.isFinite(v.totalFileSize) || v.totalFileSize < 0) {

@@ -22,6 +22,7 @@ export {
   freeStorageBytes,
   getDeviceInfo,
   isErrorValue,
+  isPayloadVersion,
   parseQrPayload,
   resetAttachmentDB,
   timeOutPromise,

@@ -1,4 +1,4 @@
-import { siteOriginFor } from '../site-origin';
+import { labelledOriginFor, siteOriginFor } from '../site-origin';
 
 describe('siteOriginFor', () => {
   it.each([
@@ -14,5 +14,16 @@ describe('siteOriginFor', () => {
     ['not an address', 'not an address'],
   ])('%s -> %s', (origin, site) => {
     expect(siteOriginFor(origin)).toBe(site);
+  });
+});
+
+describe('labelledOriginFor', () => {
+  it.each([
+    ['console', 'http://127.0.0.1:8080', 'http://console.localhost:8080'],
+    ['console', 'http://console.localhost:8080', 'http://console.localhost:8080'],
+    ['console', 'https://kessa.example:8443', 'https://console.kessa.example:8443'],
+    ['console', 'http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+  ])('%s of %s -> %s', (label, origin, expected) => {
+    expect(labelledOriginFor(label, origin)).toBe(expected);
   });
 });

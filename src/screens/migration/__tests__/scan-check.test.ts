@@ -34,9 +34,35 @@ describe('assessScan', () => {
   it.each([
     ['this app too old', { minAppVersionRequired: '2.2.0' }, 'receive-device-version-low-update'],
     ['the other app too old', { appVersion: '2.0.9' }, 'transfer-device-version-low-update'],
-    ['both too old names the receiving device', { minAppVersionRequired: '3.0', appVersion: '1.0' }, 'receive-device-version-low-update'],
+    ['both too old names the receiving device', { minAppVersionRequired: '3.0.0', appVersion: '1.0.0' }, 'receive-device-version-low-update'],
   ])('%s', (_name, over, content) => {
     expect(assessScan(payload(over), 5000, versions)).toEqual({ kind: 'version', content });
+  });
+
+  // Only three dotted whole numbers, as the payload writes its versions, are versions at all.
+  it.each([
+    ['a.b.c.d.e'],
+    ['1e400'],
+    ['2.1.5.9'],
+    ['2.1'],
+    ['02.1.5'],
+    ['2.1.5 '],
+    ['-1.0.0'],
+    ['1234567.0.0'],
+    ['２.１.５'],
+    [''],
+  ])('refuses the malformed version %j in either member', (version) => {
+    expect(assessScan(payload({ appVersion: version }), 5000, versions).kind).toBe('unreadable');
+    expect(assessScan(payload({ minAppVersionRequired: version }), 5000, versions).kind).toBe('unreadable');
+  });
+
+  it.each([
+    ['0.0.0', 'version'],
+    ['2.1.0', 'ok'],
+    ['10.20.300', 'ok'],
+    ['999999.0.1', 'ok'],
+  ])('takes the version %j and compares it', (version, kind) => {
+    expect(assessScan(payload({ appVersion: version }), 5000, versions).kind).toBe(kind);
   });
 
   it('keeps the scanned text itself for the pairing', () => {

@@ -359,6 +359,41 @@ describe('reply files', () => {
     });
   });
 
+  it.each([
+    ['a right-to-left override', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['isolates and marks', '\u2067report\u2069\u200F.pdf', 'report.pdf'],
+    ['zero-width characters', 'pho\u200Bto\u200D\uFEFF.jpg', 'photo.jpg'],
+  ])('named with %s are kept and listed under the name as it is seen', async (_label, sentName, seenName) => {
+    const { number } = await h.submittedCase();
+    const ctx = h.server.context;
+    const id = ctx.files.newId();
+    const store = ctx.files as unknown as {
+      writeBase64?: (id: string, base64: string) => Promise<void>;
+      write?: (id: string, bytes: Buffer) => Promise<void>;
+    };
+    if (store.writeBase64) await store.writeBase64(id, bytesOf(40, 7).toString('base64'));
+    else await store.write!(id, bytesOf(40, 7));
+    const list = seenName.endsWith('.jpg') ? ('image_videos' as const) : ('documents' as const);
+    const row = ctx.cases.addReply({
+      caseNumber: number,
+      status: 'in-progress',
+      message: 'x',
+      shortMessage: '',
+      bare: false,
+      files: [{ id, list, filename: sentName, remark: null, size: 40 }],
+    });
+    await h.m.replies.fetchNewReply(false);
+    const reply = (await replyOf(row.id))!;
+    expect(JSON.parse(reply.content)[list].filenames).toEqual([seenName]);
+
+    expect(await h.m.replies.getReplyAttachments(reply)).toBe(true);
+    expect((await recordsOf(reply.uid)).map((r) => r.filename)).toEqual([seenName]);
+    const names = h.listFolder(h.m.paths.attachmentFolderUri(reply.uid));
+    expect(names).toHaveLength(1);
+    expect(decodeURIComponent(names[0]).endsWith(`_${seenName}`)).toBe(true);
+    expect(names[0]).not.toMatch(/%E2%80%(8[B-F]|A[A-E])|%E2%81%A[6-9]|%EF%BB%BF/i);
+  });
+
   it('named unsafely by the server stay inside the reply folder', async () => {
     const { number } = await h.submittedCase();
     // The stand-in's console refuses such names, so the test plants one the way a faulty server

@@ -3,6 +3,7 @@
 // detail's reply download and confirmation, a follow-up, and finally its deletion.
 import type { FormDefinitionsReply } from '../../api-types';
 import { bytesOf, harnessForFile, IDS } from './roundtrip-harness';
+import { localFetch } from '../../../../server/http/local-fetch';
 
 const h = harnessForFile();
 
@@ -21,7 +22,7 @@ type ConsoleCase = {
 };
 
 async function serverBytes(url: string): Promise<Buffer> {
-  return Buffer.from(await (await fetch(`${h.server.url}${url}`)).arrayBuffer());
+  return Buffer.from(await (await localFetch(`${h.server.consoleUrl}${url}`)).arrayBuffer());
 }
 
 it('goes from draft to submitted and back with a reply and its files', async () => {

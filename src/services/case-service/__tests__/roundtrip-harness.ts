@@ -13,6 +13,7 @@ import type { RequestLogEntry } from '../../../../server/request-log';
 import type { CaseRecord } from '../../../database';
 import type { CaseReplyItem, FormDefinitionsReply } from '../../api-types';
 import { closeStandIn, forFile, requireStoreModules, resetStores, startStandIn, type StoreModules } from './harness-base';
+import { localFetch } from '../../../../server/http/local-fetch';
 
 /** The store modules (see `StoreModules`) and the modules these tests call. */
 export interface Modules extends StoreModules {
@@ -90,7 +91,7 @@ export async function startHarness(): Promise<Harness> {
   await m.database.getAllCasesFromDB();
 
   const consoleCall: Harness['consoleCall'] = async (method, route, body) => {
-    const response = await fetch(`${server.url}/console/api${route}`, {
+    const response = await localFetch(`${server.consoleUrl}/console/api${route}`, {
       method,
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
