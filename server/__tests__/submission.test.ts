@@ -90,7 +90,7 @@ describe('accepted submissions', () => {
     expect(answer.body.is_success).toBe('Yes');
     const stored = await readCase(answer.body.transaction_number);
     expect(stored.files.map((f: any) => [f.filename, f.size])).toEqual([[filename, clip.length]]);
-    const played = await fetch(`${t.url}${stored.files[0].url}`);
+    const played = await localFetch(`${t.consoleUrl}${stored.files[0].url}`);
     expect(played.headers.get('content-type')).toBe(type);
     expect(played.headers.get('content-disposition')).toMatch(/^inline;/);
     expect(Buffer.from(await played.arrayBuffer())).toEqual(clip);

@@ -347,6 +347,7 @@ describe('fixed values', () => {
       PROCESSEDIMAGE: `${doc}processed-image/`,
       CACHE: cache,
       PICKED: `${cache}picked/`,
+      RESIZED: `${cache}ImageManipulator/`,
     });
     expect(config.CONFIG_FILE.sysConfig).toBe(`${doc}config/sysConfig.json`);
   });
