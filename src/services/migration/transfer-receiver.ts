@@ -26,6 +26,7 @@ import {
   type Message,
   type SentKind,
   type TransferParams,
+  type TransferPhase,
   type TransferTiming,
 } from './transfer-state';
 
@@ -42,11 +43,26 @@ function fileKey(address: string): string {
   }
 }
 
+/** What a call gives within `ms` milliseconds; nothing when it fails or takes longer. */
+async function withinLimit<T>(call: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([call.catch(() => undefined), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The receiving phone's steps. */
 type SubStep = 'waiting-start' | 'receiving' | 'awaiting-verdict' | 'records' | 'counts-sent' | 'finishing' | 'done';
 
 export class ReceivingRun extends TransferRun {
   private subStep: SubStep = 'waiting-start';
+  /** A file's first piece or end has arrived: the handshake is over. */
+  private filesBegan = false;
   private recordKind = 0;
   private recordTotals: Partial<Record<SentKind, number>> = {};
   /** Record messages that arrived one after another, waiting to be stored together. */
@@ -93,6 +109,22 @@ export class ReceivingRun extends TransferRun {
 
   protected step(): string {
     return this.subStep;
+  }
+
+  protected phase(): TransferPhase | undefined {
+    switch (this.subStep) {
+      case 'receiving':
+        return this.filesBegan ? 'files' : 'handshake';
+      case 'awaiting-verdict':
+        return 'files';
+      case 'records':
+        return 'records';
+      case 'counts-sent':
+        return 'closing';
+      default:
+        // Before the start the ready view waits for the user; the finish call has a limit of its own.
+        return undefined;
+    }
   }
 
   protected dispatch(m: Message, type: unknown): void {
@@ -221,11 +253,13 @@ export class ReceivingRun extends TransferRun {
         }
         return this.unexpected(m);
       case 'file-chunk':
-        if (this.subStep === 'receiving') return this.receiveChunk(m.data);
-        return this.unexpected(m);
+        if (this.subStep !== 'receiving') return this.unexpected(m);
+        this.filesBegan = true;
+        return this.receiveChunk(m.data);
       case 'file-end':
-        if (this.subStep === 'receiving') return this.saveReceivedFile(m.attachmentInfo);
-        return this.unexpected(m);
+        if (this.subStep !== 'receiving') return this.unexpected(m);
+        this.filesBegan = true;
+        return this.saveReceivedFile(m.attachmentInfo);
       case 'hash-correct':
         if (this.subStep === 'awaiting-verdict') return this.confirmFileReceived();
         return this.unexpected(m);
@@ -238,7 +272,6 @@ export class ReceivingRun extends TransferRun {
           this.subStep = 'records';
           this.state.finalPhase = true;
           this.changed();
-          this.armRecordTimer();
           return;
         }
         return this.unexpected(m);
@@ -623,19 +656,16 @@ export class ReceivingRun extends TransferRun {
   private async finishMigrationOnServer(): Promise<void> {
     this.state.closing = true;
     this.subStep = 'finishing';
-    this.clearTimer(this.recordTimer);
     this.changed();
-    let reply: unknown;
-    try {
-      reply = await this.deps.server.finish(this.params.passCode);
-    } catch {
-      reply = undefined;
-    }
+    // The server calls have no time limit of their own: a call that does not answer within the
+    // closing limit counts as no answer.
+    const limit = this.timing.closingTimeoutMs;
+    const reply = await withinLimit(this.deps.server.finish(this.params.passCode), limit);
     let done = hasSetIsSuccess(reply) && reply.is_success === 'Y';
     if (!done && !hasSetIsSuccess(reply)) {
       // No answer at all: the server may still have recorded the move. Ask before giving up the
       // received data.
-      const info = await this.deps.server.getDeviceInfo().catch(() => undefined);
+      const info = await withinLimit(this.deps.server.getDeviceInfo(), limit);
       done = !isErrorResult(info) && member(info, 'is_success_migrate_to') === 'Y';
     }
     if (done) {

@@ -26,6 +26,7 @@ import {
   type CancelOutcome,
   type Message,
   type SentKind,
+  type TransferPhase,
 } from './transfer-state';
 
 /** Pieces read from disk at once (each then goes as its own message). */
@@ -65,6 +66,24 @@ export class SendingRun extends TransferRun {
 
   protected step(): string {
     return this.mainStep;
+  }
+
+  protected phase(): TransferPhase | undefined {
+    switch (this.mainStep) {
+      case 'sending-file':
+      case 'awaiting-hash':
+      case 'awaiting-confirm':
+        return 'files';
+      case 'case':
+      case 'follow':
+      case 'reply':
+      case 'topic':
+        return 'records';
+      default:
+        // Before the start the ready view waits for the other phone's user; after the counts the
+        // outcome poll has its own limit.
+        return undefined;
+    }
   }
 
   protected dispatch(m: Message, type: unknown): void {
@@ -166,6 +185,7 @@ export class SendingRun extends TransferRun {
     this.state.fileIndex = 0;
     if (this.files.length > 0) {
       this.mainStep = 'sending-file';
+      this.touch();
       this.later(this.timing.firstFileDelayMs, () => void this.sendFile(this.files[0]));
     } else {
       this.post({ type: 'attachment-end' });
@@ -344,7 +364,6 @@ export class SendingRun extends TransferRun {
     if (index === 0) {
       this.state.finalPhase = true;
       this.changed();
-      this.armRecordTimer();
     }
     const kind = KIND_ORDER[index];
     let records: PlainRecord[];
@@ -401,7 +420,6 @@ export class SendingRun extends TransferRun {
       return this.fail('counts', true);
     }
     this.state.closing = true;
-    this.clearTimer(this.recordTimer);
     this.mainStep = 'awaiting-finish';
     this.post({});
     this.pollTimer = this.later(this.timing.pollDelayMs, () => {
