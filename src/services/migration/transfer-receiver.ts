@@ -14,6 +14,7 @@ import { TransferRun } from './transfer-run';
 import {
   FILECHUNKSIZE,
   hasSetIsSuccess,
+  IN_MEMORY_BYTES,
   IN_MEMORY_CHARS,
   isErrorResult,
   joinBytes,
@@ -29,6 +30,14 @@ import {
   type TransferPhase,
   type TransferTiming,
 } from './transfer-state';
+
+/**
+ * Bytes of confirmed files whose writes may still be under way: above it, a confirmation waits
+ * for the oldest writes. Bounds what waits in memory for the file store.
+ */
+const KEEP_AHEAD_BYTES = IN_MEMORY_BYTES;
+/** Confirmed files whose writes may still be under way, at most. */
+const KEEP_AHEAD_FILES = 16;
 
 /** Base64 characters collected before one write to the staging file. */
 const WRITE_BATCH_CHARS = 48 * ((FILECHUNKSIZE / 3) * 4);
@@ -97,7 +106,14 @@ export class ReceivingRun extends TransferRun {
    */
   private folderWasEmpty: Promise<boolean> = Promise.resolve(false);
   /** The write of the last file, while the other phone checks its hash. */
-  private pendingWrite?: Promise<void>;
+  private pendingWrite?: { done: Promise<void>; bytes: number };
+  /**
+   * Writes of files already confirmed, oldest first. A write that fails fails the run at once
+   * (before the counts can be reported), and the records of the received files are stored only
+   * once every write has ended.
+   */
+  private keeping: { done: Promise<void>; bytes: number }[] = [];
+  private keepingBytes = 0;
 
   constructor(params: TransferParams, deps: MigrationDeps, timing: Partial<TransferTiming> = {}) {
     super(params, deps, timing);
@@ -157,7 +173,11 @@ export class ReceivingRun extends TransferRun {
 
   protected async clearMarksOnCancel(): Promise<CancelOutcome> {
     // Nothing of this run may land after the erase.
-    await Promise.all([this.pendingWrite?.catch(() => undefined), this.dbReady.catch(() => undefined)]);
+    await Promise.all([
+      this.pendingWrite?.done.catch(() => undefined),
+      ...this.keeping.map((write) => write.done.catch(() => undefined)),
+      this.dbReady.catch(() => undefined),
+    ]);
     await this.discardStaging();
     const [, erased] = await Promise.all([
       sleep(this.timing.cancelWaitMs),
@@ -228,19 +248,57 @@ export class ReceivingRun extends TransferRun {
     }
   }
 
-  /** Waits for the write of the last file; false (and the run failed) when it did not succeed. */
-  private async settleWrite(): Promise<boolean> {
-    const writing = this.pendingWrite;
+  /**
+   * The confirmed file's write goes on while the next file travels: it joins the writes being
+   * kept, and this waits only while more than a few files' bytes are still being written. False
+   * (the run failed) when a write has failed.
+   */
+  private async keepConfirmedWrite(): Promise<boolean> {
+    const write = this.pendingWrite;
     this.pendingWrite = undefined;
-    if (!writing) return true;
+    if (write) {
+      const entry: { done: Promise<void>; bytes: number } = {
+        bytes: write.bytes,
+        done: write.done.then(
+          (): void => this.dropKept(entry),
+          (error: unknown): never => {
+            this.dropKept(entry);
+            logger.error('A received file could not be saved', { error });
+            this.fail('file-save', true);
+            throw error;
+          },
+        ),
+      };
+      entry.done.catch(() => undefined);
+      this.keeping.push(entry);
+      this.keepingBytes += entry.bytes;
+    }
+    while (this.keeping.length > KEEP_AHEAD_FILES || (this.keeping.length > 0 && this.keepingBytes > KEEP_AHEAD_BYTES)) {
+      if (!(await this.settleOldestKept())) return false;
+    }
+    return !this.state.failed;
+  }
+
+  private dropKept(entry: { done: Promise<void>; bytes: number }): void {
+    const at = this.keeping.indexOf(entry);
+    if (at < 0) return;
+    this.keeping.splice(at, 1);
+    this.keepingBytes -= entry.bytes;
+  }
+
+  private async settleOldestKept(): Promise<boolean> {
     try {
-      await writing;
+      await this.keeping[0].done;
       return true;
-    } catch (error) {
-      logger.error('A received file could not be saved', { error });
-      this.fail('file-save', true);
+    } catch {
       return false;
     }
+  }
+
+  /** Waits until every confirmed file is written; false (the run failed) when one was not. */
+  private async settleAllKept(): Promise<boolean> {
+    while (this.keeping.length > 0) if (!(await this.settleOldestKept())) return false;
+    return !this.state.failed;
   }
 
   private async onSubMessage(m: Message): Promise<void> {
@@ -268,6 +326,7 @@ export class ReceivingRun extends TransferRun {
         return this.unexpected(m);
       case 'attachment-end':
         if (this.subStep === 'receiving' && this.stagedLength === 0) {
+          if (!(await this.settleAllKept())) return;
           if (!(await this.storeReceivedAttachments())) return;
           this.subStep = 'records';
           this.state.finalPhase = true;
@@ -410,13 +469,14 @@ export class ReceivingRun extends TransferRun {
         const hashing = sha256Hex(bytes);
         hashing.catch(() => undefined);
         if (await this.folderWasEmpty) {
-          // Nothing can be in its way: the hash goes out while the file is written, and the file
-          // is confirmed only once it is in place.
+          // Nothing can be in its way: the hash goes out while the file is written, and the
+          // write may still be under way when the file is confirmed (see `confirmFileReceived`).
           const writeNewFile = files.writeNewFile;
-          this.pendingWrite = writeNewFile.call(files, target, bytes).then((wrote) => {
+          const done = writeNewFile.call(files, target, bytes).then((wrote) => {
             if (!wrote) throw new Error('A file appeared where none was');
           });
-          this.pendingWrite.catch(() => undefined);
+          done.catch(() => undefined);
+          this.pendingWrite = { done, bytes: bytes.length };
           size = bytes.length;
           hash = hashing;
         } else if (await files.writeNewFile(target, bytes)) {
@@ -490,7 +550,7 @@ export class ReceivingRun extends TransferRun {
   }
 
   private async dropReceivedFile(): Promise<void> {
-    await this.pendingWrite?.catch(() => undefined);
+    await this.pendingWrite?.done.catch(() => undefined);
     this.pendingWrite = undefined;
     try {
       if (this.state.receivedPath) await this.deps.files.deleteAsync(this.state.receivedPath, { idempotent: true });
@@ -501,8 +561,14 @@ export class ReceivingRun extends TransferRun {
     }
   }
 
+  /**
+   * "{}" tells the sending phone that the file arrived whole (its hash matched) and is being kept:
+   * its write may still be under way. A write that then fails fails the run at once, and always
+   * before the counts are reported, so a run never completes with a file that was not kept; the
+   * sending phone takes "{}" only as the go for its next file (it deletes and marks nothing on it).
+   */
   private async confirmFileReceived(): Promise<void> {
-    if (!(await this.settleWrite())) return;
+    if (!(await this.keepConfirmedWrite())) return;
     // The size read once the file was in place (it only feeds the progress bar).
     const size = this.fileSize;
     this.state.confirmedBytes += size;

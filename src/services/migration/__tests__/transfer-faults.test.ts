@@ -187,27 +187,53 @@ describe('receiving phone', () => {
     expect(await holdings(s.sub)).toEqual({ records: 0, files: 0 });
   });
 
-  it('never confirms a file whose write failed while its hash was checked, and keeps nothing', async () => {
+  // A confirmation may go out while its file is still being written: a write that then fails must
+  // fail the run before anything is reported as received, and leave nothing behind.
+  it.each([
+    ['before its hash verdict', 0],
+    ['after its confirmation, while the next file travels', 200],
+  ])('fails and keeps nothing when a file write fails %s', async (_name, delayMs) => {
     const s = await setUp();
     const run = await openRun(s.sub, s.paired.sub, s.entry);
     const peer = new ScriptedPeer(s.paired.main.channel, s.paired.main.pc);
     (run as unknown as { receiveCap: number }).receiveCap = 1_000_000;
     const files = s.sub.deps.files as { writeNewFile?: (uri: string, bytes: Uint8Array) => Promise<boolean> };
-    files.writeNewFile = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      throw new Error('disk full');
+    const write = files.writeNewFile!.bind(s.sub.deps.files);
+    let writes = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    files.writeNewFile = async (uri, bytes) => {
+      writes += 1;
+      // The first file's write ends in failure, only when the test says.
+      if (writes === 1) {
+        await held;
+        throw new Error('disk full');
+      }
+      return write(uri, bytes);
     };
     await run.startMigration();
     await peer.next('start-transfer');
-    const attachmentInfo = { uid: '31111111-2222-4333-8444-555555555555', case_reply_follow_id: owner, related_type: 'complaint', filename: 'a.bin', filetype: 'document' };
-    await peer.send({ type: 'file-chunk', data: Buffer.alloc(30_000, 3).toString('base64') });
-    await peer.send({ type: 'file-end', fileInfo: {}, attachmentInfo });
-    await peer.next('hash-check');
-    await peer.send({ type: 'hash-correct' });
+    const info = (n: number) => ({ uid: `3111111${n}-2222-4333-8444-555555555555`, case_reply_follow_id: owner, related_type: 'complaint', filename: `${n}.bin`, filetype: 'document' });
+    const sendFile = async (n: number) => {
+      await peer.send({ type: 'file-chunk', data: Buffer.alloc(30_000, n).toString('base64') });
+      await peer.send({ type: 'file-end', fileInfo: {}, attachmentInfo: info(n) });
+      await peer.next('hash-check');
+      await peer.send({ type: 'hash-correct' });
+    };
+    if (delayMs === 0) setTimeout(release, 50);
+    await sendFile(1);
+    if (delayMs > 0) {
+      await peer.next(undefined);
+      await peer.send({ type: 'file-chunk', data: Buffer.alloc(20_000, 2).toString('base64') });
+      setTimeout(release, delayMs);
+    }
     await peer.next('error');
+    // A sending phone that goes on anyway gets no counts: nothing is reported as received.
+    await peer.send({ type: 'attachment-end' }).catch(() => undefined);
+    await peer.send({ type: 'migrage-form', total: 0 }).catch(() => undefined);
     await ended(run);
-    expect(run.state).toMatchObject({ failed: true, failureReason: 'file-save', confirmedBytes: 0 });
-    expect(peer.types()).not.toContain('{}');
+    expect(run.state).toMatchObject({ failed: true, completed: false, failureReason: 'file-save' });
+    expect(peer.types()).not.toContain('sub-migrated-data-check');
     expect(await holdings(s.sub)).toEqual({ records: 0, files: 0 });
   });
 
