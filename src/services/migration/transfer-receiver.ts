@@ -39,6 +39,9 @@ const KEEP_AHEAD_BYTES = IN_MEMORY_BYTES;
 /** Confirmed files whose writes may still be under way, at most. */
 const KEEP_AHEAD_FILES = 16;
 
+/** Records of one kind stored together at most (a longer kind is stored in parts). */
+const RECORDS_PER_STORE = 2_000;
+
 /** Base64 characters collected before one write to the staging file. */
 const WRITE_BATCH_CHARS = 48 * ((FILECHUNKSIZE / 3) * 4);
 
@@ -74,8 +77,15 @@ export class ReceivingRun extends TransferRun {
   private filesBegan = false;
   private recordKind = 0;
   private recordTotals: Partial<Record<SentKind, number>> = {};
-  /** Record messages that arrived one after another, waiting to be stored together. */
+  /** Record messages that arrived one after another, waiting to be taken together. */
   private recordBatch?: Message[];
+  /** The records of the kind being received, collected until its last message is in. */
+  private recordGroup?: { kind: SentKind; index: number; total: number; records: PlainRecord[]; count: number };
+  /**
+   * The store of the received files' records, begun at "attachment-end" while the first records
+   * arrive; false (the run failed) when it failed. Records are stored only after it.
+   */
+  private attachmentsStored: Promise<boolean> = Promise.resolve(true);
   private storedUids = new Map<RecordKind, Promise<Set<string>>>();
   /** The records of the files received so far, by uid, until they are stored. */
   private receivedAttachments = new Map<string, PlainRecord>();
@@ -177,6 +187,7 @@ export class ReceivingRun extends TransferRun {
       this.pendingWrite?.done.catch(() => undefined),
       ...this.keeping.map((write) => write.done.catch(() => undefined)),
       this.dbReady.catch(() => undefined),
+      this.attachmentsStored,
     ]);
     await this.discardStaging();
     const [, erased] = await Promise.all([
@@ -327,7 +338,7 @@ export class ReceivingRun extends TransferRun {
       case 'attachment-end':
         if (this.subStep === 'receiving' && this.stagedLength === 0) {
           if (!(await this.settleAllKept())) return;
-          if (!(await this.storeReceivedAttachments())) return;
+          this.attachmentsStored = this.storeReceivedAttachments();
           this.subStep = 'records';
           this.state.finalPhase = true;
           this.changed();
@@ -579,18 +590,19 @@ export class ReceivingRun extends TransferRun {
   }
 
   /**
-   * Stores the record messages that arrived together, in their order: the records of one kind
-   * are stored in one go (one transaction where the database offers it) and then counted, and a
-   * kind closes once all its records are stored, as if each had been taken on its own.
+   * Takes the record messages that arrived together, in their order. The records of one kind are
+   * collected until the kind's last message is in and then stored in one go (one exchange with the
+   * database and one transaction where it offers that) and counted; the kind closes once all its
+   * records are stored, as if each had been taken on its own. A very long kind is stored in parts.
    */
   private async receiveRecords(batch: Message[]): Promise<void> {
-    let group: { kind: SentKind; index: number; total: number; records: PlainRecord[]; count: number } | undefined;
     const ended = (): boolean => this.state.stopped || this.state.completed || this.state.failed;
     const flush = async (): Promise<boolean> => {
-      const g = group;
-      group = undefined;
+      const g = this.recordGroup;
+      this.recordGroup = undefined;
       if (!g) return true;
       try {
+        if (!(await this.attachmentsStored)) return false;
         await this.storeRecords(g.kind, g.records);
       } catch (error) {
         logger.error('Received records could not be stored', { kind: g.kind, error });
@@ -619,7 +631,7 @@ export class ReceivingRun extends TransferRun {
       const kind: SentKind =
         m.type === 'migrage-case' ? 'case' : m.type === 'migrage-follow' ? 'follow' : m.type === 'migrage-reply' ? 'reply' : 'topic';
       const index = KIND_ORDER.indexOf(kind);
-      const pending = (k: SentKind): number => (group?.kind === k ? group.count : 0);
+      const pending = (k: SentKind): number => (this.recordGroup?.kind === k ? this.recordGroup.count : 0);
       // A later kind may come only once the earlier ones are closed or had nothing to send.
       if (index < this.recordKind) {
         this.unexpected(m);
@@ -660,7 +672,8 @@ export class ReceivingRun extends TransferRun {
         logger.error('Stored records could not be read', { kind, error });
         return this.fail('record-store', true);
       }
-      if (!group) group = { kind, index, total, records: [], count: 0 };
+      if (!this.recordGroup) this.recordGroup = { kind, index, total, records: [], count: 0 };
+      const group = this.recordGroup;
       // A record already stored (or already in this group) is counted, not stored again.
       if (!known.has(uid)) {
         known.add(uid);
@@ -674,9 +687,9 @@ export class ReceivingRun extends TransferRun {
         group.records.push(keptFields(kind, { ...restored, uid }));
       }
       group.count += 1;
-      if (this.state.receivedCounts[kind] + group.count >= total && !(await flush())) return;
+      const complete = this.state.receivedCounts[kind] + group.count >= total;
+      if ((complete || group.records.length >= RECORDS_PER_STORE) && !(await flush())) return;
     }
-    await flush();
   }
 
   /** The uids of a kind's stored records (read once per run, then kept up to date by this run). */
@@ -702,6 +715,7 @@ export class ReceivingRun extends TransferRun {
   }
 
   private async reportReceivedCounts(): Promise<void> {
+    if (!(await this.attachmentsStored)) return;
     try {
       await this.dbReady;
       const db = this.deps.db;

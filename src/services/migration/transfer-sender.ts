@@ -52,6 +52,8 @@ export class SendingRun extends TransferRun {
   private files: PlainRecord[] = [];
   private allAttachments: PlainRecord[] = [];
   private sent: Record<SentKind, PlainRecord[]> = { case: [], follow: [], reply: [], topic: [] };
+  /** The records of every kind, read together when the record phase begins. */
+  private toSend?: Record<SentKind, Promise<PlainRecord[]>>;
   /** The next file to send, found (and read, when small) while the one before is checked. */
   private readAhead?: {
     attachment: PlainRecord;
@@ -364,11 +366,19 @@ export class SendingRun extends TransferRun {
     if (index === 0) {
       this.state.finalPhase = true;
       this.changed();
+      // Every kind is read together as the record phase begins, so that each can go as soon as
+      // the one before is closed (the app is read-only while a migration runs).
+      const read = (kind: SentKind): Promise<PlainRecord[]> => {
+        const records = this.deps.db.all(kind);
+        records.catch(() => undefined);
+        return records;
+      };
+      this.toSend = { case: read('case'), follow: read('follow'), reply: read('reply'), topic: read('topic') };
     }
     const kind = KIND_ORDER[index];
     let records: PlainRecord[];
     try {
-      records = await this.deps.db.all(kind);
+      records = await (this.toSend?.[kind] ?? this.deps.db.all(kind));
     } catch (error) {
       logger.error('Records to send could not be read', { kind, error });
       return this.fail('record-store', true);

@@ -329,6 +329,29 @@ describe('receiving phone', () => {
     expect(run.state.failed).toBe(false);
   });
 
+  it('stores each kind in one go, also when its records come in several bursts', async () => {
+    const { sub, run, peer } = await started();
+    const db = sub.deps.db as { createMany?: (kind: string, list: unknown[]) => Promise<void> };
+    const createMany = db.createMany!.bind(sub.deps.db);
+    const stores: [string, number][] = [];
+    db.createMany = (kind, list) => {
+      stores.push([kind, list.length]);
+      return createMany(kind, list);
+    };
+    await peer.send({ type: 'attachment-end' });
+    for (let n = 0; n < 6; n++) {
+      await peer.send({ type: 'migrage-case', data: { itemInfo: sampleCase(`9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c${String(n).padStart(2, '0')}`), totalNumber: 6 } });
+      // A pause after every other record: the records arrive in three bursts.
+      if (n % 2 === 1) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await peer.next('migrage-case-end');
+    await peer.send({ type: 'migrage-form', total: 0 });
+    const check = await peer.next('sub-migrated-data-check');
+    expect(JSON.parse(check.data as string)).toMatchObject({ case: 6 });
+    expect(stores).toEqual([['case', 6]]);
+    expect(run.state.failed).toBe(false);
+  });
+
   it('fails with "error" when the record phase goes silent', async () => {
     const { sub, run, peer } = await started();
     await peer.send({ type: 'attachment-end' });
