@@ -503,7 +503,7 @@ export class ReceivingRun extends TransferRun {
           await this.discardStaging();
         } else if (this.stagingPath) {
           await files.move(this.stagingPath, target);
-          if (this.stagingHash) hash = Promise.resolve(this.stagingHash.digestHex());
+          if (this.stagingHash) hash = this.stagingHash.digestHex();
           this.stagingPath = undefined;
           this.stagingHash = undefined;
           this.stagedLength = 0;

@@ -320,7 +320,10 @@ export class SendingRun extends TransferRun {
         await this.send({ type: 'file-chunk', data: piece });
       }
     }
-    if (hasher) this.sourceHash = Promise.resolve(hasher.digestHex());
+    if (hasher) {
+      this.sourceHash = hasher.digestHex();
+      this.sourceHash.catch(() => undefined);
+    }
   }
 
   private async checkFileHash(hash: unknown): Promise<void> {
