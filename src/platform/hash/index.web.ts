@@ -6,6 +6,9 @@ import { HASH_WORKER_SOURCE } from './worker-source';
 
 export type * from './types';
 
+/** Bytes handed to the worker at once. */
+const POST_BYTES = 1024 * 1024;
+
 type Waiting = { resolve(hex: string): void; reject(error: Error): void };
 
 let worker: Worker | null | undefined;
@@ -51,13 +54,30 @@ function workerSha256(): Sha256 {
       broken = error instanceof Error ? error : new Error(String(error));
     }
   };
+  // Pieces are copied into a buffer of POST_BYTES that is handed over whole once full: few
+  // allocations and messages, and the caller's bytes stay usable.
+  let pending: Uint8Array | undefined;
+  let used = 0;
+  const flush = (): void => {
+    if (!pending || used === 0) return;
+    const out = used === pending.length ? pending : pending.slice(0, used);
+    pending = undefined;
+    used = 0;
+    post({ id, bytes: out }, [out.buffer]);
+  };
   return {
     update(bytes) {
-      // A copy goes (its buffer handed over), so the caller's bytes stay usable.
-      const copy = bytes.slice();
-      post({ id, bytes: copy }, [copy.buffer]);
+      for (let at = 0; at < bytes.length; ) {
+        pending ??= new Uint8Array(POST_BYTES);
+        const take = Math.min(POST_BYTES - used, bytes.length - at);
+        pending.set(bytes.subarray(at, at + take), used);
+        used += take;
+        at += take;
+        if (used === POST_BYTES) flush();
+      }
     },
     digestHex() {
+      flush();
       if (broken) return Promise.reject(broken);
       if (worker !== target) return Promise.reject(new Error('The hash worker failed'));
       return new Promise<string>((resolve, reject) => {

@@ -61,4 +61,45 @@ describe('SHA-256 fed in pieces', () => {
     expect(await b.digestHex()).toBe(halves.digest('hex'));
     expect(await a.digestHex()).toBe(whole);
   });
+
+  it('browser: the page side hands pieces of any size to its worker and gets the hash of the whole', async () => {
+    // A stand-in for the browser's Worker that runs the worker script in this process.
+    class InProcessWorker {
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      private readonly scope: { onmessage?: (event: { data: unknown }) => void; postMessage(m: unknown): void };
+      constructor() {
+        this.scope = { postMessage: (m) => setTimeout(() => this.onmessage?.({ data: m }), 0) };
+        new Function('self', HASH_WORKER_SOURCE)(this.scope);
+      }
+      postMessage(m: { bytes?: Uint8Array }, transfer: ArrayBuffer[] = []) {
+        // A handed-over buffer leaves the page: later use of it there would show as a wrong hash.
+        const copy = structuredClone(m, { transfer });
+        setTimeout(() => this.scope.onmessage!({ data: copy }), 0);
+      }
+      terminate() {}
+    }
+    const globals = globalThis as { Worker?: unknown };
+    const saved = globals.Worker;
+    globals.Worker = InProcessWorker;
+    try {
+      let web!: typeof import('../index.web');
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh with the stand-in Worker
+        web = require('../index.web') as typeof import('../index.web');
+      });
+      for (const cut of [1_000, 49_140, 786_240, 1_048_576, 1_500_000]) {
+        const big = Uint8Array.from({ length: 3_200_003 }, (_, i) => (i * 7 + 3) & 255);
+        const h = web.createSha256();
+        for (let at = 0; at < big.length; at += cut) h.update(big.subarray(at, at + cut));
+        const expected = crypto.createHash('sha256').update(big).digest('hex');
+        // The caller's bytes are still whole after they were fed.
+        expect(crypto.createHash('sha256').update(big).digest('hex')).toBe(expected);
+        expect(await h.digestHex()).toBe(expected);
+      }
+      expect(await web.createSha256().digestHex()).toBe(crypto.createHash('sha256').digest('hex'));
+    } finally {
+      globals.Worker = saved;
+    }
+  });
 });
