@@ -9,8 +9,8 @@
 // hashes, no acknowledgements; on that connection the protocol floor then replays the migration's
 // own message sequence with every byte in memory and no storage, hashing or server work. Every
 // connection is warmed with 5 MB outside the clock first. The runs alternate for several rounds (bare first in odd rounds,
-// migration first in even ones), so a change in the machine's load falls on both; the figures
-// compare the medians. The new phone's memory is sampled in one more migration of its own (the
+// migration first in even ones), so a change in the machine's load falls on both; the floor
+// figure is the median of the rounds' paired ratios. The new phone's memory is sampled in one more migration of its own (the
 // sampling collects garbage every 200 ms, which would slow a timed run). Goals: the migration's
 // throughput at least 0.9 of the protocol floor's, and the new phone's peak memory growth below 3
 // times the largest file; the share of the bare channel is printed alongside.

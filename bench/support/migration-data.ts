@@ -90,8 +90,10 @@ export interface RoundFigures {
 }
 
 export interface Goals {
-  /** Least share of the protocol floor's throughput. */
+  /** Least share of the protocol floor's throughput: the median of the rounds' paired ratios. */
   floor: number;
+  /** Largest spread (max - min) of the rounds' paired floor ratios. */
+  floorSpread?: number;
   /** Least share of the bare channel's throughput, and the largest spread of its round ratios. */
   bare?: { ratio: number; spread: number };
 }
@@ -106,7 +108,10 @@ export function summarise(
 ): {
   lines: string[];
   ratio: number;
+  /** The median of the rounds' paired ratios floor / migration (each round's two runs side by side). */
   floorRatio: number;
+  /** The ratio of the medians, for comparison with earlier figures. */
+  floorMedianRatio: number;
   spread: number;
   floorSpread: number;
   stallSeconds: number;
@@ -118,9 +123,10 @@ export function summarise(
   const floorMedian = median(rounds.map((r) => r.floorSeconds));
   const migrationMedian = median(rounds.map((r) => r.migrationSeconds));
   const ratio = rawMedian / migrationMedian;
-  const floorRatio = floorMedian / migrationMedian;
+  const floorMedianRatio = floorMedian / migrationMedian;
   const pairRatios = rounds.map((r) => r.rawSeconds / r.migrationSeconds);
   const floorRatios = rounds.map((r) => r.floorSeconds / r.migrationSeconds);
+  const floorRatio = median(floorRatios);
   const spreadOf = (values: number[]) => Math.max(...values) - Math.min(...values);
   const spread = spreadOf(pairRatios);
   const floorSpread = spreadOf(floorRatios);
@@ -167,9 +173,14 @@ export function summarise(
         2,
       )} s)`,
     ],
-    [`share of the protocol floor (goal >= ${goals.floor})`, `${floorRatio.toFixed(3)} (per round ${list(floorRatios, 3)}, spread ${floorSpread.toFixed(3)})`],
     [
-      `share of the bare channel${goals.bare ? ` (goal >= ${goals.bare.ratio}, spread < ${goals.bare.spread})` : ''}`,
+      `share of the protocol floor (goal >= ${goals.floor}${goals.floorSpread ? `, spread < ${goals.floorSpread}` : ''})`,
+      `${floorRatio.toFixed(3)} median of the paired rounds (min ${Math.min(...floorRatios).toFixed(3)}, max ${Math.max(
+        ...floorRatios,
+      ).toFixed(3)}; per round ${list(floorRatios, 3)}, spread ${floorSpread.toFixed(3)}; ratio of the medians ${floorMedianRatio.toFixed(3)})`,
+    ],
+    [
+      `share of the bare channel${goals.bare ? ` (goal >= ${goals.bare.ratio}, spread < ${goals.bare.spread})` : ' (for reference)'}`,
       `${ratio.toFixed(3)} (per round ${list(pairRatios, 3)}, spread ${spread.toFixed(3)})`,
     ],
     [
@@ -179,15 +190,17 @@ export function summarise(
   ];
   const lines = [title, ...rows.map(([name, value]) => `  ${name.padEnd(48)} ${value}`)];
   const barePass = !goals.bare || (ratio >= goals.bare.ratio && spread < goals.bare.spread);
+  const floorPass = floorRatio >= goals.floor && (goals.floorSpread === undefined || floorSpread < goals.floorSpread);
   return {
     lines,
     ratio,
     floorRatio,
+    floorMedianRatio,
     spread,
     floorSpread,
     stallSeconds,
     memoryRatio,
-    pass: floorRatio >= goals.floor && barePass && memoryRatio < 1,
+    pass: floorPass && barePass && memoryRatio < 1,
   };
 }
 
@@ -204,7 +217,13 @@ export function jsonLine(
     goal: goals.floor,
     pass: summary.pass,
     figures: {
-      floor: { ratio: r(summary.floorRatio), goal: goals.floor, spread: r(summary.floorSpread) },
+      floor: {
+        ratio: r(summary.floorRatio),
+        goal: goals.floor,
+        spread: r(summary.floorSpread),
+        ...(goals.floorSpread !== undefined ? { spreadGoal: goals.floorSpread } : {}),
+        medianRatio: r(summary.floorMedianRatio),
+      },
       bare: {
         ratio: r(summary.ratio),
         ...(goals.bare ? { goal: goals.bare.ratio, spreadGoal: goals.bare.spread } : {}),

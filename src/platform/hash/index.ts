@@ -10,7 +10,7 @@ export const hash = {
     const h = nodeCrypto.createHash('sha256');
     return {
       update: (bytes) => void h.update(bytes),
-      digestHex: () => h.digest('hex'),
+      digestHex: async () => h.digest('hex'),
     };
   },
 } satisfies HashModule;

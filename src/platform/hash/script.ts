@@ -8,6 +8,6 @@ export function scriptSha256(): Sha256 {
   const h = sha256.create();
   return {
     update: (bytes) => void h.update(bytes),
-    digestHex: () => bytesToHex(h.digest()),
+    digestHex: async () => bytesToHex(h.digest()),
   };
 }

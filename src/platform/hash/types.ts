@@ -3,7 +3,7 @@
 export interface Sha256 {
   update(bytes: Uint8Array): void;
   /** The hash of everything fed, as lower-case hexadecimal text; the hasher is spent after it. */
-  digestHex(): string;
+  digestHex(): Promise<string>;
 }
 
 export interface HashModule {

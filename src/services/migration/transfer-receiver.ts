@@ -14,6 +14,7 @@ import { TransferRun } from './transfer-run';
 import {
   FILECHUNKSIZE,
   hasSetIsSuccess,
+  IN_MEMORY_BYTES,
   IN_MEMORY_CHARS,
   isErrorResult,
   joinBytes,
@@ -26,8 +27,20 @@ import {
   type Message,
   type SentKind,
   type TransferParams,
+  type TransferPhase,
   type TransferTiming,
 } from './transfer-state';
+
+/**
+ * Bytes of confirmed files whose writes may still be under way: above it, a confirmation waits
+ * for the oldest writes. Bounds what waits in memory for the file store.
+ */
+const KEEP_AHEAD_BYTES = IN_MEMORY_BYTES;
+/** Confirmed files whose writes may still be under way, at most. */
+const KEEP_AHEAD_FILES = 16;
+
+/** Records of one kind stored together at most (a longer kind is stored in parts). */
+const RECORDS_PER_STORE = 2_000;
 
 /** Base64 characters collected before one write to the staging file. */
 const WRITE_BATCH_CHARS = 48 * ((FILECHUNKSIZE / 3) * 4);
@@ -42,15 +55,37 @@ function fileKey(address: string): string {
   }
 }
 
+/** What a call gives within `ms` milliseconds; nothing when it fails or takes longer. */
+async function withinLimit<T>(call: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([call.catch(() => undefined), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The receiving phone's steps. */
 type SubStep = 'waiting-start' | 'receiving' | 'awaiting-verdict' | 'records' | 'counts-sent' | 'finishing' | 'done';
 
 export class ReceivingRun extends TransferRun {
   private subStep: SubStep = 'waiting-start';
+  /** A file's first piece or end has arrived: the handshake is over. */
+  private filesBegan = false;
   private recordKind = 0;
   private recordTotals: Partial<Record<SentKind, number>> = {};
-  /** Record messages that arrived one after another, waiting to be stored together. */
+  /** Record messages that arrived one after another, waiting to be taken together. */
   private recordBatch?: Message[];
+  /** The records of the kind being received, collected until its last message is in. */
+  private recordGroup?: { kind: SentKind; index: number; total: number; records: PlainRecord[]; count: number };
+  /**
+   * The store of the received files' records, begun at "attachment-end" while the first records
+   * arrive; false (the run failed) when it failed. Records are stored only after it.
+   */
+  private attachmentsStored: Promise<boolean> = Promise.resolve(true);
   private storedUids = new Map<RecordKind, Promise<Set<string>>>();
   /** The records of the files received so far, by uid, until they are stored. */
   private receivedAttachments = new Map<string, PlainRecord>();
@@ -81,7 +116,14 @@ export class ReceivingRun extends TransferRun {
    */
   private folderWasEmpty: Promise<boolean> = Promise.resolve(false);
   /** The write of the last file, while the other phone checks its hash. */
-  private pendingWrite?: Promise<void>;
+  private pendingWrite?: { done: Promise<void>; bytes: number };
+  /**
+   * Writes of files already confirmed, oldest first. A write that fails fails the run at once
+   * (before the counts can be reported), and the records of the received files are stored only
+   * once every write has ended.
+   */
+  private keeping: { done: Promise<void>; bytes: number }[] = [];
+  private keepingBytes = 0;
 
   constructor(params: TransferParams, deps: MigrationDeps, timing: Partial<TransferTiming> = {}) {
     super(params, deps, timing);
@@ -93,6 +135,22 @@ export class ReceivingRun extends TransferRun {
 
   protected step(): string {
     return this.subStep;
+  }
+
+  protected phase(): TransferPhase | undefined {
+    switch (this.subStep) {
+      case 'receiving':
+        return this.filesBegan ? 'files' : 'handshake';
+      case 'awaiting-verdict':
+        return 'files';
+      case 'records':
+        return 'records';
+      case 'counts-sent':
+        return 'closing';
+      default:
+        // Before the start the ready view waits for the user; the finish call has a limit of its own.
+        return undefined;
+    }
   }
 
   protected dispatch(m: Message, type: unknown): void {
@@ -125,7 +183,12 @@ export class ReceivingRun extends TransferRun {
 
   protected async clearMarksOnCancel(): Promise<CancelOutcome> {
     // Nothing of this run may land after the erase.
-    await Promise.all([this.pendingWrite?.catch(() => undefined), this.dbReady.catch(() => undefined)]);
+    await Promise.all([
+      this.pendingWrite?.done.catch(() => undefined),
+      ...this.keeping.map((write) => write.done.catch(() => undefined)),
+      this.dbReady.catch(() => undefined),
+      this.attachmentsStored,
+    ]);
     await this.discardStaging();
     const [, erased] = await Promise.all([
       sleep(this.timing.cancelWaitMs),
@@ -196,19 +259,57 @@ export class ReceivingRun extends TransferRun {
     }
   }
 
-  /** Waits for the write of the last file; false (and the run failed) when it did not succeed. */
-  private async settleWrite(): Promise<boolean> {
-    const writing = this.pendingWrite;
+  /**
+   * The confirmed file's write goes on while the next file travels: it joins the writes being
+   * kept, and this waits only while more than a few files' bytes are still being written. False
+   * (the run failed) when a write has failed.
+   */
+  private async keepConfirmedWrite(): Promise<boolean> {
+    const write = this.pendingWrite;
     this.pendingWrite = undefined;
-    if (!writing) return true;
+    if (write) {
+      const entry: { done: Promise<void>; bytes: number } = {
+        bytes: write.bytes,
+        done: write.done.then(
+          (): void => this.dropKept(entry),
+          (error: unknown): never => {
+            this.dropKept(entry);
+            logger.error('A received file could not be saved', { error });
+            this.fail('file-save', true);
+            throw error;
+          },
+        ),
+      };
+      entry.done.catch(() => undefined);
+      this.keeping.push(entry);
+      this.keepingBytes += entry.bytes;
+    }
+    while (this.keeping.length > KEEP_AHEAD_FILES || (this.keeping.length > 0 && this.keepingBytes > KEEP_AHEAD_BYTES)) {
+      if (!(await this.settleOldestKept())) return false;
+    }
+    return !this.state.failed;
+  }
+
+  private dropKept(entry: { done: Promise<void>; bytes: number }): void {
+    const at = this.keeping.indexOf(entry);
+    if (at < 0) return;
+    this.keeping.splice(at, 1);
+    this.keepingBytes -= entry.bytes;
+  }
+
+  private async settleOldestKept(): Promise<boolean> {
     try {
-      await writing;
+      await this.keeping[0].done;
       return true;
-    } catch (error) {
-      logger.error('A received file could not be saved', { error });
-      this.fail('file-save', true);
+    } catch {
       return false;
     }
+  }
+
+  /** Waits until every confirmed file is written; false (the run failed) when one was not. */
+  private async settleAllKept(): Promise<boolean> {
+    while (this.keeping.length > 0) if (!(await this.settleOldestKept())) return false;
+    return !this.state.failed;
   }
 
   private async onSubMessage(m: Message): Promise<void> {
@@ -221,11 +322,13 @@ export class ReceivingRun extends TransferRun {
         }
         return this.unexpected(m);
       case 'file-chunk':
-        if (this.subStep === 'receiving') return this.receiveChunk(m.data);
-        return this.unexpected(m);
+        if (this.subStep !== 'receiving') return this.unexpected(m);
+        this.filesBegan = true;
+        return this.receiveChunk(m.data);
       case 'file-end':
-        if (this.subStep === 'receiving') return this.saveReceivedFile(m.attachmentInfo);
-        return this.unexpected(m);
+        if (this.subStep !== 'receiving') return this.unexpected(m);
+        this.filesBegan = true;
+        return this.saveReceivedFile(m.attachmentInfo);
       case 'hash-correct':
         if (this.subStep === 'awaiting-verdict') return this.confirmFileReceived();
         return this.unexpected(m);
@@ -234,11 +337,11 @@ export class ReceivingRun extends TransferRun {
         return this.unexpected(m);
       case 'attachment-end':
         if (this.subStep === 'receiving' && this.stagedLength === 0) {
-          if (!(await this.storeReceivedAttachments())) return;
+          if (!(await this.settleAllKept())) return;
+          this.attachmentsStored = this.storeReceivedAttachments();
           this.subStep = 'records';
           this.state.finalPhase = true;
           this.changed();
-          this.armRecordTimer();
           return;
         }
         return this.unexpected(m);
@@ -377,13 +480,14 @@ export class ReceivingRun extends TransferRun {
         const hashing = sha256Hex(bytes);
         hashing.catch(() => undefined);
         if (await this.folderWasEmpty) {
-          // Nothing can be in its way: the hash goes out while the file is written, and the file
-          // is confirmed only once it is in place.
+          // Nothing can be in its way: the hash goes out while the file is written, and the
+          // write may still be under way when the file is confirmed (see `confirmFileReceived`).
           const writeNewFile = files.writeNewFile;
-          this.pendingWrite = writeNewFile.call(files, target, bytes).then((wrote) => {
+          const done = writeNewFile.call(files, target, bytes).then((wrote) => {
             if (!wrote) throw new Error('A file appeared where none was');
           });
-          this.pendingWrite.catch(() => undefined);
+          done.catch(() => undefined);
+          this.pendingWrite = { done, bytes: bytes.length };
           size = bytes.length;
           hash = hashing;
         } else if (await files.writeNewFile(target, bytes)) {
@@ -399,7 +503,7 @@ export class ReceivingRun extends TransferRun {
           await this.discardStaging();
         } else if (this.stagingPath) {
           await files.move(this.stagingPath, target);
-          if (this.stagingHash) hash = Promise.resolve(this.stagingHash.digestHex());
+          if (this.stagingHash) hash = this.stagingHash.digestHex();
           this.stagingPath = undefined;
           this.stagingHash = undefined;
           this.stagedLength = 0;
@@ -457,7 +561,7 @@ export class ReceivingRun extends TransferRun {
   }
 
   private async dropReceivedFile(): Promise<void> {
-    await this.pendingWrite?.catch(() => undefined);
+    await this.pendingWrite?.done.catch(() => undefined);
     this.pendingWrite = undefined;
     try {
       if (this.state.receivedPath) await this.deps.files.deleteAsync(this.state.receivedPath, { idempotent: true });
@@ -468,8 +572,14 @@ export class ReceivingRun extends TransferRun {
     }
   }
 
+  /**
+   * "{}" tells the sending phone that the file arrived whole (its hash matched) and is being kept:
+   * its write may still be under way. A write that then fails fails the run at once, and always
+   * before the counts are reported, so a run never completes with a file that was not kept; the
+   * sending phone takes "{}" only as the go for its next file (it deletes and marks nothing on it).
+   */
   private async confirmFileReceived(): Promise<void> {
-    if (!(await this.settleWrite())) return;
+    if (!(await this.keepConfirmedWrite())) return;
     // The size read once the file was in place (it only feeds the progress bar).
     const size = this.fileSize;
     this.state.confirmedBytes += size;
@@ -480,18 +590,19 @@ export class ReceivingRun extends TransferRun {
   }
 
   /**
-   * Stores the record messages that arrived together, in their order: the records of one kind
-   * are stored in one go (one transaction where the database offers it) and then counted, and a
-   * kind closes once all its records are stored, as if each had been taken on its own.
+   * Takes the record messages that arrived together, in their order. The records of one kind are
+   * collected until the kind's last message is in and then stored in one go (one exchange with the
+   * database and one transaction where it offers that) and counted; the kind closes once all its
+   * records are stored, as if each had been taken on its own. A very long kind is stored in parts.
    */
   private async receiveRecords(batch: Message[]): Promise<void> {
-    let group: { kind: SentKind; index: number; total: number; records: PlainRecord[]; count: number } | undefined;
     const ended = (): boolean => this.state.stopped || this.state.completed || this.state.failed;
     const flush = async (): Promise<boolean> => {
-      const g = group;
-      group = undefined;
+      const g = this.recordGroup;
+      this.recordGroup = undefined;
       if (!g) return true;
       try {
+        if (!(await this.attachmentsStored)) return false;
         await this.storeRecords(g.kind, g.records);
       } catch (error) {
         logger.error('Received records could not be stored', { kind: g.kind, error });
@@ -520,7 +631,7 @@ export class ReceivingRun extends TransferRun {
       const kind: SentKind =
         m.type === 'migrage-case' ? 'case' : m.type === 'migrage-follow' ? 'follow' : m.type === 'migrage-reply' ? 'reply' : 'topic';
       const index = KIND_ORDER.indexOf(kind);
-      const pending = (k: SentKind): number => (group?.kind === k ? group.count : 0);
+      const pending = (k: SentKind): number => (this.recordGroup?.kind === k ? this.recordGroup.count : 0);
       // A later kind may come only once the earlier ones are closed or had nothing to send.
       if (index < this.recordKind) {
         this.unexpected(m);
@@ -561,7 +672,8 @@ export class ReceivingRun extends TransferRun {
         logger.error('Stored records could not be read', { kind, error });
         return this.fail('record-store', true);
       }
-      if (!group) group = { kind, index, total, records: [], count: 0 };
+      if (!this.recordGroup) this.recordGroup = { kind, index, total, records: [], count: 0 };
+      const group = this.recordGroup;
       // A record already stored (or already in this group) is counted, not stored again.
       if (!known.has(uid)) {
         known.add(uid);
@@ -575,9 +687,9 @@ export class ReceivingRun extends TransferRun {
         group.records.push(keptFields(kind, { ...restored, uid }));
       }
       group.count += 1;
-      if (this.state.receivedCounts[kind] + group.count >= total && !(await flush())) return;
+      const complete = this.state.receivedCounts[kind] + group.count >= total;
+      if ((complete || group.records.length >= RECORDS_PER_STORE) && !(await flush())) return;
     }
-    await flush();
   }
 
   /** The uids of a kind's stored records (read once per run, then kept up to date by this run). */
@@ -603,6 +715,7 @@ export class ReceivingRun extends TransferRun {
   }
 
   private async reportReceivedCounts(): Promise<void> {
+    if (!(await this.attachmentsStored)) return;
     try {
       await this.dbReady;
       const db = this.deps.db;
@@ -623,19 +736,16 @@ export class ReceivingRun extends TransferRun {
   private async finishMigrationOnServer(): Promise<void> {
     this.state.closing = true;
     this.subStep = 'finishing';
-    this.clearTimer(this.recordTimer);
     this.changed();
-    let reply: unknown;
-    try {
-      reply = await this.deps.server.finish(this.params.passCode);
-    } catch {
-      reply = undefined;
-    }
+    // The server calls have no time limit of their own: a call that does not answer within the
+    // closing limit counts as no answer.
+    const limit = this.timing.closingTimeoutMs;
+    const reply = await withinLimit(this.deps.server.finish(this.params.passCode), limit);
     let done = hasSetIsSuccess(reply) && reply.is_success === 'Y';
     if (!done && !hasSetIsSuccess(reply)) {
       // No answer at all: the server may still have recorded the move. Ask before giving up the
       // received data.
-      const info = await this.deps.server.getDeviceInfo().catch(() => undefined);
+      const info = await withinLimit(this.deps.server.getDeviceInfo(), limit);
       done = !isErrorResult(info) && member(info, 'is_success_migrate_to') === 'Y';
     }
     if (done) {

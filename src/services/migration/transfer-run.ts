@@ -1,9 +1,10 @@
 // What both phones share of a migration run: the run record and the screen's view of it, the data
 // channel (sending, the message handler and the one-at-a-time queue), the heartbeat, the watch on
-// the peer connection, the record-phase timer, the error state, cancelling, completion and
-// leaving. The sending phone's steps are in `transfer-sender.ts`, the receiving phone's in
+// the peer connection, the inactivity limit of each phase, the error state, cancelling, completion
+// and leaving. The sending phone's steps are in `transfer-sender.ts`, the receiving phone's in
 // `transfer-receiver.ts`; each role accepts only the messages that its current step expects, and
-// anything else is logged and left alone.
+// anything else is logged and left alone. A text that is not a message object (empty, not JSON,
+// not an object, a `type` that is not text) is a protocol error that fails the run.
 import { KEY } from '../../config';
 import { logger } from '../../platform/telemetry';
 
@@ -12,6 +13,8 @@ import {
   DEFAULT_TRANSFER_TIMING,
   isErrorResult,
   newRunState,
+  PHASE_LIMIT,
+  PHASE_TIMEOUT,
   sleep,
   type CancelOutcome,
   type FailureReason,
@@ -19,6 +22,7 @@ import {
   type MigrationRun,
   type RunView,
   type TransferParams,
+  type TransferPhase,
   type TransferTiming,
 } from './transfer-state';
 
@@ -31,7 +35,7 @@ export abstract class TransferRun {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private heartbeatTimer?: ReturnType<typeof setTimeout>;
   private iceGraceTimer?: ReturnType<typeof setTimeout>;
-  protected recordTimer?: ReturnType<typeof setTimeout>;
+  private watchTimer?: ReturnType<typeof setTimeout>;
   private unwatch: (() => void)[] = [];
   private opened = false;
   protected disposed = false;
@@ -49,6 +53,11 @@ export abstract class TransferRun {
   protected abstract dispatch(m: Message, type: unknown): void;
   /** The role's current step, for the log. */
   protected abstract step(): string;
+  /**
+   * The phase whose inactivity limit holds now; none before the run starts (the ready view waits
+   * for the user, pairing had its own limits) and none once a phase is bounded otherwise.
+   */
+  protected abstract phase(): TransferPhase | undefined;
   /** The role's part of the cancel and error clean-up, once the server was told. */
   protected abstract clearMarksOnCancel(): Promise<CancelOutcome>;
   /** The run has ended with success: the role's steps are over. */
@@ -95,6 +104,7 @@ export abstract class TransferRun {
   }
 
   protected changed(): void {
+    this.touch();
     for (const listener of [...this.listeners]) {
       try {
         listener();
@@ -150,7 +160,7 @@ export abstract class TransferRun {
   protected stopTimers(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.heartbeatTimer = this.iceGraceTimer = this.recordTimer = undefined;
+    this.heartbeatTimer = this.iceGraceTimer = this.watchTimer = undefined;
   }
 
 
@@ -206,6 +216,7 @@ export abstract class TransferRun {
 
   protected async send(message: Message): Promise<void> {
     await this.params.channel.send(JSON.stringify(message));
+    this.touch();
   }
 
   /** Sends without waiting; a failure to send shows as a lost connection. */
@@ -226,11 +237,17 @@ export abstract class TransferRun {
     try {
       message = JSON.parse(text);
     } catch {
+      message = undefined;
+    }
+    const m = message as Message;
+    const type = typeof message === 'object' && message !== null ? m.type : undefined;
+    if (typeof message !== 'object' || message === null || Array.isArray(message) || ('type' in m && typeof type !== 'string')) {
+      // An empty or garbled text would otherwise leave both phones waiting for each other.
+      if (this.state.stopped || this.state.completed || this.state.failed) return;
+      logger.warn('A migration message was not a message object', { length: text.length, step: this.step() });
+      this.fail('bad-message', true);
       return;
     }
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
-    const m = message as Message;
-    const type = m.type;
     if (type === 'error') {
       if (!this.state.completed && !this.state.failed) this.fail('peer-error', false);
       return;
@@ -240,7 +257,7 @@ export abstract class TransferRun {
       return;
     }
     if (this.state.stopped || this.state.completed || this.state.failed) return;
-    if (this.state.finalPhase) this.armRecordTimer();
+    this.touch();
     this.dispatch(m, type);
   }
 
@@ -264,15 +281,24 @@ export abstract class TransferRun {
     });
   }
 
-  protected armRecordTimer(): void {
-    this.clearTimer(this.recordTimer);
+  /**
+   * Something happened in the run (a message came or left, or a step of its own moved the state
+   * on): the inactivity limit of the phase it is in now starts again. When it runs out the run
+   * fails as any protocol failure does ("error" to the other phone; the receiving phone erases).
+   */
+  protected touch(): void {
+    this.clearTimer(this.watchTimer);
+    this.watchTimer = undefined;
     const s = this.state;
-    if (s.closing || s.completed || s.failed || s.stopped) return;
-    this.recordTimer = this.later(this.timing.recordPhaseTimeoutMs, () => {
-      this.recordTimer = undefined;
-      if (!this.state.closing && !this.state.completed && !this.state.failed && !this.state.stopped) {
-        this.fail('record-timeout', true);
-      }
+    if (this.disposed || s.completed || s.failed || s.stopped) return;
+    const phase = this.phase();
+    if (!phase) return;
+    this.watchTimer = this.later(this.timing[PHASE_LIMIT[phase]], () => {
+      this.watchTimer = undefined;
+      const now = this.phase();
+      if (!now || this.state.completed || this.state.failed || this.state.stopped) return;
+      logger.warn('The migration went quiet', { phase: now, step: this.step() });
+      this.fail(PHASE_TIMEOUT[now], true);
     });
   }
 
@@ -324,7 +350,7 @@ export abstract class TransferRun {
     s.leaveAllowed = true;
     s.stopped = true;
     this.clearTimer(this.heartbeatTimer);
-    this.clearTimer(this.recordTimer);
+    this.clearTimer(this.watchTimer);
     this.onStopping();
     this.clearTimer(this.iceGraceTimer);
     for (const undo of this.unwatch.splice(0)) undo();

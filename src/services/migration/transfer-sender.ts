@@ -26,6 +26,7 @@ import {
   type CancelOutcome,
   type Message,
   type SentKind,
+  type TransferPhase,
 } from './transfer-state';
 
 /** Pieces read from disk at once (each then goes as its own message). */
@@ -51,6 +52,8 @@ export class SendingRun extends TransferRun {
   private files: PlainRecord[] = [];
   private allAttachments: PlainRecord[] = [];
   private sent: Record<SentKind, PlainRecord[]> = { case: [], follow: [], reply: [], topic: [] };
+  /** The records of every kind, read together when the record phase begins. */
+  private toSend?: Record<SentKind, Promise<PlainRecord[]>>;
   /** The next file to send, found (and read, when small) while the one before is checked. */
   private readAhead?: {
     attachment: PlainRecord;
@@ -65,6 +68,24 @@ export class SendingRun extends TransferRun {
 
   protected step(): string {
     return this.mainStep;
+  }
+
+  protected phase(): TransferPhase | undefined {
+    switch (this.mainStep) {
+      case 'sending-file':
+      case 'awaiting-hash':
+      case 'awaiting-confirm':
+        return 'files';
+      case 'case':
+      case 'follow':
+      case 'reply':
+      case 'topic':
+        return 'records';
+      default:
+        // Before the start the ready view waits for the other phone's user; after the counts the
+        // outcome poll has its own limit.
+        return undefined;
+    }
   }
 
   protected dispatch(m: Message, type: unknown): void {
@@ -166,6 +187,7 @@ export class SendingRun extends TransferRun {
     this.state.fileIndex = 0;
     if (this.files.length > 0) {
       this.mainStep = 'sending-file';
+      this.touch();
       this.later(this.timing.firstFileDelayMs, () => void this.sendFile(this.files[0]));
     } else {
       this.post({ type: 'attachment-end' });
@@ -298,7 +320,10 @@ export class SendingRun extends TransferRun {
         await this.send({ type: 'file-chunk', data: piece });
       }
     }
-    if (hasher) this.sourceHash = Promise.resolve(hasher.digestHex());
+    if (hasher) {
+      this.sourceHash = hasher.digestHex();
+      this.sourceHash.catch(() => undefined);
+    }
   }
 
   private async checkFileHash(hash: unknown): Promise<void> {
@@ -344,12 +369,19 @@ export class SendingRun extends TransferRun {
     if (index === 0) {
       this.state.finalPhase = true;
       this.changed();
-      this.armRecordTimer();
+      // Every kind is read together as the record phase begins, so that each can go as soon as
+      // the one before is closed (the app is read-only while a migration runs).
+      const read = (kind: SentKind): Promise<PlainRecord[]> => {
+        const records = this.deps.db.all(kind);
+        records.catch(() => undefined);
+        return records;
+      };
+      this.toSend = { case: read('case'), follow: read('follow'), reply: read('reply'), topic: read('topic') };
     }
     const kind = KIND_ORDER[index];
     let records: PlainRecord[];
     try {
-      records = await this.deps.db.all(kind);
+      records = await (this.toSend?.[kind] ?? this.deps.db.all(kind));
     } catch (error) {
       logger.error('Records to send could not be read', { kind, error });
       return this.fail('record-store', true);
@@ -401,7 +433,6 @@ export class SendingRun extends TransferRun {
       return this.fail('counts', true);
     }
     this.state.closing = true;
-    this.clearTimer(this.recordTimer);
     this.mainStep = 'awaiting-finish';
     this.post({});
     this.pollTimer = this.later(this.timing.pollDelayMs, () => {

@@ -31,8 +31,18 @@ export interface TransferTiming {
   cancelWaitMs: number;
   /** How long an ICE "disconnected" state may last before the run fails. */
   iceGraceMs: number;
-  /** How long the record phase may go without a message before the run fails. */
+  /**
+   * Inactivity limits, one per phase of a started run: how long the run may go without a message
+   * from the other phone, a message of its own leaving, or a step of its own ending, before it
+   * fails. The handshake runs from the start until the first file (or "attachment-end"), the file
+   * phase until "attachment-end", the record phase until the counts are sent, and the closing
+   * exchange (the receiving phone's wait for the sending phone's "{}" and its finish call) until
+   * the run ends. The sending phone's own closing is bounded by its outcome poll.
+   */
+  handshakeTimeoutMs: number;
+  filePhaseTimeoutMs: number;
   recordPhaseTimeoutMs: number;
+  closingTimeoutMs: number;
 }
 
 export const DEFAULT_TRANSFER_TIMING: TransferTiming = {
@@ -43,7 +53,27 @@ export const DEFAULT_TRANSFER_TIMING: TransferTiming = {
   pollLimitMs: 30_000,
   cancelWaitMs: 3_000,
   iceGraceMs: 10_000,
+  handshakeTimeoutMs: 30_000,
+  filePhaseTimeoutMs: 60_000,
   recordPhaseTimeoutMs: 60_000,
+  closingTimeoutMs: 30_000,
+};
+
+/** The phases of a started run, each with its own inactivity limit. */
+export type TransferPhase = 'handshake' | 'files' | 'records' | 'closing';
+
+export const PHASE_LIMIT: Record<TransferPhase, keyof TransferTiming> = {
+  handshake: 'handshakeTimeoutMs',
+  files: 'filePhaseTimeoutMs',
+  records: 'recordPhaseTimeoutMs',
+  closing: 'closingTimeoutMs',
+};
+
+export const PHASE_TIMEOUT: Record<TransferPhase, FailureReason> = {
+  handshake: 'handshake-timeout',
+  files: 'file-timeout',
+  records: 'record-timeout',
+  closing: 'closing-timeout',
 };
 
 export interface TransferParams {
@@ -74,7 +104,10 @@ export type FailureReason =
   | 'file-save'
   | 'hash-resends'
   | 'record-store'
+  | 'handshake-timeout'
+  | 'file-timeout'
   | 'record-timeout'
+  | 'closing-timeout'
   | 'counts'
   | 'finish'
   | 'outcome'

@@ -46,7 +46,10 @@ export const FAST_TIMING: Partial<TransferTiming> = {
   pollLimitMs: 3_000,
   cancelWaitMs: 50,
   iceGraceMs: 500,
+  handshakeTimeoutMs: 3_000,
+  filePhaseTimeoutMs: 3_000,
   recordPhaseTimeoutMs: 2_000,
+  closingTimeoutMs: 3_000,
 };
 
 export async function startStandIn(): Promise<{ server: RunningServer; dir: string }> {

@@ -187,27 +187,53 @@ describe('receiving phone', () => {
     expect(await holdings(s.sub)).toEqual({ records: 0, files: 0 });
   });
 
-  it('never confirms a file whose write failed while its hash was checked, and keeps nothing', async () => {
+  // A confirmation may go out while its file is still being written: a write that then fails must
+  // fail the run before anything is reported as received, and leave nothing behind.
+  it.each([
+    ['before its hash verdict', 0],
+    ['after its confirmation, while the next file travels', 200],
+  ])('fails and keeps nothing when a file write fails %s', async (_name, delayMs) => {
     const s = await setUp();
     const run = await openRun(s.sub, s.paired.sub, s.entry);
     const peer = new ScriptedPeer(s.paired.main.channel, s.paired.main.pc);
     (run as unknown as { receiveCap: number }).receiveCap = 1_000_000;
     const files = s.sub.deps.files as { writeNewFile?: (uri: string, bytes: Uint8Array) => Promise<boolean> };
-    files.writeNewFile = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      throw new Error('disk full');
+    const write = files.writeNewFile!.bind(s.sub.deps.files);
+    let writes = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    files.writeNewFile = async (uri, bytes) => {
+      writes += 1;
+      // The first file's write ends in failure, only when the test says.
+      if (writes === 1) {
+        await held;
+        throw new Error('disk full');
+      }
+      return write(uri, bytes);
     };
     await run.startMigration();
     await peer.next('start-transfer');
-    const attachmentInfo = { uid: '31111111-2222-4333-8444-555555555555', case_reply_follow_id: owner, related_type: 'complaint', filename: 'a.bin', filetype: 'document' };
-    await peer.send({ type: 'file-chunk', data: Buffer.alloc(30_000, 3).toString('base64') });
-    await peer.send({ type: 'file-end', fileInfo: {}, attachmentInfo });
-    await peer.next('hash-check');
-    await peer.send({ type: 'hash-correct' });
+    const info = (n: number) => ({ uid: `3111111${n}-2222-4333-8444-555555555555`, case_reply_follow_id: owner, related_type: 'complaint', filename: `${n}.bin`, filetype: 'document' });
+    const sendFile = async (n: number) => {
+      await peer.send({ type: 'file-chunk', data: Buffer.alloc(30_000, n).toString('base64') });
+      await peer.send({ type: 'file-end', fileInfo: {}, attachmentInfo: info(n) });
+      await peer.next('hash-check');
+      await peer.send({ type: 'hash-correct' });
+    };
+    if (delayMs === 0) setTimeout(release, 50);
+    await sendFile(1);
+    if (delayMs > 0) {
+      await peer.next(undefined);
+      await peer.send({ type: 'file-chunk', data: Buffer.alloc(20_000, 2).toString('base64') });
+      setTimeout(release, delayMs);
+    }
     await peer.next('error');
+    // A sending phone that goes on anyway gets no counts: nothing is reported as received.
+    await peer.send({ type: 'attachment-end' }).catch(() => undefined);
+    await peer.send({ type: 'migrage-form', total: 0 }).catch(() => undefined);
     await ended(run);
-    expect(run.state).toMatchObject({ failed: true, failureReason: 'file-save', confirmedBytes: 0 });
-    expect(peer.types()).not.toContain('{}');
+    expect(run.state).toMatchObject({ failed: true, completed: false, failureReason: 'file-save' });
+    expect(peer.types()).not.toContain('sub-migrated-data-check');
     expect(await holdings(s.sub)).toEqual({ records: 0, files: 0 });
   });
 
@@ -300,6 +326,29 @@ describe('receiving phone', () => {
     const stored = sub.m.database.convertDbObjToObj(await sub.m.database.getAllCasesFromDB());
     expect(stored.map((r) => r.transaction_id).sort()).toEqual(['T-1', 'T-2', 'T-3', 'T-4', 'T-5']);
     expect(run.state.receivedCounts.case).toBe(6);
+    expect(run.state.failed).toBe(false);
+  });
+
+  it('stores each kind in one go, also when its records come in several bursts', async () => {
+    const { sub, run, peer } = await started();
+    const db = sub.deps.db as { createMany?: (kind: string, list: unknown[]) => Promise<void> };
+    const createMany = db.createMany!.bind(sub.deps.db);
+    const stores: [string, number][] = [];
+    db.createMany = (kind, list) => {
+      stores.push([kind, list.length]);
+      return createMany(kind, list);
+    };
+    await peer.send({ type: 'attachment-end' });
+    for (let n = 0; n < 6; n++) {
+      await peer.send({ type: 'migrage-case', data: { itemInfo: sampleCase(`9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c${String(n).padStart(2, '0')}`), totalNumber: 6 } });
+      // A pause after every other record: the records arrive in three bursts.
+      if (n % 2 === 1) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await peer.next('migrage-case-end');
+    await peer.send({ type: 'migrage-form', total: 0 });
+    const check = await peer.next('sub-migrated-data-check');
+    expect(JSON.parse(check.data as string)).toMatchObject({ case: 6 });
+    expect(stores).toEqual([['case', 6]]);
     expect(run.state.failed).toBe(false);
   });
 
@@ -551,5 +600,191 @@ describe('sending phone', () => {
     await peer.next('cancel-confirm');
     expect(run.state.cancelOutcome).toBe(outcome);
     expect(left).toBe(!serverFails);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// A paired phone that goes quiet or sends something that is not a message, in each phase: the run
+// ends as failed (the receiving phone erased), never waits on with both channels open.
+
+describe('a quiet or garbled paired phone', () => {
+  /** Short limits, so that silence shows within a test; each phase its own. */
+  const LIMITS: Partial<TransferTiming> = { handshakeTimeoutMs: 800, filePhaseTimeoutMs: 900, recordPhaseTimeoutMs: 1_000, closingTimeoutMs: 1_100 };
+  const owner = '0f0e0d0c-0b0a-4908-8706-050403020100';
+  const attachmentInfo = { uid: '41111111-2222-4333-8444-555555555555', case_reply_follow_id: owner, related_type: 'complaint', filename: 'a.bin', filetype: 'document' };
+
+  /** Plays the sending phone up to a phase of the receiving phone's run. */
+  const subPhases: [string, (peer: ScriptedPeer) => Promise<void>, string][] = [
+    ['the handshake', async () => undefined, 'handshake-timeout'],
+    ['the middle of a file', async (peer) => void (await peer.send({ type: 'file-chunk', data: Buffer.alloc(3_000, 1).toString('base64') })), 'file-timeout'],
+    [
+      'the wait for a hash verdict',
+      async (peer) => {
+        await peer.send({ type: 'file-chunk', data: Buffer.alloc(3_000, 1).toString('base64') });
+        await peer.send({ type: 'file-end', fileInfo: {}, attachmentInfo });
+        await peer.next('hash-check');
+      },
+      'file-timeout',
+    ],
+    [
+      'the wait for the next file',
+      async (peer) => {
+        const bytes = Buffer.alloc(3_000, 1);
+        await peer.send({ type: 'file-chunk', data: bytes.toString('base64') });
+        await peer.send({ type: 'file-end', fileInfo: {}, attachmentInfo });
+        await peer.next('hash-check');
+        await peer.send({ type: 'hash-correct' });
+        await peer.next(undefined);
+      },
+      'file-timeout',
+    ],
+    [
+      'the records',
+      async (peer) => {
+        await peer.send({ type: 'attachment-end' });
+        await peer.send({ type: 'migrage-case', data: { itemInfo: sampleCase(), totalNumber: 2 } });
+      },
+      'record-timeout',
+    ],
+    [
+      'the closing exchange',
+      async (peer) => {
+        await peer.send({ type: 'attachment-end' });
+        await peer.send({ type: 'migrage-form', total: 0 });
+        await peer.next('sub-migrated-data-check');
+      },
+      'closing-timeout',
+    ],
+  ];
+
+  async function receivingIn(reach: (peer: ScriptedPeer) => Promise<void>) {
+    const s = await setUp();
+    const run = await openRun(s.sub, s.paired.sub, s.entry, LIMITS);
+    const peer = new ScriptedPeer(s.paired.main.channel, s.paired.main.pc);
+    (run as unknown as { receiveCap: number }).receiveCap = 1_000_000;
+    await run.startMigration();
+    await peer.next('start-transfer');
+    await reach(peer);
+    return { ...s, run, peer };
+  }
+
+  async function expectFailedAndErased(run: MigrationTransferRun, peer: ScriptedPeer, sub: Phone, reason: string) {
+    await peer.next('error', 5_000);
+    await ended(run);
+    expect(run.state).toMatchObject({ failed: true, completed: false, failureReason: reason, cancelOutcome: 'cancelled' });
+    expect(await holdings(sub)).toEqual({ records: 0, files: 0 });
+    // The connection is closed, not left open.
+    await eventually(() => peer.channel.readyState() !== 'open', 3_000, 'channel closed');
+  }
+
+  describe('receiving phone', () => {
+    it.each(subPhases)('fails and erases when the sending phone goes quiet in %s', async (_name, reach, reason) => {
+      const { sub, run, peer } = await receivingIn(reach);
+      await expectFailedAndErased(run, peer, sub, reason);
+    });
+
+    // werift carries an empty text as a chunk without data, which the far side drops, and the
+    // ordered channel then holds back everything after it while both ends stay open.
+    it.each(subPhases)('fails and erases when an empty message blocks the channel in %s', async (_name, reach, reason) => {
+      const { sub, run, peer } = await receivingIn(reach);
+      await peer.channel.send('');
+      await peer.send({ type: 'file-chunk', data: 'AAAA' });
+      await expectFailedAndErased(run, peer, sub, reason);
+    });
+
+    it.each([
+      // A browser's channel delivers an empty text as such: handed to the run as the channel would.
+      ['empty', '', true],
+      ['blanks', '  ', false],
+      ['not JSON', '{"type":"file-chunk"', false],
+      ['a list', '[]', false],
+      ['a text', '"hash-correct"', false],
+      ['null', 'null', false],
+      ['a type that is no text', '{"type":7}', false],
+    ])('fails and erases at once on a message that is %s', async (_name, text, direct) => {
+      const { sub, run, peer } = await receivingIn(subPhases[1][1]);
+      if (direct) run.onChannelMessage(text);
+      else await peer.channel.send(text);
+      await expectFailedAndErased(run, peer, sub, 'bad-message');
+    });
+
+    it('fails and erases when the finish call never answers and the server did not record the move', async () => {
+      const { sub, run, peer } = await receivingIn(subPhases[5][1]);
+      server.faults.set({ endpoint: 'MIGRATEFINISH', mode: 'no-answer' });
+      await peer.send({});
+      await expectFailedAndErased(run, peer, sub, 'finish');
+      expect(peer.types()).not.toContain('reg-new-device');
+    });
+  });
+
+  describe('sending phone', () => {
+    /** Plays the receiving phone up to a phase of the sending phone's run. */
+    const mainPhases: [string, (peer: ScriptedPeer, sub: Phone) => Promise<void>, string][] = [
+      ['the wait for a hash', async (peer) => void (await peer.next('file-end')), 'file-timeout'],
+      [
+        'the wait for a confirmation',
+        async (peer) => {
+          const end = await peer.next('file-end');
+          const text = peer.received.filter((m) => m.type === 'file-chunk').map((m) => m.data as string).join('');
+          expect(end.attachmentInfo).toBeDefined();
+          await peer.send({ type: 'hash-check', hash: createHash('sha256').update(Buffer.from(text, 'base64')).digest('hex') });
+          await peer.next('hash-correct');
+        },
+        'file-timeout',
+      ],
+      ['the records', async (peer) => void (await peer.next('migrage-case')), 'record-timeout'],
+    ];
+
+    async function sendingIn(reach: (peer: ScriptedPeer, sub: Phone) => Promise<void>) {
+      const s = await setUp((main) => fillSampleData(main, [1_000]));
+      const attachments = s.main.m.database.convertDbObjToObj(await s.main.m.database.getAllAttachmentsFromDB());
+      const before = await s.main.m.database.getAllCasesFromDB();
+      const run = await openRun(s.main, { ...s.paired.main, pairingVerified: true }, s.entry, LIMITS);
+      const peer = new ScriptedPeer(s.paired.sub.channel, s.paired.sub.pc);
+      await peer.send({ type: 'start-transfer', data: await s.sub.appId() });
+      await peer.next('get-another-version');
+      if (reach === mainPhases[2][1]) {
+        // Straight to the records: the file is confirmed as a receiving phone would.
+        await mainPhases[1][1](peer, s.sub);
+        await peer.send({});
+        await peer.next('attachment-end');
+      }
+      await reach(peer, s.sub);
+      return { ...s, run, peer, attachments, before };
+    }
+
+    async function expectFailedAndKept(s: Awaited<ReturnType<typeof sendingIn>>, reason: string) {
+      await s.peer.next('error', 5_000);
+      await ended(s.run);
+      expect(s.run.state).toMatchObject({ failed: true, completed: false, failureReason: reason });
+      // Nothing on the old phone counts as sent: its records and files stay as they were.
+      const db = s.main.m.database;
+      expect(db.convertDbObjToObj(await db.getAllAttachmentsFromDB())).toEqual(s.attachments);
+      expect(await db.getAllCasesFromDB()).toHaveLength(s.before.length);
+      expect(s.main.store.getState().misc.isMigrated).toBe(false);
+    }
+
+    it.each(mainPhases)('fails when the receiving phone goes quiet in %s', async (_name, reach, reason) => {
+      const s = await sendingIn(reach);
+      await expectFailedAndKept(s, reason);
+    });
+
+    it.each(mainPhases)('fails when an empty message blocks the channel in %s', async (_name, reach, reason) => {
+      const s = await sendingIn(reach);
+      await s.peer.channel.send('');
+      await s.peer.send({});
+      await expectFailedAndKept(s, reason);
+    });
+
+    it.each([
+      ['empty', '', true],
+      ['not JSON', '{', false],
+      ['a list', '[{"type":"hash-check"}]', false],
+    ])('fails at once on a message that is %s', async (_name, text, direct) => {
+      const s = await sendingIn(mainPhases[0][1]);
+      if (direct) s.run.onChannelMessage(text);
+      else await s.peer.channel.send(text);
+      await expectFailedAndKept(s, 'bad-message');
+    });
   });
 });
