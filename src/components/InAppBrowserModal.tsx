@@ -11,7 +11,7 @@ import { useAppSelector } from '../store/hooks';
 import { Palette, rwp } from '../theme/shared';
 import { AppModal } from './AppModal';
 import { IconArrowRightBlue, IconClose, LineDashedBlue } from './artwork-lazy';
-import { decideNavigation, hostForLog, isSecurePage } from './browser-rules';
+import { decideNavigation, decideStart, hostForLog, isSecurePage } from './browser-rules';
 import { CustomIcon } from './CustomIcon';
 import { useText } from './i18n';
 import { fillBackdrop, ModalPresenter, SLIDE_TRANSITION } from './ModalPresenter';
@@ -166,8 +166,8 @@ function BrowserPage({ url, rule, layerType, onTitle, view, keyboardHeight, test
   const handlers = useNavigationRule(url, rule, view);
   const allowed = isSecurePage(url);
   useEffect(() => {
-    if (!allowed && url) logger.warn('in-app browser did not load an address that is not https', { host: hostForLog(url) });
-  }, [allowed, url]);
+    if (url && decideStart(url) === 'refuse') logger.warn('in-app browser refused an address', { host: hostForLog(url) });
+  }, [url]);
   return (
     <View style={[styles.page, { bottom: Platform.OS === 'android' ? keyboardHeight : 0 }]}>
       {allowed ? (
@@ -211,6 +211,20 @@ function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navi
   const survey = surveyAddress(sysConfig, lang);
 
   useEffect(() => addKeyboardHeightListener(setKeyboardHeight), []);
+
+  // A web address that may not load inside (plain http, a user name in it) goes to the system's
+  // browser, and the browser closes again instead of staying empty.
+  const handedOver = useRef<string | null>(null);
+  useEffect(() => {
+    if (!isVisible) {
+      handedOver.current = null;
+      return;
+    }
+    if (decideStart(url) !== 'external' || handedOver.current === url) return;
+    handedOver.current = url;
+    void openExternal(url);
+    setVisible(false);
+  }, [isVisible, url, setVisible]);
 
   useEffect(() => {
     setStatusBarStyle(isVisible || surveyOpen ? 'dark' : 'light', true);
