@@ -7,16 +7,28 @@ let loaded = false;
 
 type RendererModule = typeof import('./HtmlRenderer');
 let loading: Promise<RendererModule> | null = null;
+let loadedModule: RendererModule | null = null;
 
 function loadRenderer(): Promise<RendererModule> {
-  loading ??= import('./HtmlRenderer').finally(() => {
-    // A chunk that failed to load does not keep a dialog from showing.
-    loaded = true;
-  });
+  loading ??= import('./HtmlRenderer')
+    .then((module) => {
+      loadedModule = module;
+      return module;
+    })
+    .finally(() => {
+      // A chunk that failed to load does not keep a dialog from showing.
+      loaded = true;
+    });
   return loading;
 }
 
-const LazyRenderer = lazy(loadRenderer);
+// Once the chunk is there, the first drawing of a text takes it at once (a settled promise would
+// still hold the drawing back for a turn, and a dialog would show without its text meanwhile).
+const LazyRenderer = lazy(() => {
+  const module = loadedModule;
+  if (!module) return loadRenderer();
+  return { then: (resolve: (value: RendererModule) => void) => resolve(module) } as unknown as Promise<RendererModule>;
+});
 
 export function LoadedHtmlRenderer(props: HtmlRendererProps) {
   return (
