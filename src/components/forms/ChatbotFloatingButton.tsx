@@ -215,15 +215,32 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
       <CustomIcon name="human" size={rwp(30)} color={Colors.white} />
     </TouchableButton>
   );
+  // All of the bubble opens the chatbot, like the button; only its cross closes it instead.
   const bubbleView = bubbleShown ? (
     <View style={[styles.bubble, isScreenReader ? styles.bubbleInFlow : bubbleSide === 'right' ? styles.bubbleRight : styles.bubbleLeft]} testID="chatbot-bubble">
-      <View style={[styles.pointer, bubbleSide === 'right' ? styles.pointerRight : styles.pointerLeft]} />
-      <View style={styles.bubbleBox} onLayout={(event) => setBubbleHeight(event.nativeEvent.layout.height)}>
-        <ScaledText style={styles.bubbleText}>{bubbleText}</ScaledText>
-        <TouchableButton skipBtnClickDispatch accessibilityLabel={t('Close')} onPress={() => setBubble(false)} testID="chatbot-bubble-close">
-          <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />
-        </TouchableButton>
-      </View>
+      <TouchableButton
+        skipBtnClickDispatch
+        accessibilityRole="button"
+        accessibilityLabel={`${bubbleText}, ${t('Chatbot-btn')}`}
+        activeOpacity={0.7}
+        onPress={toggleBrowser}
+        style={[styles.bubbleOpen, bubbleSide === 'left' && !isScreenReader ? styles.bubbleOpenLeft : null]}
+        testID="chatbot-bubble-open"
+      >
+        <View style={[styles.pointer, bubbleSide === 'right' || isScreenReader ? styles.pointerRight : styles.pointerLeft]} />
+        <View style={styles.bubbleBox} onLayout={(event) => setBubbleHeight(event.nativeEvent.layout.height)}>
+          <ScaledText style={styles.bubbleText}>{bubbleText}</ScaledText>
+        </View>
+      </TouchableButton>
+      <TouchableButton
+        skipBtnClickDispatch
+        accessibilityLabel={t('Close')}
+        onPress={() => setBubble(false)}
+        style={[styles.bubbleClose, bubbleSide === 'left' && !isScreenReader ? { right: POINTER } : { right: 0 }]}
+        testID="chatbot-bubble-close"
+      >
+        <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />
+      </TouchableButton>
     </View>
   ) : null;
 
@@ -305,6 +322,10 @@ const styles = StyleSheet.create({
   // The pointer is a small triangle turned towards the button.
   pointerRight: { borderRightWidth: POINTER, borderRightColor: Colors.white },
   pointerLeft: { borderLeftWidth: POINTER, borderLeftColor: Colors.white },
-  bubbleBox: { width: rwp(204), maxWidth: rwp(204), backgroundColor: Colors.white, borderRadius: rwp(10), padding: rwp(10), flexDirection: 'row', elevation: 3, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 5 },
-  bubbleText: { flexShrink: 1, fontSize: 13, marginRight: rwp(6) },
+  bubbleOpen: { flexDirection: 'row', alignItems: 'center' },
+  bubbleOpenLeft: { flexDirection: 'row-reverse' },
+  // The text leaves room at its right for the cross, which lies over the box's corner.
+  bubbleBox: { width: rwp(204), maxWidth: rwp(204), backgroundColor: Colors.white, borderRadius: rwp(10), padding: rwp(10), paddingRight: rwp(30), flexDirection: 'row', elevation: 3, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 5 },
+  bubbleText: { flexShrink: 1, fontSize: 13 },
+  bubbleClose: { position: 'absolute', top: 0, width: rwp(30), height: rwp(30), alignItems: 'center', justifyContent: 'center' },
 });
