@@ -11,9 +11,9 @@ const keysOf = (table: TranslationTable) => namespaces.flatMap((ns) => Object.ke
 
 describe('table sizes and key sets', () => {
   it.each([
-    ['en', 511, 36, 12],
-    ['tc', 514, 36, 12],
-    ['sc', 514, 36, 12],
+    ['en', 511, 36, 15],
+    ['tc', 514, 36, 15],
+    ['sc', 514, 36, 15],
   ] as const)(
     '%s holds %i common, %i a11y and %i permissions keys',
     (code, common, a11y, perms) => {
