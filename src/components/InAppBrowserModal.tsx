@@ -90,6 +90,24 @@ function useNavigationRule(startUrl: string, rule: Rule, view: React.RefObject<A
   return { onShouldStartLoadWithRequest, onNavigationStateChange };
 }
 
+/**
+ * A web address that may not load inside (plain http, a user name in it) goes to the system's
+ * browser once per opening, and the page closes again instead of staying empty.
+ */
+function useHandOverStart(url: string, visible: boolean, setVisible: (visible: boolean) => void) {
+  const handedOver = useRef<string | null>(null);
+  useEffect(() => {
+    if (!visible) {
+      handedOver.current = null;
+      return;
+    }
+    if (decideStart(url) !== 'external' || handedOver.current === url) return;
+    handedOver.current = url;
+    void openExternal(url);
+    setVisible(false);
+  }, [visible, url, setVisible]);
+}
+
 function Loading() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]}>
@@ -212,19 +230,8 @@ function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navi
 
   useEffect(() => addKeyboardHeightListener(setKeyboardHeight), []);
 
-  // A web address that may not load inside (plain http, a user name in it) goes to the system's
-  // browser, and the browser closes again instead of staying empty.
-  const handedOver = useRef<string | null>(null);
-  useEffect(() => {
-    if (!isVisible) {
-      handedOver.current = null;
-      return;
-    }
-    if (decideStart(url) !== 'external' || handedOver.current === url) return;
-    handedOver.current = url;
-    void openExternal(url);
-    setVisible(false);
-  }, [isVisible, url, setVisible]);
+  useHandOverStart(url, isVisible, setVisible);
+  useHandOverStart(survey ?? '', isBot && surveyOpen, setSurveyOpen);
 
   useEffect(() => {
     setStatusBarStyle(isVisible || surveyOpen ? 'dark' : 'light', true);

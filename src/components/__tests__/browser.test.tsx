@@ -222,7 +222,7 @@ describe('InAppBrowserModal', () => {
       );
     }
 
-    const setup = () => {
+    const setup = (surveyUrl = 'https://survey.example.org/s') => {
       const calls: string[] = [];
       const view = renderWithStore(
         <Owner onBotNotStay={() => calls.push('onBotNotStay')} navigateTo={(r) => calls.push(`navigateTo ${r}`)} />,
@@ -231,7 +231,7 @@ describe('InAppBrowserModal', () => {
       act(() => {
         void view.store.dispatch(setPredefinedText({ '7': { en: 'Tell us &amp; more', tc: '', sc: '' } }));
         void view.store.dispatch(
-          setSysConfig({ general: { feedback_survey_url_chatbot: { en: 'https://survey.example.org/s' } } } as never),
+          setSysConfig({ general: { feedback_survey_url_chatbot: { en: surveyUrl } } } as never),
         );
       });
       act(() => jest.advanceTimersByTime(600));
@@ -314,6 +314,25 @@ describe('InAppBrowserModal', () => {
       expect(survey.onShouldStartLoadWithRequest!({ url: 'https://survey.example.org/s', isTopFrame: true })).toBe(true);
       expect(survey.onShouldStartLoadWithRequest!({ url: 'https://survey.example.org/s2', isTopFrame: true })).toBe(false);
       expect(open).toHaveBeenCalledWith('https://survey.example.org/s2');
+    });
+
+    it('a survey address without https goes to the system, and the question stays', async () => {
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      setup('http://survey.example.org/s');
+      fireEvent.press(screen.getByTestId('in-app-browser-close'));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      act(() => jest.advanceTimersByTime(600));
+      fireEvent.press(screen.getByTestId('chatbot-survey-link'));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      act(() => jest.advanceTimersByTime(600));
+      expect(open).toHaveBeenCalledWith('http://survey.example.org/s');
+      expect(webViews.filter((w) => w.testID === 'chatbot-survey-webview')).toHaveLength(0);
+      expect(screen.queryByTestId('chatbot-survey-title')).toBeNull();
+      expect(screen.getByText('Has your question been resolved?')).toBeTruthy();
     });
   });
 });
