@@ -215,32 +215,36 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
       <CustomIcon name="human" size={rwp(30)} color={Colors.white} />
     </TouchableButton>
   );
-  // All of the bubble opens the chatbot, like the button; only its cross closes it instead.
+  // All of the bubble opens the chatbot, like the button; only its cross, a control of its own at
+  // the bubble's far end, closes it instead.
+  const left = bubbleSide === 'left' && !isScreenReader;
   const bubbleView = bubbleShown ? (
-    <View style={[styles.bubble, isScreenReader ? styles.bubbleInFlow : bubbleSide === 'right' ? styles.bubbleRight : styles.bubbleLeft]} testID="chatbot-bubble">
-      <TouchableButton
-        skipBtnClickDispatch
-        accessibilityRole="button"
-        accessibilityLabel={`${bubbleText}, ${t('Chatbot-btn')}`}
-        activeOpacity={0.7}
-        onPress={toggleBrowser}
-        style={[styles.bubbleOpen, bubbleSide === 'left' && !isScreenReader ? styles.bubbleOpenLeft : null]}
-        testID="chatbot-bubble-open"
-      >
-        <View style={[styles.pointer, bubbleSide === 'right' || isScreenReader ? styles.pointerRight : styles.pointerLeft]} />
-        <View style={styles.bubbleBox} onLayout={(event) => setBubbleHeight(event.nativeEvent.layout.height)}>
-          <ScaledText style={styles.bubbleText}>{bubbleText}</ScaledText>
-        </View>
-      </TouchableButton>
-      <TouchableButton
-        skipBtnClickDispatch
-        accessibilityLabel={t('Close')}
-        onPress={() => setBubble(false)}
-        style={[styles.bubbleClose, bubbleSide === 'left' && !isScreenReader ? { right: POINTER } : { right: 0 }]}
-        testID="chatbot-bubble-close"
-      >
-        <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />
-      </TouchableButton>
+    <View style={[styles.bubble, isScreenReader ? styles.bubbleInFlow : left ? styles.bubbleLeft : styles.bubbleRight]} testID="chatbot-bubble">
+      <View style={[styles.bubbleRow, left ? styles.bubbleRowLeft : null]}>
+        <TouchableButton
+          skipBtnClickDispatch
+          accessibilityRole="button"
+          accessibilityLabel={`${bubbleText}, ${t('Chatbot-btn')}`}
+          activeOpacity={0.7}
+          onPress={toggleBrowser}
+          style={[styles.bubbleOpen, left ? styles.bubbleOpenLeft : null]}
+          testID="chatbot-bubble-open"
+        >
+          <View style={[styles.pointer, left ? styles.pointerLeft : styles.pointerRight]} />
+          <View style={[styles.bubbleBox, left ? styles.bubbleBoxLeft : styles.bubbleBoxRight]} onLayout={(event) => setBubbleHeight(event.nativeEvent.layout.height)}>
+            <ScaledText style={styles.bubbleText}>{bubbleText}</ScaledText>
+          </View>
+        </TouchableButton>
+        <TouchableButton
+          skipBtnClickDispatch
+          accessibilityLabel={t('Close')}
+          onPress={() => setBubble(false)}
+          style={[styles.bubbleClose, left ? styles.bubbleCloseLeft : styles.bubbleCloseRight]}
+          testID="chatbot-bubble-close"
+        >
+          <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />
+        </TouchableButton>
+      </View>
     </View>
   ) : null;
 
@@ -305,6 +309,7 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
 }
 
 const POINTER = rwp(8);
+const BUBBLE_SHADOW = { elevation: 3, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 5 } as const;
 
 const styles = StyleSheet.create({
   // The area spans its host; only the button, its bubble and the target take touches.
@@ -317,15 +322,21 @@ const styles = StyleSheet.create({
   bubble: { flexDirection: 'row', alignItems: 'center' },
   bubbleInFlow: { marginLeft: rwp(11) - POINTER },
   bubbleRight: { position: 'absolute', left: rwp(60) + rwp(11) - POINTER, top: 0, bottom: 0 },
-  bubbleLeft: { position: 'absolute', right: rwp(60) + rwp(11) - POINTER, top: 0, bottom: 0, flexDirection: 'row-reverse' },
-  pointer: { width: 0, height: 0, borderTopWidth: POINTER, borderBottomWidth: POINTER, borderTopColor: 'transparent', borderBottomColor: 'transparent' },
+  bubbleLeft: { position: 'absolute', right: rwp(60) + rwp(11) - POINTER, top: 0, bottom: 0 },
+  pointer: { alignSelf: 'center', width: 0, height: 0, borderTopWidth: POINTER, borderBottomWidth: POINTER, borderTopColor: 'transparent', borderBottomColor: 'transparent' },
   // The pointer is a small triangle turned towards the button.
   pointerRight: { borderRightWidth: POINTER, borderRightColor: Colors.white },
   pointerLeft: { borderLeftWidth: POINTER, borderLeftColor: Colors.white },
-  bubbleOpen: { flexDirection: 'row', alignItems: 'center' },
+  // The text part and the cross are two controls side by side that look like one white box.
+  bubbleRow: { flexDirection: 'row', alignItems: 'stretch' },
+  bubbleRowLeft: { flexDirection: 'row-reverse' },
+  bubbleOpen: { flexDirection: 'row', alignItems: 'stretch' },
   bubbleOpenLeft: { flexDirection: 'row-reverse' },
-  // The text leaves room at its right for the cross, which lies over the box's corner.
-  bubbleBox: { width: rwp(204), maxWidth: rwp(204), backgroundColor: Colors.white, borderRadius: rwp(10), padding: rwp(10), paddingRight: rwp(30), flexDirection: 'row', elevation: 3, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 5 },
+  bubbleBox: { width: rwp(174), justifyContent: 'center', backgroundColor: Colors.white, padding: rwp(10), paddingRight: rwp(4), ...BUBBLE_SHADOW },
+  bubbleBoxRight: { borderTopLeftRadius: rwp(10), borderBottomLeftRadius: rwp(10) },
+  bubbleBoxLeft: { borderTopRightRadius: rwp(10), borderBottomRightRadius: rwp(10), paddingLeft: rwp(4), paddingRight: rwp(10) },
   bubbleText: { flexShrink: 1, fontSize: 13 },
-  bubbleClose: { position: 'absolute', top: 0, width: rwp(30), height: rwp(30), alignItems: 'center', justifyContent: 'center' },
+  bubbleClose: { width: rwp(30), alignItems: 'center', justifyContent: 'flex-start', paddingTop: rwp(10), backgroundColor: Colors.white, ...BUBBLE_SHADOW },
+  bubbleCloseRight: { borderTopRightRadius: rwp(10), borderBottomRightRadius: rwp(10) },
+  bubbleCloseLeft: { borderTopLeftRadius: rwp(10), borderBottomLeftRadius: rwp(10) },
 });
