@@ -235,15 +235,17 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
             <ScaledText style={styles.bubbleText}>{bubbleText}</ScaledText>
           </View>
         </TouchableButton>
-        <TouchableButton
-          skipBtnClickDispatch
-          accessibilityLabel={t('Close')}
-          onPress={() => setBubble(false)}
-          style={[styles.bubbleClose, left ? styles.bubbleCloseLeft : styles.bubbleCloseRight]}
-          testID="chatbot-bubble-close"
-        >
-          <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />
-        </TouchableButton>
+        <View pointerEvents="box-none" style={left ? styles.closeClipLeft : styles.closeClipRight}>
+          <TouchableButton
+            skipBtnClickDispatch
+            accessibilityLabel={t('Close')}
+            onPress={() => setBubble(false)}
+            style={[styles.bubbleClose, left ? styles.bubbleCloseLeft : styles.bubbleCloseRight]}
+            testID="chatbot-bubble-close"
+          >
+            <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />
+          </TouchableButton>
+        </View>
       </View>
     </View>
   ) : null;
@@ -309,6 +311,8 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
 }
 
 const POINTER = rwp(8);
+/** Room around the cross for its shadow. */
+const SHADOW_ROOM = 8;
 const BUBBLE_SHADOW = { elevation: 3, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 5 } as const;
 
 const styles = StyleSheet.create({
@@ -327,7 +331,9 @@ const styles = StyleSheet.create({
   // The pointer is a small triangle turned towards the button.
   pointerRight: { borderRightWidth: POINTER, borderRightColor: Colors.white },
   pointerLeft: { borderLeftWidth: POINTER, borderLeftColor: Colors.white },
-  // The text part and the cross are two controls side by side that look like one white box.
+  // The text part and the cross are two controls side by side that look like one white box: the
+  // cross, drawn after the text part, covers the shadow at their seam, and its own shadow is cut
+  // off on that side.
   bubbleRow: { flexDirection: 'row', alignItems: 'stretch' },
   bubbleRowLeft: { flexDirection: 'row-reverse' },
   bubbleOpen: { flexDirection: 'row', alignItems: 'stretch' },
@@ -336,7 +342,9 @@ const styles = StyleSheet.create({
   bubbleBoxRight: { borderTopLeftRadius: rwp(10), borderBottomLeftRadius: rwp(10) },
   bubbleBoxLeft: { borderTopRightRadius: rwp(10), borderBottomRightRadius: rwp(10), paddingLeft: rwp(4), paddingRight: rwp(10) },
   bubbleText: { flexShrink: 1, fontSize: 13 },
-  bubbleClose: { width: rwp(30), alignItems: 'center', justifyContent: 'flex-start', paddingTop: rwp(10), backgroundColor: Colors.white, ...BUBBLE_SHADOW },
+  bubbleClose: { flex: 1, width: rwp(30), alignItems: 'center', justifyContent: 'flex-start', paddingTop: rwp(10), backgroundColor: Colors.white, ...BUBBLE_SHADOW },
   bubbleCloseRight: { borderTopRightRadius: rwp(10), borderBottomRightRadius: rwp(10) },
   bubbleCloseLeft: { borderTopLeftRadius: rwp(10), borderBottomLeftRadius: rwp(10) },
+  closeClipRight: { overflow: 'hidden', marginVertical: -SHADOW_ROOM, marginRight: -SHADOW_ROOM, paddingVertical: SHADOW_ROOM, paddingRight: SHADOW_ROOM },
+  closeClipLeft: { overflow: 'hidden', marginVertical: -SHADOW_ROOM, marginLeft: -SHADOW_ROOM, paddingVertical: SHADOW_ROOM, paddingLeft: SHADOW_ROOM },
 });
