@@ -164,4 +164,32 @@ test.describe('the chatbot button at its first place', () => {
       await expect(appPage.getByTestId('draft-saved-popup')).toBeVisible();
     });
   }
+
+  for (const size of ['standard', 'largest'] as const) {
+    test(`${size} text: every part of the bubble opens the chatbot, and its cross only closes the bubble`, async ({ appPage, standIn }) => {
+      if (size === 'largest') await presetTextSize(appPage, LARGEST_TEXT_SIZE);
+      await reachHome(appPage, standIn.url);
+      await closeBottomNotice(appPage);
+      await appPage.getByTestId('home-card-ask').click();
+      await expect(appPage.getByTestId('chatbot-bubble')).toBeVisible();
+      const open = appPage.getByTestId('chatbot-bubble-open');
+      const box = (await open.boundingBox())!;
+      // The middle of the text, and its lower left end next to the pointer.
+      for (const [fx, fy] of [
+        [0.5, 0.5],
+        [0.15, 0.8],
+      ]) {
+        await appPage.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+        await expect(appPage.getByTestId('in-app-browser-title')).toHaveText('Kessa Chatbot');
+        await appPage.getByTestId('in-app-browser-close').click();
+        await appPage.getByTestId('chatbot-no-form').click();
+        await expect(appPage.getByTestId('in-app-browser-title')).toBeHidden();
+        await expect(appPage.getByTestId('main-info-step')).toBeVisible();
+      }
+      await appPage.getByTestId('chatbot-bubble-close').click();
+      await expect(appPage.getByTestId('chatbot-bubble')).toHaveCount(0);
+      await expect(appPage.getByTestId('in-app-browser-title')).toBeHidden();
+      await expect(appPage.getByTestId('chatbot-button')).toBeVisible();
+    });
+  }
 });

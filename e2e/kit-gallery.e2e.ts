@@ -110,6 +110,10 @@ test.describe('UI kit gallery', () => {
       'navigation: external: https://elsewhere.example.org/',
     );
     await expect(frame.locator('#state')).toHaveText('script ran');
+    // A site without https goes to the system's browser too.
+    await frame.locator('#plain').click();
+    await expect(appPage.getByTestId('gallery-webview-decision')).toHaveText('navigation: external: http://plain.example.org/page');
+    await expect(frame.locator('#state')).toHaveText('script ran');
     // A link on the same site, resolved against the base address, loads in the frame.
     await frame.locator('#local').click();
     await expect(appPage.getByTestId('gallery-webview-decision')).toHaveText(

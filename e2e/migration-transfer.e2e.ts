@@ -97,8 +97,12 @@ async function scanPicture(
   await expect(page.getByTestId('migration-go-scan')).toBeVisible();
   await visit(page, 'receiving device steps');
   await page.getByTestId('migration-go-scan').click();
-  // A browser without a camera: the permission alert, then the picture choice.
-  await answerAlert(page, /Permission not granted|未獲取權限|未获取权限/, 0);
+  // A browser without a camera: the alert says so (no permission to grant), and the screen points
+  // to the picture choice.
+  await answerAlert(page, /No camera found|找不到相機|找不到相机/, 0);
+  await expect(page.getByTestId('migration-scan-message')).toHaveText(/Photo Library|相簿/);
+  await expect(page.getByTestId('migration-scan-message')).not.toHaveText(/settings|設定|设定/i);
+  await expect(page.getByTestId('migration-scan-picture')).toBeInViewport();
   await visit(page, 'scan without camera');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('migration-scan-picture').click();

@@ -242,9 +242,27 @@ test.describe('server trouble', () => {
     await expect(appPage.getByTestId('tab-home')).toBeVisible();
 
     standIn.context.content.setSuspended(true);
+    // Every frame records what the dialog and the bottom notice show.
+    await appPage.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      const sample = () => {
+        const dialog = document.querySelector<HTMLElement>('[data-testid="suspended-modal"]');
+        if (dialog) seen.push(`dialog: ${dialog.innerText.trim()}`);
+        const notice = document.querySelector<HTMLElement>('[data-testid="bottom-noti"]');
+        if (notice) seen.push(`notice: ${notice.innerText.trim()}`);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await appPage.reload();
     await expect(appPage.getByTestId('tab-home')).toBeVisible();
     await expect(appPage.getByTestId('suspended-modal')).toBeVisible();
+    await appPage.waitForTimeout(1500);
+    // The dialog shows whole from its first frame, and no network notice contradicts it.
+    const seen = await appPage.evaluate(() => (window as unknown as { __seen: string[] }).__seen.slice());
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((entry) => !entry.startsWith('dialog: The service is suspended'))).toEqual([]);
     await saveScreenshot(appPage, 'shell-suspended-later-start');
     await expectAccessible(appPage, 'suspended dialog, later start');
     // Links are not followed while the service is suspended.

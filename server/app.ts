@@ -113,6 +113,14 @@ const SERVER_STATIC = path.join(__dirname, 'static');
 /** The web build's service worker (scripts/offline-build.mjs names it). */
 const SERVICE_WORKER_PATH = '/kessa-sw.js';
 
+/**
+ * The address to open in a browser: a loopback address written as digits becomes "localhost",
+ * the name the browser's security lock (WebAuthn) and the site origin ("site.localhost") need.
+ */
+export function browserAddress(url: string): string {
+  return url.replace(/^http:\/\/(?:127\.0\.0\.1|\[::1\])(?=[:/]|$)/, 'http://localhost');
+}
+
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const settings = resolveSettings(options);
   const clock = options.clock ?? systemClock;
@@ -205,7 +213,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const port = (httpServer.address() as AddressInfo).port;
   const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${hostForUrl === '0.0.0.0' || hostForUrl === '[::]' ? 'localhost' : hostForUrl}:${port}`;
-  log.info(`listening on ${url}`, { data: settings.dataDir, web: settings.webDir ?? null });
+  log.info(`listening on ${browserAddress(url)}`, { data: settings.dataDir, web: settings.webDir ?? null });
 
   let closing: Promise<void> | undefined;
   const close = () => {

@@ -6,7 +6,7 @@
 
 import fs from 'node:fs';
 
-import { startServer } from './app';
+import { browserAddress, startServer } from './app';
 import type { LogLevel } from './log';
 
 interface Args {
@@ -65,7 +65,7 @@ async function main(): Promise<void> {
       `[kessa-server] no web build at ${webDir}: serving the interface and console only\n`,
     );
   }
-  process.stdout.write(`Kessa stand-in server on ${server.url} (console: ${server.consoleUrl}/console)\n`);
+  process.stdout.write(`Kessa stand-in server on ${browserAddress(server.url)} (console: ${server.consoleUrl}/console)\n`);
   let stopping = false;
   const stop = () => {
     if (stopping) return;

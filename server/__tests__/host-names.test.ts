@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { browserAddress } from '../app';
 import { api, serverForFile, startTestServer } from './fixtures';
 
 const t = serverForFile();
@@ -83,5 +84,17 @@ describe('host names on the app interface and the console', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('the address printed for the browser', () => {
+  it.each([
+    ['http://127.0.0.1:8080', 'http://localhost:8080'],
+    ['http://[::1]:9100', 'http://localhost:9100'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['http://127.0.0.10:8080', 'http://127.0.0.10:8080'],
+  ])('%s opens as %s', (url, shown) => {
+    expect(browserAddress(url)).toBe(shown);
   });
 });

@@ -72,7 +72,9 @@ const GLYPHS: Record<string, string> = {
 const STYLE = `
   html, body { margin: 0; height: 100%; overflow: hidden; font-family: -apple-system, "Segoe UI", Roboto, "Noto Sans CJK TC", sans-serif; }
   #map { position: absolute; inset: 0; width: 100%; height: 100%; touch-action: none; cursor: crosshair; }
-  .controls { position: absolute; left: 8px; top: 50%; transform: translateY(-50%); display: flex; flex-direction: column; gap: 6px; }
+  /* The app draws its search bar over the top of the map and its locate button at the right: the
+     buttons keep to the lower left corner, two short rows that fit however short the map gets. */
+  .controls { position: absolute; left: 8px; bottom: 8px; display: grid; grid-template-columns: repeat(4, 40px); gap: 6px; }
   .controls button { width: 40px; height: 40px; border-radius: 20px; border: 1px solid #9fb3c8; background: #fff; color: #01568c; font-size: 20px; }
   #status { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); }
 `;

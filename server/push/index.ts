@@ -34,6 +34,22 @@ export function replyLink(scheme: string, caseNumber: string, replyId: string | 
   return `${scheme}://reply?${query.join('&')}`;
 }
 
+/**
+ * The push's title and text in the language the device registered with (the app's own words for
+ * a case and a reply); English for a language the app does not have.
+ */
+export function replyPushText(lang: string | null | undefined, caseNumber: string): { title: string; body: string } {
+  const title = 'Murmo@Kessa';
+  switch (lang) {
+    case 'tc':
+      return { title, body: `個案 ${caseNumber} 有新回覆` };
+    case 'sc':
+      return { title, body: `个案 ${caseNumber} 有新回复` };
+    default:
+      return { title, body: `New reply to case ${caseNumber}` };
+  }
+}
+
 export class PushRelay {
   private readonly io: Server;
   /** Every push sent, newest last (tests and the console read it). */
@@ -89,8 +105,7 @@ export const pushRelayPlugin: ServerPlugin = {
       const token = device?.push_token;
       if (!token) return;
       relay.send(token, {
-        title: 'Murmo@Kessa',
-        body: `New reply to case ${caseNumber}`,
+        ...replyPushText(device.lang, caseNumber),
         data: { reply_lk: replyLink(appScheme(), caseNumber, reply.id) },
       });
     };

@@ -1,6 +1,6 @@
 // The main branch of the app: the start-up that fills the store, the navigation tree, the deep
 // links, the foreground refresh and the mirroring of stored cases and topics into the store.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { CommonActions, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
@@ -51,7 +51,7 @@ import { NavigationColors } from '../theme';
 import { t } from '../translations';
 import { BottomNoti, MigratedPopup, MigratingPopup, SuspendedModal } from './alerts';
 import { caseFormGuard } from './case-form-guard';
-import { appLinkPrefix, resolveDeepLink } from './deep-links';
+import { appLinkPrefix, isReplyLinkForFrontCase, resolveDeepLink, type FrontRoute } from './deep-links';
 import { createForegroundHandler } from './foreground';
 import { reportsFetchFailure } from './startup-results';
 import { addForegroundNotificationListener } from './push-handling';
@@ -170,9 +170,18 @@ export function AppContainer({
         return;
       }
     }
+    const front = navigationRef.getCurrentRoute() as FrontRoute;
+    if (front && isReplyLinkForFrontCase(target, front)) {
+      // The case is open: it opens the reply where it is (its load shows the reply at once).
+      navigationRef.dispatch({ ...CommonActions.setParams({ reply_uid: target.params.reply_uid }), source: front.key });
+      await dispatch(setScreenTransiting(false));
+      return;
+    }
+    // Back to the tab's first screen when it is in the stack already, never a second one above.
     (navigationRef.navigate as (tab: string, params: object) => void)(target.tab, {
       screen: target.screen,
       params: target.params,
+      pop: true,
     });
   }).current;
 

@@ -100,3 +100,16 @@ export function linkFromPushData(data: unknown): string | undefined {
   }
   return undefined;
 }
+
+/** The screen in front, as the navigation container reports it. */
+export type FrontRoute = { key: string; name: string; params?: object } | undefined;
+
+/**
+ * Whether a reply link names the case whose detail is already the screen in front: the link then
+ * only hands that screen the reply to open, instead of stacking a second list and detail.
+ */
+export function isReplyLinkForFrontCase(target: DeepLinkTarget, front: FrontRoute): boolean {
+  if (target.kind !== 'open' || target.tab !== 'mycaseNav' || !front || front.name !== 'casedetail') return false;
+  const shown = (front.params as { transaction_id?: unknown } | undefined)?.transaction_id;
+  return typeof shown === 'string' && shown === target.params.transaction_id;
+}

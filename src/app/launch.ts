@@ -158,7 +158,10 @@ export async function runLaunchSequence(deps: LaunchDeps, callbacks: LaunchCallb
   if (!result.suspended) deps.registerPush(pushTokenHandler(deps, callbacks));
 
   if (regResult !== true) result.regError = true;
-  if (regResult !== true || formResult !== true) result.appError = true;
+  // While the service is suspended the forms are not asked for: the server answered, and the
+  // suspended dialog says why nothing else is fetched, so that is no network error to report.
+  const formFailed = formResult !== true && !(result.suspended && formResult === null);
+  if (regResult !== true || formFailed) result.appError = true;
 
   const fontsize = await deps.readLocal(KEY.FONTSIZE);
   if (fontsize === undefined || fontsize === null) {

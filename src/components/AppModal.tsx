@@ -9,7 +9,7 @@ import { Colors } from '../theme/variables';
 import { AppButton, type AppButtonProps, type AppButtonSize } from './AppButton';
 import { CircleError, CircleSuccess, CircleWarning, IconClose } from './artwork-lazy';
 import { dialogLabel } from './dialog-label';
-import { HtmlText } from './HtmlText';
+import { HtmlText, useHtmlRendererReady } from './HtmlText';
 import { useText } from './i18n';
 import { FADE_TRANSITION, ModalPresenter, type ModalPresenterProps } from './ModalPresenter';
 import { TouchableButton } from './TouchableButton';
@@ -122,10 +122,12 @@ export type AppModalProps = Omit<ModalPresenterProps, 'isVisible' | 'children'> 
 
 /** Until it is first shown, a dialog costs its screen nothing to draw. */
 function AppModalBase(props: AppModalProps) {
-  const isVisible = props.isVisible ?? false;
+  // A dialog shows whole: its marked-up text is drawn from the first frame, never after its buttons.
+  const rendererReady = useHtmlRendererReady(props.isVisible ?? false);
+  const isVisible = (props.isVisible ?? false) && rendererReady;
   const [shown, setShown] = useState(isVisible);
   if (isVisible && !shown) setShown(true);
-  return shown ? <ShownAppModal {...props} /> : null;
+  return shown ? <ShownAppModal {...props} isVisible={isVisible} /> : null;
 }
 
 function ShownAppModal({

@@ -14,7 +14,7 @@ import { openExternal } from '../platform/browser';
 import { FontFamilies } from '../theme/text-size';
 import { Palette } from '../theme/shared';
 import { isSecurePage } from './browser-rules';
-import { cleanElement, DROPPED_TAGS, isDroppedNode, stripRawTextElements } from './html-tags';
+import { cleanElement, DROPPED_TAGS, isDroppedNode, keepTextBlanks, stripRawTextElements } from './html-tags';
 
 export type HtmlRendererProps = Omit<RenderHTMLProps, 'source' | 'contentWidth'> & {
   html: string;
@@ -42,7 +42,7 @@ const ELEMENT_MODELS = {
   error: textual('error'),
 };
 
-const DOM_VISITORS = { onElement: cleanElement };
+const DOM_VISITORS = { onElement: cleanElement, onText: keepTextBlanks };
 
 /** A pressed link opens in the system browser, and only when it is an https address. */
 function onLinkPress(_event: unknown, href: string) {

@@ -5,7 +5,9 @@ import type { MixedStyleRecord, RenderHTMLProps } from 'react-native-render-html
 import { useAppSelector } from '../store/hooks';
 import { Palette, rwp } from '../theme/shared';
 import { textSizeFactor } from '../theme/text-size';
-import { LoadedHtmlRenderer } from './html-renderer-loader';
+import { LoadedHtmlRenderer, useHtmlRendererReady } from './html-renderer-loader';
+
+export { useHtmlRendererReady };
 
 export type HtmlTextProps = Omit<RenderHTMLProps, 'source' | 'contentWidth' | 'baseStyle'> & {
   /** The marked-up text. */

@@ -11,7 +11,7 @@ import { useAppSelector } from '../store/hooks';
 import { minTarget, Palette, rwp } from '../theme/shared';
 import { AppModal } from './AppModal';
 import { IconArrowRightBlue, IconClose, LineDashedBlue } from './artwork-lazy';
-import { decideNavigation, hostForLog, isSecurePage } from './browser-rules';
+import { decideNavigation, decideStart, hostForLog, isSecurePage } from './browser-rules';
 import { CustomIcon } from './CustomIcon';
 import { useText } from './i18n';
 import { fillBackdrop, ModalPresenter, SLIDE_TRANSITION } from './ModalPresenter';
@@ -90,6 +90,24 @@ function useNavigationRule(startUrl: string, rule: Rule, view: React.RefObject<A
   return { onShouldStartLoadWithRequest, onNavigationStateChange };
 }
 
+/**
+ * A web address that may not load inside (plain http, a user name in it) goes to the system's
+ * browser once per opening, and the page closes again instead of staying empty.
+ */
+function useHandOverStart(url: string, visible: boolean, setVisible: (visible: boolean) => void) {
+  const handedOver = useRef<string | null>(null);
+  useEffect(() => {
+    if (!visible) {
+      handedOver.current = null;
+      return;
+    }
+    if (decideStart(url) !== 'external' || handedOver.current === url) return;
+    handedOver.current = url;
+    void openExternal(url);
+    setVisible(false);
+  }, [visible, url, setVisible]);
+}
+
 function Loading() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]}>
@@ -166,8 +184,8 @@ function BrowserPage({ url, rule, layerType, onTitle, view, keyboardHeight, test
   const handlers = useNavigationRule(url, rule, view);
   const allowed = isSecurePage(url);
   useEffect(() => {
-    if (!allowed && url) logger.warn('in-app browser did not load an address that is not https', { host: hostForLog(url) });
-  }, [allowed, url]);
+    if (url && decideStart(url) === 'refuse') logger.warn('in-app browser refused an address', { host: hostForLog(url) });
+  }, [url]);
   return (
     <View style={[styles.page, { bottom: Platform.OS === 'android' ? keyboardHeight : 0 }]}>
       {allowed ? (
@@ -211,6 +229,9 @@ function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navi
   const survey = surveyAddress(sysConfig, lang);
 
   useEffect(() => addKeyboardHeightListener(setKeyboardHeight), []);
+
+  useHandOverStart(url, isVisible, setVisible);
+  useHandOverStart(survey ?? '', isBot && surveyOpen, setSurveyOpen);
 
   useEffect(() => {
     setStatusBarStyle(isVisible || surveyOpen ? 'dark' : 'light', true);

@@ -1,5 +1,5 @@
 // The tags that marked-up texts may use, and the cleaning of server HTML before it renders.
-import type { Element, Node } from 'react-native-render-html';
+import type { Element, Node, Text } from 'react-native-render-html';
 
 /** Tags drawn as they are. */
 export const ALLOWED_TAGS = new Set([
@@ -97,4 +97,21 @@ const RAW_TEXT = /<(script|style|template|noscript|textarea|title|xmp|iframe|noe
  */
 export function stripRawTextElements(html: string): string {
   return html.replace(RAW_TEXT, '');
+}
+
+// Two or more blanks between words: the renderer would fold them into one.
+const BLANK_RUN = /(\S)( {2,})(?=\S)/g;
+
+/**
+ * Keeps a text's runs of blanks as written: every blank of a run after the first becomes a
+ * no-break space, which the renderer does not fold. Blanks that only lay out the markup (at the
+ * start or end of a text, around line breaks) fold as before.
+ */
+export function keepBlankRuns(text: string): string {
+  return text.replace(BLANK_RUN, (_match, before: string, run: string) => `${before} ${'\u00a0'.repeat(run.length - 1)}`);
+}
+
+/** The text-node visitor of the renderer: see `keepBlankRuns`. */
+export function keepTextBlanks(node: Text): void {
+  node.data = keepBlankRuns(node.data);
 }

@@ -619,6 +619,10 @@ const en = {
     'please-enter-here': 'Please enter {text} here',
   },
   permissions: {
+    'no-camera': 'No camera found',
+    'no-camera-scan-picture':
+      'This device has no camera to scan the QR code. Tap “Photo Library” to choose a picture of the QR code on the data transferring device.',
+    'no-camera-scan': 'This device has no camera to scan the QR code on the data transferring device.',
     'missing-perm': 'Permission not granted',
     'denied-media':
       'Permission to access storage is not granted, please click“Go to Settings” to grant permission',

@@ -579,6 +579,9 @@ const sc: ChineseTable = {
     'please-enter-here': '请在此输入{text}',
   },
   permissions: {
+    'no-camera': '找不到相机',
+    'no-camera-scan-picture': '此装置没有相机，未能扫描二维码。请按「相簿」，选择输出资料的装置上显示的二维码的图片。',
+    'no-camera-scan': '此装置没有相机，未能扫描输出资料的装置上显示的二维码。',
     'missing-perm': '未获取权限',
     'denied-media': '未获授权存取储存空间，请按「跳到设定」授权',
     'denied-location': '未获授权存取地理位置，请按「跳到设定」授权',

@@ -579,6 +579,9 @@ const tc: ChineseTable = {
     'please-enter-here': '請在此輸入{text}',
   },
   permissions: {
+    'no-camera': '找不到相機',
+    'no-camera-scan-picture': '此裝置沒有相機，未能掃描二維碼。請按「相簿」，選擇輸出資料的裝置上顯示的二維碼的圖片。',
+    'no-camera-scan': '此裝置沒有相機，未能掃描輸出資料的裝置上顯示的二維碼。',
     'missing-perm': '未獲取權限',
     'denied-media': '未獲授權存取儲存空間，請按「跳到設定」授權',
     'denied-location': '未獲授權存取地理位置，請按「跳到設定」授權',

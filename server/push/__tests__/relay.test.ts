@@ -31,14 +31,14 @@ async function joinedPage(token: string): Promise<PushMessage[]> {
   return received;
 }
 
-async function deviceWithCase(pushToken: string): Promise<{ tn: string }> {
+async function deviceWithCase(pushToken: string, lang = 'en'): Promise<{ tn: string }> {
   const device = await registerDevice(server.url);
   const answer = await post(server.url, '/en/app-api/v1/update-device-info', {
     ...device,
     device_type: 'web',
     device_os_ver: '1',
     app_version: '2.1.5',
-    lang: 'en',
+    lang,
     push_token: pushToken,
   });
   expect(answer.status).toBe(200);
@@ -83,6 +83,21 @@ describe('push relay', () => {
     expect(query.get('transaction_id')).toBe(tn);
     expect(query.get('reply_uid')).toMatch(/^\d+$/);
     expect(other).toHaveLength(0);
+  });
+
+  it.each([
+    ['en', 'New reply to case '],
+    ['tc', '個案 '],
+    ['sc', '个案 '],
+    ['fr', 'New reply to case '],
+  ])('speaks the language the device registered with (%s)', async (lang, start) => {
+    const page = await joinedPage(`tok-${lang}`);
+    const { tn } = await deviceWithCase(`tok-${lang}`, lang);
+    await consoleReply(tn);
+    await until(() => page.length > 0);
+    expect(page[0].title).toBe('Murmo@Kessa');
+    expect(page[0].body.startsWith(start)).toBe(true);
+    expect(page[0].body).toContain(tn);
   });
 
   it('sends nothing for a device without a push token', async () => {

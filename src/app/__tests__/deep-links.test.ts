@@ -1,4 +1,4 @@
-import { linkFromPushData, resolveDeepLink } from '../deep-links';
+import { isReplyLinkForFrontCase, linkFromPushData, resolveDeepLink, type FrontRoute } from '../deep-links';
 
 const prefix = 'org.kessa.murmo://';
 const open = { prefix, suspended: false };
@@ -44,5 +44,23 @@ describe('deep-link routing', () => {
     ['nested text not JSON', { data: '{oops' }, undefined],
   ])('reads the push link (%s)', (_name, data, link) => {
     expect(linkFromPushData(data)).toBe(link);
+  });
+});
+
+describe('a reply link for the case that is open', () => {
+  const link = resolveDeepLink('app://r?type=case_reply&transaction_id=EN1&reply_uid=7', { prefix: 'app://', suspended: false });
+  it.each<[string, FrontRoute, boolean]>([
+    ['the detail of that case', { key: 'd1', name: 'casedetail', params: { transaction_id: 'EN1' } }, true],
+    ['the detail of another case', { key: 'd2', name: 'casedetail', params: { transaction_id: 'EN2' } }, false],
+    ['the case list', { key: 'l', name: 'mycase', params: {} }, false],
+    ['a detail without params', { key: 'd3', name: 'casedetail' }, false],
+    ['nothing in front yet', undefined, false],
+  ])('in front: %s', (_name, front, expected) => {
+    expect(isReplyLinkForFrontCase(link, front)).toBe(expected);
+  });
+
+  it('a link into a case form is never taken for the open case', () => {
+    const form = resolveDeepLink('app://x?type=suggest&transaction_id=EN1', { prefix: 'app://', suspended: false });
+    expect(isReplyLinkForFrontCase(form, { key: 'd1', name: 'casedetail', params: { transaction_id: 'EN1' } })).toBe(false);
   });
 });

@@ -115,6 +115,14 @@ describe('launch sequence', () => {
     expect(calls).not.toContain('push');
   });
 
+  it.each([
+    ['a registered device', true, { appError: false, regError: false }],
+    ['a device not yet registered', false, { appError: true, regError: true }],
+  ])('while suspended, the forms left unasked are no launch error (%s)', async (_name, reg, flags) => {
+    const { deps } = fixture({ suspended: true, form: null, reg });
+    expect(await runLaunchSequence(deps)).toMatchObject({ suspended: true, ...flags });
+  });
+
   it('a failed form fetch is a launch error but not a registration error', async () => {
     const { deps } = fixture({ form: { is_error: true } });
     expect(await runLaunchSequence(deps)).toMatchObject({ appError: true, regError: false });

@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppModal } from '../../components/AppModal';
 import { CustomIcon } from '../../components/CustomIcon';
-import { HtmlText } from '../../components/HtmlText';
+import { HtmlText, useHtmlRendererReady } from '../../components/HtmlText';
 import { TouchableButton } from '../../components/TouchableButton';
 import { usePredefinedText } from '../../components/usePredefinedText';
 import { setBottomNoti } from '../../store';
@@ -134,7 +134,9 @@ export const BottomNoti = React.forwardRef<View, { containerStyle?: StyleProp<Vi
   const dispatch = useAppDispatch();
   const notice = useAppSelector((state) => state.misc.bottomNoti);
   useAppSelector((state) => state.fontsize.sizeIndex);
-  if (!notice.show) return null;
+  // The notice shows with its text, never as an empty bar first.
+  const ready = useHtmlRendererReady(notice.show);
+  if (!notice.show || !ready) return null;
   return (
     <View ref={ref} style={[styles.bar, containerStyle]} testID="bottom-noti" accessibilityLiveRegion="polite">
       <View style={styles.text}>

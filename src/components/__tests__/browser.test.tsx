@@ -4,7 +4,7 @@ import { AccessibilityInfo, Linking, Modal } from 'react-native';
 
 import { telemetryRecorder } from '../../platform/telemetry';
 import { setPredefinedText, setSysConfig } from '../../store';
-import { decideNavigation, isSecurePage } from '../browser-rules';
+import { decideNavigation, decideStart, isSecurePage } from '../browser-rules';
 import { InAppBrowserModal, titleFromMessage, TITLE_SCRIPT } from '../InAppBrowserModal';
 import { mockNativeTags, renderWithStore, startTexts, stateWith } from './kit';
 
@@ -64,12 +64,16 @@ describe('navigation rules', () => {
     ['https://www.example.org.evil.com/', 'external'],
     ['tel:12345678', 'external'],
     ['mailto:help@example.org', 'external'],
-    ['http://www.example.org/', 'refuse'],
+    ['http://www.example.org/', 'external'],
+    ['http://other.example.org/page?x=1', 'external'],
+    ['https://user:pw@www.example.org/', 'external'],
+    ['https://user@other.example.org/', 'external'],
     ['javascript:alert(1)', 'refuse'],
     ['data:text/html,hi', 'refuse'],
     ['file:///etc/passwd', 'refuse'],
+    ['blob:https://www.example.org/1234', 'refuse'],
     ['intent://scan/#Intent;scheme=zxing;end', 'refuse'],
-    ['https://user:pw@www.example.org/', 'refuse'],
+    ['http://', 'refuse'],
     ['not an address', 'refuse'],
   ])('from an https page, %s: %s', (next, decision) => {
     expect(decideNavigation(start, next, 'host', 'prod')).toBe(decision);
@@ -79,6 +83,20 @@ describe('navigation rules', () => {
     const survey = 'https://survey.example.org/s?id=1';
     expect(decideNavigation(survey, survey, 'address', 'prod')).toBe('stay');
     expect(decideNavigation(survey, `${survey}&x`, 'address', 'prod')).toBe('external');
+    expect(decideNavigation(survey, 'http://survey.example.org/s?id=1', 'address', 'prod')).toBe('external');
+    expect(decideNavigation(survey, 'javascript:alert(1)', 'address', 'prod')).toBe('refuse');
+  });
+
+  it.each([
+    ['https://www.example.org/', 'stay'],
+    ['http://www.example.org/', 'external'],
+    ['https://a:b@www.example.org/', 'external'],
+    ['mailto:help@example.org', 'external'],
+    ['javascript:alert(1)', 'refuse'],
+    ['data:text/html,hi', 'refuse'],
+    ['', 'refuse'],
+  ])('opened with %s, the browser decides %s', (address, decision) => {
+    expect(decideStart(address, 'prod')).toBe(decision);
   });
 
   it('loopback http counts as secure in develop builds only', () => {
@@ -121,7 +139,7 @@ describe('InAppBrowserModal', () => {
   });
 
   it('keeps the page on its host and hands other pages to the system; other schemes are refused', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     renderWithStore(<Browser url="https://www.example.org/a" isVisible />, stateWith());
     const ask = (url: string) => lastWebView().onShouldStartLoadWithRequest!({ url, isTopFrame: true });
     expect(ask('https://www.example.org:444/b')).toBe(true);
@@ -129,14 +147,35 @@ describe('InAppBrowserModal', () => {
     expect(open).toHaveBeenCalledWith('https://elsewhere.example.org/');
     expect(ask('tel:23456789')).toBe(false);
     expect(open).toHaveBeenCalledWith('tel:23456789');
+    expect(ask('http://www.example.org/plain')).toBe(false);
+    expect(open).toHaveBeenCalledWith('http://www.example.org/plain');
+    expect(ask('https://a:b@www.example.org/')).toBe(false);
+    expect(open).toHaveBeenCalledWith('https://a:b@www.example.org/');
     expect(ask('javascript:alert(1)')).toBe(false);
     expect(ask('intent://x#Intent;end')).toBe(false);
-    expect(open).toHaveBeenCalledTimes(2);
+    expect(ask('blob:https://www.example.org/1')).toBe(false);
+    expect(open).toHaveBeenCalledTimes(4);
   });
 
-  it('does not load a page whose address is plain http', () => {
-    renderWithStore(<Browser url="http://www.example.org/a" isVisible />, stateWith());
+  it.each(['http://www.example.org/a', 'https://a:b@www.example.org/a'])(
+    'hands %s to the system once and closes instead of loading it inside',
+    (address) => {
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      const setVisible = jest.fn();
+      const { rerender } = renderWithStore(<Browser url={address} isVisible setVisible={setVisible} />, stateWith());
+      expect(webViews.filter((w) => w.testID === 'in-app-browser-webview')).toHaveLength(0);
+      expect(open).toHaveBeenCalledWith(address);
+      expect(setVisible).toHaveBeenCalledWith(false);
+      rerender(<Browser url={address} isVisible setVisible={setVisible} isBot />);
+      expect(open).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('refuses an unsafe start address: nothing loads and nothing is handed on', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    renderWithStore(<Browser url="javascript:alert(1)" isVisible />, stateWith());
     expect(webViews.filter((w) => w.testID === 'in-app-browser-webview')).toHaveLength(0);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('names only the host of the opened page in the crash reporter log', () => {
@@ -183,7 +222,7 @@ describe('InAppBrowserModal', () => {
       );
     }
 
-    const setup = () => {
+    const setup = (surveyUrl = 'https://survey.example.org/s') => {
       const calls: string[] = [];
       const view = renderWithStore(
         <Owner onBotNotStay={() => calls.push('onBotNotStay')} navigateTo={(r) => calls.push(`navigateTo ${r}`)} />,
@@ -192,7 +231,7 @@ describe('InAppBrowserModal', () => {
       act(() => {
         void view.store.dispatch(setPredefinedText({ '7': { en: 'Tell us &amp; more', tc: '', sc: '' } }));
         void view.store.dispatch(
-          setSysConfig({ general: { feedback_survey_url_chatbot: { en: 'https://survey.example.org/s' } } } as never),
+          setSysConfig({ general: { feedback_survey_url_chatbot: { en: surveyUrl } } } as never),
         );
       });
       act(() => jest.advanceTimersByTime(600));
@@ -257,7 +296,7 @@ describe('InAppBrowserModal', () => {
     });
 
     it('the survey page stops any address other than its own', async () => {
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
       setup();
       fireEvent.press(screen.getByTestId('in-app-browser-close'));
       await act(async () => {
@@ -275,6 +314,25 @@ describe('InAppBrowserModal', () => {
       expect(survey.onShouldStartLoadWithRequest!({ url: 'https://survey.example.org/s', isTopFrame: true })).toBe(true);
       expect(survey.onShouldStartLoadWithRequest!({ url: 'https://survey.example.org/s2', isTopFrame: true })).toBe(false);
       expect(open).toHaveBeenCalledWith('https://survey.example.org/s2');
+    });
+
+    it('a survey address without https goes to the system, and the question stays', async () => {
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      setup('http://survey.example.org/s');
+      fireEvent.press(screen.getByTestId('in-app-browser-close'));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      act(() => jest.advanceTimersByTime(600));
+      fireEvent.press(screen.getByTestId('chatbot-survey-link'));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      act(() => jest.advanceTimersByTime(600));
+      expect(open).toHaveBeenCalledWith('http://survey.example.org/s');
+      expect(webViews.filter((w) => w.testID === 'chatbot-survey-webview')).toHaveLength(0);
+      expect(screen.queryByTestId('chatbot-survey-title')).toBeNull();
+      expect(screen.getByText('Has your question been resolved?')).toBeTruthy();
     });
   });
 });

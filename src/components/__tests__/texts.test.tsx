@@ -7,6 +7,7 @@ import { changeLang } from '../../store/lang';
 import { setIsScreenReader } from '../../store/misc';
 import { rwp } from '../../theme/shared';
 import { HtmlText, htmlTagStyles, wrapHtmlContent } from '../HtmlText';
+import { keepBlankRuns } from '../html-tags';
 import { PlainText } from '../PlainText';
 import { ScaledText } from '../ScaledText';
 import { ScaledTextInput } from '../ScaledTextInput';
@@ -146,6 +147,14 @@ describe('PlainText', () => {
   });
 });
 
+/** All the text a drawing shows, in order. */
+function flatText(node: unknown): string {
+  if (node === null || node === undefined) return '';
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map(flatText).join('');
+  return flatText((node as { children?: unknown }).children ?? null);
+}
+
 describe('HtmlText', () => {
   it('wraps content holding <center> anywhere as one centred block, other content as a paragraph', () => {
     expect(wrapHtmlContent('Hello <center>x</center>')).toBe('<center><p>Hello <center>x</center></p></center>');
@@ -186,6 +195,20 @@ describe('HtmlText', () => {
     const json = JSON.stringify(screen.toJSON());
     expect(json).not.toContain('steal');
     expect(json).not.toContain('evil.example');
+  });
+
+  it.each([
+    ['two blanks after a full stop', 'Network is busy.  Please try again later.', 'Network is busy. \u00a0Please try again later.'],
+    ['three blanks inside a tag', 'Call <strong>2345   6789</strong>', 'Call 2345 \u00a0\u00a06789'],
+    ['one blank', 'One blank here', 'One blank here'],
+  ])('keeps the blanks as written: %s', (_name, content, shown) => {
+    renderWithStore(<HtmlText content={content} />);
+    expect(flatText(screen.toJSON())).toBe(shown);
+  });
+
+  it('folds only the blanks that lay out the markup', () => {
+    expect(keepBlankRuns('\n    Indented  words   \n  ')).toBe('\n    Indented \u00a0words   \n  ');
+    expect(keepBlankRuns('a  b  c')).toBe('a \u00a0b \u00a0c');
   });
 
   it.each([

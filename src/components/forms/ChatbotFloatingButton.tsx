@@ -215,14 +215,37 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
       <CustomIcon name="human" size={rwp(30)} color={Colors.white} />
     </TouchableButton>
   );
+  // All of the bubble opens the chatbot, like the button; only its cross, a control of its own at
+  // the bubble's far end, closes it instead.
+  const left = bubbleSide === 'left' && !isScreenReader;
   const bubbleView = bubbleShown ? (
-    <View style={[styles.bubble, isScreenReader ? styles.bubbleInFlow : bubbleSide === 'right' ? styles.bubbleRight : styles.bubbleLeft]} testID="chatbot-bubble">
-      <View style={[styles.pointer, bubbleSide === 'right' ? styles.pointerRight : styles.pointerLeft]} />
-      <View style={styles.bubbleBox} onLayout={(event) => setBubbleHeight(event.nativeEvent.layout.height)}>
-        <ScaledText style={styles.bubbleText}>{bubbleText}</ScaledText>
-        <TouchableButton skipBtnClickDispatch accessibilityLabel={t('Close')} onPress={() => setBubble(false)} testID="chatbot-bubble-close">
-          <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />
+    <View style={[styles.bubble, isScreenReader ? styles.bubbleInFlow : left ? styles.bubbleLeft : styles.bubbleRight]} testID="chatbot-bubble">
+      <View style={[styles.bubbleRow, left ? styles.bubbleRowLeft : null]}>
+        <TouchableButton
+          skipBtnClickDispatch
+          accessibilityRole="button"
+          accessibilityLabel={`${bubbleText}, ${t('Chatbot-btn')}`}
+          activeOpacity={0.7}
+          onPress={toggleBrowser}
+          style={[styles.bubbleOpen, left ? styles.bubbleOpenLeft : null]}
+          testID="chatbot-bubble-open"
+        >
+          <View style={[styles.pointer, left ? styles.pointerLeft : styles.pointerRight]} />
+          <View style={[styles.bubbleBox, left ? styles.bubbleBoxLeft : styles.bubbleBoxRight]} onLayout={(event) => setBubbleHeight(event.nativeEvent.layout.height)}>
+            <ScaledText style={styles.bubbleText}>{bubbleText}</ScaledText>
+          </View>
         </TouchableButton>
+        <View pointerEvents="box-none" style={left ? styles.closeClipLeft : styles.closeClipRight}>
+          <TouchableButton
+            skipBtnClickDispatch
+            accessibilityLabel={t('Close')}
+            onPress={() => setBubble(false)}
+            style={[styles.bubbleClose, left ? styles.bubbleCloseLeft : styles.bubbleCloseRight]}
+            testID="chatbot-bubble-close"
+          >
+            <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />
+          </TouchableButton>
+        </View>
       </View>
     </View>
   ) : null;
@@ -288,6 +311,9 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
 }
 
 const POINTER = rwp(8);
+/** Room around the cross for its shadow. */
+const SHADOW_ROOM = 8;
+const BUBBLE_SHADOW = { elevation: 3, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 5 } as const;
 
 const styles = StyleSheet.create({
   // The area spans its host; only the button, its bubble and the target take touches.
@@ -300,11 +326,25 @@ const styles = StyleSheet.create({
   bubble: { flexDirection: 'row', alignItems: 'center' },
   bubbleInFlow: { marginLeft: rwp(11) - POINTER },
   bubbleRight: { position: 'absolute', left: rwp(60) + rwp(11) - POINTER, top: 0, bottom: 0 },
-  bubbleLeft: { position: 'absolute', right: rwp(60) + rwp(11) - POINTER, top: 0, bottom: 0, flexDirection: 'row-reverse' },
-  pointer: { width: 0, height: 0, borderTopWidth: POINTER, borderBottomWidth: POINTER, borderTopColor: 'transparent', borderBottomColor: 'transparent' },
+  bubbleLeft: { position: 'absolute', right: rwp(60) + rwp(11) - POINTER, top: 0, bottom: 0 },
+  pointer: { alignSelf: 'center', width: 0, height: 0, borderTopWidth: POINTER, borderBottomWidth: POINTER, borderTopColor: 'transparent', borderBottomColor: 'transparent' },
   // The pointer is a small triangle turned towards the button.
   pointerRight: { borderRightWidth: POINTER, borderRightColor: Colors.white },
   pointerLeft: { borderLeftWidth: POINTER, borderLeftColor: Colors.white },
-  bubbleBox: { width: rwp(204), maxWidth: rwp(204), backgroundColor: Colors.white, borderRadius: rwp(10), padding: rwp(10), flexDirection: 'row', elevation: 3, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 5 },
-  bubbleText: { flexShrink: 1, fontSize: 13, marginRight: rwp(6) },
+  // The text part and the cross are two controls side by side that look like one white box: the
+  // cross, drawn after the text part, covers the shadow at their seam, and its own shadow is cut
+  // off on that side.
+  bubbleRow: { flexDirection: 'row', alignItems: 'stretch' },
+  bubbleRowLeft: { flexDirection: 'row-reverse' },
+  bubbleOpen: { flexDirection: 'row', alignItems: 'stretch' },
+  bubbleOpenLeft: { flexDirection: 'row-reverse' },
+  bubbleBox: { width: rwp(174), justifyContent: 'center', backgroundColor: Colors.white, padding: rwp(10), paddingRight: rwp(4), ...BUBBLE_SHADOW },
+  bubbleBoxRight: { borderTopLeftRadius: rwp(10), borderBottomLeftRadius: rwp(10) },
+  bubbleBoxLeft: { borderTopRightRadius: rwp(10), borderBottomRightRadius: rwp(10), paddingLeft: rwp(4), paddingRight: rwp(10) },
+  bubbleText: { flexShrink: 1, fontSize: 13 },
+  bubbleClose: { flex: 1, width: rwp(30), alignItems: 'center', justifyContent: 'flex-start', paddingTop: rwp(10), backgroundColor: Colors.white, ...BUBBLE_SHADOW },
+  bubbleCloseRight: { borderTopRightRadius: rwp(10), borderBottomRightRadius: rwp(10) },
+  bubbleCloseLeft: { borderTopLeftRadius: rwp(10), borderBottomLeftRadius: rwp(10) },
+  closeClipRight: { overflow: 'hidden', marginVertical: -SHADOW_ROOM, marginRight: -SHADOW_ROOM, paddingVertical: SHADOW_ROOM, paddingRight: SHADOW_ROOM },
+  closeClipLeft: { overflow: 'hidden', marginVertical: -SHADOW_ROOM, marginLeft: -SHADOW_ROOM, paddingVertical: SHADOW_ROOM, paddingLeft: SHADOW_ROOM },
 });

@@ -28,6 +28,8 @@ const permissions = {
   async requestCamera() {
     return granted(await Camera.requestCameraPermissionsAsync());
   },
+  // Phones this app runs on have a camera; a refusal there is the user's.
+  hasCamera: () => Promise.resolve(true),
   async requestMicrophone() {
     if (Platform.OS === 'android') return requestAndroid(['android.permission.RECORD_AUDIO']);
     return granted(await requestRecordingPermissionsAsync());

@@ -9,11 +9,13 @@ import { withTimeout } from './types';
 
 let answers: Partial<Record<PermissionName, boolean>> = {};
 let position: PositionFix | null = null;
+let cameraPresent = true;
 
 const ask = (name: PermissionName) => Promise.resolve(answers[name] === true);
 
 const permissions = {
-  requestCamera: () => ask('camera'),
+  requestCamera: () => Promise.resolve(cameraPresent && answers.camera === true),
+  hasCamera: () => Promise.resolve(cameraPresent),
   requestMicrophone: () => ask('microphone'),
   requestPhotoLibrary: () => ask('photoLibrary'),
   requestStorage: () => ask('storage'),
@@ -30,9 +32,10 @@ const permissions = {
 const impl = {
   permissions,
   setPermissionAnswersForTests(next) {
-    const { position: fix, ...rest } = next;
+    const { position: fix, cameraPresent: present, ...rest } = next;
     answers = rest;
     position = fix ?? null;
+    cameraPresent = present !== false;
   },
 } satisfies PermissionsPlatformModule;
 

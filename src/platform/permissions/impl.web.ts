@@ -21,6 +21,18 @@ async function askMedia(constraints: MediaStreamConstraints): Promise<boolean> {
   }
 }
 
+/** Whether the browser knows of any camera; the list of devices is there without asking. */
+async function anyCamera(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return false;
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices.some((device) => device.kind === 'videoinput');
+  } catch {
+    // Unknown: a refusal is then taken as the user's.
+    return true;
+  }
+}
+
 async function locationState(): Promise<PermissionState | 'unavailable'> {
   try {
     if (typeof navigator === 'undefined' || !navigator.geolocation) return 'unavailable';
@@ -50,6 +62,7 @@ function position(timeoutMs: number): Promise<PositionFix> {
 
 const permissions = {
   requestCamera: () => askMedia({ video: true }),
+  hasCamera: anyCamera,
   requestMicrophone: () => askMedia({ audio: true }),
   requestPhotoLibrary: () => Promise.resolve(true),
   requestStorage: () => Promise.resolve(true),

@@ -9,6 +9,8 @@ export interface PositionFix {
 
 export interface PermissionsModule {
   requestCamera(): Promise<boolean>;
+  /** Whether the device has a camera at all (a refused camera may simply be missing); never asks. */
+  hasCamera(): Promise<boolean>;
   requestMicrophone(): Promise<boolean>;
   /** Photo library: write-only on Android, full on iOS. */
   requestPhotoLibrary(): Promise<boolean>;
@@ -37,6 +39,8 @@ export interface PermissionsPlatformModule {
 /** What the Node stand-in answers: each permission's answer and the position it reports. */
 export type PermissionAnswers = Partial<Record<PermissionName, boolean>> & {
   position?: PositionFix | null;
+  /** false: the device has no camera (its request is then refused too). */
+  cameraPresent?: boolean;
 };
 
 /** Rejects after `ms` unless the promise settles first. */

@@ -122,6 +122,12 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
     else backToList();
   }, [navigation, t, backToList]);
 
+  // A reply link's reply opens by itself once per link: later loads (a reply that arrives, the
+  // follow-up's read-back step giving the timeline back) must not open it again, for instance
+  // over the follow-up's success page.
+  const openedReplyLink = useRef<string | undefined>(undefined);
+  const loadedRef = useRef<Loaded | null>(null);
+
   const load = useCallback(
     async (update: boolean, skipServer: boolean): Promise<CaseDetailData | null> => {
       const data = await loadCaseDetailData(transactionId, skipServer);
@@ -139,17 +145,22 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
         topicConfig: data.topicConfig,
         mainInfoConfig: data.mainInfoConfig,
         contactInfoConfig: data.contactInfoConfig,
-        replyUid,
+        replyUid: update && openedReplyLink.current !== replyUid ? replyUid : undefined,
       });
+      if (update && model.timeline.some((entry) => entry.openDefault)) openedReplyLink.current = replyUid;
       if (data.replies.length > 0) setHasReplies(true);
       if (actionsDisabledByAge(model.ordered, data.caseRecord.status, ENDCASEDISABLEIME)) setActionDisabled(true);
       void dispatch(markCaseRepliesRead(transactionId));
-      setLoaded((previous) => ({
-        data,
-        timeline: update || !previous ? model.timeline : previous.timeline,
-        isCaseEnded: model.isCaseEnded,
-        srNumber: model.srNumber,
-      }));
+      setLoaded((previous) => {
+        const next = {
+          data,
+          timeline: update || !previous ? model.timeline : previous.timeline,
+          isCaseEnded: model.isCaseEnded,
+          srNumber: model.srNumber,
+        };
+        loadedRef.current = next;
+        return next;
+      });
       if (update) {
         setExpanded(model.timeline.map(() => true));
         setFirstLoadDone(true);
@@ -191,6 +202,20 @@ export function CaseDetailScreen({ navigation, route }: ScreenProps) {
       };
     }, [load, fetchFiles, dispatch, store]),
   );
+
+  // A reply that arrives while the case is open (the push that came with it has fetched it into
+  // the database) shows at once: the stored case's status or unread flag tells of it.
+  const storedState = useAppSelector((state) => {
+    const copy = state.cases.cases.find((item) => item.transaction_id === transactionId);
+    return copy ? `${copy.status}\n${copy.has_unread_reply ? 'unread' : 'read'}` : null;
+  });
+  useEffect(() => {
+    const shown = loadedRef.current;
+    if (storedState === null || !focused.current || !shown) return;
+    const [status, unread] = storedState.split('\n');
+    if (unread !== 'unread' && status === shown.data.caseRecord.status) return;
+    void load(true, true).then((data) => fetchFiles(data));
+  }, [storedState, load, fetchFiles]);
 
   const refresh = async () => {
     setRefreshing(true);

@@ -75,6 +75,7 @@ const INLINE_PAGE = `<!doctype html><html><head><title>Inline page</title></head
 <p id="state">inline</p>
 <p><a id="local" href="/en/faq">FAQ of this site</a></p>
 <p><a id="away" href="https://elsewhere.example.org/">another site</a></p>
+<p><a id="plain" href="http://plain.example.org/page">a site without https</a></p>
 <button id="post" onclick="window.ReactNativeWebView.postMessage('hello from the page')">post</button>
 </body></html>`;
 

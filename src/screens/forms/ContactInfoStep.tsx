@@ -246,15 +246,20 @@ export function ContactInfoStep(props: ContactInfoStepProps) {
     if (!element) return null;
     const label = labelOf(element, lang);
     const inputType = member === 'name' ? 'text' : member;
+    // An e-mail or a phone is needed: while neither is given, both are marked.
+    const required = member === 'email' ? !phoneGiven : member === 'phone' ? !emailGiven : false;
     return (
       <View style={styles.field} key={member}>
-        <ScaledText style={styles.fieldLabel}>{label}</ScaledText>
+        <ScaledText style={styles.fieldLabel} testID={`contact-${member}-label`}>
+          {label}
+          {required ? <ScaledText style={styles.star}> *</ScaledText> : null}
+        </ScaledText>
         <ValidatedTextInput
           ref={(input) => {
             inputRefs.current[index] = input;
           }}
           inputType={inputType}
-          isRequired={member === 'email' ? !phoneGiven : member === 'phone' ? !emailGiven : false}
+          isRequired={required}
           isRequiredText={member === 'name' ? undefined : 'required_fill_email_phone'}
           maxLength={member === 'phone' ? 10 : undefined}
           keyboardType={member === 'phone' ? 'phone-pad' : 'default'}
@@ -302,7 +307,11 @@ export function ContactInfoStep(props: ContactInfoStepProps) {
           {field('phone', 2)}
           {config.time ? (
             <View style={styles.field}>
-              <ScaledText style={styles.fieldLabel}>{labelOf(config.time, lang)}</ScaledText>
+              <ScaledText style={styles.fieldLabel} testID="contact-time-label">
+                {labelOf(config.time, lang)}
+                {/* A phone number asks for a time to call. */}
+                {phoneGiven ? <ScaledText style={styles.star}> *</ScaledText> : null}
+              </ScaledText>
               {(config.time.data as { tips?: Record<string, string> } | undefined)?.tips ? (
                 <ScaledText style={styles.tips}>
                   {(config.time.data as { tips: Record<string, string> }).tips[lang] ?? ''}

@@ -234,7 +234,7 @@ export function MigrationQrCodeScreen({ navigation, route }: MigrationStackScree
   );
 }
 
-type Permission = 'unknown' | 'granted' | 'refused';
+type Permission = 'unknown' | 'granted' | 'refused' | 'no-camera';
 
 export function MigrationScanScreen({ navigation }: MigrationStackScreenProps<'migrationScan'>) {
   const { t } = useAppTranslation();
@@ -250,8 +250,15 @@ export function MigrationScanScreen({ navigation }: MigrationStackScreenProps<'m
     void permissions
       .requestCamera()
       .catch(() => false)
-      .then((granted) => {
+      .then(async (granted) => {
+        // A device without a camera refuses it too: that is no permission to grant in the settings.
+        const present = granted || (await permissions.hasCamera().catch(() => true));
         if (!live) return;
+        if (!present) {
+          setPermission('no-camera');
+          showAlert(t('permissions:no-camera'), t(qr.canPickPicture ? 'permissions:no-camera-scan-picture' : 'permissions:no-camera-scan'), [{ text: t('OK') }]);
+          return;
+        }
         setPermission(granted ? 'granted' : 'refused');
         if (!granted) {
           showAlert(t('permissions:missing-perm'), getPredefinedText(76), [
@@ -330,10 +337,16 @@ export function MigrationScanScreen({ navigation }: MigrationStackScreenProps<'m
   const picture = qr.canPickPicture ? (
     <AppButton title={t('Photo Library')} color="orange" onPress={() => void onPickPicture()} containerStyle={styles.pictureButton} testID="migration-scan-picture" />
   ) : null;
-  if (permission === 'refused') {
+  if (permission === 'refused' || permission === 'no-camera') {
+    const text =
+      permission === 'refused'
+        ? t('Camera permssioin is required')
+        : t(qr.canPickPicture ? 'permissions:no-camera-scan-picture' : 'permissions:no-camera-scan');
     return (
       <View style={[styles.black, { justifyContent: 'center', padding: rwp(20) }]} testID="screen-MigrationScanScreen">
-        <ScaledText style={{ color: '#ffffff', textAlign: 'center' }}>{t('Camera permssioin is required')}</ScaledText>
+        <ScaledText style={{ color: '#ffffff', textAlign: 'center' }} testID="migration-scan-message">
+          {text}
+        </ScaledText>
         {picture}
       </View>
     );

@@ -11,9 +11,9 @@ const keysOf = (table: TranslationTable) => namespaces.flatMap((ns) => Object.ke
 
 describe('table sizes and key sets', () => {
   it.each([
-    ['en', 511, 36, 13],
-    ['tc', 514, 36, 13],
-    ['sc', 514, 36, 13],
+    ['en', 511, 36, 16],
+    ['tc', 514, 36, 16],
+    ['sc', 514, 36, 16],
   ] as const)(
     '%s holds %i common, %i a11y and %i permissions keys',
     (code, common, a11y, perms) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithStore, startTexts, stateWith } from '../../../components/__tests__/kit';
@@ -80,6 +80,20 @@ describe('contact step', () => {
     expect(view.last().time).toEqual([]);
     await press('contact-next');
     expect(view.nexts).toEqual([]);
+  });
+
+  const marked = (testID: string) => within(screen.getByTestId(testID)).queryAllByText(/\*/).length > 0;
+  it.each([
+    ['neither e-mail nor phone', {}, { email: true, phone: true, time: false }],
+    ['a phone only', { phone: '91234567' }, { email: false, phone: true, time: true }],
+    ['an e-mail only', { email: 'a@b.hk' }, { email: true, phone: false, time: false }],
+    ['both', { email: 'a@b.hk', phone: '91234567' }, { email: false, phone: false, time: true }],
+  ])('with %s, the fields required at that moment carry the required mark', (_name, given, marks) => {
+    step({ agree: 'agree-yes', disclose: 'd-yes', ...given });
+    expect(marked('contact-name-label')).toBe(false);
+    expect(marked('contact-email-label')).toBe(marks.email);
+    expect(marked('contact-phone-label')).toBe(marks.phone);
+    expect(marked('contact-time-label')).toBe(marks.time);
   });
 
   it('a draft whose agree answer the form no longer has opens with agree unanswered', () => {
