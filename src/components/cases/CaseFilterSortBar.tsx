@@ -2,10 +2,11 @@
 // between newest first and oldest first. The sheet edits a working copy of the applied filter;
 // only "Apply" hands it to the list.
 import React, { memo, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../AppButton';
 import { BottomSheetModal } from '../BottomSheetModal';
+import { CustomIcon } from '../CustomIcon';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
 import { setFocus } from '../setFocus';
@@ -23,6 +24,10 @@ import {
   type FilterOption,
   type ListMode,
 } from './case-list-model';
+import { CaseKindCircle } from './case-pictures';
+
+/** The ink of the sheet's headers and their marks. */
+const HEADER_INK = '#1F2937';
 
 export interface CaseFilterSortBarProps {
   isSelectMode: boolean;
@@ -71,8 +76,19 @@ export const CaseFilterSortBar = memo(function CaseFilterSortBar({ isSelectMode,
         }}
         testID={`case-filter-${type}`}
       >
+        <CustomIcon name="icon-filter" size={rwp(18)} color={Colors.textBlue} style={styles.barIcon} importantForAccessibility="no" accessibilityElementsHidden />
         <ScaledText style={styles.barText}>{t('Filter')}</ScaledText>
-        {filtered ? <View style={styles.appliedMark} testID={`case-filter-${type}-applied`} /> : null}
+        {filtered ? (
+          <CustomIcon
+            name="icon-apply-filter"
+            size={rwp(14)}
+            color={Colors.orange}
+            style={styles.appliedMark}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            testID={`case-filter-${type}-applied`}
+          />
+        ) : null}
       </TouchableButton>
       <TouchableButton
         ref={sortRef}
@@ -90,6 +106,7 @@ export const CaseFilterSortBar = memo(function CaseFilterSortBar({ isSelectMode,
         }}
         testID={`case-sort-${type}`}
       >
+        <CustomIcon name="icon-sort" size={rwp(18)} color={Colors.textBlue} style={styles.barIcon} importantForAccessibility="no" accessibilityElementsHidden />
         <ScaledText style={styles.barText}>{sortLabel}</ScaledText>
       </TouchableButton>
       <BottomSheetModal
@@ -231,7 +248,7 @@ function FilterMainPage({
           {t('Filter')}
         </ScaledText>
         <TouchableButton skipBtnClickDispatch accessibilityRole="button" accessibilityLabel={t('Close')} onPress={onClose} testID="case-filter-close" style={styles.close}>
-          <ScaledText style={styles.closeText}>✕</ScaledText>
+          <CustomIcon name="cross" size={rwp(20)} color={HEADER_INK} />
         </TouchableButton>
       </View>
       <ScrollView style={styles.scroll}>
@@ -257,7 +274,7 @@ function FilterMainPage({
               <ScaledText style={styles.sectionTitle}>{t('Topic (for Complaint)')}</ScaledText>
               {topicSummary ? <ScaledText style={styles.topicSummary}>{topicSummary}</ScaledText> : null}
             </View>
-            <ScaledText style={styles.arrow}>›</ScaledText>
+            <CustomIcon name="arrow-right" size={rwp(20)} color={HEADER_INK} importantForAccessibility="no" accessibilityElementsHidden />
           </TouchableButton>
         ) : null}
         {type === 'case'
@@ -327,7 +344,7 @@ function FilterTopicPage({
     <View style={styles.page} testID="case-filter-topics">
       <View style={styles.header}>
         <TouchableButton skipBtnClickDispatch accessibilityRole="button" accessibilityLabel={t('Back')} onPress={back} testID="filter-topic-back" style={styles.back}>
-          <ScaledText style={styles.closeText}>‹</ScaledText>
+          <CustomIcon name="arrow-left" size={rwp(20)} color={HEADER_INK} />
         </TouchableButton>
         <View ref={titleRef} accessible>
           <ScaledText style={styles.headerTitle} accessibilityRole="header">
@@ -355,9 +372,12 @@ function FilterTopicPage({
             onPress={() => setList(list.map((other) => (other.id === entry.id ? { ...other, isSelected: !other.isSelected } : other)))}
             testID={`filter-topic-${entry.id}`}
           >
+            <View style={styles.topicPicture} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden testID={`filter-topic-${entry.id}-picture`}>
+              {entry.image ? <Image source={{ uri: entry.image }} style={styles.topicPictureImage} /> : <CaseKindCircle kind="complaint" size={rwp(50)} />}
+            </View>
             <ScaledText style={[styles.topicName, entry.isSelected && styles.topicNameMarked]}>{entry.name}</ScaledText>
             <View style={[styles.checkbox, entry.isSelected && styles.checkboxMarked]}>
-              {entry.isSelected ? <ScaledText style={styles.checkmark}>✓</ScaledText> : null}
+              {entry.isSelected ? <CustomIcon name="icon-checkmark-small" size={rwp(14)} color={Colors.white} /> : null}
             </View>
           </TouchableButton>
         )}
@@ -403,8 +423,9 @@ const styles = StyleSheet.create({
     marginHorizontal: rwp(4),
   },
   disabled: { opacity: 0.5 },
-  barText: { fontSize: 14, color: Colors.textBlue, fontWeight: 'bold' },
-  appliedMark: { width: rwp(8), height: rwp(8), borderRadius: rwp(4), backgroundColor: Colors.orange, marginLeft: rwp(6) },
+  barText: { fontSize: 14, color: Colors.textBlue, fontWeight: 'bold', flexShrink: 1 },
+  barIcon: { marginRight: rwp(6) },
+  appliedMark: { marginLeft: rwp(6) },
   sheet: { flex: 1, alignSelf: 'stretch', width: rwp(375), overflow: 'hidden' },
   topicPage: { backgroundColor: '#ffffff' },
   page: { flex: 1, backgroundColor: '#ffffff' },
@@ -412,7 +433,6 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 20, fontWeight: 'bold', color: '#1F2937' },
   close: { padding: rwp(6) },
   back: { padding: rwp(6), marginRight: rwp(8) },
-  closeText: { fontSize: 22, color: '#1F2937' },
   scroll: { flex: 1 },
   section: { paddingHorizontal: rwp(16), paddingVertical: rwp(12), borderBottomWidth: 1, borderBottomColor: '#D6DAE1', borderStyle: 'dashed' },
   sectionTitle: { fontSize: 16, fontWeight: 'bold', color: '#1F2937', marginBottom: rwp(8) },
@@ -423,7 +443,6 @@ const styles = StyleSheet.create({
   optionTextSelected: { color: '#ffffff' },
   topicRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rwp(16), paddingVertical: rwp(12), borderBottomWidth: 1, borderBottomColor: '#D6DAE1', borderStyle: 'dashed' },
   topicSummary: { fontSize: 14, color: Colors.textBlue },
-  arrow: { fontSize: 24, color: '#1F2937' },
   flex: { flex: 1 },
   gap: { width: rwp(12) },
   footer: { flexDirection: 'row', padding: rwp(16) },
@@ -432,5 +451,6 @@ const styles = StyleSheet.create({
   topicNameMarked: { fontWeight: 'bold', color: Colors.textBlue },
   checkbox: { width: rwp(20), height: rwp(20), borderRadius: rwp(3), borderWidth: 1, borderColor: '#7A818E', alignItems: 'center', justifyContent: 'center' },
   checkboxMarked: { backgroundColor: Colors.buttonBlue, borderColor: Colors.buttonBlue },
-  checkmark: { color: '#ffffff', fontSize: 12 },
+  topicPicture: { width: rwp(50), height: rwp(50), borderRadius: rwp(25), overflow: 'hidden', marginRight: rwp(12) },
+  topicPictureImage: { width: rwp(50), height: rwp(50) },
 });

@@ -365,9 +365,11 @@ export function FormStepHeader({ title, steps, shownNumber = (step) => step.page
                 testID={`form-step-${shown}${step.current ? '-current' : ''}`}
               >
                 <View style={[headerStyles.stepDot, step.current ? headerStyles.stepDotCurrent : step.past ? headerStyles.stepDotPast : null]}>
-                  <ScaledText style={[headerStyles.stepNumber, step.current ? headerStyles.stepNumberCurrent : null]}>
-                    {step.past ? '\u2713' : String(shown)}
-                  </ScaledText>
+                  {step.past ? (
+                    <CustomIcon name="icon-check" size={rwp(14)} color={Colors.backgroundBlue} testID={`step-tick-${shown}`} />
+                  ) : (
+                    <ScaledText style={[headerStyles.stepNumber, step.current ? headerStyles.stepNumberCurrent : null]}>{String(shown)}</ScaledText>
+                  )}
                 </View>
                 <ScaledText style={headerStyles.stepText} importantForAccessibility="no">
                   {t(step.text as 'Details')}
