@@ -13,7 +13,7 @@ import { setFocus } from '../setFocus';
 import { setWhereisFocusing } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { LangCode } from '../../store/types';
-import { Colors, rwp } from '../../theme';
+import { Colors, rwp, TEXT_SIZE_FACTORS } from '../../theme';
 import { tDynamic, useAppTranslation } from '../../translations';
 import {
   buildTopicOptions,
@@ -51,6 +51,8 @@ export const CaseFilterSortBar = memo(function CaseFilterSortBar({ isSelectMode,
   const [sheetVisible, setSheetVisible] = useState(false);
   const topicSource = useMemo(() => buildTopicOptions(forms, lang), [forms, lang]);
   const sortRef = useRef<View>(null);
+  // The bar's marks grow with its texts.
+  const factor = TEXT_SIZE_FACTORS[useAppSelector((state) => state.fontsize.sizeIndex)] ?? 1;
 
   useEffect(() => {
     if (focusKey !== SORT_FOCUS_KEY) return undefined;
@@ -76,12 +78,12 @@ export const CaseFilterSortBar = memo(function CaseFilterSortBar({ isSelectMode,
         }}
         testID={`case-filter-${type}`}
       >
-        <CustomIcon name="icon-filter" size={rwp(18)} color={Colors.textBlue} style={styles.barIcon} importantForAccessibility="no" accessibilityElementsHidden />
+        <CustomIcon name="icon-filter" size={rwp(18) * factor} color={Colors.textBlue} style={styles.barIcon} importantForAccessibility="no" accessibilityElementsHidden />
         <ScaledText style={styles.barText}>{t('Filter')}</ScaledText>
         {filtered ? (
           <CustomIcon
             name="icon-apply-filter"
-            size={rwp(14)}
+            size={rwp(14) * factor}
             color={Colors.orange}
             style={styles.appliedMark}
             importantForAccessibility="no"
@@ -106,7 +108,7 @@ export const CaseFilterSortBar = memo(function CaseFilterSortBar({ isSelectMode,
         }}
         testID={`case-sort-${type}`}
       >
-        <CustomIcon name="icon-sort" size={rwp(18)} color={Colors.textBlue} style={styles.barIcon} importantForAccessibility="no" accessibilityElementsHidden />
+        <CustomIcon name="icon-sort" size={rwp(18) * factor} color={Colors.textBlue} style={styles.barIcon} importantForAccessibility="no" accessibilityElementsHidden />
         <ScaledText style={styles.barText}>{sortLabel}</ScaledText>
       </TouchableButton>
       <BottomSheetModal
@@ -342,7 +344,7 @@ function FilterTopicPage({
   };
   return (
     <View style={styles.page} testID="case-filter-topics">
-      <View style={styles.header}>
+      <View style={[styles.header, styles.headerStart]}>
         <TouchableButton skipBtnClickDispatch accessibilityRole="button" accessibilityLabel={t('Back')} onPress={back} testID="filter-topic-back" style={styles.back}>
           <CustomIcon name="arrow-left" size={rwp(20)} color={HEADER_INK} />
         </TouchableButton>
@@ -431,6 +433,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: rwp(16) },
   headerTitle: { fontSize: 20, fontWeight: 'bold', color: '#1F2937' },
+  headerStart: { justifyContent: 'flex-start' },
   close: { padding: rwp(6) },
   back: { padding: rwp(6), marginRight: rwp(8) },
   scroll: { flex: 1 },
