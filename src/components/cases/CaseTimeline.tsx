@@ -2,7 +2,7 @@
 // the card of a submission, follow-up or reply, and the popup with the full read-back or the reply
 // view (message, photo and video tiles, documents).
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import ConfirmationStep from '../../screens/forms/ConfirmationStep';
 import { showAlert } from '../../platform/alert';
@@ -36,8 +36,10 @@ export function ExpandToggleButton({
   bold,
   onPress,
   textColor,
+  containerStyle,
   testID,
 }: {
+  containerStyle?: StyleProp<ViewStyle>;
   defaultText: string;
   expandedText?: string;
   expanded: boolean;
@@ -57,7 +59,7 @@ export function ExpandToggleButton({
       accessibilityRole="button"
       accessibilityLabel={`${text}, ${t('a11y:fold-expand')}`}
       accessibilityState={{ expanded }}
-      style={styles.toggle}
+      style={[styles.toggle, containerStyle]}
       testID={testID}
     >
       <ScaledText style={[styles.toggleText, { color: colour }, bold && styles.bold]}>{text}</ScaledText>
@@ -451,6 +453,8 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
             expanded={expanded}
             onPress={() => onCollapsePress(index)}
             textColor={isDraft ? DRAFT_TEXT_RED : undefined}
+            // Under the date (large text sizes) the toggle starts at the left edge.
+            containerStyle={stacked || isDraft ? styles.toggleStacked : undefined}
             testID={`timeline-${index}-toggle`}
           />
         </View>
@@ -528,6 +532,7 @@ const DRAFT_TEXT_RED = '#C9443A';
 const styles = StyleSheet.create({
   // At least 24 points high to press, as every control.
   toggle: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, minHeight: 24 },
+  toggleStacked: { marginLeft: 0 },
   toggleText: { fontSize: 14 },
   bold: { fontWeight: 'bold' },
   toggleIcon: { marginLeft: 7, alignItems: 'center', justifyContent: 'center' },
