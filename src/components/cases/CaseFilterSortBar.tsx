@@ -147,6 +147,11 @@ interface SheetProps {
   onApply: (working: CaseFilterState) => void;
 }
 
+/** The text-size factor, so that the sheet's marks grow with its texts. */
+function useMarkFactor(): number {
+  return TEXT_SIZE_FACTORS[useAppSelector((state) => state.fontsize.sizeIndex)] ?? 1;
+}
+
 const unmarked = (list: FilterOption[]) => list.map((entry) => ({ ...entry, isSelected: false }));
 
 function CaseFilterSheet({ applied, type, topicSource, screenReader, onClose, onApply }: SheetProps) {
@@ -231,6 +236,7 @@ function FilterMainPage({
   onOpenTopics: () => void;
 }) {
   const { t } = useAppTranslation();
+  const factor = useMarkFactor();
   const complaintSelected = working.caseTypes.some((entry) => entry.id === 'complaint' && entry.isSelected);
   const selectedTopics = working.topics.filter((entry) => entry.isSelected);
   const topicSummary =
@@ -250,7 +256,7 @@ function FilterMainPage({
           {t('Filter')}
         </ScaledText>
         <TouchableButton skipBtnClickDispatch accessibilityRole="button" accessibilityLabel={t('Close')} onPress={onClose} testID="case-filter-close" style={styles.close}>
-          <CustomIcon name="cross" size={rwp(20)} color={HEADER_INK} />
+          <CustomIcon name="cross" size={rwp(20) * factor} color={HEADER_INK} />
         </TouchableButton>
       </View>
       <ScrollView style={styles.scroll}>
@@ -276,7 +282,7 @@ function FilterMainPage({
               <ScaledText style={styles.sectionTitle}>{t('Topic (for Complaint)')}</ScaledText>
               {topicSummary ? <ScaledText style={styles.topicSummary}>{topicSummary}</ScaledText> : null}
             </View>
-            <CustomIcon name="arrow-right" size={rwp(20)} color={HEADER_INK} importantForAccessibility="no" accessibilityElementsHidden />
+            <CustomIcon name="arrow-right" size={rwp(20) * factor} color={HEADER_INK} importantForAccessibility="no" accessibilityElementsHidden />
           </TouchableButton>
         ) : null}
         {type === 'case'
@@ -318,6 +324,7 @@ function FilterTopicPage({
   focusTitle: boolean;
 }) {
   const { t } = useAppTranslation();
+  const factor = useMarkFactor();
   const fromWorking = () => (working.topics.length > 0 ? working.topics.map((entry) => ({ ...entry })) : unmarked(topicSource));
   const [list, setList] = useState<FilterOption[]>(fromWorking);
   const titleRef = useRef<View>(null);
@@ -346,7 +353,7 @@ function FilterTopicPage({
     <View style={styles.page} testID="case-filter-topics">
       <View style={[styles.header, styles.headerStart]}>
         <TouchableButton skipBtnClickDispatch accessibilityRole="button" accessibilityLabel={t('Back')} onPress={back} testID="filter-topic-back" style={styles.back}>
-          <CustomIcon name="arrow-left" size={rwp(20)} color={HEADER_INK} />
+          <CustomIcon name="arrow-left" size={rwp(20) * factor} color={HEADER_INK} />
         </TouchableButton>
         <View ref={titleRef} accessible>
           <ScaledText style={styles.headerTitle} accessibilityRole="header">

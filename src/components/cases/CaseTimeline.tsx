@@ -315,7 +315,11 @@ function SubmissionView({ entry, lang }: { entry: TimelineEntry; lang: LangCode 
         {title}
       </ScaledText>
       <View style={styles.underline} />
-      {entry.isDraft ? null : <HtmlText content={`<gray><strong>${submitted}</strong></gray>`} size={15} />}
+      {entry.isDraft ? null : (
+        <View style={styles.sentLine}>
+          <HtmlText content={`<gray><strong>${submitted}</strong></gray>`} size={15} />
+        </View>
+      )}
       <ConfirmationStep
         type={entry.caseType}
         currentPage={0}
@@ -566,6 +570,7 @@ const styles = StyleSheet.create({
   popupTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.backgroundBlue },
   underline: { height: 2, width: rwp(40), backgroundColor: Colors.textBlue, marginVertical: 8 },
   message: { marginTop: 8 },
+  sentLine: { marginBottom: 8 },
   dashed: { borderTopWidth: 1, borderColor: '#D6DAE1', borderStyle: 'dashed', marginVertical: 12 },
   label: { fontSize: 14, color: '#3D4451', marginBottom: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -8 },
