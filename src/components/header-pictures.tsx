@@ -31,8 +31,8 @@ export function BackgroundImageCloudLarge({ height, testID }: { height: number |
   return (
     <Svg width="100%" height={height} viewBox="0 0 375 210" preserveAspectRatio="xMidYMax slice" testID={testID} {...hidden}>
       {/* The sky lightens towards the foot in soft steps. */}
-      {[70, 110, 150, 180].map((top) => (
-        <Rect key={top} x={0} y={top} width={375} height={210 - top} fill="#2C7DB8" opacity={0.1} />
+      {Array.from({ length: 10 }, (_, i) => 60 + i * 14).map((top) => (
+        <Rect key={top} x={0} y={top} width={375} height={210 - top} fill="#2C7DB8" opacity={0.045} />
       ))}
       <Cloud x={-18} y={62} w={120} opacity={0.1} />
       <Cloud x={232} y={48} w={96} opacity={0.12} />
@@ -82,8 +82,8 @@ export function BackgroundConfirmationMask({ height, testID }: { height: number;
   return (
     <Svg width="100%" height={height} viewBox="0 0 375 160" preserveAspectRatio="none" testID={testID} {...hidden}>
       {/* The pale blue fades out downwards in soft steps. */}
-      {[0, 30, 60, 90, 120].map((top) => (
-        <Rect key={top} x={0} y={0} width={375} height={160 - top} fill="#D6E9F7" opacity={0.18} />
+      {Array.from({ length: 12 }, (_, i) => i * 12).map((top) => (
+        <Rect key={top} x={0} y={0} width={375} height={160 - top} fill="#D6E9F7" opacity={0.09} />
       ))}
       <Path d="M0 34 C40 18 82 40 122 28 C170 14 214 40 262 26 C300 16 340 30 375 22 V0 H0 Z" fill="#FFFFFF" opacity={0.55} />
       <Cloud x={22} y={92} w={90} opacity={0.6} />
