@@ -27,23 +27,51 @@ function Cloud({ x, y, w, opacity }: { x: number; y: number; w: number; opacity:
  * of cloud along its foot. It covers its box, cut at the sides on wide screens rather than
  * stretched.
  */
-export function BackgroundImageCloudLarge({ height, testID }: { height: number | string; testID?: string }) {
+export function BackgroundImageCloudLarge({
+  height,
+  foot = true,
+  testID,
+}: {
+  height: number | string;
+  foot?: boolean;
+  testID?: string;
+}) {
+  // Without its foot (a header whose blue runs on below it) the picture keeps to its top clouds.
   return (
-    <Svg width="100%" height={height} viewBox="0 0 375 210" preserveAspectRatio="xMidYMax slice" testID={testID} {...hidden}>
+    <Svg
+      width="100%"
+      height={height}
+      viewBox="0 0 375 210"
+      preserveAspectRatio={foot ? 'xMidYMax slice' : 'xMidYMin slice'}
+      testID={testID}
+      {...hidden}
+    >
       {/* The sky lightens towards the foot in soft steps. */}
-      {Array.from({ length: 10 }, (_, i) => 60 + i * 14).map((top) => (
-        <Rect key={top} x={0} y={top} width={375} height={210 - top} fill="#2C7DB8" opacity={0.045} />
-      ))}
+      {foot
+        ? Array.from({ length: 10 }, (_, i) => 60 + i * 14).map((top) => (
+            <Rect
+              key={top}
+              x={0}
+              y={top}
+              width={375}
+              height={210 - top}
+              fill="#2C7DB8"
+              opacity={0.045}
+            />
+          ))
+        : null}
       <Cloud x={-18} y={62} w={120} opacity={0.1} />
       <Cloud x={232} y={48} w={96} opacity={0.12} />
       <Cloud x={128} y={104} w={150} opacity={0.08} />
       <Cloud x={300} y={122} w={110} opacity={0.1} />
       <Cloud x={30} y={150} w={84} opacity={0.09} />
-      <Path
-        d="M0 186 C24 170 52 172 70 182 C88 166 120 166 138 180 C160 164 196 166 212 182 C232 168 262 168 280 182 C300 170 336 170 352 184 C362 178 370 178 375 180 V210 H0 Z"
-        fill="#FFFFFF"
-        opacity={0.1}
-      />
+      {foot ? (
+        <Path
+          d="M0 186 C24 170 52 172 70 182 C88 166 120 166 138 180 C160 164 196 166 212 182 C232 168 262 168 280 182 C300 170 336 170 352 184 C362 178 370 178 375 180 V210 H0 Z"
+          fill="#FFFFFF"
+          opacity={0.1}
+        />
+      ) : null}
     </Svg>
   );
 }
@@ -52,8 +80,16 @@ export function BackgroundImageCloudLarge({ height, testID }: { height: number |
 function LogoMark({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40" {...hidden}>
-      <Path d="M20 3 C30.5 3 37 9.6 37 18 C37 26.4 30.5 33 20 33 C18.2 33 16.5 32.8 14.9 32.4 L7 37 L8.8 29.6 C5 26.9 3 22.8 3 18 C3 9.6 9.5 3 20 3 Z" fill="#FFFFFF" />
-      <Path d="M12.5 18 H13.5 M17 13 V23 M21.5 10.5 V25.5 M26 14 V22 M29.5 17 V19" stroke="#01568C" strokeWidth={2.4} strokeLinecap="round" />
+      <Path
+        d="M20 3 C30.5 3 37 9.6 37 18 C37 26.4 30.5 33 20 33 C18.2 33 16.5 32.8 14.9 32.4 L7 37 L8.8 29.6 C5 26.9 3 22.8 3 18 C3 9.6 9.5 3 20 3 Z"
+        fill="#FFFFFF"
+      />
+      <Path
+        d="M12.5 18 H13.5 M17 13 V23 M21.5 10.5 V25.5 M26 14 V22 M29.5 17 V19"
+        stroke="#01568C"
+        strokeWidth={2.4}
+        strokeLinecap="round"
+      />
       <Circle cx={31.5} cy={8} r={4} fill="#FFC20E" />
     </Svg>
   );
@@ -67,7 +103,10 @@ export function HomeLogo({ height, testID }: { height: number; testID?: string }
   return (
     <View style={styles.logo} testID={testID} {...hidden}>
       <LogoMark size={height} />
-      <Text allowFontScaling={false} style={[styles.word, { fontSize: height * 0.5, lineHeight: height * 0.62 }]}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.word, { fontSize: height * 0.5, lineHeight: height * 0.62 }]}
+      >
         Murmo<Text style={styles.at}>@</Text>Kessa
       </Text>
     </View>
@@ -78,14 +117,31 @@ export function HomeLogo({ height, testID }: { height: number; testID?: string }
  * "background-confirmation-mask": the pale top of the confirmation page, where the blue header
  * above it fades out into soft clouds. It stretches across its box.
  */
-export function BackgroundConfirmationMask({ height, testID }: { height: number; testID?: string }) {
+export function BackgroundConfirmationMask({
+  height,
+  testID,
+}: {
+  height: number;
+  testID?: string;
+}) {
   return (
-    <Svg width="100%" height={height} viewBox="0 0 375 160" preserveAspectRatio="none" testID={testID} {...hidden}>
+    <Svg
+      width="100%"
+      height={height}
+      viewBox="0 0 375 160"
+      preserveAspectRatio="none"
+      testID={testID}
+      {...hidden}
+    >
       {/* The pale blue fades out downwards in soft steps. */}
       {Array.from({ length: 12 }, (_, i) => i * 12).map((top) => (
         <Rect key={top} x={0} y={0} width={375} height={160 - top} fill="#D6E9F7" opacity={0.09} />
       ))}
-      <Path d="M0 34 C40 18 82 40 122 28 C170 14 214 40 262 26 C300 16 340 30 375 22 V0 H0 Z" fill="#FFFFFF" opacity={0.55} />
+      <Path
+        d="M0 34 C40 18 82 40 122 28 C170 14 214 40 262 26 C300 16 340 30 375 22 V0 H0 Z"
+        fill="#FFFFFF"
+        opacity={0.55}
+      />
       <Cloud x={22} y={92} w={90} opacity={0.6} />
       <Cloud x={262} y={72} w={80} opacity={0.5} />
     </Svg>

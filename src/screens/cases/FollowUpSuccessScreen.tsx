@@ -46,7 +46,7 @@ export function FollowUpSuccessScreen({ navigation, route }: ScreenProps) {
       </View>
       <View style={styles.header}>
         <View style={styles.cloud} pointerEvents="none" testID="follow-success-cloud">
-          <BackgroundImageCloudLarge height="100%" />
+          <BackgroundImageCloudLarge height="100%" foot={false} />
         </View>
         <ScaledText style={styles.headerTitle} accessibilityRole="header">
           {tDynamic(opened.formType)}
