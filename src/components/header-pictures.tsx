@@ -62,9 +62,9 @@ export function BackgroundImageCloudLarge({
         : null}
       <Cloud x={-18} y={62} w={120} opacity={0.1} />
       <Cloud x={232} y={48} w={96} opacity={0.12} />
-      <Cloud x={128} y={104} w={150} opacity={0.08} />
-      <Cloud x={300} y={122} w={110} opacity={0.1} />
-      <Cloud x={30} y={150} w={84} opacity={0.09} />
+      {foot ? <Cloud x={128} y={104} w={150} opacity={0.08} /> : null}
+      {foot ? <Cloud x={300} y={122} w={110} opacity={0.1} /> : null}
+      {foot ? <Cloud x={30} y={150} w={84} opacity={0.09} /> : null}
       {foot ? (
         <Path
           d="M0 186 C24 170 52 172 70 182 C88 166 120 166 138 180 C160 164 196 166 212 182 C232 168 262 168 280 182 C300 170 336 170 352 184 C362 178 370 178 375 180 V210 H0 Z"
