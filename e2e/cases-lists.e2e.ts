@@ -84,9 +84,9 @@ test.describe('case lists', () => {
     await expect(appPage.getByTestId('case-filter-case-applied')).toHaveCount(0);
 
     // Sort toggle flips the label.
-    await expect(appPage.getByTestId('case-sort-case')).toHaveText('Newest - Oldest');
+    await expect(appPage.getByTestId('case-sort-case')).toContainText('Newest - Oldest');
     await appPage.getByTestId('case-sort-case').click();
-    await expect(appPage.getByTestId('case-sort-case')).toHaveText('Oldest - Newest');
+    await expect(appPage.getByTestId('case-sort-case')).toContainText('Oldest - Newest');
 
     // Select mode: mark one case and delete it; the server marks it deleted.
     const target = seeded.transactionIds[0];

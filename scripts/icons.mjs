@@ -51,6 +51,12 @@ export const GLYPHS = [
   ['spinner', 'loading'],
   ['zoom-out', 'magnify-minus-outline'],
   ['zoom-in', 'magnify-plus-outline'],
+  // The case lists' filter bar and filter sheet, and the past steps of the case forms.
+  ['icon-filter', 'filter-outline'],
+  ['icon-sort', 'swap-vertical'],
+  ['icon-apply-filter', 'check-circle'],
+  ['icon-checkmark-small', 'check-bold'],
+  ['icon-check', 'check-bold'],
 ];
 
 const FIRST_CODE = 0xe900;

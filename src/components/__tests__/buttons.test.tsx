@@ -156,12 +156,14 @@ describe('AppButton', () => {
 });
 
 describe('CustomIcon', () => {
-  it('maps the 35 glyph names onto U+E900..U+E922 in order', () => {
+  it('keeps the 35 kit glyphs on U+E900..U+E922 in order, the case-list glyphs following them', () => {
     const codes = Object.values(GLYPH_MAP);
-    expect(codes).toHaveLength(35);
-    expect(codes).toEqual(Array.from({ length: 35 }, (_, i) => 0xe900 + i));
+    expect(codes).toEqual(Array.from({ length: codes.length }, (_, i) => 0xe900 + i));
     expect(GLYPH_MAP.spinner).toBe(0xe920);
     expect(GLYPH_MAP['zoom-in']).toBe(0xe922);
+    expect(['icon-filter', 'icon-sort', 'icon-apply-filter', 'icon-checkmark-small', 'icon-check'].map((name) => GLYPH_MAP[name])).toEqual([
+      0xe923, 0xe924, 0xe925, 0xe926, 0xe927,
+    ]);
   });
 
   it('takes size and colour from its style alone, and passes accessibility props on', () => {

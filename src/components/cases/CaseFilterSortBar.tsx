@@ -2,17 +2,18 @@
 // between newest first and oldest first. The sheet edits a working copy of the applied filter;
 // only "Apply" hands it to the list.
 import React, { memo, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../AppButton';
 import { BottomSheetModal } from '../BottomSheetModal';
+import { CustomIcon } from '../CustomIcon';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
 import { setFocus } from '../setFocus';
 import { setWhereisFocusing } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { LangCode } from '../../store/types';
-import { Colors, rwp } from '../../theme';
+import { Colors, rwp, TEXT_SIZE_FACTORS } from '../../theme';
 import { tDynamic, useAppTranslation } from '../../translations';
 import {
   buildTopicOptions,
@@ -23,6 +24,10 @@ import {
   type FilterOption,
   type ListMode,
 } from './case-list-model';
+import { CaseKindCircle } from './case-pictures';
+
+/** The ink of the sheet's headers and their marks. */
+const HEADER_INK = '#1F2937';
 
 export interface CaseFilterSortBarProps {
   isSelectMode: boolean;
@@ -46,6 +51,8 @@ export const CaseFilterSortBar = memo(function CaseFilterSortBar({ isSelectMode,
   const [sheetVisible, setSheetVisible] = useState(false);
   const topicSource = useMemo(() => buildTopicOptions(forms, lang), [forms, lang]);
   const sortRef = useRef<View>(null);
+  // The bar's marks grow with its texts.
+  const factor = TEXT_SIZE_FACTORS[useAppSelector((state) => state.fontsize.sizeIndex)] ?? 1;
 
   useEffect(() => {
     if (focusKey !== SORT_FOCUS_KEY) return undefined;
@@ -71,8 +78,19 @@ export const CaseFilterSortBar = memo(function CaseFilterSortBar({ isSelectMode,
         }}
         testID={`case-filter-${type}`}
       >
+        <CustomIcon name="icon-filter" size={rwp(18) * factor} color={Colors.textBlue} style={styles.barIcon} importantForAccessibility="no" accessibilityElementsHidden />
         <ScaledText style={styles.barText}>{t('Filter')}</ScaledText>
-        {filtered ? <View style={styles.appliedMark} testID={`case-filter-${type}-applied`} /> : null}
+        {filtered ? (
+          <CustomIcon
+            name="icon-apply-filter"
+            size={rwp(14) * factor}
+            color={Colors.orange}
+            style={styles.appliedMark}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            testID={`case-filter-${type}-applied`}
+          />
+        ) : null}
       </TouchableButton>
       <TouchableButton
         ref={sortRef}
@@ -90,6 +108,7 @@ export const CaseFilterSortBar = memo(function CaseFilterSortBar({ isSelectMode,
         }}
         testID={`case-sort-${type}`}
       >
+        <CustomIcon name="icon-sort" size={rwp(18) * factor} color={Colors.textBlue} style={styles.barIcon} importantForAccessibility="no" accessibilityElementsHidden />
         <ScaledText style={styles.barText}>{sortLabel}</ScaledText>
       </TouchableButton>
       <BottomSheetModal
@@ -126,6 +145,11 @@ interface SheetProps {
   screenReader: boolean;
   onClose: () => void;
   onApply: (working: CaseFilterState) => void;
+}
+
+/** The text-size factor, so that the sheet's marks grow with its texts. */
+function useMarkFactor(): number {
+  return TEXT_SIZE_FACTORS[useAppSelector((state) => state.fontsize.sizeIndex)] ?? 1;
 }
 
 const unmarked = (list: FilterOption[]) => list.map((entry) => ({ ...entry, isSelected: false }));
@@ -212,6 +236,7 @@ function FilterMainPage({
   onOpenTopics: () => void;
 }) {
   const { t } = useAppTranslation();
+  const factor = useMarkFactor();
   const complaintSelected = working.caseTypes.some((entry) => entry.id === 'complaint' && entry.isSelected);
   const selectedTopics = working.topics.filter((entry) => entry.isSelected);
   const topicSummary =
@@ -231,7 +256,7 @@ function FilterMainPage({
           {t('Filter')}
         </ScaledText>
         <TouchableButton skipBtnClickDispatch accessibilityRole="button" accessibilityLabel={t('Close')} onPress={onClose} testID="case-filter-close" style={styles.close}>
-          <ScaledText style={styles.closeText}>✕</ScaledText>
+          <CustomIcon name="cross" size={rwp(20) * factor} color={HEADER_INK} />
         </TouchableButton>
       </View>
       <ScrollView style={styles.scroll}>
@@ -257,7 +282,7 @@ function FilterMainPage({
               <ScaledText style={styles.sectionTitle}>{t('Topic (for Complaint)')}</ScaledText>
               {topicSummary ? <ScaledText style={styles.topicSummary}>{topicSummary}</ScaledText> : null}
             </View>
-            <ScaledText style={styles.arrow}>›</ScaledText>
+            <CustomIcon name="arrow-right" size={rwp(20) * factor} color={HEADER_INK} importantForAccessibility="no" accessibilityElementsHidden />
           </TouchableButton>
         ) : null}
         {type === 'case'
@@ -299,6 +324,7 @@ function FilterTopicPage({
   focusTitle: boolean;
 }) {
   const { t } = useAppTranslation();
+  const factor = useMarkFactor();
   const fromWorking = () => (working.topics.length > 0 ? working.topics.map((entry) => ({ ...entry })) : unmarked(topicSource));
   const [list, setList] = useState<FilterOption[]>(fromWorking);
   const titleRef = useRef<View>(null);
@@ -325,9 +351,9 @@ function FilterTopicPage({
   };
   return (
     <View style={styles.page} testID="case-filter-topics">
-      <View style={styles.header}>
+      <View style={[styles.header, styles.headerStart]}>
         <TouchableButton skipBtnClickDispatch accessibilityRole="button" accessibilityLabel={t('Back')} onPress={back} testID="filter-topic-back" style={styles.back}>
-          <ScaledText style={styles.closeText}>‹</ScaledText>
+          <CustomIcon name="arrow-left" size={rwp(20) * factor} color={HEADER_INK} />
         </TouchableButton>
         <View ref={titleRef} accessible>
           <ScaledText style={styles.headerTitle} accessibilityRole="header">
@@ -355,9 +381,12 @@ function FilterTopicPage({
             onPress={() => setList(list.map((other) => (other.id === entry.id ? { ...other, isSelected: !other.isSelected } : other)))}
             testID={`filter-topic-${entry.id}`}
           >
+            <View style={styles.topicPicture} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden testID={`filter-topic-${entry.id}-picture`}>
+              {entry.image ? <Image source={{ uri: entry.image }} style={styles.topicPictureImage} /> : <CaseKindCircle kind="complaint" size={rwp(50)} />}
+            </View>
             <ScaledText style={[styles.topicName, entry.isSelected && styles.topicNameMarked]}>{entry.name}</ScaledText>
             <View style={[styles.checkbox, entry.isSelected && styles.checkboxMarked]}>
-              {entry.isSelected ? <ScaledText style={styles.checkmark}>✓</ScaledText> : null}
+              {entry.isSelected ? <CustomIcon name="icon-checkmark-small" size={rwp(14)} color={Colors.white} /> : null}
             </View>
           </TouchableButton>
         )}
@@ -403,16 +432,17 @@ const styles = StyleSheet.create({
     marginHorizontal: rwp(4),
   },
   disabled: { opacity: 0.5 },
-  barText: { fontSize: 14, color: Colors.textBlue, fontWeight: 'bold' },
-  appliedMark: { width: rwp(8), height: rwp(8), borderRadius: rwp(4), backgroundColor: Colors.orange, marginLeft: rwp(6) },
+  barText: { fontSize: 14, color: Colors.textBlue, fontWeight: 'bold', flexShrink: 1 },
+  barIcon: { marginRight: rwp(6) },
+  appliedMark: { marginLeft: rwp(6) },
   sheet: { flex: 1, alignSelf: 'stretch', width: rwp(375), overflow: 'hidden' },
   topicPage: { backgroundColor: '#ffffff' },
   page: { flex: 1, backgroundColor: '#ffffff' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: rwp(16) },
   headerTitle: { fontSize: 20, fontWeight: 'bold', color: '#1F2937' },
+  headerStart: { justifyContent: 'flex-start' },
   close: { padding: rwp(6) },
   back: { padding: rwp(6), marginRight: rwp(8) },
-  closeText: { fontSize: 22, color: '#1F2937' },
   scroll: { flex: 1 },
   section: { paddingHorizontal: rwp(16), paddingVertical: rwp(12), borderBottomWidth: 1, borderBottomColor: '#D6DAE1', borderStyle: 'dashed' },
   sectionTitle: { fontSize: 16, fontWeight: 'bold', color: '#1F2937', marginBottom: rwp(8) },
@@ -423,7 +453,6 @@ const styles = StyleSheet.create({
   optionTextSelected: { color: '#ffffff' },
   topicRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rwp(16), paddingVertical: rwp(12), borderBottomWidth: 1, borderBottomColor: '#D6DAE1', borderStyle: 'dashed' },
   topicSummary: { fontSize: 14, color: Colors.textBlue },
-  arrow: { fontSize: 24, color: '#1F2937' },
   flex: { flex: 1 },
   gap: { width: rwp(12) },
   footer: { flexDirection: 'row', padding: rwp(16) },
@@ -432,5 +461,6 @@ const styles = StyleSheet.create({
   topicNameMarked: { fontWeight: 'bold', color: Colors.textBlue },
   checkbox: { width: rwp(20), height: rwp(20), borderRadius: rwp(3), borderWidth: 1, borderColor: '#7A818E', alignItems: 'center', justifyContent: 'center' },
   checkboxMarked: { backgroundColor: Colors.buttonBlue, borderColor: Colors.buttonBlue },
-  checkmark: { color: '#ffffff', fontSize: 12 },
+  topicPicture: { width: rwp(50), height: rwp(50), borderRadius: rwp(25), overflow: 'hidden', marginRight: rwp(12) },
+  topicPictureImage: { width: rwp(50), height: rwp(50) },
 });

@@ -2,10 +2,12 @@
 // the card of a submission, follow-up or reply, and the popup with the full read-back or the reply
 // view (message, photo and video tiles, documents).
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import ConfirmationStep from '../../screens/forms/ConfirmationStep';
 import { showAlert } from '../../platform/alert';
 import { fileViewer } from '../../platform/file-viewer';
+import type { ContactAnswers, ContactConfig, MainInfo, MainInfoConfig } from '../../services/operations/case-form';
 import { deleteFollowUpDraft, replyFileAddress } from '../../services/operations/case-tracking';
 import { isImage, withoutInvisibleMarks } from '../../services/utils';
 import { useAppSelector } from '../../store/hooks';
@@ -15,11 +17,14 @@ import { tDynamic, useAppTranslation } from '../../translations';
 import { formatDate, formatTime } from '../../translations/dates';
 import { AppButton } from '../AppButton';
 import { AppModal } from '../AppModal';
+import { AudioCard } from '../attachments/AudioCard';
 import { VideoThumbnailImage } from '../attachments/VideoThumbnailImage';
 import { CustomIcon } from '../CustomIcon';
 import { HtmlText } from '../HtmlText';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
+import { usePlaceLines } from '../location/usePlaceLines';
+import { IconAttachementDocument, IconAttachementImage, IconAttachementVideo, IconLocationThumbnail } from './case-pictures';
 import { buildReplyHtml, isOpenableReplyLink } from './reply-html';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 import type { TimelineEntry } from './timeline-model';
@@ -31,8 +36,10 @@ export function ExpandToggleButton({
   bold,
   onPress,
   textColor,
+  containerStyle,
   testID,
 }: {
+  containerStyle?: StyleProp<ViewStyle>;
   defaultText: string;
   expandedText?: string;
   expanded: boolean;
@@ -52,7 +59,7 @@ export function ExpandToggleButton({
       accessibilityRole="button"
       accessibilityLabel={`${text}, ${t('a11y:fold-expand')}`}
       accessibilityState={{ expanded }}
-      style={styles.toggle}
+      style={[styles.toggle, containerStyle]}
       testID={testID}
     >
       <ScaledText style={[styles.toggleText, { color: colour }, bold && styles.bold]}>{text}</ScaledText>
@@ -81,17 +88,73 @@ function summaryCounts(entry: TimelineEntry): { photos: number; videos: number; 
   };
 }
 
+const SUMMARY_MARKS = [
+  { key: 'photos', label: 'Photo', Mark: IconAttachementImage },
+  { key: 'videos', label: 'Video', Mark: IconAttachementVideo },
+  { key: 'files', label: 'File', Mark: IconAttachementDocument },
+] as const;
+
+/** The file counts of an entry: photos, videos and files, each with its small mark, when above 0. */
 function AttachmentSummaryRow({ entry }: { entry: TimelineEntry }) {
-  const { t } = useAppTranslation();
-  const { photos, videos, files } = summaryCounts(entry);
-  if (photos + videos + files === 0) return null;
+  const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
+  const factor = TEXT_SIZE_FACTORS[sizeIndex] ?? 1;
+  const counts = summaryCounts(entry);
+  if (counts.photos + counts.videos + counts.files === 0) return null;
   return (
-    <View style={styles.summaryRow}>
-      {photos > 0 ? <ScaledText style={styles.summaryText}>{`${t('Photo')}(${photos})`}</ScaledText> : null}
-      {videos > 0 ? <ScaledText style={styles.summaryText}>{`${t('Video')}(${videos})`}</ScaledText> : null}
-      {files > 0 ? <ScaledText style={styles.summaryText}>{`${t('File')}(${files})`}</ScaledText> : null}
+    <View style={styles.summaryRow} testID="timeline-summary">
+      {SUMMARY_MARKS.map(({ key, label, Mark }) =>
+        counts[key] > 0 ? (
+          <View key={key} style={styles.summaryBlock} testID={`timeline-summary-${key}`}>
+            <Mark size={14 * factor} color={Colors.textBlue} />
+            {/* The size grows with the text size, and the scaled text applies it once more. */}
+            <ScaledText style={[styles.summaryText, { fontSize: 13 * factor }]}>{`${tDynamic(label)}(${counts[key]})`}</ScaledText>
+          </View>
+        ) : null,
+      )}
     </View>
   );
+}
+
+const mainInfoOf = (entry: TimelineEntry): MainInfo => {
+  const value = entry.data.mainInfo;
+  return (value && typeof value === 'object' ? value : {}) as MainInfo;
+};
+
+/**
+ * The preview of a submission or follow-up card: the description text, else the recording, else
+ * the place; nothing when none of them was given.
+ */
+function MainInfoPreview({ mainInfo, lang }: { mainInfo: MainInfo; lang: LangCode }) {
+  const placeLinesOf = usePlaceLines();
+  const text = typeof mainInfo.supTextState?.text === 'string' ? mainInfo.supTextState.text : '';
+  if (text.trim() !== '') {
+    return (
+      <ScaledText style={styles.preview} numberOfLines={2} testID="timeline-preview-text">
+        {text}
+      </ScaledText>
+    );
+  }
+  if (Number(mainInfo.audioState?.size) > 0 && mainInfo.audioState) {
+    return (
+      <View style={styles.previewAudio} testID="timeline-preview-audio">
+        <AudioCard audioState={mainInfo.audioState} readMode isAudioCardOpen containerStyle={styles.flatAudio} />
+      </View>
+    );
+  }
+  const location = mainInfo.locationState;
+  if (location && typeof location === 'object' && Object.keys(location).length > 0) {
+    const { name, address } = placeLinesOf(location, lang);
+    return (
+      <View style={styles.placeRow} testID="timeline-preview-place">
+        <IconLocationThumbnail size={rwp(61)} />
+        <View style={styles.placeLines}>
+          <ScaledText style={styles.placeName}>{name}</ScaledText>
+          {address ? <ScaledText style={styles.placeAddress}>{address}</ScaledText> : null}
+        </View>
+      </View>
+    );
+  }
+  return null;
 }
 
 async function openStoredFile(address: string | undefined, t: (key: string) => string) {
@@ -233,23 +296,48 @@ function ReplyView({ entry, lang, ready }: { entry: TimelineEntry; lang: LangCod
   );
 }
 
+const noop = () => undefined;
+const NO_NAVIGATION = { popToTop: noop };
+
+/**
+ * The read-back of a submission or follow-up: its title, when it was sent, and the shared
+ * confirmation step in view-only mode. A follow-up shows only its own main information.
+ */
 function SubmissionView({ entry, lang }: { entry: TimelineEntry; lang: LangCode }) {
   const { t } = useAppTranslation();
-  const title = entry.type === 'tl-submit' ? tDynamic(`${entry.caseType}_information_title`) : t('Further Information');
+  const isSubmit = entry.type === 'tl-submit';
+  const title = isSubmit ? tDynamic(`${entry.caseType}_information_title`) : t('Further Information');
   const submitted = t('Submitted on {date} at {time}').replace('{date}', formatDate(entry.date, lang)).replace('{time}', formatTime(entry.date));
-  const mainInfo = (entry.data.mainInfo ?? {}) as { supTextState?: { text?: string } };
+  const answers = entry.data as { sq?: unknown; contact?: ContactAnswers };
   return (
     <View testID="submission-view">
       <ScaledText style={styles.popupTitle} accessibilityRole="header" selectable>
         {title}
       </ScaledText>
       <View style={styles.underline} />
-      {entry.isDraft ? null : <HtmlText content={`<gray><strong>${submitted}</strong></gray>`} size={15} />}
-      {/* Read-back slot: the shared confirmation step in view-only mode takes this place. */}
-      <ScaledText style={styles.preview} selectable>
-        {mainInfo.supTextState?.text ?? ''}
-      </ScaledText>
-      <AttachmentSummaryRow entry={entry} />
+      {entry.isDraft ? null : (
+        <View style={styles.sentLine}>
+          <HtmlText content={`<gray><strong>${submitted}</strong></gray>`} size={15} />
+        </View>
+      )}
+      <ConfirmationStep
+        type={entry.caseType}
+        currentPage={0}
+        onGoPrev={noop}
+        navigation={NO_NAVIGATION}
+        resetNavigation={noop}
+        onSubmit={noop}
+        SQsConfig={isSubmit ? entry.SQsConfig : undefined}
+        SQsData={isSubmit ? answers.sq : undefined}
+        contactInfoConfig={(entry.contactInfoConfig ?? undefined) as ContactConfig | undefined}
+        contactInfoData={isSubmit ? answers.contact : undefined}
+        mainInfoConfig={(entry.mainInfoConfig ?? undefined) as MainInfoConfig | undefined}
+        mainInfoData={mainInfoOf(entry)}
+        isLastStep={false}
+        viewOnly
+        insideModal
+        hideTitle
+      />
     </View>
   );
 }
@@ -279,6 +367,7 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
   const { t } = useAppTranslation();
   const lang = (useAppSelector((state) => state.lang.lang) || 'en') as LangCode;
   const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
+  const factor = TEXT_SIZE_FACTORS[sizeIndex] ?? 1;
   const readOnly = useAppSelector((state) => state.misc.isReadonly);
   const [popup, setPopup] = useState(false);
   const [deleteConfirm, setDeleteConfirm] = useState(false);
@@ -313,10 +402,7 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
 
   const toggleText = isDraft ? t('draft-sup-info') : tDynamic(entry.type);
   const cardTitle = entry.type === 'tl-submit' ? t('Submitted Information') : entry.type === 'tl-reply' ? t('Reply from Kessa') : t('Case Supplimentary Information');
-  const preview =
-    entry.type === 'tl-reply'
-      ? String(entry.data.short_message ?? '')
-      : String(((entry.data.mainInfo ?? {}) as { supTextState?: { text?: string } }).supTextState?.text ?? '');
+  const replyPreview = entry.type === 'tl-reply' ? String(entry.data.short_message ?? '') : '';
 
   const renderCard = (onPress: () => void) => (
     <TouchableButton
@@ -327,13 +413,17 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
       testID={`timeline-${index}-card`}
     >
       <ScaledText style={styles.cardTitle}>{cardTitle}</ScaledText>
-      {preview.trim() !== '' ? (
-        <ScaledText style={styles.preview} numberOfLines={entry.type === 'tl-reply' ? 8 : 2}>
-          {preview}
-        </ScaledText>
-      ) : null}
+      {entry.type === 'tl-reply' ? (
+        replyPreview.trim() !== '' ? (
+          <ScaledText style={styles.preview} numberOfLines={8}>
+            {replyPreview}
+          </ScaledText>
+        ) : null
+      ) : (
+        <MainInfoPreview mainInfo={mainInfoOf(entry)} lang={lang} />
+      )}
       <AttachmentSummaryRow entry={entry} />
-      <ScaledText style={styles.more}>{t('Show more')}</ScaledText>
+      <ScaledText style={[styles.more, { fontSize: 13 * factor }]}>{t('Show more')}</ScaledText>
     </TouchableButton>
   );
 
@@ -367,6 +457,8 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
             expanded={expanded}
             onPress={() => onCollapsePress(index)}
             textColor={isDraft ? DRAFT_TEXT_RED : undefined}
+            // Under the date (large text sizes) the toggle starts at the left edge.
+            containerStyle={stacked || isDraft ? styles.toggleStacked : undefined}
             testID={`timeline-${index}-toggle`}
           />
         </View>
@@ -444,6 +536,7 @@ const DRAFT_TEXT_RED = '#C9443A';
 const styles = StyleSheet.create({
   // At least 24 points high to press, as every control.
   toggle: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, minHeight: 24 },
+  toggleStacked: { marginLeft: 0 },
   toggleText: { fontSize: 14 },
   bold: { fontWeight: 'bold' },
   toggleIcon: { marginLeft: 7, alignItems: 'center', justifyContent: 'center' },
@@ -463,12 +556,21 @@ const styles = StyleSheet.create({
   more: { fontSize: 13, color: Colors.textBlue, alignSelf: 'flex-end', marginTop: 6 },
   time: { fontSize: 12, color: '#5A6270', alignSelf: 'flex-end', marginTop: 4 },
   summaryRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  summaryText: { fontSize: 13, color: '#3D4451', marginRight: 10 },
+  summaryBlock: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginTop: 2 },
+  summaryText: { fontSize: 13, color: '#3D4451', marginLeft: 4 },
+  previewAudio: { marginTop: 6 },
+  // The recording drawn flat inside the card: no frame, shadow or inner spacing.
+  flatAudio: { borderWidth: 0, padding: 0, margin: 0, shadowOpacity: 0, elevation: 0, backgroundColor: 'transparent' },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  placeLines: { flex: 1, marginLeft: rwp(10) },
+  placeName: { fontSize: 14, fontWeight: 'bold', color: '#1F2937' },
+  placeAddress: { fontSize: 13, color: '#3D4451', marginTop: 2 },
   pill: { backgroundColor: Colors.green2, borderRadius: 15, paddingHorizontal: 12, paddingVertical: 6, flexShrink: 1 },
   pillText: { fontSize: 14, color: '#000000' },
   popupTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.backgroundBlue },
   underline: { height: 2, width: rwp(40), backgroundColor: Colors.textBlue, marginVertical: 8 },
   message: { marginTop: 8 },
+  sentLine: { marginBottom: 8 },
   dashed: { borderTopWidth: 1, borderColor: '#D6DAE1', borderStyle: 'dashed', marginVertical: 12 },
   label: { fontSize: 14, color: '#3D4451', marginBottom: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -8 },

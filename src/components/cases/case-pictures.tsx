@@ -2,9 +2,10 @@
 // a suggestion and a compliment (and of a complaint whose topic picture is not at hand), the small
 // marks of the cards (follow-up, location, service-request number, date note, delete) and the
 // keyword field's search and clear marks.
+// The timeline cards' place thumbnail and file-count marks are drawn here too.
 // The marks' outlines are icons of the Material Design Icons set (@mdi/svg, Apache-2.0).
 import React from 'react';
-import Svg, { Circle, G, Path } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 const hidden = { accessible: false, importantForAccessibility: 'no-hide-descendants' as const };
 
@@ -25,6 +26,10 @@ const MDI = {
     'M20,11H23V13H20V11M1,11H4V13H1V11M13,1V4H11V1H13M4.92,3.5L7.05,5.64L5.63,7.05L3.5,4.93L4.92,3.5M16.95,5.63L19.07,3.5L20.5,4.93L18.37,7.05L16.95,5.63M12,6A6,6 0 0,1 18,12C18,14.22 16.79,16.16 15,17.2V19A1,1 0 0,1 14,20H10A1,1 0 0,1 9,19V17.2C7.21,16.16 6,14.22 6,12A6,6 0 0,1 12,6M14,21V22A1,1 0 0,1 13,23H11A1,1 0 0,1 10,22V21H14M11,18H13V15.87C14.73,15.43 16,13.86 16,12A4,4 0 0,0 12,8A4,4 0 0,0 8,12C8,13.86 9.27,15.43 11,15.87V18Z',
   compliment:
     'M5,9V21H1V9H5M9,21A2,2 0 0,1 7,19V9C7,8.45 7.22,7.95 7.59,7.59L14.17,1L15.23,2.06C15.5,2.33 15.67,2.7 15.67,3.11L15.64,3.43L14.69,8H21C22.11,8 23,8.9 23,10V12C23,12.26 22.95,12.5 22.86,12.73L19.84,19.78C19.54,20.5 18.83,21 18,21H9M9,19H18.03L21,12V10H12.21L13.34,4.68L9,9.03V19Z',
+  image: 'M19,19H5V5H19M19,3H5A2,2 0 0,0 3,5V19A2,2 0 0,0 5,21H19A2,2 0 0,0 21,19V5A2,2 0 0,0 19,3M13.96,12.29L11.21,15.83L9.25,13.47L6.5,17H17.5L13.96,12.29Z',
+  video: 'M15,8V16H5V8H15M16,6H4A1,1 0 0,0 3,7V17A1,1 0 0,0 4,18H16A1,1 0 0,0 17,17V13.5L21,17.5V6.5L17,10.5V7A1,1 0 0,0 16,6Z',
+  document: 'M6,2A2,2 0 0,0 4,4V20A2,2 0 0,0 6,22H18A2,2 0 0,0 20,20V8L14,2H6M6,4H13V9H18V20H6V4M8,12V14H16V12H8M8,16V18H13V16H8Z',
+  pin: 'M12,11.5A2.5,2.5 0 0,1 9.5,9A2.5,2.5 0 0,1 12,6.5A2.5,2.5 0 0,1 14.5,9A2.5,2.5 0 0,1 12,11.5M12,2A7,7 0 0,0 5,9C5,14.25 12,22 12,22C12,22 19,14.25 19,9A7,7 0 0,0 12,2Z',
   complaint:
     'M12,8H4A2,2 0 0,0 2,10V14A2,2 0 0,0 4,16H5V20A1,1 0 0,0 6,21H8A1,1 0 0,0 9,20V16H12L17,20V4L12,8M15,15.6L13,14H4V10H13L15,8.4V15.6M21.5,12C21.5,13.71 20.54,15.26 19,16V8C20.53,8.75 21.5,10.3 21.5,12Z',
 };
@@ -74,3 +79,32 @@ export const IconHiddenTrash = (props: MarkProps) => <Mark d={MDI.trash} {...pro
 export const IconSearch = (props: MarkProps) => <Mark d={MDI.search} {...props} />;
 /** "icon-clean-search": the keyword field's clear button. */
 export const IconCleanSearch = (props: MarkProps) => <Mark d={MDI.clean} {...props} />;
+/** "icon-attachement-image": the photo count of a timeline card. */
+export const IconAttachementImage = (props: MarkProps) => <Mark d={MDI.image} {...props} />;
+/** "icon-attachement-video": the video count of a timeline card. */
+export const IconAttachementVideo = (props: MarkProps) => <Mark d={MDI.video} {...props} />;
+/** "icon-attachement-document": the file count of a timeline card. */
+export const IconAttachementDocument = (props: MarkProps) => <Mark d={MDI.document} {...props} />;
+
+/**
+ * "icon-location-thumbnail": a small square of town map (blocks, two roads and a stretch of
+ * water) with the place's pin in the middle, beside a place on a timeline card.
+ */
+export function IconLocationThumbnail({ size, testID }: { size: number; testID?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 61 61" testID={testID} {...hidden}>
+      <Rect x={0} y={0} width={61} height={61} rx={8} fill="#E8F1F8" />
+      <Path d="M0 46 C14 40 24 52 40 47 C50 44 56 48 61 46 V53 A8 8 0 0 1 53 61 H8 A8 8 0 0 1 0 53 Z" fill="#BFE3EE" />
+      <Rect x={6} y={6} width={16} height={12} rx={2} fill="#D3E3F1" />
+      <Rect x={38} y={6} width={17} height={15} rx={2} fill="#D3E3F1" />
+      <Rect x={6} y={26} width={14} height={12} rx={2} fill="#D3E3F1" />
+      <Rect x={42} y={28} width={13} height={10} rx={2} fill="#D3E3F1" />
+      <Path d="M29 0 V61 M0 22 H61" stroke="#FFFFFF" strokeWidth={5} />
+      <Path d="M29 0 V61 M0 22 H61" stroke="#F6D37A" strokeWidth={1} strokeDasharray="3 3" />
+      <G transform="translate(16.5 10) scale(1.1)">
+        <Path d={MDI.pin} fill="#0B67A1" />
+      </G>
+      <Circle cx={29.7} cy={19.9} r={2.6} fill="#FFFFFF" />
+    </Svg>
+  );
+}

@@ -8,10 +8,11 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { FlatList, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
-import { AppButton, AppModal, AppRefreshControl, HtmlText, LoadingOverlay, ScaledText, ScaledTextInput, TouchableButton, setFocus, usePredefinedText } from '../../components';
+import { AppButton, AppModal, AppRefreshControl, CustomIcon, HtmlText, LoadingOverlay, ScaledText, ScaledTextInput, TouchableButton, setFocus, usePredefinedText } from '../../components';
 import { CaseCardItem, type CaseNavigation } from '../../components/cases/CaseCardItem';
 import { CaseFilterSortBar } from '../../components/cases/CaseFilterSortBar';
 import { IconCleanSearch, IconSearch } from '../../components/cases/case-pictures';
+import { BackgroundImageCloudLarge, HomeLogo } from '../../components/header-pictures';
 import { caseMarkLabel } from '../../components/cases/case-mark-label';
 import { applyFilterAndSort, buildCaseListItems, countLine, type CaseFilterState, type CaseListItem, type ListMode } from '../../components/cases/case-list-model';
 import { showAlert } from '../../platform/alert';
@@ -95,17 +96,27 @@ export function CaseListScreen({ navigation, route }: ScreenProps) {
   return (
     <View style={styles.root} testID={screenType === 'case' ? 'screen-CaseListScreen' : 'screen-CaseListScreen-drafts'}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.header}>
-          <ScaledText style={styles.headerTitle} accessibilityRole="header">
-            {title}
-          </ScaledText>
-          {hasItems || selectMode ? (
-            <TouchableButton skipBtnClickDispatch accessibilityRole="button" onPress={toggleSelect} style={styles.selectButton} testID={`case-select-${screenType}`}>
-              <ScaledText style={styles.selectText}>{selectMode ? t('Cancel') : t('Select')}</ScaledText>
-            </TouchableButton>
-          ) : null}
+        <View style={styles.top}>
+          <View style={styles.cloud} pointerEvents="none" testID="case-list-cloud">
+            <BackgroundImageCloudLarge height={rwp(210)} />
+          </View>
+          <View style={styles.header}>
+            <View accessible accessibilityRole="image" accessibilityLabel={t('a11y:main-logo')} style={styles.logo} testID="case-list-logo">
+              <HomeLogo height={rwp(30)} />
+            </View>
+            <View style={styles.titleRow}>
+              <ScaledText style={styles.headerTitle} accessibilityRole="header">
+                {title}
+              </ScaledText>
+              {hasItems || selectMode ? (
+                <TouchableButton skipBtnClickDispatch accessibilityRole="button" onPress={toggleSelect} style={styles.selectButton} testID={`case-select-${screenType}`}>
+                  <ScaledText style={styles.selectText}>{selectMode ? t('Cancel') : t('Select')}</ScaledText>
+                </TouchableButton>
+              ) : null}
+            </View>
+          </View>
+          <CaseSearchBar keyword={keyword} setKeyword={setKeyword} selectMode={selectMode} screenType={screenType} filterOpen={filterOpen} />
         </View>
-        <CaseSearchBar keyword={keyword} setKeyword={setKeyword} selectMode={selectMode} screenType={screenType} filterOpen={filterOpen} />
         <View style={[styles.root, !ready && styles.transparent]}>
           <CaseListBody
             selectMode={selectMode}
@@ -521,7 +532,7 @@ const CaseRow = memo(function CaseRow({ item, navigation, screenType, selectMode
       testID={`case-mark-${item.transaction_id || item.id}`}
     >
       <View style={[styles.checkbox, marked && styles.checkboxMarked]}>
-        {marked ? <ScaledText style={styles.checkmark}>✓</ScaledText> : null}
+        {marked ? <CustomIcon name="icon-checkmark-small" size={rwp(12)} color={Colors.white} /> : null}
       </View>
       {card}
       {/* Takes every tap on the card for the row. */}
@@ -533,19 +544,16 @@ const CaseRow = memo(function CaseRow({ item, navigation, screenType, selectMode
 const styles = StyleSheet.create({
   root: { flex: 1 },
   transparent: { opacity: 0 },
-  header: {
-    backgroundColor: Colors.backgroundBlue,
-    height: rwp(110),
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-between',
-    paddingHorizontal: rwp(20),
-    paddingBottom: rwp(16),
-  },
-  headerTitle: { fontSize: 26, fontWeight: 'bold', color: '#ffffff' },
+  // The blue top of the screen: the cloud picture behind the header and the keyword field.
+  top: { backgroundColor: Colors.backgroundBlue, overflow: 'hidden' },
+  cloud: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { minHeight: rwp(140), justifyContent: 'space-between', paddingHorizontal: rwp(20), paddingTop: rwp(40), paddingBottom: rwp(12) },
+  logo: { alignSelf: 'flex-start' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: rwp(12) },
+  headerTitle: { fontSize: 26, fontWeight: 'bold', color: '#ffffff', flexShrink: 1 },
   selectButton: { paddingVertical: rwp(6), paddingHorizontal: rwp(10) },
   selectText: { fontSize: 16, color: '#ffffff', fontWeight: 'bold' },
-  searchRow: { flexDirection: 'row', backgroundColor: Colors.backgroundBlue, paddingHorizontal: rwp(16), paddingBottom: rwp(14) },
+  searchRow: { flexDirection: 'row', paddingHorizontal: rwp(16), paddingBottom: rwp(14) },
   searchField: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderWidth: 1, borderTopLeftRadius: rwp(8), borderBottomLeftRadius: rwp(8) },
   searchInput: { flex: 1, paddingHorizontal: rwp(12), paddingVertical: rwp(10), color: '#1F2937' },
   clearButton: { paddingHorizontal: rwp(10) },
@@ -576,7 +584,6 @@ const styles = StyleSheet.create({
     marginBottom: rwp(12),
   },
   checkboxMarked: { backgroundColor: Colors.buttonBlue, borderColor: Colors.buttonBlue },
-  checkmark: { color: '#ffffff', fontSize: 12 },
   selectBar: {
     position: 'absolute',
     left: 0,

@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppButton, HtmlText, ScaledText, TouchableButton, setFocus, usePredefinedText } from '../../components';
 import { BackgroundConfirmation, CircleSuccess, IconArrowRightBlue, LineDashedBlue } from '../../components/artwork';
 import { IconClipboard, IconJotNote } from '../../components/cases/case-pictures';
+import { BackgroundImageCloudLarge } from '../../components/header-pictures';
 import { openExternal } from '../../platform/browser';
 import { useAppSelector } from '../../store/hooks';
 import type { LangCode } from '../../store/types';
@@ -44,6 +45,9 @@ export function FollowUpSuccessScreen({ navigation, route }: ScreenProps) {
         <BackgroundConfirmation width="100%" height={rwp(200)} />
       </View>
       <View style={styles.header}>
+        <View style={styles.cloud} pointerEvents="none" testID="follow-success-cloud">
+          <BackgroundImageCloudLarge height="100%" foot={false} />
+        </View>
         <ScaledText style={styles.headerTitle} accessibilityRole="header">
           {tDynamic(opened.formType)}
         </ScaledText>
@@ -113,7 +117,8 @@ export default FollowUpSuccessScreen;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EAF4FB' },
   background: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  header: { backgroundColor: Colors.backgroundBlue, paddingTop: rwp(50), paddingBottom: rwp(20), alignItems: 'center' },
+  header: { backgroundColor: Colors.backgroundBlue, paddingTop: rwp(50), paddingBottom: rwp(20), alignItems: 'center', overflow: 'hidden' },
+  cloud: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   band: { height: rwp(80), backgroundColor: Colors.backgroundBlue },
   headerTitle: { fontSize: 22, fontWeight: 'bold', color: '#ffffff' },
   scroll: { paddingBottom: rwp(40) },

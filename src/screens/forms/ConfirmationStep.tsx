@@ -49,6 +49,7 @@ import { decodeCaptchaMessage, readContentParams } from './captcha-page';
 import { questionsOf, type AnswerValue } from './complaint/sub-questions';
 import { SubmittedView } from './SubmittedView';
 import { BackgroundConfirmation } from '../../components/artwork';
+import { BackgroundConfirmationMask } from '../../components/header-pictures';
 
 const WARNING_TEXT: Record<string, number> = { complaint: 3, ask: 9, compliment: 14, suggest: 17 };
 const SUBMIT_LABEL_TEXT: Record<string, number> = { complaint: 61, ask: 62, suggest: 63, compliment: 64 };
@@ -443,9 +444,14 @@ export default function ConfirmationStep(props: ConfirmationStepProps) {
     <View style={[styles.root, props.insideModal ? styles.insideModal : null]} testID="confirmation-step">
       {/* The backdrop belongs to the forms' own page, not to a read-back inside a card. */}
       {props.insideModal || props.viewOnly ? null : (
-        <View style={styles.background} pointerEvents="none" testID="confirmation-background">
-          <BackgroundConfirmation width="100%" height={rwp(240)} />
-        </View>
+        <>
+          <View style={styles.background} pointerEvents="none" testID="confirmation-background">
+            <BackgroundConfirmation width="100%" height={rwp(240)} />
+          </View>
+          <View style={styles.mask} pointerEvents="none" testID="confirmation-mask">
+            <BackgroundConfirmationMask height={rwp(160)} />
+          </View>
+        </>
       )}
       {showWarning && (props.warningBoxText || warningNumber) ? (
         <WarningBox ref={warningBox} testID="confirm-warning">
@@ -638,6 +644,8 @@ const styles = StyleSheet.create({
   submittedRoot: { flex: 1 },
   // The light town backdrop along the foot of the page, behind its content.
   background: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // The pale top of the page, under the form's blue header.
+  mask: { position: 'absolute', left: 0, right: 0, top: 0 },
   insideModal: { marginHorizontal: rwp(-20), paddingBottom: rwp(25) },
   titleRow: { borderBottomWidth: 2, borderColor: Colors.blue, paddingBottom: rwp(6), marginVertical: rwp(12) },
   title: { fontSize: 20, fontWeight: 'bold', color: Colors.blue },

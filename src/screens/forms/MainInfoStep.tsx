@@ -336,6 +336,28 @@ export function MainInfoStep(props: MainInfoStepProps) {
             />
           )}
         </View>
+        {type === 'complaint' ? (
+          // The complaint's supplementary information comes after the place, without FAQ search.
+          <SupplementaryInfoSection
+            {...textBoxProps}
+            audioState={audio}
+            updateAudiostate={setAudio}
+            suppTotal={suppTotal}
+            setSuppTotal={setSuppTotal}
+            title={t('Supplementary Information')}
+            placeholder={props.supPlaceholder || t('Please type here')}
+            mandatoryStar={!props.hasSQ}
+            isShowError={showErrors}
+            searchMode={false}
+            scrollViewScrollTo={props.scrollTo}
+            setSearchResult={setFaqResult}
+            setIsSearchListVisible={showFaq}
+            onModalOpenHide={setBoxDialogOpen}
+            onInputLayoutChange={onBoxLayout}
+            renderRecorder={recording.renderRecorder}
+            renderAudioCard={recording.renderAudioCard}
+          />
+        ) : null}
         <AttachmentTotalSizeBar total={total} />
         <View style={styles.buttons}>
           <AppButton title={t('Next')} type="solid" color="orange" rightIcon="arrow-right" onPress={onNext} testID="main-info-next" />

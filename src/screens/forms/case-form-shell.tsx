@@ -12,6 +12,7 @@ import { setHasDraft, setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
+import { BackgroundImageCloudLarge } from '../../components/header-pictures';
 import type { FormStep } from './form-steps';
 
 export interface CaseFormShellOptions {
@@ -332,6 +333,9 @@ export function FormStepHeader({ title, steps, shownNumber = (step) => step.page
 
   return (
     <View style={headerStyles.header}>
+      <View style={headerStyles.cloud} pointerEvents="none" testID="form-header-cloud">
+        <BackgroundImageCloudLarge height="100%" />
+      </View>
       <View style={headerStyles.headerRow}>
         <View ref={titleRef} accessible accessibilityRole="header" style={headerStyles.titleBox}>
           <ScaledText style={headerStyles.headerTitle} testID="form-title">
@@ -365,9 +369,11 @@ export function FormStepHeader({ title, steps, shownNumber = (step) => step.page
                 testID={`form-step-${shown}${step.current ? '-current' : ''}`}
               >
                 <View style={[headerStyles.stepDot, step.current ? headerStyles.stepDotCurrent : step.past ? headerStyles.stepDotPast : null]}>
-                  <ScaledText style={[headerStyles.stepNumber, step.current ? headerStyles.stepNumberCurrent : null]}>
-                    {step.past ? '\u2713' : String(shown)}
-                  </ScaledText>
+                  {step.past ? (
+                    <CustomIcon name="icon-check" size={rwp(14)} color={Colors.backgroundBlue} testID={`step-tick-${shown}`} />
+                  ) : (
+                    <ScaledText style={[headerStyles.stepNumber, step.current ? headerStyles.stepNumberCurrent : null]}>{String(shown)}</ScaledText>
+                  )}
                 </View>
                 <ScaledText style={headerStyles.stepText} importantForAccessibility="no">
                   {t(step.text as 'Details')}
@@ -382,7 +388,8 @@ export function FormStepHeader({ title, steps, shownNumber = (step) => step.page
 }
 
 const headerStyles = StyleSheet.create({
-  header: { backgroundColor: Colors.backgroundBlue, paddingTop: rwp(44), paddingBottom: rwp(12), paddingHorizontal: rwp(20) },
+  header: { backgroundColor: Colors.backgroundBlue, paddingTop: rwp(44), paddingBottom: rwp(12), paddingHorizontal: rwp(20), overflow: 'hidden' },
+  cloud: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleBox: { flex: 1 },
   headerTitle: { color: Colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },

@@ -24,6 +24,7 @@ import {
   TouchableButton,
   usePredefinedText,
 } from '../../../components';
+import { BackgroundImageCloudLarge } from '../../../components/header-pictures';
 import { openExternal } from '../../../platform/browser';
 import { breadcrumb } from '../../../platform/telemetry';
 import { matterPopupLink } from '../../../services/analytics';
@@ -371,6 +372,9 @@ export function ComplaintTopicScreen({ navigation, route }: { navigation: Nav; r
 
   return (
     <View style={styles.root} testID="screen-ComplaintTopicScreen">
+      <View style={styles.cloud} pointerEvents="none" testID="complaint-topic-cloud">
+        <BackgroundImageCloudLarge height={rwp(210)} />
+      </View>
       {!screenReader ? <StickyCaseTypeBar navigation={navigation} scrolled={scrolled} /> : null}
       <View style={styles.header}>
         <TouchableButton
@@ -398,6 +402,7 @@ export function ComplaintTopicScreen({ navigation, route }: { navigation: Nav; r
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#01568c' },
+  cloud: { position: 'absolute', top: 0, left: 0, right: 0 },
   header: { paddingTop: rwp(12), paddingHorizontal: rwp(12) },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: rwp(40) },
