@@ -61,11 +61,13 @@ describe('icon font', () => {
     icons: { properties: { name: string; code: number } }[];
   };
 
-  it('holds a drawn glyph at every code point of its glyph map, U+E900 to U+E922', () => {
+  // The first 35 glyphs keep their code points; later ones follow them.
+  it('holds a drawn glyph at every code point of its glyph map, from U+E900 on without a gap', () => {
     const t = tables(font);
     const map = cmap(font, t);
     const codes = selection.icons.map((icon) => icon.properties.code);
-    expect(codes).toEqual(Array.from({ length: 35 }, (_, i) => 0xe900 + i));
+    expect(codes.length).toBeGreaterThanOrEqual(35);
+    expect(codes).toEqual(Array.from({ length: codes.length }, (_, i) => 0xe900 + i));
     for (const code of codes) {
       const glyph = map.get(code);
       expect(glyph).toBeGreaterThan(0);
@@ -78,7 +80,8 @@ describe('icon font', () => {
     expect(names[0]).toBe('icon-settings');
     expect(names[32]).toBe('spinner');
     expect(names[34]).toBe('zoom-in');
-    expect(new Set(names).size).toBe(35);
+    expect(names.slice(35)).toEqual(['icon-filter', 'icon-sort', 'icon-apply-filter', 'icon-checkmark-small', 'icon-check']);
+    expect(new Set(names).size).toBe(names.length);
   });
 });
 

@@ -46,14 +46,14 @@ describe('filter bar and sheet', () => {
     expect(screen.queryByTestId('case-filter-case-applied', { includeHiddenElements: true })).toBeNull();
 
     await press('case-filter-case');
-    expect(within(screen.getByTestId('case-filter-close')).getByText(glyph('cross'))).toBeTruthy();
+    expect(within(screen.getByTestId('case-filter-close')).getByText(glyph('cross'), { includeHiddenElements: true })).toBeTruthy();
     await press('filter-type-complaint');
     expect(within(screen.getByTestId('filter-topic-row')).getByText(glyph('arrow-right'), { includeHiddenElements: true })).toBeTruthy();
     await press('filter-topic-row');
-    expect(within(screen.getByTestId('filter-topic-back')).getByText(glyph('arrow-left'))).toBeTruthy();
+    expect(within(screen.getByTestId('filter-topic-back')).getByText(glyph('arrow-left'), { includeHiddenElements: true })).toBeTruthy();
     await press('filter-topic-roads');
-    expect(within(screen.getByTestId('filter-topic-roads')).getByText(glyph('icon-checkmark-small'))).toBeTruthy();
-    expect(within(screen.getByTestId('filter-topic-noise')).queryByText(glyph('icon-checkmark-small'))).toBeNull();
+    expect(within(screen.getByTestId('filter-topic-roads')).getByText(glyph('icon-checkmark-small'), { includeHiddenElements: true })).toBeTruthy();
+    expect(within(screen.getByTestId('filter-topic-noise')).queryByText(glyph('icon-checkmark-small'), { includeHiddenElements: true })).toBeNull();
     for (const mark of ['✕', '‹', '›', '✓']) expect(screen.queryByText(mark, { includeHiddenElements: true })).toBeNull();
 
     await press('filter-topic-confirm');
