@@ -273,6 +273,10 @@ export class DatabaseManager {
   private readonly database: LocalDatabase;
   /** Operations that may write and have not ended: while there are none, kept records are current. */
   private pendingWrites = 0;
+  /** Writes issued so far: a read made after the last of them still stands for the file. */
+  private writesIssued = 0;
+  /** The last read of the cases' transaction numbers, and the writes issued before it. */
+  private transactionIdsRead: { writes: number; ids: Promise<string[]> } | null = null;
   /** While `createTogether` issues its creates: the creates waiting for their one transaction. */
   private grouped: GroupedCreate[] | null = null;
 
@@ -310,6 +314,7 @@ export class DatabaseManager {
   ): Promise<T> {
     if (reads) return this.runInTurn(sync, async);
     this.pendingWrites += 1;
+    this.writesIssued += 1;
     const done = this.runInTurn(sync, async);
     done.then(
       () => (this.pendingWrites -= 1),
@@ -640,6 +645,44 @@ export class DatabaseManager {
       },
       true,
     );
+  }
+
+  /**
+   * The transaction numbers of the stored cases that have one (drafts have none), in the
+   * database's order. Read through the numbers' index, without the records; from the kept cases
+   * when they are kept. A read issued with no write after it answers later calls too, so the
+   * start-up issues it before its other reads and whoever asks next need not wait for those.
+   */
+  caseTransactionIds(): Promise<string[]> {
+    const codec = codecOf('case');
+    if (this.connection !== null && this.pendingWrites === 0) {
+      const kept = this.caches.get(codec.kind.name);
+      if (kept !== undefined) {
+        return Promise.resolve(
+          [...kept.values()]
+            .map((record) => (record as { transaction_id?: unknown }).transaction_id)
+            .filter((id): id is string => typeof id === 'string' && id !== ''),
+        );
+      }
+    }
+    const earlier = this.transactionIdsRead;
+    if (earlier !== null && earlier.writes === this.writesIssued) return earlier.ids;
+    // Covered by the index on the numbers (its entries carry the row ids): no record is read.
+    const sql = `SELECT rowid AS r, "transaction_id" AS t FROM ${codec.table} WHERE "transaction_id" > '' ORDER BY "transaction_id"`;
+    const inOrder = (rows: [unknown, unknown][]) =>
+      rows.sort((a, b) => Number(a[0]) - Number(b[0])).map((row) => String(row[1]));
+    const ids = this.run(
+      (access) => inOrder(access.queryValues(sql) as [unknown, unknown][]),
+      async (connection) =>
+        inOrder((await connection.query(sql)).map((row) => [row.r, row.t] as [unknown, unknown])),
+      true,
+    );
+    const read = { writes: this.writesIssued, ids };
+    this.transactionIdsRead = read;
+    ids.catch(() => {
+      if (this.transactionIdsRead === read) this.transactionIdsRead = null;
+    });
+    return ids;
   }
 
   /** How many records the kind holds. */
