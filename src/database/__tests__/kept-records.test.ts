@@ -161,6 +161,11 @@ describe("the cases' transaction numbers", () => {
     await created;
     expect(await before).toEqual(['EN3', 'EN1', 'EN2']);
     expect(await after).toEqual(['EN3', 'EN1', 'EN2', 'EN0']);
+    // A write of another kind leaves them; a case's update is seen.
+    await db.create('follow', { uid: Uuid.random(), created_date: new Date(), is_closecase: false, content: '{}' });
+    const [first] = await db.find('case', { transaction_id: 'EN3' });
+    await db.update('case', { transaction_id: 'EN9' }, first.uid);
+    expect(await db.caseTransactionIds()).toEqual(['EN9', 'EN1', 'EN2', 'EN0']);
     await db.deleteAll();
     expect(await db.caseTransactionIds()).toEqual([]);
   });
