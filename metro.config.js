@@ -7,7 +7,13 @@ const config = getDefaultConfig(__dirname);
 // Binary assets the app ships (the icon font, the WASM SQLite build).
 config.resolver.assetExts.push('wasm');
 // Keep the stand-in server, browser tests and benchmarks out of the app bundle.
-config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.data\/.*/];
+// The patterns are tied to this project's root: a checkout that itself lies inside a folder of
+// one of these names still builds.
+const escapeForPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const rootPattern = escapeForPattern(__dirname).replace(/\\\\|\//g, '[\\\\/]');
+config.resolver.blockList = ['server', 'e2e', 'bench', '.data'].map(
+  (folder) => new RegExp(`^${rootPattern}[\\\\/]${escapeForPattern(folder)}[\\\\/].*`),
+);
 
 // In the browser the navigation library's views get a small stand-in of the "color" package,
 // with the members they call and the package's results (src/platform/browser/color-lite.ts).

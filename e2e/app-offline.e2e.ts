@@ -1,5 +1,6 @@
 // The web build kept on the device: after the first start, a later start reads no file of the app
-// over the network, and a new build on the server takes over whole at the next start.
+// over the network, a file of the build is served only as the build made it, and a new build on
+// the server is kept in the background and runs whole at the start after.
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -40,6 +41,13 @@ async function serveCopy(): Promise<{ server: Server; site: string; done(): Prom
   };
 }
 
+/** The build's main script: the last of the page's scripts. */
+function mainScript(site: string): string {
+  const page = fs.readFileSync(path.join(site, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/"(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/g)].map((m) => m[1]);
+  return scripts[scripts.length - 1];
+}
+
 /**
  * Turns the build in `site` into a newer one: its main script gets a line that marks the build
  * and a new content-hashed name (the old file is gone from the server), the page names the new
@@ -48,8 +56,7 @@ async function serveCopy(): Promise<{ server: Server; site: string; done(): Prom
 function makeNewerBuild(site: string, mark: string): void {
   const indexFile = path.join(site, 'index.html');
   const page = fs.readFileSync(indexFile, 'utf8');
-  const scripts = [...page.matchAll(/"(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/g)].map((m) => m[1]);
-  const main = scripts[scripts.length - 1];
+  const main = mainScript(site);
   const code = `${fs.readFileSync(path.join(site, main), 'utf8')}\nwindow.__kessaBuildMark = ${JSON.stringify(mark)};\n`;
   const renamed = main.replace(/[0-9a-f]{32}\.js$/, `${crypto.createHash('md5').update(code).digest('hex')}.js`);
   fs.writeFileSync(path.join(site, renamed), code);
@@ -118,9 +125,8 @@ test.describe('the app kept on the device', () => {
         await expectHomeShown(appPage);
         await appPage.waitForTimeout(500);
         expect(appFilesSent(server, files, since)).toEqual([]);
-        // The page itself is only checked against the server's copy.
-        const pages = server.requestLog.list({ since }).filter((entry) => entry.path === '/');
-        expect(pages.map((entry) => entry.status)).toEqual([304]);
+        // Nor the page itself: it comes from the copy, and only the worker is asked for anew.
+        expect(server.requestLog.list({ since }).filter((entry) => entry.path === '/' || entry.path === '/index.html')).toEqual([]);
       }
       await saveScreenshot(appPage, 'offline-later-start');
 
@@ -135,22 +141,39 @@ test.describe('the app kept on the device', () => {
     }
   });
 
-  test('a new build on the server takes over whole at the next start', async ({ appPage }) => {
+  test('a new build on the server is fetched in the background and runs whole at the start after', async ({ appPage }) => {
     const { server, site, done } = await serveCopy();
     try {
       const before = buildFiles(site);
       await reachHome(appPage, server.url);
       expect(await buildKept(appPage, before.id)).toEqual([`kessa-app-${before.id}`]);
-      expect(await appPage.evaluate(() => (window as { __kessaBuildMark?: string }).__kessaBuildMark)).toBeUndefined();
+      const mark = () => appPage.evaluate(() => (window as { __kessaBuildMark?: string }).__kessaBuildMark);
+      expect(await mark()).toBeUndefined();
 
       makeNewerBuild(site, 'newer');
       const after = buildFiles(site);
       expect(after.id).not.toBe(before.id);
 
-      // The next start runs the new build, and only files of it.
+      // The start that follows runs the kept build, whole, and keeps the newer one meanwhile.
       await appPage.reload();
       await expectHomeShown(appPage);
-      expect(await appPage.evaluate(() => (window as { __kessaBuildMark?: string }).__kessaBuildMark)).toBe('newer');
+      expect(await mark()).toBeUndefined();
+      await expect
+        .poll(
+          () =>
+            appPage.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration('/');
+              return { waiting: registration?.waiting?.state ?? null, caches: (await caches.keys()).filter((name) => name.startsWith('kessa-app-')).sort() };
+            }),
+          { timeout: 30_000 },
+        )
+        .toEqual({ waiting: 'installed', caches: [`kessa-app-${after.id}`, `kessa-app-${before.id}`].sort() });
+      expect(await mark()).toBeUndefined();
+
+      // The start after that runs the new build, and only files of it.
+      await appPage.reload();
+      await expectHomeShown(appPage);
+      expect(await mark()).toBe('newer');
       const loaded = await appPage.evaluate(() =>
         [...document.querySelectorAll('script[src]')].map((script) => new URL((script as HTMLScriptElement).src).pathname),
       );
@@ -163,16 +186,56 @@ test.describe('the app kept on the device', () => {
       const older = new Set(before.files.filter((file) => !newer.has(file)));
       expect(resources.filter((file) => older.has(file))).toEqual([]);
 
-      // The new build's copy replaces the old one, and the start after that reads nothing again.
+      // The new build's copy has replaced the old one, and the start after that reads nothing again.
       expect(await buildKept(appPage, after.id)).toEqual([`kessa-app-${after.id}`]);
       const since = lastSeq(server);
       await appPage.reload();
       await expectHomeShown(appPage);
-      expect(await appPage.evaluate(() => (window as { __kessaBuildMark?: string }).__kessaBuildMark)).toBe('newer');
+      expect(await mark()).toBe('newer');
       await appPage.waitForTimeout(500);
       expect(appFilesSent(server, after.files, since)).toEqual([]);
     } finally {
       await done();
     }
   });
+
+  for (const target of ['the main script', 'the page'] as const) {
+    test(`${target}, replaced in the copy by a page of the origin, is never run: the worker fetches it again`, async ({ appPage }) => {
+      const { server, site, done } = await serveCopy();
+      try {
+        const { id, files } = buildFiles(site);
+        const file = target === 'the page' ? '/index.html' : mainScript(site);
+        const original = fs.readFileSync(path.join(site, file), 'utf8');
+        await reachHome(appPage, server.url);
+        expect(await buildKept(appPage, id)).toEqual([`kessa-app-${id}`]);
+
+        // Any page of the origin may write the cache storage.
+        const forged = target === 'the page' ? '<!DOCTYPE html><script>window.__kessaForged = true;</script>' : 'window.__kessaForged = true;';
+        await appPage.evaluate(
+          async ({ cacheName, name, body, type }) => {
+            const cache = await caches.open(cacheName);
+            await cache.put(name, new Response(body, { headers: { 'Content-Type': type } }));
+          },
+          { cacheName: `kessa-app-${id}`, name: file, body: forged, type: target === 'the page' ? 'text/html' : 'text/javascript' },
+        );
+
+        await appPage.reload();
+        await expectHomeShown(appPage);
+        expect(await appPage.evaluate(() => (window as { __kessaForged?: boolean }).__kessaForged)).toBeUndefined();
+        // Fetched once more, and the copy holds the build's file again.
+        expect(
+          await appPage.evaluate(async ({ cacheName, name }) => (await (await caches.open(cacheName)).match(name))?.text(), { cacheName: `kessa-app-${id}`, name: file }),
+        ).toBe(original);
+
+        // The start after that reads nothing of the app again.
+        const next = lastSeq(server);
+        await appPage.reload();
+        await expectHomeShown(appPage);
+        await appPage.waitForTimeout(500);
+        expect(appFilesSent(server, files, next)).toEqual([]);
+      } finally {
+        await done();
+      }
+    });
+  }
 });

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
+import { reachHome } from './support/app';
+import { seedPhone } from './support/cases';
 import { saveScreenshot } from './support/screens';
 import { addPlatformAuthenticator, namedHostUrl } from './support/webauthn';
 
@@ -198,6 +200,27 @@ test.describe('first and second start', () => {
     await expect(appPage.getByTestId('screen-HomeFeatureScreen')).toBeVisible();
     await expect(appPage.getByTestId('home-card-complaint')).toBeInViewport();
     expect(await stored(appPage, 'ISFIRSTLOAD')).toBe('false');
+  });
+});
+
+test.describe('the unread count', () => {
+  test('a later start with unread replies sends their count to the server once', async ({
+    appPage,
+    standIn,
+  }) => {
+    await reachHome(appPage, standIn.url);
+    // Three cases, each with one unread reply.
+    await seedPhone(appPage, { cases: 3, drafts: 0, repliesPerCase: 1, followUps: 0 });
+    const sent: number[] = [];
+    appPage.on('request', (request) => {
+      if (request.url().includes('/update-unread-message-count')) sent.push((request.postDataJSON() as { unread: number }).unread);
+    });
+    await appPage.reload();
+    await expect(appPage.getByTestId('tab-unread-badge').first()).toHaveText('3');
+    await expect.poll(() => sent).toEqual([3]);
+    // Nothing more arrives once the start has settled.
+    await appPage.waitForTimeout(1500);
+    expect(sent).toEqual([3]);
   });
 });
 

@@ -24,6 +24,7 @@ const BROTLI_SUFFIX = '.br';
 const COMPRESSIBLE = /\.(?:html|m?js|css|json|wasm|ttf|otf|svg|txt|webmanifest)$/i;
 
 const brotli = promisify(zlib.brotliCompress);
+const brotliDecompress = promisify(zlib.brotliDecompress);
 
 function sha256(bytes) {
   return crypto.createHash('sha256').update(bytes).digest('hex');
@@ -73,15 +74,29 @@ export function writeServiceWorker(outDir) {
   return id;
 }
 
-/** Writes "<file>.br" beside every file that compresses and has no current copy. */
+/** Whether the brotli copy at `copy` holds exactly `bytes` (a missing or broken copy does not). */
+async function copyHolds(copy, bytes) {
+  if (!fs.existsSync(copy)) return false;
+  try {
+    return (await brotliDecompress(fs.readFileSync(copy))).equals(bytes);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes "<file>.br" beside every file that compresses, unless the copy there already holds the
+ * file's bytes. The copy is judged by its content, never by its time: a file changed within the
+ * same tick as its copy (or given an older time) still gets a new copy.
+ */
 export async function writeBrotliCopies(outDir) {
   const files = siteFiles(outDir).filter((file) => COMPRESSIBLE.test(file));
   await Promise.all(
     files.map(async (file) => {
       const full = path.join(outDir, file);
       const copy = full + BROTLI_SUFFIX;
-      if (fs.existsSync(copy) && fs.statSync(copy).mtimeMs >= fs.statSync(full).mtimeMs) return;
       const bytes = fs.readFileSync(full);
+      if (await copyHolds(copy, bytes)) return;
       const packed = await brotli(bytes, {
         params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
       });

@@ -31,8 +31,8 @@ const constantsShim: Plugin = {
   },
 };
 
-/** Writes into `dir` the page (`index.html` loading `bench.js`, built from `entry`) and the engine files. */
-export async function writeBenchPage(dir: string, entry: string): Promise<void> {
+/** One of our modules bundled for the browser with the app's build settings, as one script. */
+export async function bundleForPage(entry: string, options: { minify?: boolean } = {}): Promise<string> {
   const result = await build({
     entryPoints: [entry],
     bundle: true,
@@ -40,6 +40,7 @@ export async function writeBenchPage(dir: string, entry: string): Promise<void> 
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
+    minify: options.minify === true,
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js'],
     conditions: ['browser', 'import'],
@@ -48,8 +49,14 @@ export async function writeBenchPage(dir: string, entry: string): Promise<void> 
     plugins: [constantsShim],
     logLevel: 'silent',
   });
+  return result.outputFiles[0].text;
+}
+
+/** Writes into `dir` the page (`index.html` loading `bench.js`, built from `entry`) and the engine files. */
+export async function writeBenchPage(dir: string, entry: string): Promise<void> {
+  const code = await bundleForPage(entry);
   fs.mkdirSync(path.join(dir, 'sqlite-wasm'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'bench.js'), result.outputFiles[0].text);
+  fs.writeFileSync(path.join(dir, 'bench.js'), code);
   fs.writeFileSync(
     path.join(dir, 'index.html'),
     '<!DOCTYPE html><html><head><meta charset="utf-8"><script src="/bench.js"></script></head><body></body></html>',

@@ -45,8 +45,13 @@ export function defaultLaunchDeps(): LaunchDeps {
     registerPush: registerForToken,
     retryPendingUnregister,
     fontScale: () => PixelRatio.getFontScale(),
-    // The cases (reply fetch, draft flag, lists), topics (forms, lists) and replies (reply fetch,
-    // unread count) as they stand at one moment, read once for every start-up step.
-    readStartupRecords: () => databaseManager.keep(['case', 'reply', 'topic']),
+    // First the cases' transaction numbers alone, which the reply request needs before anything
+    // else (it leaves as soon as they are read); then the cases (reply fetch, draft flag, lists),
+    // topics (forms, lists) and replies (reply fetch, unread count) as they stand at one moment,
+    // read once for every start-up step.
+    readStartupRecords: () => {
+      databaseManager.caseTransactionIds().catch(() => undefined);
+      return databaseManager.keep(['case', 'reply', 'topic']);
+    },
   };
 }

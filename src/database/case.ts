@@ -68,6 +68,11 @@ export function getAllCasesFromDB(): Promise<CaseRecord[]> {
   return databaseManager.find(CASE_SCHEMA);
 }
 
+/** The transaction numbers of the submitted cases, in the database's order (no record is read). */
+export function getCaseTransactionIdsFromDB(): Promise<string[]> {
+  return databaseManager.caseTransactionIds();
+}
+
 export function getAllDraftFromDB(): Promise<CaseRecord[]> {
   return databaseManager.find(CASE_SCHEMA, { status: 'draft' });
 }

@@ -273,6 +273,13 @@ export class DatabaseManager {
   private readonly database: LocalDatabase;
   /** Operations that may write and have not ended: while there are none, kept records are current. */
   private pendingWrites = 0;
+  /**
+   * Writes issued so far that may change the cases: a read of the cases made after the last of
+   * them still stands for the file.
+   */
+  private caseWritesIssued = 0;
+  /** The last read of the cases' transaction numbers, and the writes issued before it. */
+  private transactionIdsRead: { writes: number; ids: Promise<string[]> } | null = null;
   /** While `createTogether` issues its creates: the creates waiting for their one transaction. */
   private grouped: GroupedCreate[] | null = null;
 
@@ -301,6 +308,11 @@ export class DatabaseManager {
     if (connection === null || this.queue.busy) return null;
     const access = connection.synchronous;
     return access !== undefined && access.idle() ? access : null;
+  }
+
+  /** Notes a write of `kind` (of any kind when absent) as it is issued. */
+  private noteWrite(kind?: unknown): void {
+    if (kind === undefined || codecOf(kind).kind.name === codecOf('case').kind.name) this.caseWritesIssued += 1;
   }
 
   private run<T>(
@@ -462,6 +474,7 @@ export class DatabaseManager {
     if (group !== null) {
       return new Promise<AnyRecord>((resolve, reject) => group.push({ kind, values, resolve, reject })) as Promise<RecordOfKind[K]>;
     }
+    this.noteWrite(kind);
     return this.run(
       (access) => {
         const plan = planCreate(kind, values);
@@ -493,6 +506,7 @@ export class DatabaseManager {
       this.grouped = null;
     }
     if (group.length === 0) return Promise.resolve(0);
+    this.noteWrite();
     // A failed insert is reported with its place among the creates (`statementIndex`).
     const stored = this.run(
       (access) => {
@@ -552,12 +566,12 @@ export class DatabaseManager {
     uid: Uuid,
     keyName = 'uid',
   ): Promise<RecordOfKind[K]> {
-    return this.updateWith(() => planUpdate(kind, membersOf(values), uid, keyName));
+    return this.updateWith(kind, () => planUpdate(kind, membersOf(values), uid, keyName));
   }
 
   /** `update` with the members given as two lists, as the access functions make them. */
   updateMembers<K extends KindName>(kind: K, members: UpdateMembers, uid: Uuid, keyName = 'uid'): Promise<RecordOfKind[K]> {
-    return this.updateWith(() => planUpdate(kind, members, uid, keyName));
+    return this.updateWith(kind, () => planUpdate(kind, members, uid, keyName));
   }
 
   /**
@@ -570,6 +584,7 @@ export class DatabaseManager {
     updates: readonly { uid: Uuid; values: Partial<Record<keyof RecordOfKind[K], unknown>> }[],
   ): Promise<RecordOfKind[K][]> {
     if (updates.length === 0) return Promise.resolve([]);
+    this.noteWrite(kind);
     const planAll = () => updates.map((item) => planUpdate(kind, membersOf(item.values), item.uid, 'uid'));
     return this.run(
       (access) => {
@@ -598,7 +613,8 @@ export class DatabaseManager {
     );
   }
 
-  private updateWith<K extends KindName>(plan: () => UpdatePlan): Promise<RecordOfKind[K]> {
+  private updateWith<K extends KindName>(kind: K, plan: () => UpdatePlan): Promise<RecordOfKind[K]> {
+    this.noteWrite(kind);
     const idle = this.idleAccess();
     if (idle !== null) {
       try {
@@ -680,6 +696,45 @@ export class DatabaseManager {
     );
   }
 
+  /**
+   * The transaction numbers of the stored cases that have one (drafts have none), in the
+   * database's order. Read through the numbers' index, without the records; from the kept cases
+   * when they are kept. A read issued with no write of the cases after it answers later calls
+   * too, so the start-up issues it before its other reads and whoever asks next need not wait
+   * for those.
+   */
+  caseTransactionIds(): Promise<string[]> {
+    const codec = codecOf('case');
+    if (this.connection !== null && this.pendingWrites === 0) {
+      const kept = this.caches.get(codec.kind.name);
+      if (kept !== undefined) {
+        return Promise.resolve(
+          [...kept.values()]
+            .map((record) => (record as { transaction_id?: unknown }).transaction_id)
+            .filter((id): id is string => typeof id === 'string' && id !== ''),
+        );
+      }
+    }
+    const earlier = this.transactionIdsRead;
+    if (earlier !== null && earlier.writes === this.caseWritesIssued) return earlier.ids;
+    // Covered by the index on the numbers (its entries carry the row ids): no record is read.
+    const sql = `SELECT rowid AS r, "transaction_id" AS t FROM ${codec.table} WHERE "transaction_id" > '' ORDER BY "transaction_id"`;
+    const inOrder = (rows: [unknown, unknown][]) =>
+      rows.sort((a, b) => Number(a[0]) - Number(b[0])).map((row) => String(row[1]));
+    const ids = this.run(
+      (access) => inOrder(access.queryValues(sql) as [unknown, unknown][]),
+      async (connection) =>
+        inOrder((await connection.query(sql)).map((row) => [row.r, row.t] as [unknown, unknown])),
+      true,
+    );
+    const read = { writes: this.caseWritesIssued, ids };
+    this.transactionIdsRead = read;
+    ids.catch(() => {
+      if (this.transactionIdsRead === read) this.transactionIdsRead = null;
+    });
+    return ids;
+  }
+
   /** How many records the kind holds. */
   count(kind: KindName): Promise<number> {
     return this.run(
@@ -710,6 +765,7 @@ export class DatabaseManager {
 
   /** Deletes the record with that uid and yields the uid; fails when no record has it. */
   delete(kind: KindName, uid: Uuid): Promise<Uuid> {
+    this.noteWrite(kind);
     return this.run(
       (access) => {
         const codec = codecOf(kind);
@@ -733,6 +789,7 @@ export class DatabaseManager {
 
   /** Deletes every record of every kind in one transaction. */
   deleteAll(): Promise<{ success: true }> {
+    this.noteWrite();
     return this.run(
       (access) => {
         access.transaction((tx) => {

@@ -1,10 +1,6 @@
 // The four tabs, their buttons with the unread badge, and the tab bar's visibility.
-import {
-  BottomTabBar,
-  createBottomTabNavigator,
-  type BottomTabBarProps,
-} from '@react-navigation/bottom-tabs';
-import React, { memo, useEffect } from 'react';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import React, { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -99,17 +95,33 @@ export function BottomTabNavigator() {
   const transiting = useAppSelector((state) => state.misc.screenTransiting);
   const unread = useAppSelector((state) => state.replies.repliesUnread);
 
+  // The store's count for which the server was last sent the count: the mount's own count goes to
+  // the store and to the server once, and the change of the store's count that it causes sends
+  // nothing again.
+  const sentFor = useRef<number | undefined>(undefined);
+  const mounted = useRef(false);
+
   useEffect(() => {
     countUnread()
-      .then((count) => dispatch(getRepliesUnread(count)))
+      .then((count) => {
+        sentFor.current = count;
+        dispatch(getRepliesUnread(count));
+        return updateBackendRepliesNumber(count);
+      })
       .catch((error: unknown) => logger.warn('Unread replies could not be counted', { error }));
   }, [dispatch]);
 
   useEffect(() => {
+    updateBadgeIconNumer(unread);
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
+    if (unread === sentFor.current) return;
+    sentFor.current = unread;
     countUnread()
       .then((count) => updateBackendRepliesNumber(count))
       .catch((error: unknown) => logger.warn('The unread count could not be sent', { error }));
-    updateBadgeIconNumer(unread);
   }, [unread]);
 
   // Rebuilt at every draw: the tab buttons are reachable by the screen reader only while no tab

@@ -132,3 +132,41 @@ describe('kept kinds', () => {
     await expect(db.find('case', { no_such_field: 1 })).rejects.toHaveProperty('error');
   });
 });
+
+describe("the cases' transaction numbers", () => {
+  /** Cases whose numbers sort otherwise than they were stored, with drafts that have none. */
+  async function storeCases(db: DatabaseManager): Promise<void> {
+    for (const transaction_id of ['EN3', '', 'EN1', null, 'EN2']) {
+      await db.create('case', caseValues({ transaction_id, status: transaction_id ? 'submitted' : 'draft' }));
+    }
+  }
+
+  it.each([
+    ['read from the file', false],
+    ['from the kept cases', true],
+  ])('are those of the submitted cases, in the order they were stored, %s', async (_label, kept) => {
+    const dir = tempDir();
+    await storeCases(open(dir));
+    const db = open(dir);
+    if (kept) await db.keep(['case']);
+    expect(await db.caseTransactionIds()).toEqual(['EN3', 'EN1', 'EN2']);
+  });
+
+  it('follow every write issued before the call, also when an earlier read is still to answer', async () => {
+    const db = open(tempDir());
+    await storeCases(db);
+    const before = db.caseTransactionIds();
+    const created = db.create('case', caseValues({ transaction_id: 'EN0', status: 'submitted' }));
+    const after = db.caseTransactionIds();
+    await created;
+    expect(await before).toEqual(['EN3', 'EN1', 'EN2']);
+    expect(await after).toEqual(['EN3', 'EN1', 'EN2', 'EN0']);
+    // A write of another kind leaves them; a case's update is seen.
+    await db.create('follow', { uid: Uuid.random(), created_date: new Date(), is_closecase: false, content: '{}' });
+    const [first] = await db.find('case', { transaction_id: 'EN3' });
+    await db.update('case', { transaction_id: 'EN9' }, first.uid);
+    expect(await db.caseTransactionIds()).toEqual(['EN9', 'EN1', 'EN2', 'EN0']);
+    await db.deleteAll();
+    expect(await db.caseTransactionIds()).toEqual([]);
+  });
+});

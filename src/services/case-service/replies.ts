@@ -15,6 +15,7 @@ import {
   createAttachmentToDB,
   createReplyToDB,
   getAllCasesFromDB,
+  getCaseTransactionIdsFromDB,
   getAllReplysFromDB,
   getAttachmentFromDB,
   getAttachmentsByCaseId,
@@ -281,9 +282,7 @@ export async function fetchNewReply(
 
     await retryPendingCaseDeletions();
     const deleting = await pendingDeletionTransactionIds();
-    const transactionNumbers = [...(await getAllCasesFromDB())]
-      .map((record) => record.transaction_id ?? '')
-      .filter((tid) => tid !== '' && !deleting.has(tid));
+    const transactionNumbers = (await getCaseTransactionIdsFromDB()).filter((tid) => !deleting.has(tid));
     const url = await APIURI('GETCASEREPLIES');
     if (!url) return { is_error: true };
     const data: GetCaseRepliesRequest = { ...(await credentials()), transaction_numbers: transactionNumbers };
