@@ -92,7 +92,8 @@ describe('reopening a draft', () => {
   it('says the draft is gone and goes back instead of showing an empty form', async () => {
     await openForm({ caseId: 'case-gone', formUid: '5', formType: 'ask', formStatus: 'draft' });
     expect(screen.queryByTestId('main-step-data')).toBeNull();
-    expect(screen.getByTestId('form-load-failed')).toBeTruthy();
+    // The dialog shows once the text renderer it draws with has loaded.
+    expect(await screen.findByTestId('form-load-failed')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('form-load-failed-ok'));
     });
