@@ -39,7 +39,8 @@ import { consoleOriginFor, originKindOf, type OriginKind } from './http/origins'
 import { fileReply, isContentHashed, resolveStatic } from './http/static';
 import { ReplyError, html, json, text, type Reply, type Req } from './http/types';
 import { createLogger } from './log';
-import { BUILTIN_PLUGINS, type PluginHandle, type ServerPlugin } from './plugins';
+import type { PluginHandle, ServerPlugin } from './plugin';
+import { BUILTIN_PLUGINS } from './plugins';
 import { RequestLog, redactBody } from './request-log';
 import { resolveSettings, type ServerOptions } from './settings';
 import { CaseStore } from './store/cases';
