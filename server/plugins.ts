@@ -6,4 +6,8 @@ import { pushRelayPlugin } from './push';
 import { signalServerPlugin } from './signal';
 
 /** Plugins every server starts with. */
-export const BUILTIN_PLUGINS: ServerPlugin[] = [signalServerPlugin, pushRelayPlugin, collectorPlugin];
+export const BUILTIN_PLUGINS: ServerPlugin[] = [
+  signalServerPlugin,
+  pushRelayPlugin,
+  collectorPlugin,
+];
