@@ -269,17 +269,42 @@ function readCase(req: Req, ctx: ServerContext): Reply {
   return ok(caseView(ctx, req, caseOr404(ctx, req.params.tn)));
 }
 
-async function addReply(req: Req, ctx: ServerContext): Promise<Reply> {
-  const row = caseOr404(ctx, req.params.tn);
+/** The case the path names, still kept by its device. */
+function liveCase(ctx: ServerContext, tn: string): CaseRow {
+  const row = caseOr404(ctx, tn);
   if (row.deleted_at !== null) fail(409, 'The case was deleted by its device.');
+  return row;
+}
+
+function checkReplyStatus(status: string): void {
+  if (!(REPLY_STATUSES as readonly string[]).includes(status))
+    fail(400, `status is one of ${REPLY_STATUSES.join(', ')}.`);
+}
+
+/** Adds a reply to the case, tells whoever follows the server's events, and answers the reply. */
+function answerWithReply(
+  ctx: ServerContext,
+  row: CaseRow,
+  values: Omit<Parameters<ServerContext['cases']['addReply']>[0], 'caseNumber'>,
+): Reply {
+  const reply = ctx.cases.addReply({ caseNumber: row.transaction_number, ...values });
+  ctx.events.emit('reply-added', {
+    caseNumber: row.transaction_number,
+    appId: row.app_id,
+    reply,
+  });
+  return ok(replyItem(ctx, reply));
+}
+
+async function addReply(req: Req, ctx: ServerContext): Promise<Reply> {
+  const row = liveCase(ctx, req.params.tn);
   const body = await objectBody(req);
   const check = new BodyCheck(body);
   const messageText = check.string('message', { optional: true }) ?? '';
   const shortText = check.string('short_message', { optional: true }) ?? '';
   const status = check.string('status', { optional: true }) ?? 'in-progress';
   check.done();
-  if (!(REPLY_STATUSES as readonly string[]).includes(status))
-    fail(400, `status is one of ${REPLY_STATUSES.join(', ')}.`);
+  checkReplyStatus(status);
   const files = checkFiles(body.files);
   if (messageText.trim() === '' && shortText.trim() === '' && files.length === 0) {
     fail(
@@ -291,45 +316,29 @@ async function addReply(req: Req, ctx: ServerContext): Promise<Reply> {
     item.file.id = ctx.files.newId();
     await ctx.files.writeBase64(item.file.id, item.base64);
   }
-  const reply = ctx.cases.addReply({
-    caseNumber: row.transaction_number,
+  return answerWithReply(ctx, row, {
     status,
     message: messageText,
     shortMessage: shortText,
     bare: false,
     files: files.map((item) => item.file),
   });
-  ctx.events.emit('reply-added', {
-    caseNumber: row.transaction_number,
-    appId: row.app_id,
-    reply,
-  });
-  return ok(replyItem(ctx, reply));
 }
 
 async function changeStatus(req: Req, ctx: ServerContext): Promise<Reply> {
-  const row = caseOr404(ctx, req.params.tn);
-  if (row.deleted_at !== null) fail(409, 'The case was deleted by its device.');
+  const row = liveCase(ctx, req.params.tn);
   const body = await objectBody(req);
   const check = new BodyCheck(body);
   const status = check.string('status');
   check.done();
-  if (!(REPLY_STATUSES as readonly string[]).includes(status!))
-    fail(400, `status is one of ${REPLY_STATUSES.join(', ')}.`);
-  const reply = ctx.cases.addReply({
-    caseNumber: row.transaction_number,
+  checkReplyStatus(status!);
+  return answerWithReply(ctx, row, {
     status: status!,
     message: '',
     shortMessage: '',
     bare: true,
     files: [],
   });
-  ctx.events.emit('reply-added', {
-    caseNumber: row.transaction_number,
-    appId: row.app_id,
-    reply,
-  });
-  return ok(replyItem(ctx, reply));
 }
 
 async function readFile(req: Req, ctx: ServerContext): Promise<Reply> {
