@@ -5,10 +5,10 @@ import type http from 'node:http';
 
 import type { ServerContext } from '../context';
 import type { FaultRule } from '../faults';
-import type { OriginKind } from '../http/origins';
+import { originKindOf, type OriginKind } from '../http/origins';
 import type { Reply, Req } from '../http/types';
 import { redactBody } from '../request-log';
-import { framedOnlyOnSite } from './origin-routing';
+import { framedOnlyOnSite, originOf } from './origin-routing';
 import { send } from './send';
 
 export interface Exchange {
@@ -30,6 +30,43 @@ export interface Exchange {
   request?: Req;
   /** A console call: kept out of the request log. */
   admin: boolean;
+}
+
+function decodePath(pathname: string): string | undefined {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A request as it arrives: its method, address, origin and kind of origin; no route yet. */
+export function exchangeOf(
+  ctx: ServerContext,
+  raw: http.IncomingMessage,
+  res: http.ServerResponse,
+  held: Set<http.ServerResponse>,
+): Exchange {
+  const started = performance.now();
+  const method = (raw.method ?? 'GET').toUpperCase();
+  const url = new URL(raw.url ?? '/', 'http://request.invalid');
+  const decoded = decodePath(url.pathname);
+  const origin = originOf(ctx, raw);
+  const kind = originKindOf(raw, ctx.settings.siteUrl);
+  return {
+    ctx,
+    raw,
+    res,
+    held,
+    started,
+    method,
+    url,
+    decoded,
+    origin,
+    kind,
+    endpoint: 'unknown',
+    admin: false,
+  };
 }
 
 function logRequest(x: Exchange, status: number, durationMs: number): void {

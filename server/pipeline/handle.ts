@@ -6,28 +6,13 @@ import type http from 'node:http';
 
 import type { ServerContext } from '../context';
 import { BodyAbortedError, parseJsonBody, readBody } from '../http/body';
-import { originKindOf } from '../http/origins';
 import type { Route, RouteMatch } from '../http/router';
 import { ReplyError, json, text, type Reply, type Req } from '../http/types';
 import { siteOriginFor } from '../../src/platform/device/site-origin';
-import { finish, type Exchange } from './exchange';
+import { exchangeOf, finish, type Exchange } from './exchange';
 import { faultReply } from './fault-replies';
-import {
-  adminRefusal,
-  hostRefusal,
-  originOf,
-  otherOriginReply,
-  servedUnder,
-} from './origin-routing';
+import { adminRefusal, hostRefusal, otherOriginReply, servedUnder } from './origin-routing';
 import { staticReply } from './static-files';
-
-function decodePath(pathname: string): string | undefined {
-  try {
-    return decodeURIComponent(pathname);
-  } catch {
-    return undefined;
-  }
-}
 
 export async function handle(
   ctx: ServerContext,
@@ -35,26 +20,8 @@ export async function handle(
   res: http.ServerResponse,
   held: Set<http.ServerResponse>,
 ): Promise<void> {
-  const started = performance.now();
-  const method = (raw.method ?? 'GET').toUpperCase();
-  const url = new URL(raw.url ?? '/', 'http://request.invalid');
-  const decoded = decodePath(url.pathname);
-  const origin = originOf(ctx, raw);
-  const kind = originKindOf(raw, ctx.settings.siteUrl);
-  const x: Exchange = {
-    ctx,
-    raw,
-    res,
-    held,
-    started,
-    method,
-    url,
-    decoded,
-    origin,
-    kind,
-    endpoint: 'unknown',
-    admin: false,
-  };
+  const x = exchangeOf(ctx, raw, res, held);
+  const { method, decoded, origin, kind, url } = x;
 
   if (decoded === undefined) {
     finish(x, json(400, { status_code: 400, error_msg: 'Malformed address.' }), false);
@@ -74,13 +41,13 @@ export async function handle(
     );
     return;
   }
-  if (method === 'OPTIONS') preflight(x, decoded, found?.route.cors ?? cors);
+  if (method === 'OPTIONS') answerPreflight(x, decoded, found?.route.cors ?? cors);
   else if (!found) unrouted(x, decoded, allowed, cors);
   else await routed(x, decoded, found);
 }
 
 /** A CORS preflight: allowed where the route (or the POST route of the path) answers other origins. */
-function preflight(x: Exchange, decoded: string, routeCors: boolean): void {
+function answerPreflight(x: Exchange, decoded: string, routeCors: boolean): void {
   const { ctx, raw, kind } = x;
   const preflight = ctx.router.match('POST', decoded);
   const post =
