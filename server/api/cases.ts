@@ -3,7 +3,8 @@
 
 import type { CaseReplyItem, ReplyFileList } from '../../src/services/api-types';
 import type { ServerContext } from '../context';
-import { FIXED_IDS, findForm } from '../content/forms';
+import { findForm } from '../content/form-lookup';
+import { FIXED_IDS } from '../content/forms';
 import type { Router } from '../http/router';
 import { ReplyError, json, type Req } from '../http/types';
 import type { FileRow, ReplyFileListName, ReplyRow } from '../store/cases';

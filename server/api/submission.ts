@@ -3,7 +3,8 @@
 
 import { EMAIL_PATTERN as EMAIL, EMAILLENGTH, MAXSTRINGSIZE, TELLENGTH } from '../../src/config/input-rules';
 import type { FormElement, FormSection, LangCode, LangText } from '../../src/services/api-types';
-import { AGREE_NO_CONTACT, AGREE_YES, FIXED_IDS, type FormTarget } from '../content/forms';
+import type { FormTarget } from '../content/form-lookup';
+import { AGREE_NO_CONTACT, AGREE_YES, FIXED_IDS } from '../content/forms';
 import { decodedLength, isFileText, type FileText } from '../base64';
 import type { NewFile } from '../store/cases';
 import { message, type MessageKey } from './messages';

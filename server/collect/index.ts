@@ -4,7 +4,7 @@
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ReplyError, json } from '../http/types';
-import type { ServerPlugin } from '../plugins';
+import type { ServerPlugin } from '../plugin';
 import { refusal } from '../api/common';
 import { readBody } from '../http/body';
 

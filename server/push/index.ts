@@ -9,7 +9,7 @@ import { Server } from 'socket.io';
 
 import type { ServerContext } from '../context';
 import type { Logger } from '../log';
-import type { ServerPlugin } from '../plugins';
+import type { ServerPlugin } from '../plugin';
 
 export const PUSH_RELAY_PATH = '/push-relay/socket.io';
 

@@ -17,7 +17,7 @@ import { Server, type Socket } from 'socket.io';
 
 import type { ServerContext } from '../context';
 import type { Logger } from '../log';
-import type { PluginHandle, ServerPlugin } from '../plugins';
+import type { PluginHandle, ServerPlugin } from '../plugin';
 
 export const SIGNAL_PATH = '/signal-server/socket.io';
 
