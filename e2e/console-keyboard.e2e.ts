@@ -5,6 +5,8 @@ import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { expectFocusSeen, tabTo } from './support/keyboard';
 import { saveScreenshot } from './support/screens';
+import { localFetch } from '../server/http/local-fetch';
+import { siteOriginFor } from '../src/platform/device/site-origin';
 
 test.describe('operator console by keyboard', () => {
   test('opens a case from its row, moves through the tabs with the arrow keys', async ({ appPage: page, standIn }) => {
@@ -65,7 +67,8 @@ test.describe('operator console by keyboard', () => {
   });
 
   test('the map page can be zoomed', async ({ standIn }) => {
-    const page = await (await fetch(`${standIn.url}/mobile-map-location?lang=en`)).text();
+    // The map page is served under the site origin only.
+    const page = await (await localFetch(`${siteOriginFor(standIn.url)}/mobile-map-location?lang=en`)).text();
     const viewport = /<meta name="viewport" content="([^"]*)"/.exec(page)?.[1] ?? '';
     expect(viewport).toContain('width=device-width');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\.0)?\b/);
