@@ -9,13 +9,14 @@ import { fileCase, openCaseFromSubmitted, type CaseKind } from './support/cases'
 import { reachHome } from './support/app';
 import { expect, test, type StandIn } from './support/fixtures';
 import { saveScreenshot } from './support/screens';
+import { localFetch } from '../server/http/local-fetch';
 
 async function pushReady(standIn: StandIn): Promise<void> {
   await expect.poll(() => standIn.context.devices.list().some((row) => Boolean(row.push_token)), { timeout: 20000 }).toBe(true);
 }
 
 async function reply(standIn: StandIn, tn: string, message: string, status: string): Promise<void> {
-  const response = await fetch(`${standIn.url}/console/api/cases/${tn}/replies`, {
+  const response = await localFetch(`${standIn.consoleUrl}/console/api/cases/${tn}/replies`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ message, short_message: 'Update', status }),
