@@ -119,14 +119,10 @@ function AskFormStep({ ask }: { ask: AskForm }) {
   }
   return (
     <ConfirmationStep
-      {...form.confirmationPageProps}
+      {...form.confirmationPageProps(definition)}
       type={formType}
       currentPage={3}
       onGoPrev={onGoPrev}
-      contactInfoConfig={definition.contactConfig}
-      contactInfoData={form.contact}
-      mainInfoConfig={definition.mainConfig}
-      mainInfoData={form.mainInfo}
       {...shell.submissionProps}
       onSubmit={onSubmitHandler}
       onSaveDraft={onSaveDraft}

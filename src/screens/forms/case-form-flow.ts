@@ -14,6 +14,7 @@ import {
   type ContactConfig,
   type DraftSaveResult,
   type MainInfo,
+  type MainInfoConfig,
 } from '../../services/operations/case-form';
 import { setCloseFormClicked, setWhereisFocusing, type StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -106,8 +107,12 @@ export function useCaseFormAnswers(initialSteps: readonly FormStep[]) {
     isReadonly,
   };
 
-  /** What the confirmation page takes of the navigation and the scrolling page. */
-  const confirmationPageProps = {
+  /** What the confirmation page takes of the answers, the navigation and the scrolling page. */
+  const confirmationPageProps = (definition: { contactConfig: ContactConfig; mainConfig: MainInfoConfig }) => ({
+    contactInfoConfig: definition.contactConfig,
+    contactInfoData: contact,
+    mainInfoConfig: definition.mainConfig,
+    mainInfoData: mainInfo,
     navigation,
     resetNavigation: (name: string) => {
       navigation.popToTop();
@@ -115,7 +120,7 @@ export function useCaseFormAnswers(initialSteps: readonly FormStep[]) {
     },
     isReadonly,
     scrollToEnd: () => scroll.current?.scrollToEnd({ animated: true }),
-  };
+  });
 
   return {
     navigation,

@@ -70,16 +70,12 @@ function ComplaintFormPage({ complaint }: { complaint: ComplaintForm }) {
   }
   return (
     <ConfirmationStep
-      {...form.confirmationPageProps}
+      {...form.confirmationPageProps(definition)}
       type="complaint"
       currentPage={4}
       onGoPrev={onGoPrev}
       SQsConfig={definition.topicConfig}
       SQsData={subAnswers.sq}
-      contactInfoConfig={definition.contactConfig}
-      contactInfoData={form.contact}
-      mainInfoConfig={definition.mainConfig}
-      mainInfoData={form.mainInfo}
       {...shell.submissionProps}
       onSubmit={onSubmitHandler}
       onSaveDraft={onSaveDraft}
