@@ -1,19 +1,19 @@
 // The search bar over the map: places by name or address, lamp posts by number; the first ten
 // results listed, a pressed one handed to the screen, or all of them shown on the map.
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
+import React, { forwardRef } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { searchPlaces, type SearchItem, type SearchType } from '../../services/location-search';
+import type { SearchItem, SearchType } from '../../services/location-search';
 import { useAppSelector } from '../../store/hooks';
 import { Palette, rhp, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import { CustomIcon } from '../CustomIcon';
 import { ScaledText } from '../ScaledText';
 import { ScaledTextInput } from '../ScaledTextInput';
-import { setFocus } from '../setFocus';
 import { TouchableButton } from '../TouchableButton';
+import { useLocationSearch, type LocationSearch } from './useLocationSearch';
 
-export const SEARCH_SETTLE_MS = 300;
+export { SEARCH_SETTLE_MS } from './useLocationSearch';
 
 export interface LocationSearchHelpers {
   getMarkersHelper(keyword: string, itemsJson: string, type: SearchType): void;
@@ -32,12 +32,6 @@ export interface LocationSearchBarHandle {
   blur(): void;
 }
 
-/** The results of one search, with the search type they came from. */
-interface Results {
-  type: SearchType;
-  items: SearchItem[];
-}
-
 /** One row's text for the UI language. */
 export function resultRowText(item: SearchItem, type: SearchType, language: string): string {
   const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
@@ -49,90 +43,15 @@ export function resultRowText(item: SearchItem, type: SearchType, language: stri
   return name !== '' && address !== '' ? `${name}, ${address}` : `${name}${address}`;
 }
 
-export const LocationSearchBar = forwardRef<LocationSearchBarHandle, LocationSearchBarProps>(function LocationSearchBar(
-  { onSelect, setListOpen, isOpened, helpers, onSearchFocus },
-  ref,
-) {
-  const { t, language } = useAppTranslation();
-  const screenReader = useAppSelector((state) => state.misc.isScreenReader);
-  const [keyword, setKeyword] = useState('');
-  const [settled, setSettled] = useState<string | null>(null);
-  const [results, setResults] = useState<Results | null>(null);
-  const [searching, setSearching] = useState(false);
-  const [searchType, setSearchType] = useState<SearchType>('LOCATION');
-  const [focused, setFocused] = useState(false);
-  const running = useRef<AbortController | null>(null);
-  const inputRef = useRef<TextInput>(null);
-  const listRef = useRef<View>(null);
-
-  useImperativeHandle(ref, () => ({ blur: () => inputRef.current?.blur() }), []);
-
-  const cancelRunning = useCallback(() => {
-    running.current?.abort();
-    running.current = null;
-    setSearching(false);
-  }, []);
-
-  useEffect(() => () => running.current?.abort(), []);
-
-  // The keyword settles 300 ms after its last change.
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(keyword), SEARCH_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [keyword]);
-
-  useEffect(() => {
-    if (settled === null) return;
-    if (settled.length === 0) {
-      setListOpen(false);
-      return;
-    }
-    if (settled.length < 2) return;
-    running.current?.abort();
-    const controller = new AbortController();
-    running.current = controller;
-    setSearching(true);
-    const type = searchType;
-    void searchPlaces(settled, type, controller.signal).then((outcome) => {
-      if (running.current !== controller) return;
-      running.current = null;
-      setSearching(false);
-      if (!outcome.ok) return;
-      setResults({ type: outcome.type, items: outcome.items });
-      setListOpen(true);
-      for (let i = 0; i < 4; i += 1) setFocus(listRef.current);
-    });
-    // A new settled keyword starts a search; the type is read as it stands then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [settled]);
-
-  const pressTab = (type: SearchType) => {
-    cancelRunning();
-    setKeyword('');
-    setResults(null);
-    inputRef.current?.blur();
-    setSearchType(type);
-  };
-
-  const showResultsOnMap = () => {
-    cancelRunning();
-    const items = results && results.type === searchType ? results.items : [];
-    helpers.getMarkersHelper(keyword, JSON.stringify(items), searchType);
-    inputRef.current?.blur();
-    setListOpen(false);
-  };
-
-  const tabName = searchType === 'LOCATION' ? t('Location') : t('Lamp Post No');
-  const shown = results && results.type === searchType ? results : null;
-  const canSearch = keyword.length >= 2;
-  const searchBlue = canSearch && !!shown && shown.items.length > 0;
-
+/** The search type tabs: places by name or address, lamp posts by number. */
+function SearchTabs({ search }: { search: LocationSearch }) {
+  const { t } = useAppTranslation();
   const tab = (type: SearchType, label: string) => {
-    const selected = searchType === type;
+    const selected = search.searchType === type;
     return (
       <TouchableButton
         skipBtnClickDispatch
-        onPress={() => pressTab(type)}
+        onPress={() => search.pressTab(type)}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
         aria-selected={selected}
@@ -143,91 +62,107 @@ export const LocationSearchBar = forwardRef<LocationSearchBarHandle, LocationSea
       </TouchableButton>
     );
   };
-
   return (
-    <View style={[styles.root, screenReader ? styles.inFlow : styles.floating]} testID="location-search-bar">
-      <View style={styles.tabRow}>
-        <ScaledText style={styles.searchBy}>{t('searchby')}</ScaledText>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {tab('LOCATION', t('Location'))}
-          {tab('LAMPPOST', t('Lamp Post No'))}
-        </View>
+    <View style={styles.tabRow}>
+      <ScaledText style={styles.searchBy}>{t('searchby')}</ScaledText>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tab('LOCATION', t('Location'))}
+        {tab('LAMPPOST', t('Lamp Post No'))}
       </View>
-      <View
-        style={[styles.searchRow, { borderColor: focused ? Palette.buttonYellow : '#ADB7CB' }]}
-        accessibilityLabel={`${t('Enter')} ${t('searchby')} ${tabName}, \n`}
-      >
-        <ScaledTextInput
-          ref={inputRef}
-          value={keyword}
-          onChangeText={setKeyword}
-          placeholder={t('type_here')}
-          placeholderTextColor={Palette.placeholderText}
-          autoCapitalize="sentences"
-          autoCorrect={false}
-          returnKeyType="search"
-          onSubmitEditing={showResultsOnMap}
-          onFocus={() => {
-            setFocused(true);
-            onSearchFocus?.();
-          }}
-          onBlur={() => setFocused(false)}
-          accessibilityLabel={`${t('searchby')} ${tabName}`}
-          containerStyle={styles.inputFrame}
-          style={styles.input}
-          testID="location-search-input"
-        />
-        {searching ? <ActivityIndicator size="small" testID="location-search-spinner" /> : null}
-        {keyword !== '' ? (
-          <TouchableButton
-            skipBtnClickDispatch
-            onPress={() => setKeyword('')}
-            accessibilityLabel={t('a11y:clear-keywords')}
-            style={[styles.clear, screenReader ? styles.clearTall : null]}
-            testID="location-search-clear"
-          >
-            <CustomIcon name="cross" size={14} color="#707070" />
-          </TouchableButton>
-        ) : null}
+    </View>
+  );
+}
+
+/** The keyword box with its spinner, its clear button and the button that shows all on the map. */
+function SearchRow({ search }: { search: LocationSearch }) {
+  const { t } = useAppTranslation();
+  const screenReader = useAppSelector((state) => state.misc.isScreenReader);
+  const { inputRef, keyword, tabName, canSearch } = search;
+  return (
+    <View
+      style={[styles.searchRow, { borderColor: search.focused ? Palette.buttonYellow : '#ADB7CB' }]}
+      accessibilityLabel={`${t('Enter')} ${t('searchby')} ${tabName}, \n`}
+    >
+      <ScaledTextInput
+        ref={inputRef}
+        value={keyword}
+        onChangeText={search.setKeyword}
+        placeholder={t('type_here')}
+        placeholderTextColor={Palette.placeholderText}
+        autoCapitalize="sentences"
+        autoCorrect={false}
+        returnKeyType="search"
+        onSubmitEditing={search.showResultsOnMap}
+        onFocus={search.onFocus}
+        onBlur={search.onBlur}
+        accessibilityLabel={`${t('searchby')} ${tabName}`}
+        containerStyle={styles.inputFrame}
+        style={styles.input}
+        testID="location-search-input"
+      />
+      {search.searching ? <ActivityIndicator size="small" testID="location-search-spinner" /> : null}
+      {keyword !== '' ? (
         <TouchableButton
           skipBtnClickDispatch
-          disabled={!canSearch}
-          onPress={showResultsOnMap}
-          accessibilityLabel={`${t('Search')} ${tabName}`}
-          accessibilityState={{ disabled: !canSearch }}
-          style={[styles.searchButton, { backgroundColor: searchBlue ? '#137ABA' : '#707070' }]}
-          testID="location-search-button"
+          onPress={() => search.setKeyword('')}
+          accessibilityLabel={t('a11y:clear-keywords')}
+          style={[styles.clear, screenReader ? styles.clearTall : null]}
+          testID="location-search-clear"
         >
-          <CustomIcon name="zoom-in" size={16} color="#ffffff" />
+          <CustomIcon name="cross" size={14} color="#707070" />
         </TouchableButton>
-      </View>
-      {isOpened ? (
-        <View ref={listRef} style={styles.list} testID="location-search-results" accessible={false}>
-          {shown && shown.items.length > 0 ? (
-            <FlatList
-              data={shown.items}
-              keyExtractor={(_item, index) => String(index)}
-              keyboardShouldPersistTaps="always"
-              renderItem={({ item, index }) => (
-                <TouchableButton
-                  skipBtnClickDispatch
-                  onPress={() => onSelect(item, shown.type)}
-                  style={styles.row}
-                  testID={`location-search-result-${index}`}
-                >
-                  <ScaledText numberOfLines={1} ellipsizeMode="tail" style={styles.rowText}>
-                    {resultRowText(item, shown.type, language)}
-                  </ScaledText>
-                </TouchableButton>
-              )}
-            />
-          ) : (
-            <ScaledText style={styles.none} testID="location-search-none">
-              {t('No result is found')}
-            </ScaledText>
-          )}
-        </View>
       ) : null}
+      <TouchableButton
+        skipBtnClickDispatch
+        disabled={!canSearch}
+        onPress={search.showResultsOnMap}
+        accessibilityLabel={`${t('Search')} ${tabName}`}
+        accessibilityState={{ disabled: !canSearch }}
+        style={[styles.searchButton, { backgroundColor: search.searchBlue ? '#137ABA' : '#707070' }]}
+        testID="location-search-button"
+      >
+        <CustomIcon name="zoom-in" size={16} color="#ffffff" />
+      </TouchableButton>
+    </View>
+  );
+}
+
+/** The first results listed under the bar, or the note that nothing was found. */
+function SearchResults({ search, onSelect }: { search: LocationSearch; onSelect: LocationSearchBarProps['onSelect'] }) {
+  const { t, language } = useAppTranslation();
+  const { listRef, shown } = search;
+  return (
+    <View ref={listRef} style={styles.list} testID="location-search-results" accessible={false}>
+      {shown && shown.items.length > 0 ? (
+        <FlatList
+          data={shown.items}
+          keyExtractor={(_item, index) => String(index)}
+          keyboardShouldPersistTaps="always"
+          renderItem={({ item, index }) => (
+            <TouchableButton skipBtnClickDispatch onPress={() => onSelect(item, shown.type)} style={styles.row} testID={`location-search-result-${index}`}>
+              <ScaledText numberOfLines={1} ellipsizeMode="tail" style={styles.rowText}>
+                {resultRowText(item, shown.type, language)}
+              </ScaledText>
+            </TouchableButton>
+          )}
+        />
+      ) : (
+        <ScaledText style={styles.none} testID="location-search-none">
+          {t('No result is found')}
+        </ScaledText>
+      )}
+    </View>
+  );
+}
+
+export const LocationSearchBar = forwardRef<LocationSearchBarHandle, LocationSearchBarProps>(function LocationSearchBar(props, ref) {
+  const screenReader = useAppSelector((state) => state.misc.isScreenReader);
+  const search = useLocationSearch(props, ref);
+  return (
+    <View style={[styles.root, screenReader ? styles.inFlow : styles.floating]} testID="location-search-bar">
+      <SearchTabs search={search} />
+      <SearchRow search={search} />
+      {props.isOpened ? <SearchResults search={search} onSelect={props.onSelect} /> : null}
     </View>
   );
 });

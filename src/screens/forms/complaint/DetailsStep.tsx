@@ -1,6 +1,6 @@
 // Page 1 of the complaint form: the topic's sub-questions, one after another, each answered from
 // a bottom sheet of options (with their pictures), some asking for a typed text as well.
-import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState } from 'react';
+import React, { forwardRef, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -17,30 +17,10 @@ import { RequiredFieldsWarning } from '../../../components/forms/RequiredFieldsW
 import { useAppSelector } from '../../../store/hooks';
 import { Colors, errorBorder, rwp, TEXT_SIZE_FACTORS } from '../../../theme';
 import { useAppTranslation } from '../../../translations';
-import {
-  buildShownList,
-  langText,
-  questionsOf,
-  subQuestionReducer,
-  type AnswerEntry,
-  type ShownEntry,
-  type SubQuestion,
-} from './sub-questions';
+import { langText, type ShownEntry } from './sub-questions';
+import { useDetailsStep, type DetailsStepHandle, type DetailsStepProps, type DetailsStepState } from './useDetailsStep';
 
-export interface DetailsStepProps {
-  currentPage: number;
-  sqConfig: Record<string, unknown>;
-  initialData?: AnswerEntry[];
-  hasSQ: boolean;
-  onGoNext(page: number): void;
-  onDataChange(list: AnswerEntry[]): void;
-  onSaveDraft(): void;
-  isReadonly?: boolean;
-}
-
-export interface DetailsStepHandle {
-  clearAllAARef(): void;
-}
+export type { DetailsStepHandle, DetailsStepProps } from './useDetailsStep';
 
 /** A picture sized from its natural proportions: given a width or a height. */
 export function SelfSizingImage({ source, style, height, width }: { source: string; style?: object; height?: number; width?: number }) {
@@ -64,224 +44,162 @@ export function SelfSizingImage({ source, style, height, width }: { source: stri
   return <Image source={{ uri: source }} resizeMode="contain" style={[style, size]} />;
 }
 
-export const DetailsStep = forwardRef<DetailsStepHandle, DetailsStepProps>(function DetailsStep(props, ref) {
-  const { currentPage, sqConfig, initialData, hasSQ, onGoNext, onDataChange, onSaveDraft, isReadonly } = props;
+/** The topic's title with its picture, its alert and the required-fields note. */
+function DetailsHeading({ sqConfig }: { sqConfig: Record<string, unknown> }) {
+  const { t, language } = useAppTranslation();
+  const alert = langText((sqConfig.data as Record<string, unknown> | undefined)?.alert_message, language);
+  return (
+    <>
+      <View style={styles.titleBox}>
+        {langText(sqConfig.submatter_image_cir, language) ? (
+          <Image source={{ uri: langText(sqConfig.submatter_image_cir, language) }} style={styles.titleImage} />
+        ) : null}
+        <ScaledText style={styles.title} testID="details-title">
+          {langText(sqConfig.topic_label, language)}
+        </ScaledText>
+      </View>
+      {alert ? (
+        <View style={styles.alert} testID="details-alert">
+          <CustomIcon name="alert" size={16} color="#E60012" />
+          <ScaledText style={styles.alertText}>{alert}</ScaledText>
+        </View>
+      ) : null}
+      <ScaledText style={styles.required}>{`* ${t('Required')}`}</ScaledText>
+    </>
+  );
+}
+
+/** One shown sub-question: its label, its option picker and, where the option asks, its text. */
+function DetailsQuestion({ step, question, index, isLast }: { step: DetailsStepState; question: ShownEntry; index: number; isLast: boolean }) {
   const { t, language } = useAppTranslation();
   const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
-  const emojiRegex = useAppSelector((state) => (state.config.sysConfig as Record<string, unknown> | null)?.emojiRegex);
-  const questions = useMemo(() => questionsOf(sqConfig), [sqConfig]);
-  const [answers, dispatch] = useReducer(subQuestionReducer, initialData ?? []);
-  const [showErrors, setShowErrors] = useState(false);
-  const [warning, setWarning] = useState(false);
-  const [sheetQuestion, setSheetQuestion] = useState<string | null>(null);
-  const [typing, setTyping] = useState<Record<string, string>>({});
-  const [forcedIncomplete, setForcedIncomplete] = useState(false);
-  const remembered = useRef<number | null>(null);
-  const scroll = useRef<ScrollView>(null);
-  const chosen = useRef(false);
-  const reported = useRef(onDataChange);
-  useEffect(() => {
-    reported.current = onDataChange;
-  }, [onDataChange]);
+  const { showErrors } = step;
+  const label = `${langText(question.data?.label, language)}${question.data?.mandatory === 'yes' ? ' *' : ''}`;
+  const answered = !!question.ans?.value;
+  const chosenText = step.optionLabel(question);
+  const askText = !!question.ans?.hasOther;
+  return (
+    <View style={styles.question} testID={`details-question-${index}`} onLayout={(event) => step.onQuestionLayout(isLast, event.nativeEvent.layout.y)}>
+      <ScaledText style={styles.label}>{label}</ScaledText>
+      {question.type === 'radio' ? (
+        <TouchableButton
+          onPress={() => step.openSheet(index, question.id)}
+          accessibilityLabel={`${label},\n${answered ? `${chosenText},\n${t('Selected')}` : t('Please Select')}`}
+          style={[styles.select, errorBorder(showErrors && !answered)]}
+          testID={`details-select-${index}`}
+        >
+          <ScaledText numberOfLines={1} style={[styles.selectText, answered ? null : styles.placeholder]}>
+            {answered ? chosenText : t('Please Select')}
+          </ScaledText>
+          <CustomIcon name="arrow-right" size={14} color="#137ABA" />
+        </TouchableButton>
+      ) : null}
+      <FieldErrorMessage isShow={showErrors && question.type === 'radio' && !answered} errMsg={t('required_fill')} />
+      {askText ? (
+        <ValidatedTextInput
+          key={`other-${question.id}-${question.ans?.value ?? ''}`}
+          isRequired
+          isShowError={showErrors}
+          placeholder={t('Please type here')}
+          returnKeyType="done"
+          autoCapitalize="sentences"
+          autoCorrect={false}
+          defaultValue={question.ans?.other_value ?? ''}
+          accessibilityLabel={`${label},\n${chosenText}`}
+          placeholderTextColor={Colors.placeholderText}
+          containerStyle={[inputFrameStyle, styles.otherFrame]}
+          style={[styles.otherInput, { fontSize: 15 * (TEXT_SIZE_FACTORS[sizeIndex] ?? 1) }]}
+          onChangeText={(text) => step.typeText(question.id, text)}
+          onEndEditing={() => step.commitText(question.id, question.ans?.other_value)}
+          onBlur={() => step.commitText(question.id, question.ans?.other_value)}
+          testID={`details-other-${index}`}
+        />
+      ) : null}
+    </View>
+  );
+}
 
-  useImperativeHandle(ref, () => ({ clearAllAARef: () => (remembered.current = null) }), []);
+/** The bottom sheet of the open question's options, each with its pictures. */
+function DetailsOptionSheet({ step }: { step: DetailsStepState }) {
+  const { t, language } = useAppTranslation();
+  const { sheetDefinition } = step;
+  return (
+    <BottomSheetModal
+      modalVisible={step.sheetOpen}
+      updateModalVisible={step.closeSheet}
+      bsHeight={rwp(750)}
+      swipeDirection="down"
+      accessibilityLabel={sheetDefinition ? langText(sheetDefinition.data?.label, language) : t('Please Select')}
+      testID="details-option-sheet"
+    >
+      <View style={styles.sheet}>
+        <TouchableButton skipBtnClickDispatch onPress={step.closeSheet} accessibilityLabel={t('Close')} style={styles.sheetClose} testID="details-sheet-close">
+          <CustomIcon name="cross" size={18} color="#555555" />
+        </TouchableButton>
+        <ScrollView>
+          {sheetDefinition ? (
+            <>
+              <ScaledText style={styles.sheetLabel}>
+                {`${langText(sheetDefinition.data?.label, language)}${sheetDefinition.data?.mandatory === 'yes' ? ' *' : ''}`}
+              </ScaledText>
+              {(sheetDefinition.children ?? []).map((option, index) => {
+                const selected = step.answerOf(sheetDefinition.id)?.value === option.id;
+                const shaded = Number(sheetDefinition.data?.hasOptionImage) === 1 && index % 2 === 0;
+                const photos = [option.data?.form_photo0, option.data?.form_photo1, option.data?.form_photo2].filter(
+                  (p): p is string => typeof p === 'string' && p !== '',
+                );
+                return (
+                  <TouchableButton
+                    key={option.id}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected, checked: selected }}
+                    aria-checked={selected}
+                    style={[styles.option, shaded ? styles.shaded : null]}
+                    onPress={() => step.selectOption(sheetDefinition.id, option.id)}
+                    testID={`details-option-${index}`}
+                  >
+                    <View style={styles.optionRow}>
+                      <View style={[styles.radio, selected ? styles.radioOn : null]}>{selected ? <View style={styles.dot} /> : null}</View>
+                      <ScaledText style={[styles.optionText, selected ? styles.optionTextOn : null]}>{langText(option.data?.label, language)}</ScaledText>
+                    </View>
+                    {photos.map((photo) => (
+                      <SelfSizingImage key={photo} source={photo} height={rwp(170)} style={styles.photo} />
+                    ))}
+                  </TouchableButton>
+                );
+              })}
+            </>
+          ) : null}
+        </ScrollView>
+      </View>
+    </BottomSheetModal>
+  );
+}
 
-  const pattern = typeof emojiRegex === 'string' ? emojiRegex : undefined;
-  const state = useMemo(() => buildShownList(answers, questions, false, pattern), [answers, questions, pattern]);
-  const complete = state.complete && !forcedIncomplete;
-
-  useEffect(() => {
-    reported.current(answers);
-  }, [answers]);
-
-  useEffect(() => {
-    if (!hasSQ) onGoNext(currentPage);
-    // Skips the page as soon as it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+export const DetailsStep = forwardRef<DetailsStepHandle, DetailsStepProps>(function DetailsStep(props, ref) {
+  const { sqConfig, hasSQ, isReadonly } = props;
+  const { t } = useAppTranslation();
+  const step = useDetailsStep(props, ref);
+  const { scroll, shown, warning, setWarning } = step;
 
   if (!hasSQ) return null;
-
-  // A typed text is committed when editing ends (the browser reports that as the box's blur).
-  const commitText = (qid: string, stored: string | undefined) => {
-    if (!(qid in typing)) return;
-    const text = typing[qid] ?? stored ?? '';
-    setTyping((current) => {
-      const rest = { ...current };
-      delete rest[qid];
-      return rest;
-    });
-    setForcedIncomplete(false);
-    dispatch({ type: 'UPDATE_TEXT', payload: { qid, addText: text } });
-  };
-
-  const sheetDefinition: SubQuestion | undefined = questions.find((q) => q.id === sheetQuestion);
-  const answerOf = (id: string) => answers.find((a) => a.id === id)?.ans;
-  const optionLabel = (question: ShownEntry) => {
-    const value = question.ans?.value;
-    const option = (question.children ?? []).find((o) => o.id === value);
-    return option ? langText(option.data?.label, language) : '';
-  };
-  const alert = langText((sqConfig.data as Record<string, unknown> | undefined)?.alert_message, language);
-
-  const next = () => {
-    if (complete) {
-      remembered.current = null;
-      onGoNext(currentPage);
-    } else {
-      setShowErrors(true);
-      setWarning(true);
-    }
-  };
 
   return (
     <View testID="details-step">
       <ScrollView ref={scroll}>
-        <View style={styles.titleBox}>
-          {langText(sqConfig.submatter_image_cir, language) ? (
-            <Image source={{ uri: langText(sqConfig.submatter_image_cir, language) }} style={styles.titleImage} />
-          ) : null}
-          <ScaledText style={styles.title} testID="details-title">
-            {langText(sqConfig.topic_label, language)}
-          </ScaledText>
-        </View>
-        {alert ? (
-          <View style={styles.alert} testID="details-alert">
-            <CustomIcon name="alert" size={16} color="#E60012" />
-            <ScaledText style={styles.alertText}>{alert}</ScaledText>
-          </View>
-        ) : null}
-        <ScaledText style={styles.required}>{`* ${t('Required')}`}</ScaledText>
-        {state.shown.map((question, index) => {
-          const label = `${langText(question.data?.label, language)}${question.data?.mandatory === 'yes' ? ' *' : ''}`;
-          const answered = !!question.ans?.value;
-          const chosenText = optionLabel(question);
-          const askText = !!question.ans?.hasOther;
-          const isLast = index === state.shown.length - 1;
-          return (
-            <View
-              key={`sq${question.id}`}
-              style={styles.question}
-              testID={`details-question-${index}`}
-              onLayout={(event) => {
-                if (isLast && chosen.current && Object.keys(typing).length === 0 && state.allValid) {
-                  scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: true });
-                }
-              }}
-            >
-              <ScaledText style={styles.label}>{label}</ScaledText>
-              {question.type === 'radio' ? (
-                <TouchableButton
-                  onPress={() => {
-                    remembered.current = index;
-                    setSheetQuestion(question.id);
-                  }}
-                  accessibilityLabel={`${label},\n${answered ? `${chosenText},\n${t('Selected')}` : t('Please Select')}`}
-                  style={[styles.select, errorBorder(showErrors && !answered)]}
-                  testID={`details-select-${index}`}
-                >
-                  <ScaledText numberOfLines={1} style={[styles.selectText, answered ? null : styles.placeholder]}>
-                    {answered ? chosenText : t('Please Select')}
-                  </ScaledText>
-                  <CustomIcon name="arrow-right" size={14} color="#137ABA" />
-                </TouchableButton>
-              ) : null}
-              <FieldErrorMessage isShow={showErrors && question.type === 'radio' && !answered} errMsg={t('required_fill')} />
-              {askText ? (
-                <ValidatedTextInput
-                  key={`other-${question.id}-${question.ans?.value ?? ''}`}
-                  isRequired
-                  isShowError={showErrors}
-                  placeholder={t('Please type here')}
-                  returnKeyType="done"
-                  autoCapitalize="sentences"
-                  autoCorrect={false}
-                  defaultValue={question.ans?.other_value ?? ''}
-                  accessibilityLabel={`${label},\n${chosenText}`}
-                  placeholderTextColor={Colors.placeholderText}
-                  containerStyle={[inputFrameStyle, styles.otherFrame]}
-                  style={[styles.otherInput, { fontSize: 15 * (TEXT_SIZE_FACTORS[sizeIndex] ?? 1) }]}
-                  onChangeText={(text) => {
-                    setTyping((current) => ({ ...current, [question.id]: text }));
-                    if (text.trim() === '') setForcedIncomplete(true);
-                  }}
-                  onEndEditing={() => commitText(question.id, question.ans?.other_value)}
-                  onBlur={() => commitText(question.id, question.ans?.other_value)}
-                  testID={`details-other-${index}`}
-                />
-              ) : null}
-            </View>
-          );
-        })}
-        <AppButton title={t('Next')} color="orange" type="solid" rightIcon="arrow-right" onPress={next} containerStyle={styles.next} testID="details-next" />
+        <DetailsHeading sqConfig={sqConfig} />
+        {shown.map((question, index) => (
+          <DetailsQuestion key={`sq${question.id}`} step={step} question={question} index={index} isLast={index === shown.length - 1} />
+        ))}
+        <AppButton title={t('Next')} color="orange" type="solid" rightIcon="arrow-right" onPress={step.next} containerStyle={styles.next} testID="details-next" />
         {isReadonly ? null : (
-          <TouchableButton
-            textButton
-            onPress={() => {
-              remembered.current = null;
-              onSaveDraft();
-            }}
-            style={styles.draft}
-            testID="details-save-draft"
-          >
+          <TouchableButton textButton onPress={step.saveDraft} style={styles.draft} testID="details-save-draft">
             <ScaledText style={styles.draftText}>{t('Save as draft')}</ScaledText>
           </TouchableButton>
         )}
       </ScrollView>
 
-      <BottomSheetModal
-        modalVisible={sheetQuestion !== null}
-        updateModalVisible={() => setSheetQuestion(null)}
-        bsHeight={rwp(750)}
-        swipeDirection="down"
-        accessibilityLabel={sheetDefinition ? langText(sheetDefinition.data?.label, language) : t('Please Select')}
-        testID="details-option-sheet"
-      >
-        <View style={styles.sheet}>
-          <TouchableButton skipBtnClickDispatch onPress={() => setSheetQuestion(null)} accessibilityLabel={t('Close')} style={styles.sheetClose} testID="details-sheet-close">
-            <CustomIcon name="cross" size={18} color="#555555" />
-          </TouchableButton>
-          <ScrollView>
-            {sheetDefinition ? (
-              <>
-                <ScaledText style={styles.sheetLabel}>
-                  {`${langText(sheetDefinition.data?.label, language)}${sheetDefinition.data?.mandatory === 'yes' ? ' *' : ''}`}
-                </ScaledText>
-                {(sheetDefinition.children ?? []).map((option, index) => {
-                  const selected = answerOf(sheetDefinition.id)?.value === option.id;
-                  const shaded = Number(sheetDefinition.data?.hasOptionImage) === 1 && index % 2 === 0;
-                  const photos = [option.data?.form_photo0, option.data?.form_photo1, option.data?.form_photo2].filter(
-                    (p): p is string => typeof p === 'string' && p !== '',
-                  );
-                  return (
-                    <TouchableButton
-                      key={option.id}
-                      accessibilityRole="radio"
-                      accessibilityState={{ selected, checked: selected }}
-                      aria-checked={selected}
-                      style={[styles.option, shaded ? styles.shaded : null]}
-                      onPress={() => {
-                        chosen.current = true;
-                        dispatch({ type: 'SELECT_ITEM', payload: { qid: sheetDefinition.id, aid: option.id, sqConfigQuestions: questions } });
-                        setSheetQuestion(null);
-                      }}
-                      testID={`details-option-${index}`}
-                    >
-                      <View style={styles.optionRow}>
-                        <View style={[styles.radio, selected ? styles.radioOn : null]}>{selected ? <View style={styles.dot} /> : null}</View>
-                        <ScaledText style={[styles.optionText, selected ? styles.optionTextOn : null]}>{langText(option.data?.label, language)}</ScaledText>
-                      </View>
-                      {photos.map((photo) => (
-                        <SelfSizingImage key={photo} source={photo} height={rwp(170)} style={styles.photo} />
-                      ))}
-                    </TouchableButton>
-                  );
-                })}
-              </>
-            ) : null}
-          </ScrollView>
-        </View>
-      </BottomSheetModal>
+      <DetailsOptionSheet step={step} />
 
       <RequiredFieldsWarning isVisible={warning} setVisible={setWarning} closeButton={false} testID="details-warning" />
     </View>
