@@ -10,7 +10,7 @@ import type {
   FormSection,
   LangText,
   SubMatterForm,
-} from '../../src/services/api-types';
+} from '../../src/types/api-types';
 import { AGREE_NO_CONTACT, CONTACT_IDS, MAIN_INFO_IDS, REFERENCES_ID, TOPIC_NAME_MEMBER } from '../../src/services/form-ids';
 import { L, elementId, pageUrl, same } from './i18n';
 

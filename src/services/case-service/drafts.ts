@@ -26,8 +26,8 @@ import {
 import { Uuid } from '../../database/uuid';
 import { files } from '../../platform/files';
 import { randomUUID } from '../../platform/random';
+import { storeLocalDataStr } from '../../platform/storage';
 import { breadcrumb, logger, recordError } from '../../platform/telemetry';
-import { storeLocalDataStr } from '../storage';
 import { replaceAttachmentPath } from '../utils';
 import type { ErrorValue } from './account';
 import { createRelatedCaseAttachmentFolder, deleteAttachmentsByCaseFollowReplyId } from './attachment-folders';
