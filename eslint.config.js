@@ -70,6 +70,16 @@ const screenPatterns = [
   },
 ];
 
+// The store and the database sit below the services: they reach the platform, the configuration
+// and the wire-format types, never a service.
+const lowerLayerPatterns = [
+  ...devicePatterns,
+  {
+    group: ['**/services', '**/services/*', '**/services/**'],
+    message: 'The store and the database sit below the services and never import them.',
+  },
+];
+
 // Module suffixes in the order the phones' bundler tries them.
 const codeExtensions = ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.mjs', '.cjs'];
 const phoneFirst = ['.ios', '.native', ''].flatMap((suffix) => codeExtensions.map((ext) => suffix + ext));
@@ -114,6 +124,12 @@ module.exports = [
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: screenPatterns }],
+    },
+  },
+  {
+    files: ['src/database/**/*.{ts,tsx}', 'src/store/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: lowerLayerPatterns }],
     },
   },
   {

@@ -20,7 +20,7 @@ import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import type { FormDefinitionsReply } from '../src/services/api-types';
+import type { FormDefinitionsReply } from '../src/types/api-types';
 import { localFetch } from '../server/http/local-fetch';
 import { consoleOriginFor } from '../server/http/origins';
 

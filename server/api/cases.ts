@@ -1,7 +1,7 @@
 // Case endpoints: submissions (cases, follow-ups, close-case requests), deletion, replies, reply
 // files and the delivery confirmation. A device only ever reaches its own cases.
 
-import type { CaseReplyItem, ReplyFileList } from '../../src/services/api-types';
+import type { CaseReplyItem, ReplyFileList } from '../../src/types/api-types';
 import type { ServerContext } from '../context';
 import { findForm } from '../content/form-lookup';
 import { FIXED_IDS } from '../content/forms';

@@ -1,4 +1,4 @@
-import type { LangCode } from '../../src/services/api-types';
+import type { LangCode } from '../../src/types/api-types';
 import type { ServerContext } from '../context';
 import { ReplyError, json, type Reply, type Req } from '../http/types';
 import type { DeviceRow } from '../store/devices';

@@ -1,6 +1,6 @@
 // Texts of the server's refusals that the app shows to the user.
 
-import type { LangCode, LangText } from '../../src/services/api-types';
+import type { LangCode, LangText } from '../../src/types/api-types';
 import { L } from '../content/i18n';
 
 export const MESSAGES = {

@@ -2,7 +2,7 @@
 // sub-question chain of a complaint, contact rules, text limits, attachments and the upload limit.
 
 import { EMAIL_PATTERN as EMAIL, EMAILLENGTH, MAXSTRINGSIZE, TELLENGTH } from '../../src/config/input-rules';
-import type { FormElement, FormSection, LangCode, LangText } from '../../src/services/api-types';
+import type { FormElement, FormSection, LangCode, LangText } from '../../src/types/api-types';
 import type { FormTarget } from '../content/form-lookup';
 import { AGREE_NO_CONTACT, AGREE_YES, FIXED_IDS } from '../content/forms';
 import { decodedLength, isFileText, type FileText } from '../base64';

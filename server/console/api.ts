@@ -4,7 +4,7 @@
 
 import path from 'node:path';
 
-import type { LangText, SystemAlertCondition } from '../../src/services/api-types';
+import type { LangText, SystemAlertCondition } from '../../src/types/api-types';
 import { BodyCheck, isObject, objectBody, refusal, type Body } from '../api/common';
 import { replyItem } from '../api/cases';
 import { formsFor } from '../api/content';

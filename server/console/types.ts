@@ -1,7 +1,7 @@
 // Wire format of the operator console's interface ("/console/api/..."), used by the console page
 // and the CLI. Not part of the app's wire format.
 
-import type { CaseReplyItem } from '../../src/services/api-types';
+import type { CaseReplyItem } from '../../src/types/api-types';
 
 export interface ConsoleFile {
   id: string;

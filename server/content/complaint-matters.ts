@@ -2,7 +2,7 @@
 // sub-questions of each, with branching (`next`), other-answers and option pictures. `forms.ts`
 // builds the published form definitions from it.
 
-import type { LangText } from '../../src/services/api-types';
+import type { LangText } from '../../src/types/api-types';
 import { L } from './i18n';
 
 export interface QuestionSpec {

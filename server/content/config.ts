@@ -1,4 +1,4 @@
-import type { SystemConfigMembers } from '../../src/services/api-types';
+import type { SystemConfigMembers } from '../../src/types/api-types';
 import { L, pageUrl } from './i18n';
 
 /** The system configuration members, with page addresses under `origin`. */

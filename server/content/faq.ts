@@ -1,6 +1,6 @@
 // The bundled FAQ of the public web site and its search.
 
-import type { FaqSuggestion, LangCode, LangText } from '../../src/services/api-types';
+import type { FaqSuggestion, LangCode, LangText } from '../../src/types/api-types';
 import { L } from './i18n';
 
 export interface FaqEntry {

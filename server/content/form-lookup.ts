@@ -6,7 +6,7 @@ import type {
   FormElement,
   LangText,
   SubMatterForm,
-} from '../../src/services/api-types';
+} from '../../src/types/api-types';
 import type { BuiltForms } from './forms';
 
 export type CaseType = 'complaint' | 'ask' | 'suggest' | 'compliment';

@@ -11,7 +11,7 @@ import type {
   FormSection,
   LangText,
   SubMatterForm,
-} from '../../src/services/api-types';
+} from '../../src/types/api-types';
 import {
   AGREE_NO_CONTACT,
   CONTACT_IDS,

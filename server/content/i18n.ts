@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import * as OpenCC from 'opencc-js/t2cn';
 
-import type { LangCode, LangText } from '../../src/services/api-types';
+import type { LangCode, LangText } from '../../src/types/api-types';
 
 const toSimplified = OpenCC.Converter({ from: 'hk', to: 'cn' });
 

@@ -1,7 +1,7 @@
 // The numbered server texts ("predefined texts") that the app shows in its notices, dialogs and
 // tooltips. "{filesizelimit}" is filled in by the app; "{{{" and "}}}" mark the link of text 48.
 
-import type { PredefinedTexts } from '../../src/services/api-types';
+import type { PredefinedTexts } from '../../src/types/api-types';
 import { L } from './i18n';
 
 const TEXTS: [number, string, string][] = [

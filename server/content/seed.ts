@@ -1,7 +1,7 @@
 // Announcements and system alerts that a new data folder starts with; the console publishes,
 // withdraws and adds more.
 
-import type { LangText, SystemAlertCondition } from '../../src/services/api-types';
+import type { LangText, SystemAlertCondition } from '../../src/types/api-types';
 import { L } from './i18n';
 
 export interface AnnouncementSeed {

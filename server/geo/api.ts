@@ -4,7 +4,7 @@ import type {
   IdentifyReply,
   LampPostResult,
   LocationSearchResult,
-} from '../../src/services/api-types';
+} from '../../src/types/api-types';
 import type { Router } from '../http/router';
 import { json } from '../http/types';
 import { DISTRICTS, LAMP_POSTS, PLACES } from './data';

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { LangCode } from '../../src/services/api-types';
+import type { LangCode } from '../../src/types/api-types';
 import { WEBVIEW_BRIDGE_SCRIPT } from '../../src/platform/webview/bridge';
 // The grid as registered (WGS84 to the grid), and with the datum rotations used from the grid to WGS84.
 import { HK80_GRID_DEFINITION as GRID, HK80_TO_WGS84_SOURCE as GRID_TO_WGS } from '../../src/services/hk1980-grid';

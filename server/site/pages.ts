@@ -2,7 +2,7 @@
 // the pages the system configuration links to (about, terms, how to use, surveys, chatbot) and the
 // outside reporting centre of the e-report matter.
 
-import type { LangCode, LangText } from '../../src/services/api-types';
+import type { LangCode, LangText } from '../../src/types/api-types';
 import { WEBVIEW_BRIDGE_SCRIPT } from '../../src/platform/webview/bridge';
 import { FAQ, searchFaq } from '../content/faq';
 import { L, langOf } from '../content/i18n';

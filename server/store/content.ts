@@ -4,7 +4,7 @@ import type {
   LangText,
   SpecialAnnouncement,
   SystemAlertCondition,
-} from '../../src/services/api-types';
+} from '../../src/types/api-types';
 import { ALERTS, ANNOUNCEMENTS } from '../content/seed';
 import type { Db } from '../db';
 import { isoLocal, type Clock } from '../time';

@@ -10,7 +10,7 @@ import { regDevice, updateDevice } from '../services/case-service/account';
 import { removeEmptyAttachmentFolders } from '../services/case-service/attachment-folders';
 import { eraseAllData, retryPendingUnregister } from '../services/erase';
 import { probeSystemConfiguration } from '../services/http';
-import { getLocalDataStr, storeLocalDataStr } from '../services/storage';
+import { getLocalDataStr, storeLocalDataStr } from '../platform/storage';
 import { startTranslations } from '../translations';
 import type { LaunchDeps } from './launch';
 import { localPresence, securePresence } from './stored-presence';

@@ -2,7 +2,7 @@
 import { KEY } from '../config';
 import { emitUrl } from '../platform/linking';
 import type { ReceivedNotification } from '../platform/push';
-import { storeLocalDataStr } from '../services/storage';
+import { storeLocalDataStr } from '../platform/storage';
 import { linkFromPushData } from './deep-links';
 
 const foregroundListeners = new Set<() => void>();

@@ -1,7 +1,7 @@
 // Reads that tell an absent value from a failed read, for decisions that erase data.
 import { kv } from '../platform/kv';
+import { readSecureData } from '../platform/storage';
 import { logger } from '../platform/telemetry';
-import { readSecureData } from '../services/storage';
 
 export type Presence = 'present' | 'absent' | 'failed';
 

@@ -7,7 +7,7 @@
 import { getBuildSettings, platformName } from '../platform/device';
 import type { PlatformName } from '../platform/device';
 import { files } from '../platform/files';
-import { getLocalDataStr } from '../services/storage';
+import { getLocalDataStr } from '../platform/storage';
 import { KEY } from './keys';
 
 export { KEY } from './keys';

@@ -1,5 +1,5 @@
 // Access functions of the "attachment" kind: one stored file of a case, follow-up or reply.
-import { checkSafeFileName } from '../services/utils';
+import { checkSafeFileName } from './file-name';
 
 import { databaseManager } from './instance';
 import { ATTACHMENT_SCHEMA, type AttachmentRecord } from './schema';

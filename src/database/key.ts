@@ -10,8 +10,8 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { KEY } from '../config/keys';
 import { randomBytes } from '../platform/random';
+import { readSecureData, removeSecureDataStr, storeSecureDataStr } from '../platform/storage';
 import { logger } from '../platform/telemetry';
-import { readSecureData, removeSecureDataStr, storeSecureDataStr } from '../services/storage';
 
 export const DB_KEY_LENGTH = 64;
 const CIPHER_KEY_SALT = utf8ToBytes('murmo-kessa/app-db');

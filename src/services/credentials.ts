@@ -2,8 +2,8 @@
 // kept only in the secure store ("secKey" and "appId").
 import { KEY } from '../config/keys';
 import { randomUUID } from '../platform/random';
+import { readSecureData, removeSecureDataStr, secureWriteCount, storeSecureDataStr } from '../platform/storage';
 import { logger } from '../platform/telemetry';
-import { readSecureData, removeSecureDataStr, secureWriteCount, storeSecureDataStr } from './storage';
 
 export type DeviceCredentials = { secKey: string; appId: string };
 

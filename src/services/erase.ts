@@ -23,7 +23,7 @@ import {
   removeLocalDataStr,
   removeSecureDataStr,
   storeSecureDataStr,
-} from './storage';
+} from '../platform/storage';
 
 /**
  * What a completed erase reports: the local data is gone (`success`), and `serverNotified` is false

@@ -6,8 +6,8 @@
 // holds a caller for ever.
 import { APIURI, KEY } from '../config';
 import { fetchNetworkState } from '../platform/network';
+import { getLocalDataStr, getSecureDataStr, removeLocalDataStr } from '../platform/storage';
 import { logger } from '../platform/telemetry';
-import { getLocalDataStr, getSecureDataStr, removeLocalDataStr } from './storage';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [member: string]: JsonValue };

@@ -1,7 +1,7 @@
 // Place and lamp-post search on the public geographic data service, straight to the service
 // (no envelope, no time-out) and cancellable.
 import { APIURI } from '../config';
-import type { LampPostResult, LocationSearchResult } from './api-types';
+import type { LampPostResult, LocationSearchResult } from '../types/api-types';
 
 export type SearchType = 'LOCATION' | 'LAMPPOST';
 

@@ -4,7 +4,7 @@
 import proj4 from 'proj4';
 
 import { SERVER, ENV } from '../config';
-import type { IdentifyAddressInfo } from './api-types';
+import type { IdentifyAddressInfo } from '../types/api-types';
 import type { AttachmentItem } from './case-service/drafts';
 import { HK80_GRID_DEFINITION, HK80_TO_WGS84_SOURCE } from './hk1980-grid';
 import { GET_TIMEOUT_MS } from './http';

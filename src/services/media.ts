@@ -6,13 +6,14 @@
 // Encoding always works on a copy in the app's own working folders, under a generated name, never
 // on the picker's or the camera's file; videos are encoded one at a time.
 import { DIRLASTNAME, IMAGE_DIMENSION } from '../config';
+import { isSafeFileName } from '../database/file-name';
 import { files } from '../platform/files';
 import { media } from '../platform/media';
 import type { VideoFrameRule } from '../platform/media';
 import { randomUUID } from '../platform/random';
 import { logger } from '../platform/telemetry';
 import type { AttachmentItem } from './case-service/drafts';
-import { isSafeFileName, replaceAttachmentPath } from './utils';
+import { replaceAttachmentPath } from './utils';
 import { readVideoFilePosition, readVideoFileRotation } from './video-location';
 
 export type { AttachmentItem } from './case-service/drafts';

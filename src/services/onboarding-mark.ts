@@ -3,8 +3,8 @@
 // still goes on to the app; the mark is tried again before anything worth keeping is stored (a
 // case form opens only once it is kept), so that the next start's erase can cost nothing.
 import { KEY } from '../config';
+import { keepLocalDataStr } from '../platform/storage';
 import { logger } from '../platform/telemetry';
-import { keepLocalDataStr } from './storage';
 
 let pending = false;
 

@@ -22,11 +22,11 @@ import {
   type PredefinedTexts,
   type SystemConfig,
 } from '../store';
-import type { SpecialAnnouncement } from './api-types';
+import type { SpecialAnnouncement } from '../types/api-types';
 import { isErrorValue } from './case-service/account';
 import { fetchSpAnno } from './case-service/content';
 import { fetchReplyData, fetchRequiredData } from './case-service/replies';
-import { getLocalDataStr, storeLocalDataStr } from './storage';
+import { getLocalDataStr, storeLocalDataStr } from '../platform/storage';
 
 /** Whether a result is an error value that carries no usable `fallback`. */
 function isBareError(value: unknown): boolean {

@@ -6,11 +6,11 @@ import { getAllReplysFromDB, getContactInfo, saveContactInfo, type ContactInfoRe
 import { files } from '../platform/files';
 import { logger } from '../platform/telemetry';
 import { getRepliesUnread, updateIsUnread, type AppThunk } from '../store';
-import type { FormElement } from './api-types';
+import type { FormElement } from '../types/api-types';
 import { checkHasAcc as checkHasAccount, registrationStorageFault } from './case-service/account';
 import { keepPendingOnboardingMark, onboardingMarkPending } from './onboarding-mark';
 import { conatctConfig, type ContactConfig } from './case-service/form-sections';
-import { getLocalDataStr, storeLocalDataStr } from './storage';
+import { getLocalDataStr, storeLocalDataStr } from '../platform/storage';
 
 export type { ContactConfig };
 export type { FormElement };

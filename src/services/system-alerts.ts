@@ -9,12 +9,12 @@ import type { AlertButton } from '../platform/alert';
 import { openExternal } from '../platform/browser';
 import { platformName } from '../platform/device';
 import { logger } from '../platform/telemetry';
-import type { SystemAlertCondition } from './api-types';
+import type { SystemAlertCondition } from '../types/api-types';
 import { fetchAlert } from './case-service/content';
-import { getLocalDataStr, storeLocalDataStr } from './storage';
+import { getLocalDataStr, storeLocalDataStr } from '../platform/storage';
 import { compareVersion } from './utils';
 
-export type { SystemAlertCondition } from './api-types';
+export type { SystemAlertCondition } from '../types/api-types';
 
 /** The server's system alerts, or null when they could not be fetched. */
 export async function fetchSystemAlerts(): Promise<SystemAlertCondition[] | null> {

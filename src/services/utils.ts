@@ -2,14 +2,15 @@
 // comparison, sorting, link queries, HTML escapes, file-name rules, stored file addresses, the
 // migration flags, the free-space guard and a few value operations.
 import { DIR, ENV, KEY, STORAGE_ALERT, isAllowedServerUrl, type BuildEnvironment } from '../config';
+import { isSafeFileName } from '../database/file-name';
 import { Uuid } from '../database/uuid';
 import { showAlert } from '../platform/alert';
 import * as device from '../platform/device';
 import { files } from '../platform/files';
+import { getLocalDataStr } from '../platform/storage';
 import { logger } from '../platform/telemetry';
 
 import { Palette } from './palette';
-import { getLocalDataStr } from './storage';
 
 export { checkInputError, checkStringContainEmoji } from './input-check';
 
@@ -259,8 +260,6 @@ export function replaceSpecialCharacters(name: string): string {
   return name.replace(/\s/g, '-');
 }
 
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
-
 // Marks that change how a text is drawn without being seen: the bidirectional embeddings,
 // overrides, isolates and marks (U+061C, U+200E-U+200F, U+202A-U+202E, U+2066-U+2069) and the
 // zero-width and invisible characters (U+180E, U+200B-U+200D, U+2060-U+2064, U+FEFF). In a file
@@ -270,28 +269,6 @@ const INVISIBLE_MARKS = /[\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2
 /** `text` without bidirectional controls and zero-width characters, as names are shown and kept. */
 export function withoutInvisibleMarks(text: string): string {
   return text.replace(INVISIBLE_MARKS, '');
-}
-
-/**
- * Whether `name` can safely become the last part of a file's path: not "", "." or "..", and
- * without "/", "\" or control characters.
- */
-export function isSafeFileName(name: unknown): name is string {
-  if (typeof name !== 'string') return false;
-  if (name === '' || name === '.' || name === '..') return false;
-  return !name.includes('/') && !name.includes('\\') && !CONTROL_CHARACTERS.test(name);
-}
-
-export class FileNameError extends TypeError {
-  constructor(name: unknown) {
-    super(`Not a usable file name: ${typeof name === 'string' ? JSON.stringify(name.slice(0, 80)) : typeof name}`);
-    this.name = 'FileNameError';
-  }
-}
-
-/** Fails with a `FileNameError` unless `name` can safely become part of a path. */
-export function checkSafeFileName(name: unknown): asserts name is string {
-  if (!isSafeFileName(name)) throw new FileNameError(name);
 }
 
 /** True when the name holds no ":" and can safely become part of a path. */

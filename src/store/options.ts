@@ -1,5 +1,5 @@
 import { KEY } from '../config/keys';
-import { storeLocalDataStr } from '../services/storage';
+import { storeLocalDataStr } from '../platform/storage';
 import { mergePayload } from './actions';
 import type { AppThunk, OptionsState, StoreAction } from './types';
 

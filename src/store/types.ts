@@ -4,7 +4,7 @@ import type {
   PredefinedTexts,
   SpecialAnnouncement,
   SystemConfigMembers,
-} from '../services/api-types';
+} from '../types/api-types';
 
 /**
  * Every action of the store: an upper-case `type` text and, as a rule, a `payload`
@@ -15,7 +15,7 @@ export interface StoreAction<T extends string = string, P = unknown> {
   payload?: P;
 }
 
-export type { PredefinedTexts, SpecialAnnouncement } from '../services/api-types';
+export type { PredefinedTexts, SpecialAnnouncement } from '../types/api-types';
 
 /**
  * The system configuration kept in the store: the members of the server's reply. Empty until the

@@ -1,7 +1,7 @@
 import { KEY } from '../config/keys';
 import { getDeviceLocales } from '../platform/device';
+import { getLocalDataStr, storeLocalDataStr } from '../platform/storage';
 import { logger } from '../platform/telemetry';
-import { getLocalDataStr, storeLocalDataStr } from '../services/storage';
 import { changeLang } from '../store/lang';
 import type { AppDispatch } from '../store/types';
 import { changeLanguage, isLanguageCode, translationSetup } from './i18n';

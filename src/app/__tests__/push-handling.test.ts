@@ -1,6 +1,6 @@
 import { KEY } from '../../config';
 import { addUrlListener } from '../../platform/linking';
-import { getLocalDataStr, removeLocalDataStr } from '../../services/storage';
+import { getLocalDataStr, removeLocalDataStr } from '../../platform/storage';
 import { addForegroundNotificationListener, handleNotification } from '../push-handling';
 
 describe('notification handler', () => {

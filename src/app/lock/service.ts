@@ -3,8 +3,8 @@
 import { APPLOCKPREROID, KEY } from '../../config';
 import * as localAuth from '../../platform/local-auth';
 import * as lifecycle from '../../platform/lifecycle';
+import { getLocalDataStr, removeLocalDataStr, storeLocalDataStr } from '../../platform/storage';
 import { logger } from '../../platform/telemetry';
-import { getLocalDataStr, removeLocalDataStr, storeLocalDataStr } from '../../services/storage';
 
 export const LOCK_PERIOD_MS = APPLOCKPREROID * 60_000;
 /** How far the clock may stand before the last unlock without counting as set back. */

@@ -3,7 +3,7 @@
 import { KEY } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { mediaLibrary } from '../../platform/media-library';
-import { getLocalDataStr, storeLocalDataStr } from '../../services/storage';
+import { getLocalDataStr, storeLocalDataStr } from '../../platform/storage';
 import { lookupText as t } from '../i18n';
 
 let asking: Promise<boolean> | null = null;

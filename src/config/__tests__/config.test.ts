@@ -4,7 +4,7 @@ import 'dayjs/locale/en-gb';
 import type { PlatformName } from '../../platform/device';
 
 type ConfigModule = typeof import('../index');
-type StorageModule = typeof import('../../services/storage');
+type StorageModule = typeof import('../../platform/storage');
 
 const HOSTS = {
   develop: 'https://dev-api.test',
@@ -33,7 +33,7 @@ async function loadBuild(env: string): Promise<{ config: ConfigModule; storage: 
     device.setBuildSettingsForTests({ env, hosts: HOSTS, siteKeys: SITE_KEYS });
     loaded = {
       config: jest.requireActual('../index') as ConfigModule,
-      storage: jest.requireActual('../../services/storage') as StorageModule,
+      storage: jest.requireActual('../../platform/storage') as StorageModule,
     };
   });
   return loaded!;

@@ -42,7 +42,7 @@ import {
   UuidParseError,
   type CaseRecord,
 } from '..';
-import { FileNameError } from '../../services/utils';
+import { FileNameError } from '../file-name';
 
 beforeEach(async () => {
   await databaseManager.deleteAll();

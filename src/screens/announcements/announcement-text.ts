@@ -1,6 +1,6 @@
 // What the announcement screens show of one announcement.
 import { APPVERSION } from '../../config';
-import type { SpecialAnnouncement } from '../../services/api-types';
+import type { SpecialAnnouncement } from '../../types/api-types';
 import { compareVersion } from '../../services/utils';
 
 /** True when this version shows the HTML content (`content_ck`). */

@@ -1,7 +1,7 @@
 // The cancelling of a migration that the app still marks as under way, by the stored role and
 // the server's record of this device.
 import { KEY } from '../../config';
-import { removeLocalDataStr, removeSecureDataStr } from '../../services/storage';
+import { removeLocalDataStr, removeSecureDataStr } from '../../platform/storage';
 
 /** The shortest wait of a cancel, so its dialog does not flicker. */
 export const CANCEL_MIN_WAIT_MS = 3000;

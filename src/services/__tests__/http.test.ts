@@ -2,7 +2,7 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 type HttpModule = typeof import('../http');
-type StorageModule = typeof import('../storage');
+type StorageModule = typeof import('../../platform/storage');
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -97,7 +97,7 @@ beforeAll(async () => {
     ) as typeof import('../../platform/device');
     device.setBuildSettingsForTests({ env: 'development', hosts: { develop: base } });
     api = jest.requireActual('../http') as HttpModule;
-    storage = jest.requireActual('../storage') as StorageModule;
+    storage = jest.requireActual('../../platform/storage') as StorageModule;
     network = jest.requireActual(
       '../../platform/network',
     ) as typeof import('../../platform/network');

@@ -2,7 +2,7 @@
 // storage text, and the next check stores the mark once there is room.
 import * as account from '../case-service/account';
 import { kv } from '../../platform/kv';
-import { getLocalDataStr } from '../storage';
+import { getLocalDataStr } from '../../platform/storage';
 import { keepOnboardingMark, onboardingMarkPending } from '../onboarding-mark';
 import { checkHasAcc, notRegisteredText } from '../settings';
 

@@ -23,7 +23,7 @@ import {
   removeSecureDataStr,
   storeLocalDataStr,
   storeSecureDataStr,
-} from '../storage';
+} from '../../platform/storage';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

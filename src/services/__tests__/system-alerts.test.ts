@@ -2,8 +2,8 @@ import { KEY } from '../../config';
 import { answerAlert, subscribeAlerts } from '../../platform/alert';
 import type { AlertButton, PendingAlert } from '../../platform/alert';
 import { __resetForTests as resetKv } from '../../platform/kv';
-import type { SystemAlertCondition } from '../api-types';
-import { getLocalDataStr, storeLocalDataStr } from '../storage';
+import type { SystemAlertCondition } from '../../types/api-types';
+import { getLocalDataStr, storeLocalDataStr } from '../../platform/storage';
 import {
   deviceRuleHolds,
   showNextSysAlert,

@@ -1,9 +1,10 @@
 import { DIR, KEY } from '../../config';
+import { isSafeFileName } from '../../database/file-name';
 import { Uuid } from '../../database/uuid';
 import { answerAlert as answer, subscribeAlerts, type AlertModule, type PendingAlert } from '../../platform/alert';
 import { files } from '../../platform/files';
 import { __resetForTests as resetKv } from '../../platform/kv';
-import { storeLocalDataStr } from '../storage';
+import { storeLocalDataStr } from '../../platform/storage';
 import {
   byteToMegabyteFixed,
   calTotalFileData,
@@ -18,7 +19,6 @@ import {
   formatBytes,
   getLocation,
   isImage,
-  isSafeFileName,
   isSameAllowedHost,
   isValidFileName,
   parse_query_string,

@@ -16,10 +16,10 @@ import type {
   MigrationProgressReply,
   RegisterDeviceRequest,
   UpdateDeviceRequest,
-} from '../api-types';
+} from '../../types/api-types';
 import { GENKEY_FAILED, genKey, getKey, type DeviceCredentials } from '../credentials';
 import { postData } from '../http';
-import { getLocalDataStr, keepLocalDataStr, readSecureData } from '../storage';
+import { getLocalDataStr, keepLocalDataStr, readSecureData } from '../../platform/storage';
 
 /** What an operation completes with when it has nothing usable to give. */
 export interface ErrorValue {

@@ -18,9 +18,9 @@ import type {
   SpecialAnnouncement,
   SystemAlertCondition,
   SystemConfigMembers,
-} from '../api-types';
+} from '../../types/api-types';
 import { getData } from '../http';
-import { getLocalDataStr, removeLocalDataStr, storeLocalDataStr } from '../storage';
+import { getLocalDataStr, removeLocalDataStr, storeLocalDataStr } from '../../platform/storage';
 import { statusCodeIs, type ErrorValue } from './account';
 
 /** An error value that carries the cached data to use instead (null when there is none). */

@@ -18,10 +18,10 @@ import {
 } from '../../database';
 import { Uuid } from '../../database/uuid';
 import { breadcrumb, logger, recordError } from '../../platform/telemetry';
-import type { MarkCaseDeletedRequest } from '../api-types';
+import type { MarkCaseDeletedRequest } from '../../types/api-types';
 import { getKey } from '../credentials';
 import { postData } from '../http';
-import { getLocalDataStr, storeLocalDataStr } from '../storage';
+import { getLocalDataStr, storeLocalDataStr } from '../../platform/storage';
 import { statusCodeIs, type ErrorValue } from './account';
 import { deleteAttachmentsByCaseFollowReplyId } from './attachment-folders';
 import { withOwnerLock } from './paths';

@@ -1,7 +1,7 @@
 // The fixed elements of the server's form sections that the app itself reads, picked out of a
 // form's contact and main-info sections by their ids; with the fixed answer and text ids the
 // submission sends.
-import type { FormElement } from '../api-types';
+import type { FormElement } from '../../types/api-types';
 import { CONTACT_IDS, MAIN_INFO_IDS } from '../form-ids';
 
 export { AGREE_NO_CONTACT, CONTACT_IDS, MAIN_INFO_IDS, REFERENCES_ID } from '../form-ids';

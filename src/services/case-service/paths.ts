@@ -7,9 +7,10 @@
 // builds such a path (drafts, submission, reply files, deletion, migration) goes through the
 // functions here.
 import { DIR } from '../../config';
+import { isSafeFileName } from '../../database/file-name';
 import { Uuid } from '../../database/uuid';
 import { files } from '../../platform/files';
-import { isSafeFileName, withoutInvisibleMarks } from '../utils';
+import { withoutInvisibleMarks } from '../utils';
 
 /** The longest encoded name segment that every platform's file system takes. */
 const MAX_SEGMENT = 255;

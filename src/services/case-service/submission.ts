@@ -15,10 +15,10 @@ import type {
   FormElement,
   SubmissionAttachments,
   SubmissionFormData,
-} from '../api-types';
+} from '../../types/api-types';
 import { getKey } from '../credentials';
 import { LONG_TRANSFER_TIMEOUT_MS, postData } from '../http';
-import { getLocalDataStr } from '../storage';
+import { getLocalDataStr } from '../../platform/storage';
 import { deepTrim, replaceAttachmentPath } from '../utils';
 import type { ErrorValue } from './account';
 import {

@@ -39,7 +39,7 @@ import { getKey } from '../credentials';
 import { eraseAllData } from '../erase';
 import { postData } from '../http';
 import { finishedOrCancelStateAndStore } from '../operations/migration-status';
-import { getSecureDataStr, storeLocalDataStr, storeSecureDataStr } from '../storage';
+import { getSecureDataStr, storeLocalDataStr, storeSecureDataStr } from '../../platform/storage';
 
 import type { MigrationDb, MigrationDeps, PlainRecord, RecordKind } from './deps';
 import type { PairingDeps } from './pairing';

@@ -1,7 +1,8 @@
 // How records cross the channel: the sending phone's attachment folder in file addresses is
 // replaced by a placeholder, and the receiving phone puts its own folder back, keeping only
 // addresses that lie inside the record's own folder.
-import { isSafeFileName } from '../utils';
+
+import { isSafeFileName } from '../../database/file-name';
 
 import type { PlainRecord, RecordKind } from './deps';
 

@@ -6,7 +6,7 @@ import { APIURI, CONFIG_FILE, type FormType } from '../../config';
 import { getCaseFromDB, getContactInfo, updateCaseToDB, type CaseRecord, type ContactInfoRecord } from '../../database';
 import { files } from '../../platform/files';
 import { breadcrumb, logger, recordError } from '../../platform/telemetry';
-import type { CaseSubmissionReply, FormElement } from '../api-types';
+import type { CaseSubmissionReply, FormElement } from '../../types/api-types';
 import { isErrorValue } from '../case-service/account';
 import {
   keptCaseSubmissionId,

@@ -32,7 +32,7 @@ import {
   submitCaseRequest,
   type ReplyFileKind,
 } from '../case-service';
-import { removeLocalDataStr } from '../storage';
+import { removeLocalDataStr } from '../../platform/storage';
 
 export type ListMode = 'case' | 'draft';
 

@@ -5,7 +5,7 @@ import { CONFIG_FILE } from '../../config';
 import { getTopicFromDB, type CaseRecord } from '../../database';
 import { files } from '../../platform/files';
 import { breadcrumb, logger, recordError } from '../../platform/telemetry';
-import type { FormElement } from '../api-types';
+import type { FormElement } from '../../types/api-types';
 import { keptCaseSubmissionId, removeSQsRedundant, saveCaseDraft, type SubQuestionAnswer } from '../case-service/drafts';
 import { submitCaseRequest, type ContactConfig, type MainInfoConfig } from '../case-service/submission';
 import {

@@ -8,10 +8,10 @@
 import { KEY } from '../../config';
 import { logger } from '../../platform/telemetry';
 import { setIsMigrated, setIsMigrating, type AppDispatch, type AppThunk } from '../../store';
-import type { DeviceInfo, MigrationProgressReply } from '../api-types';
+import type { DeviceInfo, MigrationProgressReply } from '../../types/api-types';
 import { getDeviceInfo, getDeviceMigrationProgress, isErrorValue } from '../case-service/account';
 import { isInternetConnected } from '../http';
-import { getLocalDataStr, removeLocalDataStr, removeSecureDataStr, storeLocalDataStr } from '../storage';
+import { getLocalDataStr, removeLocalDataStr, removeSecureDataStr, storeLocalDataStr } from '../../platform/storage';
 
 export type MigrationRole = 'main' | 'sub';
 export type MigrationResult = 'success' | 'cancel';

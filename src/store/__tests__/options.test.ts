@@ -1,6 +1,6 @@
 import { KEY } from '../../config/keys';
 import { __resetForTests, kv } from '../../platform/kv';
-import { getLocalDataStr } from '../../services/storage';
+import { getLocalDataStr } from '../../platform/storage';
 import { changeApplLockEnable, createAppStore, setHasDraft } from '..';
 
 beforeEach(async () => {

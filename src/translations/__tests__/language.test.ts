@@ -1,7 +1,7 @@
 import { KEY } from '../../config/keys';
 import { setDeviceLocalesForTests } from '../../platform/device';
 import { __resetForTests } from '../../platform/kv';
-import { getLocalDataStr, storeLocalDataStr } from '../../services/storage';
+import { getLocalDataStr, storeLocalDataStr } from '../../platform/storage';
 import { createAppStore } from '../../store';
 import { currentLanguage, i18n, t } from '../engine';
 import {

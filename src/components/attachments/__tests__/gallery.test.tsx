@@ -7,7 +7,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { KEY } from '../../../config';
 import { mediaLibrary } from '../../../platform/media-library';
-import { getLocalDataStr, storeLocalDataStr } from '../../../services/storage';
+import { getLocalDataStr, storeLocalDataStr } from '../../../platform/storage';
 import { renderWithStore, startTexts } from '../../__tests__/kit';
 import { AttachmentSection } from '../AttachmentSection';
 import { galleryChoice } from '../gallery-choice';

@@ -9,7 +9,7 @@ import { permissions } from '../../../platform/permissions';
 import { pickers } from '../../../platform/pickers';
 import { PickerError } from '../../../platform/pickers/codes';
 import type { AttachmentItem } from '../../../services/media';
-import { storeLocalDataStr } from '../../../services/storage';
+import { storeLocalDataStr } from '../../../platform/storage';
 import { renderWithStore, startTexts } from '../../__tests__/kit';
 import { AttachmentSection } from '../AttachmentSection';
 

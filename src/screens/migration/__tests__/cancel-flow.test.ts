@@ -1,7 +1,7 @@
 import { KEY } from '../../../config';
 import { __resetForTests as resetKv } from '../../../platform/kv';
 import { __resetForTests as resetSecure } from '../../../platform/secure-store';
-import { getLocalDataStr, getSecureDataStr, storeLocalDataStr, storeSecureDataStr } from '../../../services/storage';
+import { getLocalDataStr, getSecureDataStr, storeLocalDataStr, storeSecureDataStr } from '../../../platform/storage';
 import { cancelBeforeNewPin, runCancelFlow, type CancelFlowDeps } from '../cancel-flow';
 
 const isErrorValue = (value: unknown) => typeof value === 'object' && value !== null && (value as { is_error?: unknown }).is_error === true;

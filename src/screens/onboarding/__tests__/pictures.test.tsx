@@ -4,7 +4,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { KEY } from '../../../config';
-import { storeLocalDataStr } from '../../../services/storage';
+import { storeLocalDataStr } from '../../../platform/storage';
 import { renderWithStore, startTexts } from '../../../components/__tests__/kit';
 import { OnboardingCarousel } from '../OnboardingCarousel';
 

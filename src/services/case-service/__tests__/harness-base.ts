@@ -15,7 +15,7 @@ import type { RequestLogEntry } from '../../../../server/request-log';
 /** The app modules every fixture resets. */
 export interface StoreModules {
   config: typeof import('../../../config');
-  storage: typeof import('../../storage');
+  storage: typeof import('../../../platform/storage');
   database: typeof import('../../../database');
   files: typeof import('../../../platform/files');
   kv: typeof import('../../../platform/kv');
@@ -70,7 +70,7 @@ export async function startStandIn(prefix: string): Promise<StandIn> {
 export function requireStoreModules(standIn: StandIn): StoreModules {
   return {
     config: require('../../../config'),
-    storage: require('../../storage'),
+    storage: require('../../../platform/storage'),
     database: require('../../../database'),
     files: standIn.files,
     kv: require('../../../platform/kv'),

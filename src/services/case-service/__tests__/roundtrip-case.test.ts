@@ -1,7 +1,7 @@
 // A case's whole road through the case service and the stand-in server: a draft with files, its
 // submission, the operator's reply with files and a status change, the full refresh, the case
 // detail's reply download and confirmation, a follow-up, and finally its deletion.
-import type { FormDefinitionsReply } from '../../api-types';
+import type { FormDefinitionsReply } from '../../../types/api-types';
 import { bytesOf, harnessForFile, IDS } from './roundtrip-harness';
 import { localFetch } from '../../../../server/http/local-fetch';
 

@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import type { RunningServer } from '../../../../server/app';
 import type { RequestLogEntry } from '../../../../server/request-log';
 import type { CaseRecord } from '../../../database';
-import type { CaseReplyItem, FormDefinitionsReply } from '../../api-types';
+import type { CaseReplyItem, FormDefinitionsReply } from '../../../types/api-types';
 import { closeStandIn, forFile, requireStoreModules, resetStores, startStandIn, type StoreModules } from './harness-base';
 import { localFetch } from '../../../../server/http/local-fetch';
 

@@ -1,7 +1,7 @@
 // The submission payload, built from drafts saved on a real database with real files, and posted to
 // the stand-in server: the members of `form_data`, the contact rules, failure values and what the
 // server receives.
-import type { FormDefinitionsReply, SubmissionFormData } from '../../api-types';
+import type { FormDefinitionsReply, SubmissionFormData } from '../../../types/api-types';
 import { bytesOf, harnessForFile } from './roundtrip-harness';
 
 const h = harnessForFile();

@@ -14,7 +14,7 @@ export interface PhoneModules {
   config: typeof import('../../../config');
   database: typeof import('../../../database');
   files: typeof import('../../../platform/files');
-  storage: typeof import('../../storage');
+  storage: typeof import('../../../platform/storage');
   credentials: typeof import('../../credentials');
   account: typeof import('../../case-service/account');
   paths: typeof import('../../case-service/paths');
@@ -77,7 +77,7 @@ export async function loadPhone(name: string, server: RunningServer, dir: string
       config: require('../../../config'),
       database: require('../../../database'),
       files,
-      storage: require('../../storage'),
+      storage: require('../../../platform/storage'),
       credentials: require('../../credentials'),
       account: require('../../case-service/account'),
       paths: require('../../case-service/paths'),
