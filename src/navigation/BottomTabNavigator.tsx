@@ -95,18 +95,19 @@ export function BottomTabNavigator() {
   const transiting = useAppSelector((state) => state.misc.screenTransiting);
   const unread = useAppSelector((state) => state.replies.repliesUnread);
 
-  // The store's count for which the server was last sent the count: the mount's own count goes to
-  // the store and to the server once, and the change of the store's count that it causes sends
-  // nothing again.
+  // The count the server was last sent: the mount's own count goes to the store and to the server
+  // once, and neither the change of the store's count that it causes nor a reply fetch that reached
+  // the same count first sends it again.
   const sentFor = useRef<number | undefined>(undefined);
   const mounted = useRef(false);
 
   useEffect(() => {
     countUnread()
       .then((count) => {
+        const alreadySent = count === sentFor.current;
         sentFor.current = count;
         dispatch(getRepliesUnread(count));
-        return updateBackendRepliesNumber(count);
+        return alreadySent ? undefined : updateBackendRepliesNumber(count);
       })
       .catch((error: unknown) => logger.warn('Unread replies could not be counted', { error }));
   }, [dispatch]);
