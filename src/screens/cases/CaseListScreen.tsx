@@ -4,8 +4,8 @@
 // replies (My Cases only), select mode with multi-delete, and the guards and confirmation of every
 // deletion. On "mycase" it also hands a reply link on to the case detail.
 import { useFocusEffect } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
 import { AppButton, AppModal, AppRefreshControl, HtmlText, LoadingOverlay, ScaledText, ScaledTextInput, TouchableButton, setFocus, usePredefinedText } from '../../components';
@@ -34,6 +34,18 @@ export const screenOptions = () => ({ headerShown: false });
 
 const SEARCH_FONT_STEPS = [0.85, 1, 1.11, 1.2];
 
+/**
+ * Below this window height (in design units) the header, the keyword field and the filter bar
+ * would leave the cards too little room (a phone on its side, a zoomed browser window): there they
+ * scroll with the cards instead of standing above them.
+ */
+const SHORT_WINDOW_HEIGHT = 500;
+
+/** Whether the window is too short for the list's header to stand fixed above the cards. */
+export function isShortWindow(windowHeight: number): boolean {
+  return windowHeight < rwp(SHORT_WINDOW_HEIGHT);
+}
+
 export function CaseListScreen({ navigation, route }: ScreenProps) {
   const { t } = useAppTranslation();
   const dispatch = useAppDispatch();
@@ -50,6 +62,7 @@ export function CaseListScreen({ navigation, route }: ScreenProps) {
   const [suspendedVisible, setSuspendedVisible] = useState(screenType === 'draft' && (misc.isSuspended || caseSuspended));
   const [deletingOverlay, setDeletingOverlay] = useState(false);
   const [seenMigrated, setSeenMigrated] = useState(misc.isMigrated);
+  const short = isShortWindow(useWindowDimensions().height);
   if (seenMigrated !== misc.isMigrated) {
     setSeenMigrated(misc.isMigrated);
     setMigratedVisible(misc.isMigrated);
@@ -92,22 +105,29 @@ export function CaseListScreen({ navigation, route }: ScreenProps) {
     void dispatch(updateVisibility());
   };
 
+  const top = (
+    <>
+      <View style={styles.header}>
+        <ScaledText style={styles.headerTitle} accessibilityRole="header">
+          {title}
+        </ScaledText>
+        {hasItems || selectMode ? (
+          <TouchableButton skipBtnClickDispatch accessibilityRole="button" onPress={toggleSelect} style={styles.selectButton} testID={`case-select-${screenType}`}>
+            <ScaledText style={styles.selectText}>{selectMode ? t('Cancel') : t('Select')}</ScaledText>
+          </TouchableButton>
+        ) : null}
+      </View>
+      <CaseSearchBar keyword={keyword} setKeyword={setKeyword} selectMode={selectMode} screenType={screenType} filterOpen={filterOpen} />
+    </>
+  );
+
   return (
     <View style={styles.root} testID={screenType === 'case' ? 'screen-CaseListScreen' : 'screen-CaseListScreen-drafts'}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.header}>
-          <ScaledText style={styles.headerTitle} accessibilityRole="header">
-            {title}
-          </ScaledText>
-          {hasItems || selectMode ? (
-            <TouchableButton skipBtnClickDispatch accessibilityRole="button" onPress={toggleSelect} style={styles.selectButton} testID={`case-select-${screenType}`}>
-              <ScaledText style={styles.selectText}>{selectMode ? t('Cancel') : t('Select')}</ScaledText>
-            </TouchableButton>
-          ) : null}
-        </View>
-        <CaseSearchBar keyword={keyword} setKeyword={setKeyword} selectMode={selectMode} screenType={screenType} filterOpen={filterOpen} />
+        {short ? null : top}
         <View style={[styles.root, !ready && styles.transparent]}>
           <CaseListBody
+            top={short ? top : null}
             selectMode={selectMode}
             navigation={navigation}
             screenType={screenType}
@@ -239,9 +259,11 @@ interface BodyProps {
   onReady: () => void;
   onDeleteStart: () => void;
   onDeleteEnd: () => void;
+  /** The screen's header, drawn above the cards inside the list in a short window; else null. */
+  top: ReactNode;
 }
 
-function CaseListBody({ selectMode, navigation, screenType, keyword, onShownChange, onFilterOpen, onReady, onDeleteStart, onDeleteEnd }: BodyProps) {
+function CaseListBody({ top, selectMode, navigation, screenType, keyword, onShownChange, onFilterOpen, onReady, onDeleteStart, onDeleteEnd }: BodyProps) {
   const { t } = useAppTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<StoreState>();
@@ -371,8 +393,8 @@ function CaseListBody({ selectMode, navigation, screenType, keyword, onShownChan
     [navigation, screenType, selectMode, pendingSet, lastId, markLabel, toggleMark, requestDeleteCases],
   );
 
-  return (
-    <View style={styles.root}>
+  const bar = (
+    <>
       <CaseFilterSortBar
         isSelectMode={selectMode}
         type={screenType}
@@ -382,6 +404,12 @@ function CaseListBody({ selectMode, navigation, screenType, keyword, onShownChan
       <ScaledText style={styles.count} accessible={count !== ''} testID={`case-count-${screenType}`}>
         {count}
       </ScaledText>
+    </>
+  );
+
+  return (
+    <View style={styles.root}>
+      {top ? null : bar}
       <FlatList
         ref={listRef}
         testID={`case-list-${screenType}`}
@@ -403,6 +431,14 @@ function CaseListBody({ selectMode, navigation, screenType, keyword, onShownChan
           </View>
         }
         renderItem={renderItem}
+        ListHeaderComponent={
+          top ? (
+            <>
+              {top}
+              {bar}
+            </>
+          ) : undefined
+        }
       />
       {selectMode ? (
         <View style={styles.selectBar} testID={`case-select-bar-${screenType}`}>
