@@ -375,7 +375,6 @@ function CaseListBody({ top, selectMode, navigation, screenType, keyword, onShow
   const toggleMark = useCallback((id: string) => setPending((list) => (list.includes(id) ? list.filter((entry) => entry !== id) : [...list, id])), []);
   const markLabel = `${t('Delete')} ${screenType === 'case' ? t('Case') : t('Drafts')}`;
   const count = countLine(shown.length, screenType, tDynamic);
-  const lastId = shown.length > 0 ? shown[shown.length - 1].id : null;
   const renderItem = useCallback(
     ({ item }: { item: CaseListItem }) => (
       <CaseRow
@@ -384,13 +383,12 @@ function CaseListBody({ top, selectMode, navigation, screenType, keyword, onShow
         screenType={screenType}
         selectMode={selectMode}
         marked={pendingSet.has(item.id)}
-        isLast={item.id === lastId}
         markLabel={markLabel}
         onToggleMark={toggleMark}
         requestDeleteCases={requestDeleteCases}
       />
     ),
-    [navigation, screenType, selectMode, pendingSet, lastId, markLabel, toggleMark, requestDeleteCases],
+    [navigation, screenType, selectMode, pendingSet, markLabel, toggleMark, requestDeleteCases],
   );
 
   const bar = (
@@ -513,7 +511,6 @@ interface CaseRowProps {
   screenType: ListMode;
   selectMode: boolean;
   marked: boolean;
-  isLast: boolean;
   markLabel: string;
   onToggleMark: (id: string) => void;
   requestDeleteCases: (uid?: string) => void;
@@ -523,7 +520,7 @@ interface CaseRowProps {
  * One row of a list. In select mode the whole row (its checkbox and the card) is one checkbox that
  * names its case, and the card itself takes no presses. Drawn again only when its props change.
  */
-const CaseRow = memo(function CaseRow({ item, navigation, screenType, selectMode, marked, isLast, markLabel, onToggleMark, requestDeleteCases }: CaseRowProps) {
+const CaseRow = memo(function CaseRow({ item, navigation, screenType, selectMode, marked, markLabel, onToggleMark, requestDeleteCases }: CaseRowProps) {
   const lang = (useAppSelector((state) => state.lang.lang) || 'en') as LangCode;
   const card = (
     <View
@@ -553,7 +550,7 @@ const CaseRow = memo(function CaseRow({ item, navigation, screenType, selectMode
       accessibilityState={{ checked: marked }}
       aria-checked={marked}
       onPress={() => onToggleMark(item.id)}
-      style={[styles.row, isLast && styles.lastSelectRow]}
+      style={styles.row}
       testID={`case-mark-${item.transaction_id || item.id}`}
     >
       <View style={[styles.checkbox, marked && styles.checkboxMarked]}>
@@ -599,7 +596,6 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: rwp(90) },
   empty: { opacity: 0.6, padding: rwp(20) },
   row: { flexDirection: 'row', alignItems: 'center' },
-  lastSelectRow: { marginBottom: rwp(126) },
   checkbox: {
     width: rwp(20),
     height: rwp(20),
@@ -613,11 +609,8 @@ const styles = StyleSheet.create({
   },
   checkboxMarked: { backgroundColor: Colors.buttonBlue, borderColor: Colors.buttonBlue },
   checkmark: { color: '#ffffff', fontSize: 12 },
+  // Below the cards, not over them: a card reached by the keyboard is scrolled into sight above it.
   selectBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: rwp(119),
     flexDirection: 'row',
     alignItems: 'center',
