@@ -88,3 +88,14 @@ export function drawnTextStyle<T extends TextStyle>(
   const drawn = applyLanguageFont(merged, lang);
   return scaled ? scaleStyle(drawn, textSizeFactor(sizeIndex)) : drawn;
 }
+
+/** The word joiner: no line may break on either side of it. */
+const WORD_JOINER = '\u2060';
+
+/**
+ * A short text that must not be broken over two lines (a link inside a sentence): a word joiner
+ * between each two of its characters, so that a line breaks only before or after it.
+ */
+export function keepTogether(text: string): string {
+  return Array.from(text).join(WORD_JOINER);
+}

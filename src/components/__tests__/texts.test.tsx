@@ -11,6 +11,7 @@ import { keepBlankRuns } from '../html-tags';
 import { PlainText } from '../PlainText';
 import { ScaledText } from '../ScaledText';
 import { ScaledTextInput } from '../ScaledTextInput';
+import { keepTogether } from '../text-style';
 import { renderWithStore, startTexts, stateWith } from './kit';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
@@ -273,3 +274,15 @@ describe('ScaledTextInput', () => {
 
 // Keeps the Text import used for type checks of props above.
 void Text;
+
+describe('keepTogether', () => {
+  it.each([
+    ['投訴', '投\u2060訴'],
+    ['Enquiry', 'E\u2060n\u2060q\u2060u\u2060i\u2060r\u2060y'],
+    ['查', '查'],
+    ['', ''],
+  ])('joins the characters of %j so that no line breaks inside it', (text, joined) => {
+    expect(keepTogether(text)).toBe(joined);
+    expect(keepTogether(text).replace(/\u2060/g, '')).toBe(text);
+  });
+});

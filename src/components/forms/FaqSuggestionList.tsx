@@ -8,7 +8,7 @@ import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
 import type { FaqSuggestion } from '../../services/operations/case-form';
 import { focusLeaves } from '../../platform/a11y';
-import { Colors, rwp } from '../../theme';
+import { Colors, minTarget, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import { faqTarget } from './faq-target';
 
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: rwp(10), padding: rwp(14), elevation: 6, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
   floating: { position: 'absolute', left: 0, width: rwp(335), zIndex: 10 },
   inFlow: { marginBottom: rwp(25) },
-  close: { position: 'absolute', right: rwp(8), top: rwp(8), padding: rwp(6), zIndex: 1 },
+  close: { position: 'absolute', right: rwp(8), top: rwp(8), padding: rwp(6), zIndex: 1, ...minTarget },
   heading: { fontSize: 15, fontWeight: 'bold', color: Colors.text, marginBottom: rwp(8), marginRight: rwp(30) },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: rwp(10), borderBottomWidth: 1, borderColor: Colors.gray },
   rowText: { flex: 1, fontSize: 14, color: Colors.textBlue, marginRight: rwp(8) },

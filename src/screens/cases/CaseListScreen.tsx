@@ -4,8 +4,8 @@
 // replies (My Cases only), select mode with multi-delete, and the guards and confirmation of every
 // deletion. On "mycase" it also hands a reply link on to the case detail.
 import { useFocusEffect } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
 import { AppButton, AppModal, AppRefreshControl, CustomIcon, HtmlText, LoadingOverlay, ScaledText, ScaledTextInput, TouchableButton, setFocus, usePredefinedText } from '../../components';
@@ -35,6 +35,18 @@ export const screenOptions = () => ({ headerShown: false });
 
 const SEARCH_FONT_STEPS = [0.85, 1, 1.11, 1.2];
 
+/**
+ * Below this window height (in design units) the header, the keyword field and the filter bar
+ * would leave the cards too little room (a phone on its side, a zoomed browser window): there they
+ * scroll with the cards instead of standing above them.
+ */
+const SHORT_WINDOW_HEIGHT = 500;
+
+/** Whether the window is too short for the list's header to stand fixed above the cards. */
+export function isShortWindow(windowHeight: number): boolean {
+  return windowHeight < rwp(SHORT_WINDOW_HEIGHT);
+}
+
 export function CaseListScreen({ navigation, route }: ScreenProps) {
   const { t } = useAppTranslation();
   const dispatch = useAppDispatch();
@@ -51,6 +63,7 @@ export function CaseListScreen({ navigation, route }: ScreenProps) {
   const [suspendedVisible, setSuspendedVisible] = useState(screenType === 'draft' && (misc.isSuspended || caseSuspended));
   const [deletingOverlay, setDeletingOverlay] = useState(false);
   const [seenMigrated, setSeenMigrated] = useState(misc.isMigrated);
+  const short = isShortWindow(useWindowDimensions().height);
   if (seenMigrated !== misc.isMigrated) {
     setSeenMigrated(misc.isMigrated);
     setMigratedVisible(misc.isMigrated);
@@ -93,32 +106,37 @@ export function CaseListScreen({ navigation, route }: ScreenProps) {
     void dispatch(updateVisibility());
   };
 
+  const top = (
+    <View style={styles.top}>
+      <View style={styles.cloud} pointerEvents="none" testID="case-list-cloud">
+        <BackgroundImageCloudLarge height={rwp(210)} />
+      </View>
+      <View style={styles.header}>
+        <View accessible accessibilityRole="image" accessibilityLabel="Murmo@Kessa" style={styles.logo} testID="case-list-logo">
+          <HomeLogo height={rwp(30)} />
+        </View>
+        <View style={styles.titleRow}>
+          <ScaledText style={styles.headerTitle} accessibilityRole="header">
+            {title}
+          </ScaledText>
+          {hasItems || selectMode ? (
+            <TouchableButton skipBtnClickDispatch accessibilityRole="button" onPress={toggleSelect} style={styles.selectButton} testID={`case-select-${screenType}`}>
+              <ScaledText style={styles.selectText}>{selectMode ? t('Cancel') : t('Select')}</ScaledText>
+            </TouchableButton>
+          ) : null}
+        </View>
+      </View>
+      <CaseSearchBar keyword={keyword} setKeyword={setKeyword} selectMode={selectMode} screenType={screenType} filterOpen={filterOpen} />
+    </View>
+  );
+
   return (
     <View style={styles.root} testID={screenType === 'case' ? 'screen-CaseListScreen' : 'screen-CaseListScreen-drafts'}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.top}>
-          <View style={styles.cloud} pointerEvents="none" testID="case-list-cloud">
-            <BackgroundImageCloudLarge height={rwp(210)} />
-          </View>
-          <View style={styles.header}>
-            <View accessible accessibilityRole="image" accessibilityLabel={t('a11y:main-logo')} style={styles.logo} testID="case-list-logo">
-              <HomeLogo height={rwp(30)} />
-            </View>
-            <View style={styles.titleRow}>
-              <ScaledText style={styles.headerTitle} accessibilityRole="header">
-                {title}
-              </ScaledText>
-              {hasItems || selectMode ? (
-                <TouchableButton skipBtnClickDispatch accessibilityRole="button" onPress={toggleSelect} style={styles.selectButton} testID={`case-select-${screenType}`}>
-                  <ScaledText style={styles.selectText}>{selectMode ? t('Cancel') : t('Select')}</ScaledText>
-                </TouchableButton>
-              ) : null}
-            </View>
-          </View>
-          <CaseSearchBar keyword={keyword} setKeyword={setKeyword} selectMode={selectMode} screenType={screenType} filterOpen={filterOpen} />
-        </View>
+        {short ? null : top}
         <View style={[styles.root, !ready && styles.transparent]}>
           <CaseListBody
+            top={short ? top : null}
             selectMode={selectMode}
             navigation={navigation}
             screenType={screenType}
@@ -250,9 +268,11 @@ interface BodyProps {
   onReady: () => void;
   onDeleteStart: () => void;
   onDeleteEnd: () => void;
+  /** The screen's header, drawn above the cards inside the list in a short window; else null. */
+  top: ReactNode;
 }
 
-function CaseListBody({ selectMode, navigation, screenType, keyword, onShownChange, onFilterOpen, onReady, onDeleteStart, onDeleteEnd }: BodyProps) {
+function CaseListBody({ top, selectMode, navigation, screenType, keyword, onShownChange, onFilterOpen, onReady, onDeleteStart, onDeleteEnd }: BodyProps) {
   const { t } = useAppTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<StoreState>();
@@ -364,7 +384,6 @@ function CaseListBody({ selectMode, navigation, screenType, keyword, onShownChan
   const toggleMark = useCallback((id: string) => setPending((list) => (list.includes(id) ? list.filter((entry) => entry !== id) : [...list, id])), []);
   const markLabel = `${t('Delete')} ${screenType === 'case' ? t('Case') : t('Drafts')}`;
   const count = countLine(shown.length, screenType, tDynamic);
-  const lastId = shown.length > 0 ? shown[shown.length - 1].id : null;
   const renderItem = useCallback(
     ({ item }: { item: CaseListItem }) => (
       <CaseRow
@@ -373,17 +392,16 @@ function CaseListBody({ selectMode, navigation, screenType, keyword, onShownChan
         screenType={screenType}
         selectMode={selectMode}
         marked={pendingSet.has(item.id)}
-        isLast={item.id === lastId}
         markLabel={markLabel}
         onToggleMark={toggleMark}
         requestDeleteCases={requestDeleteCases}
       />
     ),
-    [navigation, screenType, selectMode, pendingSet, lastId, markLabel, toggleMark, requestDeleteCases],
+    [navigation, screenType, selectMode, pendingSet, markLabel, toggleMark, requestDeleteCases],
   );
 
-  return (
-    <View style={styles.root}>
+  const bar = (
+    <>
       <CaseFilterSortBar
         isSelectMode={selectMode}
         type={screenType}
@@ -393,6 +411,12 @@ function CaseListBody({ selectMode, navigation, screenType, keyword, onShownChan
       <ScaledText style={styles.count} accessible={count !== ''} testID={`case-count-${screenType}`}>
         {count}
       </ScaledText>
+    </>
+  );
+
+  return (
+    <View style={styles.root}>
+      {top ? null : bar}
       <FlatList
         ref={listRef}
         testID={`case-list-${screenType}`}
@@ -414,6 +438,14 @@ function CaseListBody({ selectMode, navigation, screenType, keyword, onShownChan
           </View>
         }
         renderItem={renderItem}
+        ListHeaderComponent={
+          top ? (
+            <>
+              {top}
+              {bar}
+            </>
+          ) : undefined
+        }
       />
       {selectMode ? (
         <View style={styles.selectBar} testID={`case-select-bar-${screenType}`}>
@@ -488,7 +520,6 @@ interface CaseRowProps {
   screenType: ListMode;
   selectMode: boolean;
   marked: boolean;
-  isLast: boolean;
   markLabel: string;
   onToggleMark: (id: string) => void;
   requestDeleteCases: (uid?: string) => void;
@@ -498,7 +529,7 @@ interface CaseRowProps {
  * One row of a list. In select mode the whole row (its checkbox and the card) is one checkbox that
  * names its case, and the card itself takes no presses. Drawn again only when its props change.
  */
-const CaseRow = memo(function CaseRow({ item, navigation, screenType, selectMode, marked, isLast, markLabel, onToggleMark, requestDeleteCases }: CaseRowProps) {
+const CaseRow = memo(function CaseRow({ item, navigation, screenType, selectMode, marked, markLabel, onToggleMark, requestDeleteCases }: CaseRowProps) {
   const lang = (useAppSelector((state) => state.lang.lang) || 'en') as LangCode;
   const card = (
     <View
@@ -528,7 +559,7 @@ const CaseRow = memo(function CaseRow({ item, navigation, screenType, selectMode
       accessibilityState={{ checked: marked }}
       aria-checked={marked}
       onPress={() => onToggleMark(item.id)}
-      style={[styles.row, isLast && styles.lastSelectRow]}
+      style={styles.row}
       testID={`case-mark-${item.transaction_id || item.id}`}
     >
       <View style={[styles.checkbox, marked && styles.checkboxMarked]}>
@@ -571,7 +602,6 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: rwp(90) },
   empty: { opacity: 0.6, padding: rwp(20) },
   row: { flexDirection: 'row', alignItems: 'center' },
-  lastSelectRow: { marginBottom: rwp(126) },
   checkbox: {
     width: rwp(20),
     height: rwp(20),
@@ -584,11 +614,8 @@ const styles = StyleSheet.create({
     marginBottom: rwp(12),
   },
   checkboxMarked: { backgroundColor: Colors.buttonBlue, borderColor: Colors.buttonBlue },
+  // Below the cards, not over them: a card reached by the keyboard is scrolled into sight above it.
   selectBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: rwp(119),
     flexDirection: 'row',
     alignItems: 'center',

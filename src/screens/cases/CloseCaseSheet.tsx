@@ -1,7 +1,7 @@
 // The close-case sheet of the case detail: the confirmation text, "Yes, close the case" (which runs
 // the human check and sends the request) and "No, do not close case", with the human-check box.
 import React, { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NetworkErrorModal } from '../../app/alerts';
 import { AppButton, BottomSheetModal, HtmlText, LoadingOverlay, usePredefinedText } from '../../components';
@@ -54,7 +54,8 @@ export function CloseCaseSheet({ visible, setVisible, transactionId, networkReac
         testID="close-case-sheet"
       >
         {visible ? (
-          <View style={styles.sheet}>
+          // In a short window (a zoomed browser, the largest text) the sheet's content scrolls.
+          <ScrollView style={{ maxHeight: Dimensions.get('window').height - rwp(62) }} contentContainerStyle={styles.sheet} bounces={false} testID="close-case-sheet-content">
             <ScrollView style={styles.text}>
               <HtmlText content={`<center>${getPredefinedText(56)}</center>`} lineHeight={1.4375} />
             </ScrollView>
@@ -84,7 +85,7 @@ export function CloseCaseSheet({ visible, setVisible, transactionId, networkReac
             />
             <RequestCheckBox {...check.box} networkReachable={networkReachable} pageHeight={500} />
             <LoadingOverlay visible={check.requestRunning} theme="light" />
-          </View>
+          </ScrollView>
         ) : null}
       </BottomSheetModal>
       <NetworkErrorModal isVisible={check.offline} setVisible={check.setOffline} />

@@ -1,10 +1,11 @@
 // The human check in front of a case request of the case detail (closing the case, sending a
 // follow-up): the page's keys, its messages, the one retry after an error, the sending of the
 // token it brings and the box that holds the page.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { RECAPTHCA } from '../../config';
+import { setScreenShown } from '../../platform/a11y';
 import { randomUUID } from '../../platform/random';
 import { isInternetConnected } from '../../services/operations/case-form';
 import type { CaseRequestOutcome } from '../../services/operations/case-tracking';
@@ -204,8 +205,12 @@ export function RequestCheckBox({ pageRef, siteKey, baseUrl, height, onMessage, 
   const screenReader = useAppSelector((state) => state.misc.isScreenReader);
   const boxHeight = screenReader ? pageHeight : height;
   const challenge = height > CHALLENGE_HEIGHT;
+  // Until a challenge shows, the check's page is out of sight: out of the keyboard's reach too.
+  const box = useRef<View>(null);
+  useLayoutEffect(() => setScreenShown(box.current, challenge), [challenge]);
   return (
     <View
+      ref={box}
       style={marginTop === undefined ? { height: boxHeight } : { height: boxHeight, marginTop }}
       importantForAccessibility={challenge ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!challenge}

@@ -23,6 +23,7 @@ import { FaqSuggestionList } from '../../components/forms/FaqSuggestionList';
 import { FileSizeExceededModal } from '../../components/forms/FileSizeExceededModal';
 import { AddLocationButton, LocationCard } from '../../components/forms/LocationCard';
 import { useMaxFileSize } from '../../components/forms/size-limit';
+import { keepTogether } from '../../components/text-style';
 import { SupplementaryInfoSection } from '../../components/forms/SupplementaryInfoSection';
 import { breadcrumb } from '../../platform/telemetry';
 import type { AttachmentItem, FaqSuggestion, LocationState, MainInfo, SupTextState } from '../../services/operations/case-form';
@@ -222,7 +223,7 @@ export function MainInfoStep(props: MainInfoStepProps) {
           ) : (
             <WarningBox nonText testID="suggest-banner">
               <ScaledText>
-                {t('main-info-wran-1')}
+                {`${t('main-info-wran-1')} `}
                 <ScaledText
                   style={styles.link}
                   accessibilityRole="link"
@@ -232,9 +233,9 @@ export function MainInfoStep(props: MainInfoStepProps) {
                   }}
                   testID="suggest-banner-ask"
                 >
-                  {` ${t('ask')}`}
+                  {keepTogether(t('ask'))}
                 </ScaledText>
-                {t('main-info-wran-2')}
+                {`${t('main-info-wran-2')} `}
                 <ScaledText
                   style={styles.link}
                   accessibilityRole="link"
@@ -244,7 +245,7 @@ export function MainInfoStep(props: MainInfoStepProps) {
                   }}
                   testID="suggest-banner-complaint"
                 >
-                  {` ${t('complaint')}`}
+                  {keepTogether(t('complaint'))}
                 </ScaledText>
               </ScaledText>
             </WarningBox>

@@ -25,6 +25,7 @@ import { useStore } from 'react-redux';
 import type { StoreState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
+import { textSizeFactor } from '../../theme/text-size';
 import { useAppTranslation } from '../../translations';
 import {
   checksFromReads,
@@ -53,18 +54,34 @@ const CARDS: { type: string; title: number; desc: number; icon: string; destinat
 
 export type HomeHeaderHandle = { AAFocus(): void };
 
+/** The logo's letter size in the design. */
+const LOGO_SIZE = 26;
+/**
+ * The logo's largest letter size in design units: the name stays on one line beside the bell on
+ * a narrow screen at the largest text size (a phone's width leaves it as the text size sets it).
+ */
+const LOGO_MAX_SIZE = 34.5;
+
+/** The logo's letter size at a text size, within what the screen's width leaves it. */
+export function logoFontSize(sizeIndex: number): number {
+  return Math.min(LOGO_SIZE * textSizeFactor(sizeIndex), rwp(LOGO_MAX_SIZE));
+}
+
 export const HomeHeader = forwardRef<HomeHeaderHandle, { navigation: AnyNavigation }>(function HomeHeader({ navigation }, ref) {
   const { t } = useAppTranslation();
   const items = useAppSelector((state) => state.anno.items);
   const unread = useAppSelector((state) => state.anno.annoUnread);
+  const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
   const logo = useRef<View>(null);
   useImperativeHandle(ref, () => ({ AAFocus: () => setFocus(logo) }), []);
   const hasItems = Array.isArray(items) && items.length > 0;
   return (
     <View style={styles.header}>
       {/* The heading is read as it is written: the product's and the service's names. */}
-      <View ref={logo} accessible accessibilityRole="header" testID="home-logo">
-        <ScaledText style={styles.logo}>Murmo@Kessa</ScaledText>
+      <View ref={logo} accessible accessibilityRole="header" style={styles.logoBox} testID="home-logo">
+        <ScaledText autoScaling={false} style={[styles.logo, { fontSize: logoFontSize(sizeIndex) }]}>
+          Murmo@Kessa
+        </ScaledText>
       </View>
       {hasItems ? (
         <TouchableButton
@@ -257,7 +274,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.backgroundBlue },
   content: { paddingHorizontal: rwp(20), paddingBottom: rwp(40) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: rwp(50), paddingBottom: rwp(20) },
-  logo: { color: Colors.white, fontSize: 26, fontWeight: 'bold' },
+  logoBox: { flexShrink: 1, marginRight: rwp(12) },
+  logo: { color: Colors.white, fontSize: LOGO_SIZE, fontWeight: 'bold' },
   bell: {
     width: rwp(44),
     height: rwp(44),
