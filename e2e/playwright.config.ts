@@ -7,7 +7,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './support/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // CI machines have eight cores; KESSA_E2E_WORKERS sets another count.
+  workers: process.env.KESSA_E2E_WORKERS ? Number(process.env.KESSA_E2E_WORKERS) : process.env.CI ? 6 : undefined,
   retries: 0,
   timeout: 90_000,
   expect: { timeout: 15_000 },
