@@ -13,89 +13,71 @@ import { WarningDialog } from './WarningDialog';
 
 export function SettingsScreen({ navigation }: SettingStackScreenProps<'setting'>) {
   const { t, tDynamic } = useAppTranslation();
-  const {
-    lang,
-    sizeIndex,
-    appLockEnable,
-    isMigrated,
-    showNumber,
-    environment,
-    version,
-    howTo,
-    feedback,
-    warning,
-    closeWarning,
-    browserVisible,
-    setBrowserVisible,
-    openNotificationSettings,
-    onMigration,
-    onErase,
-    togglePredefinedNumber,
-  } = useSettingsScreen(navigation);
+  const settings = useSettingsScreen(navigation);
 
   return (
     <ScrollView style={styles.root} testID="screen-SettingsScreen">
       <VersionEntry
-        prod={environment === 'prod'}
-        version={version}
+        prod={settings.environment === 'prod'}
+        version={settings.version}
         onLongPress={() => navigation.navigate('settingdummy')}
       />
       <SettingRow
         title={t('Language')}
-        value={tDynamic(`lang-label-${lang}`)}
+        value={tDynamic(`lang-label-${settings.lang}`)}
         onPress={() => navigation.navigate('lang')}
         testID="setting-lang"
       />
       <SettingRow
         title={t('Text Size')}
-        value={tDynamic(`font-size-${sizeIndex}`)}
+        value={tDynamic(`font-size-${settings.sizeIndex}`)}
         onPress={() => navigation.navigate('fontsize')}
         testID="setting-fontsize"
       />
       <SettingRow title={t('Contact Information')} onPress={() => navigation.navigate('contact')} testID="setting-contact" />
       <SettingRow
         title={t('Notification')}
-        onPress={() => void openNotificationSettings()}
+        onPress={() => void settings.openNotificationSettings()}
         testID="setting-notification"
       />
-      {howTo !== '' ? (
-        <SettingRow title={t('How to Use Murmo@Kessa')} onPress={() => setBrowserVisible(true)} testID="setting-howto" />
+      {settings.howTo !== '' ? (
+        <SettingRow title={t('How to Use Murmo@Kessa')} onPress={() => settings.setBrowserVisible(true)} testID="setting-howto" />
       ) : null}
-      {feedback !== '' ? (
+      {settings.feedback !== '' ? (
         <SettingRow
           title={t('Feedback on Murmo@Kessa')}
-          onPress={() => void openExternal(feedback)}
+          onPress={() => void openExternal(settings.feedback)}
           testID="setting-feedback"
         />
       ) : null}
       <SettingRow title={t('About Murmo@Kessa')} onPress={() => navigation.navigate('murmo')} testID="setting-about" />
       {migrationEnable ? (
         <SettingRow
-          title={isMigrated ? `${t('Data Migration')} [${t('Migrated')}]` : t('Data Migration')}
-          disabled={isMigrated}
-          hasArrow={!isMigrated}
-          onPress={() => void onMigration()}
+          title={settings.isMigrated ? `${t('Data Migration')} [${t('Migrated')}]` : t('Data Migration')}
+          disabled={settings.isMigrated}
+          hasArrow={!settings.isMigrated}
+          onPress={() => void settings.onMigration()}
           testID="setting-migration"
         />
       ) : null}
       <SettingRow
         title={t('Security Lock')}
-        value={appLockEnable ? t('ON') : t('OFF')}
+        value={settings.appLockEnable ? t('ON') : t('OFF')}
         onPress={() => navigation.navigate('applock')}
         testID="setting-applock"
       />
-      <SettingRow title={t('Erase All Data')} onPress={onErase} testID="setting-erase" />
-      {environment !== 'prod' ? (
+      <SettingRow title={t('Erase All Data')} onPress={settings.onErase} testID="setting-erase" />
+      {settings.environment !== 'prod' ? (
         <SettingRow
           title={t('Toggle Predefined text number')}
-          value={String(showNumber)}
+          value={String(settings.showNumber)}
           hasArrow={false}
-          onPress={togglePredefinedNumber}
+          onPress={settings.togglePredefinedNumber}
           testID="setting-predefined-number"
         />
       ) : null}
-      <WarningDialog message={warning} onClose={closeWarning} />
-      {howTo !== '' ? <InAppBrowserModal url={howTo} isVisible={browserVisible} setVisible={setBrowserVisible} /> : null}
+      <WarningDialog message={settings.warning} onClose={settings.closeWarning} />
+      {settings.howTo !== '' ? <InAppBrowserModal url={settings.howTo} isVisible={settings.browserVisible} setVisible={settings.setBrowserVisible} /> : null}
     </ScrollView>
   );
 }
