@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import {
   Dimensions,
   Modal,
@@ -12,8 +12,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { dismissKeyboard } from '../platform/keyboard';
-import { useAppSelector } from '../store/hooks';
 import { Palette, rwp } from '../theme/shared';
 import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
@@ -23,6 +21,7 @@ import { useText } from './i18n';
 import { ScaledText } from './ScaledText';
 import { setFocus } from './setFocus';
 import { TouchableButton } from './TouchableButton';
+import { useInfoTooltip, type Anchor, type BubbleSize } from './useInfoTooltip';
 
 export type InfoTooltipProps = {
   text: string;
@@ -36,8 +35,6 @@ export type InfoTooltipProps = {
   testID?: string;
 };
 
-type Anchor = { x: number; y: number; width: number; height: number };
-
 const EDGE = 20;
 const GAP = 5;
 const ARROW_W = 13;
@@ -46,7 +43,7 @@ const ARROW_H = 9;
 /** Where the bubble stands: beside the button on the chosen side, kept off the screen edges. */
 export function bubblePosition(
   anchor: Anchor,
-  bubble: { width: number; height: number },
+  bubble: BubbleSize,
   placement: 'top' | 'bottom',
   screenWidth: number,
   verticalAdjustment = 0,
@@ -111,44 +108,9 @@ export function InfoTooltip({
   testID = 'info-tooltip',
 }: InfoTooltipProps) {
   const t = useText();
-  const isScreenReader = useAppSelector((state) => state.misc.isScreenReader);
-  const [bubbleOpen, setBubbleOpen] = useState(false);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const [bubbleSize, setBubbleSize] = useState<{ width: number; height: number } | null>(null);
-  const button = useRef<View>(null);
-
-  // A change of the screen-reader state closes the bubble.
-  const [readerSeen, setReaderSeen] = useState(isScreenReader);
-  if (readerSeen !== isScreenReader) {
-    setReaderSeen(isScreenReader);
-    setBubbleOpen(false);
-  }
-
-  const onPress = () => {
-    if (isScreenReader) {
-      setDialogOpen(true);
-      return;
-    }
-    dismissKeyboard();
-    if (bubbleOpen) {
-      setBubbleOpen(false);
-      return;
-    }
-    setBubbleSize(null);
-    const node = button.current;
-    if (node && typeof node.measureInWindow === 'function') {
-      node.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
-    }
-    setBubbleOpen(true);
-  };
-
+  const { button, onPress, bubbleOpen, closeBubble, anchor, bubbleSize, onBubbleLayout, dialogOpen, setDialogOpen } =
+    useInfoTooltip();
   const colours = colourRecords(iconBgColor, iconFontColor);
-  const screenWidth = Dimensions.get('window').width;
-  const position =
-    anchor && bubbleSize
-      ? bubblePosition(anchor, bubbleSize, placement, screenWidth, Platform.OS === 'android' ? -rwp(38) : 0)
-      : null;
 
   return (
     <>
@@ -170,69 +132,18 @@ export function InfoTooltip({
         </View>
       </TouchableButton>
       {bubbleOpen ? (
-        <Modal
-          transparent
-          visible
-          animationType="none"
-          onRequestClose={() => setBubbleOpen(false)}
-          {...({ 'aria-label': text } as object)}
-        >
-          <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: '#ffffff00' }]}
-            onPress={() => setBubbleOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel={t('Close')}
-            testID={`${testID}-dismiss`}
-          />
-          <View
-            testID={`${testID}-bubble`}
-            onLayout={(e: LayoutChangeEvent) => {
-              const { width, height } = e.nativeEvent.layout;
-              if (!bubbleSize) setBubbleSize({ width, height });
-            }}
-            style={{
-              position: 'absolute',
-              left: position?.left ?? rwp(EDGE),
-              top: position?.top ?? 0,
-              opacity: position ? 1 : 0,
-              backgroundColor: contentBgColor,
-              borderRadius: rwp(4),
-            }}
-          >
-            <ScaledText
-              style={{
-                fontFamily: 'lato-regular',
-                fontSize: rwp(12),
-                lineHeight: rwp(14),
-                margin: rwp(10),
-                color: Palette.white,
-                maxWidth: rwp(maxWidth),
-                maxHeight: rwp(maxHeight),
-              }}
-            >
-              {text}
-            </ScaledText>
-          </View>
-          {position ? (
-            <View
-              pointerEvents="none"
-              style={{
-                position: 'absolute',
-                left: position.arrowLeft,
-                top: placement === 'top' ? position.top + (bubbleSize?.height ?? 0) : position.top - rwp(ARROW_H),
-                width: 0,
-                height: 0,
-                borderLeftWidth: rwp(ARROW_W) / 2,
-                borderRightWidth: rwp(ARROW_W) / 2,
-                borderLeftColor: 'transparent',
-                borderRightColor: 'transparent',
-                ...(placement === 'top'
-                  ? { borderTopWidth: rwp(ARROW_H), borderTopColor: contentBgColor }
-                  : { borderBottomWidth: rwp(ARROW_H), borderBottomColor: contentBgColor }),
-              }}
-            />
-          ) : null}
-        </Modal>
+        <TooltipBubble
+          text={text}
+          placement={placement}
+          maxWidth={maxWidth}
+          maxHeight={maxHeight}
+          contentBgColor={contentBgColor}
+          testID={testID}
+          anchor={anchor}
+          bubbleSize={bubbleSize}
+          onBubbleLayout={onBubbleLayout}
+          onClose={closeBubble}
+        />
       ) : null}
       <AppModal
         isVisible={dialogOpen}
@@ -257,5 +168,92 @@ export function InfoTooltip({
         </AppModal.ButtonRowWrap>
       </AppModal>
     </>
+  );
+}
+
+/** The bubble over a transparent layer that closes it, with its arrow once it is placed. */
+function TooltipBubble(props: {
+  text: string;
+  placement: 'top' | 'bottom';
+  maxWidth: number;
+  maxHeight: number;
+  contentBgColor: string;
+  testID: string;
+  anchor: Anchor | null;
+  bubbleSize: BubbleSize | null;
+  onBubbleLayout: (size: BubbleSize) => void;
+  onClose: () => void;
+}) {
+  const { text, placement, maxWidth, maxHeight, contentBgColor, testID, anchor, bubbleSize } = props;
+  const t = useText();
+  const screenWidth = Dimensions.get('window').width;
+  const position =
+    anchor && bubbleSize
+      ? bubblePosition(anchor, bubbleSize, placement, screenWidth, Platform.OS === 'android' ? -rwp(38) : 0)
+      : null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={props.onClose}
+      {...({ 'aria-label': text } as object)}
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: '#ffffff00' }]}
+        onPress={props.onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('Close')}
+        testID={`${testID}-dismiss`}
+      />
+      <View
+        testID={`${testID}-bubble`}
+        onLayout={(e: LayoutChangeEvent) => {
+          const { width, height } = e.nativeEvent.layout;
+          props.onBubbleLayout({ width, height });
+        }}
+        style={{
+          position: 'absolute',
+          left: position?.left ?? rwp(EDGE),
+          top: position?.top ?? 0,
+          opacity: position ? 1 : 0,
+          backgroundColor: contentBgColor,
+          borderRadius: rwp(4),
+        }}
+      >
+        <ScaledText
+          style={{
+            fontFamily: 'lato-regular',
+            fontSize: rwp(12),
+            lineHeight: rwp(14),
+            margin: rwp(10),
+            color: Palette.white,
+            maxWidth: rwp(maxWidth),
+            maxHeight: rwp(maxHeight),
+          }}
+        >
+          {text}
+        </ScaledText>
+      </View>
+      {position ? (
+        <View
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            left: position.arrowLeft,
+            top: placement === 'top' ? position.top + (bubbleSize?.height ?? 0) : position.top - rwp(ARROW_H),
+            width: 0,
+            height: 0,
+            borderLeftWidth: rwp(ARROW_W) / 2,
+            borderRightWidth: rwp(ARROW_W) / 2,
+            borderLeftColor: 'transparent',
+            borderRightColor: 'transparent',
+            ...(placement === 'top'
+              ? { borderTopWidth: rwp(ARROW_H), borderTopColor: contentBgColor }
+              : { borderBottomWidth: rwp(ARROW_H), borderBottomColor: contentBgColor }),
+          }}
+        />
+      ) : null}
+    </Modal>
   );
 }

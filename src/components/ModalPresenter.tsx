@@ -1,21 +1,12 @@
 // The modal presenter of the kit: shows its content over the screen with entry and exit
 // animations, its own backdrop with separate fade timings, the back button (Escape in the
 // browser), an optional swipe to close, and notices when showing and hiding have ended.
-import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  Modal,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import React, { useState, type ReactNode } from 'react';
+import { Animated, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isolateModal } from '../platform/a11y';
+import { usePresenterMotion, useSwipeToClose } from './useModalPresenter';
+
+export { swipeCompletes } from './useModalPresenter';
 
 export type PresenterAnimation = 'fadeIn' | 'fadeOut' | 'slideInUp' | 'slideOutDown';
 
@@ -81,11 +72,6 @@ export function fillBackdrop(color: string) {
   } satisfies Partial<ModalPresenterProps>;
 }
 
-/** Whether a downward swipe of `dy` completes against the threshold. */
-export function swipeCompletes(dy: number, threshold: number): boolean {
-  return dy > threshold;
-}
-
 /**
  * Draws nothing, and holds no animation or gesture state, until the modal is first shown: a
  * screen holds many dialogs that are never opened.
@@ -125,105 +111,24 @@ function ShownModalPresenter({
   accessibilityLabel,
   testID,
 }: ModalPresenterProps) {
-  const [mounted, setMounted] = useState(isVisible);
-  const [content] = useState(() => new Animated.Value(0));
-  const [backdrop] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() => new Animated.Value(0));
-  const [screenHeight] = useState(() => Dimensions.get('window').height);
-  // The latest handlers, read when an animation ends.
-  const callbacks = useRef({ onModalShow, onModalWillShow, onModalWillHide, onModalHide, onSwipeComplete });
-  useLayoutEffect(() => {
-    callbacks.current = { onModalShow, onModalWillShow, onModalWillHide, onModalHide, onSwipeComplete };
+  const { mounted, area, content, backdrop, drag, screenHeight, callbacks } = usePresenterMotion({
+    isVisible,
+    animationInTiming,
+    animationOutTiming,
+    backdropTransitionInTiming,
+    backdropTransitionOutTiming,
+    useNativeDriver,
+    onModalShow,
+    onModalWillShow,
+    onModalWillHide,
+    onModalHide,
+    onSwipeComplete,
   });
-  // Mounted while shown and while the exit animation runs.
-  if (isVisible && !mounted) setMounted(true);
-  const area = useRef<View>(null);
-  // While shown, a screen reader stays inside the modal.
-  useEffect(() => (mounted ? isolateModal(area.current) : undefined), [mounted]);
-  const native = useNativeDriver && Platform.OS !== 'web';
-  const wasVisible = useRef(false);
-
-  useEffect(() => {
-    if (isVisible) {
-      wasVisible.current = true;
-      callbacks.current.onModalWillShow?.();
-      drag.setValue(0);
-      Animated.parallel([
-        Animated.timing(content, {
-          toValue: 1,
-          duration: animationInTiming,
-          easing: Easing.out(Easing.quad),
-          useNativeDriver: native,
-        }),
-        Animated.timing(backdrop, {
-          toValue: 1,
-          duration: backdropTransitionInTiming,
-          useNativeDriver: native,
-        }),
-      ]).start(({ finished }) => {
-        if (finished) callbacks.current.onModalShow?.();
-      });
-    } else if (wasVisible.current) {
-      wasVisible.current = false;
-      callbacks.current.onModalWillHide?.();
-      Animated.parallel([
-        Animated.timing(content, {
-          toValue: 0,
-          duration: animationOutTiming,
-          easing: Easing.in(Easing.quad),
-          useNativeDriver: native,
-        }),
-        Animated.timing(backdrop, {
-          toValue: 0,
-          duration: backdropTransitionOutTiming,
-          useNativeDriver: native,
-        }),
-      ]).start(({ finished }) => {
-        if (!finished) return;
-        setMounted(false);
-        callbacks.current.onModalHide?.();
-      });
-    }
-    // The timings are read when a change starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isVisible]);
-
-  const threshold = swipeThreshold ?? 100;
-  const swipeEnabled = swipeDirection === 'down' && !!onSwipeComplete;
-  const swipeRef = useRef({ enabled: swipeEnabled, threshold });
-  useLayoutEffect(() => {
-    swipeRef.current = { enabled: swipeEnabled, threshold };
-  });
-  // The gesture handlers read the refs when a swipe happens, never while drawing.
-  // eslint-disable-next-line react-hooks/refs
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) =>
-        swipeRef.current.enabled && g.dy > 5 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (swipeCompletes(g.dy, swipeRef.current.threshold)) {
-          callbacks.current.onSwipeComplete?.();
-        } else {
-          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-        }
-      },
-      onPanResponderTerminate: () => {
-        Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  );
+  const { swipeEnabled, pan } = useSwipeToClose(drag, callbacks, swipeDirection, swipeThreshold, onSwipeComplete);
   if (!mounted) return null;
 
   const slides = animationIn === 'slideInUp' || animationOut === 'slideOutDown';
-  const contentMotion: Animated.WithAnimatedObject<ViewStyle> = slides
-    ? {
-        transform: [
-          { translateY: content.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }) },
-          { translateY: drag },
-        ],
-      }
-    : { opacity: content };
+  const contentMotion = contentMotionOf(slides, content, drag, screenHeight);
 
   return (
     <Modal
@@ -236,20 +141,12 @@ function ShownModalPresenter({
       testID={testID}
     >
       {hasBackdrop ? (
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: Animated.multiply(backdrop, customBackdrop ? 1 : backdropOpacity) }]}
-        >
-          {/* A plain view that takes touches, not a control: nothing for the keyboard to reach. */}
-          <View
-            style={StyleSheet.absoluteFill}
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={() => onBackdropPress?.()}
-            accessible={false}
-            importantForAccessibility="no"
-          >
-            {customBackdrop ?? <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000' }]} />}
-          </View>
-        </Animated.View>
+        <PresenterBackdrop
+          backdrop={backdrop}
+          customBackdrop={customBackdrop}
+          backdropOpacity={backdropOpacity}
+          onBackdropPress={onBackdropPress}
+        />
       ) : null}
       <View ref={area} style={[styles.area, style]} pointerEvents="box-none">
         <Animated.View style={[fillArea ? styles.fill : null, contentMotion]} {...(swipeEnabled ? pan.panHandlers : {})}>
@@ -257,6 +154,48 @@ function ShownModalPresenter({
         </Animated.View>
       </View>
     </Modal>
+  );
+}
+
+/** The content's motion: a slide from below (following a swipe's drag), or a fade. */
+function contentMotionOf(
+  slides: boolean,
+  content: Animated.Value,
+  drag: Animated.Value,
+  screenHeight: number,
+): Animated.WithAnimatedObject<ViewStyle> {
+  return slides
+    ? {
+        transform: [
+          { translateY: content.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }) },
+          { translateY: drag },
+        ],
+      }
+    : { opacity: content };
+}
+
+function PresenterBackdrop(props: {
+  backdrop: Animated.Value;
+  customBackdrop: ReactNode;
+  backdropOpacity: number;
+  onBackdropPress?: () => void;
+}) {
+  const { backdrop, customBackdrop, backdropOpacity, onBackdropPress } = props;
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity: Animated.multiply(backdrop, customBackdrop ? 1 : backdropOpacity) }]}
+    >
+      {/* A plain view that takes touches, not a control: nothing for the keyboard to reach. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => onBackdropPress?.()}
+        accessible={false}
+        importantForAccessibility="no"
+      >
+        {customBackdrop ?? <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000' }]} />}
+      </View>
+    </Animated.View>
   );
 }
 

@@ -1,31 +1,24 @@
 // The microphone button and its "Recording" sheet: record, play back, discard or confirm a voice
 // recording. Confirming converts it to MP3 and hands the parent an audio item.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
-import { audio, type Playback, type Recorder } from '../../platform/audio';
-import { logger } from '../../platform/telemetry';
-import { convertAudio, type AttachmentItem } from '../../services/media';
-import { replaceAttachmentPath } from '../../services/utils';
-import { setWhereisFocusing } from '../../store';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { AttachmentItem } from '../../services/media';
 import { rwp } from '../../theme/shared';
 import { Colors } from '../../theme/variables';
 import { AppButton } from '../AppButton';
 import { AppModal } from '../AppModal';
 import { BottomSheetModal } from '../BottomSheetModal';
 import { CustomIcon } from '../CustomIcon';
-import { lookupText, useText } from '../i18n';
+import { useText } from '../i18n';
 import { PlainText } from '../PlainText';
 import { RecordingStopwatch } from '../RecordingStopwatch';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
-import { usePredefinedText } from '../usePredefinedText';
-import { EMPTY_CLIP, formatHMS, lastPathSegment } from './checks';
-import { PermissionDeniedAlert, showErrorAlert } from './PermissionDeniedAlert';
-import { permissions } from '../../platform/permissions';
+import { formatHMS } from './checks';
+import { useAudioRecorder, type RecorderStep } from './useAudioRecorder';
 
-export type RecorderStep = 'initial' | 'recording' | 'finish';
+export { recordingFailed, useClipPlayback, type RecorderStep } from './useAudioRecorder';
 
 export type AudioRecorderSheetProps = {
   updateAudiostate: (item: AttachmentItem) => void;
@@ -36,44 +29,6 @@ export type AudioRecorderSheetProps = {
   onModalOpenHide?: (open: boolean) => void;
   audioState?: AttachmentItem;
 };
-
-/** A short notice for a recording step that did not succeed. */
-export const recordingFailed = () => showErrorAlert(lookupText('Something went wrong'));
-
-/**
- * Playing a clip and stopping it: one play at a time, stopped when it finishes, when it fails (with
- * a short notice) and when the component goes.
- */
-export function useClipPlayback() {
-  const [playing, setPlaying] = useState(false);
-  const playback = useRef<Playback | null>(null);
-  useEffect(() => () => playback.current?.unload(), []);
-
-  const stop = () => {
-    playback.current?.unload();
-    playback.current = null;
-    setPlaying(false);
-  };
-  const toggle = async (uri: string) => {
-    if (playing) {
-      stop();
-      return;
-    }
-    try {
-      const loaded = await audio.loadPlayback(replaceAttachmentPath(uri), (status) => {
-        if (status.didJustFinish) stop();
-      });
-      playback.current = loaded;
-      await loaded.play();
-      setPlaying(true);
-    } catch (error) {
-      logger.warn('the recording could not be played', { error });
-      stop();
-      recordingFailed();
-    }
-  };
-  return { playing, stop, toggle };
-}
 
 /** The bar that slides across a track over `durationMs` while `running`. */
 export function ProgressBar({
@@ -145,157 +100,19 @@ function Waveform() {
   );
 }
 
-export function AudioRecorderSheet({
-  updateAudiostate,
-  isAudioCardOpen,
-  setIsAudioCardOpen,
-  buttonState,
-  setButtonState,
-  onModalOpenHide,
-}: AudioRecorderSheetProps) {
+type Recorder = ReturnType<typeof useAudioRecorder>;
+
+export function AudioRecorderSheet(props: AudioRecorderSheetProps) {
   const t = useText();
-  const dispatch = useAppDispatch();
-  const { getPredefinedText } = usePredefinedText();
-  const isScreenReader = useAppSelector((state) => state.misc.isScreenReader);
-  const [held, setHeld] = useState<AttachmentItem>(EMPTY_CLIP);
-  const [visible, setVisible] = useState(false);
-  // The sheet's height and its content's: the content scrolls only where it does not fit.
-  const [room, setRoom] = useState({ box: 0, content: 0 });
-  const { playing, stop: stopPlayback, toggle: togglePlayback } = useClipPlayback();
-  const [dialog, setDialog] = useState<null | 'plain' | 'abandon'>(null);
-  const [trackWidth, setTrackWidth] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const recorder = useRef<Recorder | null>(null);
-
-  useEffect(() => {
-    onModalOpenHide?.(visible);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
-  useEffect(() => () => recorder.current?.release(), []);
-
-  const freshRecorder = () => {
-    recorder.current?.release();
-    recorder.current = audio.createRecorder();
-    return recorder.current;
-  };
-
-  const closeSheet = () => {
-    setVisible(false);
-    setHeld(EMPTY_CLIP);
-  };
-
-  const openSheet = async () => {
-    if (isScreenReader) void dispatch(setWhereisFocusing(null));
-    const granted = await permissions.requestMicrophone().catch(() => false);
-    if (granted) setVisible(true);
-    else PermissionDeniedAlert(getPredefinedText(77));
-  };
-
-  const start = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await audio.setAudioMode({ allowsRecording: true });
-      const next = freshRecorder();
-      await next.prepare();
-      await next.start();
-      setButtonState('recording');
-    } catch (error) {
-      logger.warn('the recording could not start', { error });
-      recorder.current?.release();
-      recorder.current = null;
-      recordingFailed();
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const stop = async () => {
-    const active = recorder.current;
-    if (!active || busy) return;
-    setBusy(true);
-    try {
-      const result = await active.stop();
-      if (result.uri) {
-        setHeld({
-          filename: lastPathSegment(result.uri),
-          src: { uri: result.uri },
-          type: 'audio',
-          duration: result.durationMs,
-          size: 0,
-        });
-      }
-      active.release();
-      recorder.current = audio.createRecorder();
-      await audio.setAudioMode({ allowsRecording: false }).catch(() => undefined);
-      setButtonState('finish');
-    } catch (error) {
-      // The step stays "recording": stop can be pressed again.
-      logger.warn('the recording could not stop', { error });
-      recordingFailed();
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const togglePlay = () => togglePlayback(held.src.uri);
-
-  const confirm = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const converted = await convertAudio(held);
-      if (converted === held || converted.src.uri === held.src.uri)
-        throw new Error('the recording was not converted');
-      updateAudiostate(converted);
-      setIsAudioCardOpen(true);
-      closeSheet();
-      setButtonState('initial');
-    } catch (error) {
-      logger.warn('the recording could not be converted', { error });
-      recordingFailed();
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const raiseDialog = (mode: 'plain' | 'abandon') => {
-    stopPlayback();
-    setDialog(mode);
-  };
-
-  const discard = () => {
-    const abandon = dialog === 'abandon';
-    updateAudiostate(EMPTY_CLIP);
-    setHeld(EMPTY_CLIP);
-    setButtonState('initial');
-    setDialog(null);
-    if (abandon) closeSheet();
-  };
-
-  const dropOnClose = () => {
-    if (buttonState === 'finish') {
-      setButtonState('initial');
-      updateAudiostate(EMPTY_CLIP);
-    }
-    closeSheet();
-  };
-
-  const onBack = () => {
-    if (buttonState === 'recording') void stop();
-    else if (playing) stopPlayback();
-    else dropOnClose();
-  };
-
-  const duration = typeof held.duration === 'number' ? held.duration : 0;
-  const locked = buttonState === 'recording' || playing;
+  const rec = useAudioRecorder(props);
+  const { buttonState } = props;
 
   return (
     <>
-      {isAudioCardOpen ? null : (
+      {props.isAudioCardOpen ? null : (
         <TouchableButton
           skipBtnClickDispatch
-          onPress={() => void openSheet()}
+          onPress={() => void rec.openSheet()}
           accessibilityRole="button"
           accessibilityLabel={t('Recording')}
           style={styles.mic}
@@ -306,36 +123,23 @@ export function AudioRecorderSheet({
         </TouchableButton>
       )}
       <BottomSheetModal
-        modalVisible={visible}
+        modalVisible={rec.visible}
         updateModalVisible={() => undefined}
         bsHeight="auto"
-        onBackButtonPress={onBack}
-        swipeDirection={locked ? null : 'down'}
-        onSwipeComplete={dropOnClose}
+        onBackButtonPress={rec.onBack}
+        swipeDirection={rec.locked ? null : 'down'}
+        onSwipeComplete={rec.dropOnClose}
         testID="audio-sheet"
       >
-        {/* In a window too short for the sheet (a zoomed browser) its content scrolls. */}
-        <ScrollView
-          style={styles.sheetScroll}
-          bounces={false}
-          scrollEnabled={room.content > room.box + 1}
-          onLayout={(e) => setRoom((r) => ({ ...r, box: e.nativeEvent.layout.height }))}
-          onContentSizeChange={(_w, h) => setRoom((r) => ({ ...r, content: h }))}
-        >
+        <FittingScroll>
           <View style={styles.sheet}>
             <View style={styles.top}>
-              {locked ? (
+              {rec.locked ? (
                 <View style={styles.close} />
               ) : (
                 <TouchableButton
                   skipBtnClickDispatch
-                  onPress={() => {
-                    if (duration > 0) raiseDialog('abandon');
-                    else {
-                      closeSheet();
-                      setButtonState('initial');
-                    }
-                  }}
+                  onPress={rec.onClosePress}
                   accessibilityLabel={`${t('Close')} ${t('Recording')}`}
                   style={styles.close}
                   testID="audio-sheet-close"
@@ -347,121 +151,149 @@ export function AudioRecorderSheet({
             <ScaledText style={styles.title} accessibilityRole="header">
               {t('Recording')}
             </ScaledText>
-            {buttonState === 'initial' ? (
-              <>
-                <View style={styles.track} />
-                <RoundControl
-                  label={t('Tap the button and start recording')}
-                  onPress={() => void start()}
-                  testID="audio-start"
-                >
-                  <View style={styles.recordDot} />
-                </RoundControl>
-              </>
-            ) : null}
-            {buttonState === 'recording' ? (
-              <>
-                <RecordingStopwatch isVisible testID="audio-stopwatch" />
-                <Waveform />
-                <RoundControl
-                  label={t('Tap the button and stop recording')}
-                  onPress={() => void stop()}
-                  testID="audio-stop"
-                >
-                  <View style={styles.stopSquare} />
-                </RoundControl>
-              </>
-            ) : null}
-            {buttonState === 'finish' ? (
-              <>
-                <PlainText style={styles.time} testID="audio-duration">
-                  {formatHMS(duration)}
-                </PlainText>
-                <View
-                  style={styles.track}
-                  onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
-                >
-                  <ProgressBar running={playing} durationMs={duration} width={trackWidth} />
-                </View>
-                {playing ? (
-                  <AppButton
-                    title={t('Stop')}
-                    color="orange"
-                    onPress={stopPlayback}
-                    skipBtnClickDispatch
-                    testID="audio-playback-stop"
-                  />
-                ) : (
-                  <View style={styles.actions}>
-                    <TouchableButton
-                      skipBtnClickDispatch
-                      onPress={() => raiseDialog('plain')}
-                      accessibilityLabel={t('Discard')}
-                      style={styles.small}
-                      testID="audio-discard"
-                    >
-                      <CustomIcon name="cross" size={rwp(18)} color={Colors.white} />
-                    </TouchableButton>
-                    <View style={{ alignItems: 'center' }}>
-                      <TouchableButton
-                        skipBtnClickDispatch
-                        onPress={() => void togglePlay()}
-                        accessibilityLabel={t('Tap the button to play')}
-                        style={styles.round}
-                        testID="audio-play"
-                      >
-                        <CustomIcon name="play" size={rwp(24)} color={Colors.white} />
-                      </TouchableButton>
-                      <ScaledText style={styles.label}>{t('Tap the button to play')}</ScaledText>
-                    </View>
-                    <TouchableButton
-                      skipBtnClickDispatch
-                      onPress={() => void confirm()}
-                      accessibilityLabel={t('Confirm')}
-                      style={[styles.small, { backgroundColor: Colors.green }]}
-                      testID="audio-confirm"
-                    >
-                      <CustomIcon name="circle-tick" size={rwp(18)} color={Colors.white} />
-                    </TouchableButton>
-                  </View>
-                )}
-              </>
-            ) : null}
+            {buttonState === 'initial' ? <InitialStep onStart={() => void rec.start()} /> : null}
+            {buttonState === 'recording' ? <RecordingStep onStop={() => void rec.stop()} /> : null}
+            {buttonState === 'finish' ? <FinishStep rec={rec} /> : null}
           </View>
-        </ScrollView>
-        <AppModal
-          isVisible={dialog !== null}
-          setVisible={(v) => {
-            if (!v) setDialog(null);
-          }}
-          testID="audio-discard-dialog"
-        >
-          <AppModal.Title text={t('discard-audio-title')} />
-          <AppModal.Body>
-            <ScaledText style={{ textAlign: 'center', fontSize: rwp(16) }}>
-              {t('discard-audio-text')}
-            </ScaledText>
-          </AppModal.Body>
-          <AppModal.Buttons
-            buttons={[
-              {
-                title: dialog === 'abandon' ? t('Abandon') : t('Sure'),
-                color: 'orange',
-                onPress: discard,
-                testID: 'audio-discard-confirm',
-              },
-              {
-                title: t('Cancel'),
-                color: 'blue',
-                type: 'outline',
-                onPress: () => setDialog(null),
-                testID: 'audio-discard-cancel',
-              },
-            ]}
-          />
-        </AppModal>
+        </FittingScroll>
+        <DiscardDialog rec={rec} />
       </BottomSheetModal>
     </>
+  );
+}
+
+/** In a window too short for the sheet (a zoomed browser) its content scrolls. */
+function FittingScroll({ children }: { children: React.ReactNode }) {
+  // The sheet's height and its content's: the content scrolls only where it does not fit.
+  const [room, setRoom] = useState({ box: 0, content: 0 });
+  return (
+    <ScrollView
+      style={styles.sheetScroll}
+      bounces={false}
+      scrollEnabled={room.content > room.box + 1}
+      onLayout={(e) => setRoom((r) => ({ ...r, box: e.nativeEvent.layout.height }))}
+      onContentSizeChange={(_w, h) => setRoom((r) => ({ ...r, content: h }))}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function InitialStep({ onStart }: { onStart: () => void }) {
+  const t = useText();
+  return (
+    <>
+      <View style={styles.track} />
+      <RoundControl label={t('Tap the button and start recording')} onPress={onStart} testID="audio-start">
+        <View style={styles.recordDot} />
+      </RoundControl>
+    </>
+  );
+}
+
+function RecordingStep({ onStop }: { onStop: () => void }) {
+  const t = useText();
+  return (
+    <>
+      <RecordingStopwatch isVisible testID="audio-stopwatch" />
+      <Waveform />
+      <RoundControl label={t('Tap the button and stop recording')} onPress={onStop} testID="audio-stop">
+        <View style={styles.stopSquare} />
+      </RoundControl>
+    </>
+  );
+}
+
+/** The recorded clip: its length, the playback bar, and play, discard and confirm. */
+function FinishStep({ rec }: { rec: Recorder }) {
+  const t = useText();
+  const [trackWidth, setTrackWidth] = useState(0);
+  return (
+    <>
+      <PlainText style={styles.time} testID="audio-duration">
+        {formatHMS(rec.duration)}
+      </PlainText>
+      <View style={styles.track} onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}>
+        <ProgressBar running={rec.playing} durationMs={rec.duration} width={trackWidth} />
+      </View>
+      {rec.playing ? (
+        <AppButton
+          title={t('Stop')}
+          color="orange"
+          onPress={rec.stopPlayback}
+          skipBtnClickDispatch
+          testID="audio-playback-stop"
+        />
+      ) : (
+        <View style={styles.actions}>
+          <TouchableButton
+            skipBtnClickDispatch
+            onPress={() => rec.raiseDialog('plain')}
+            accessibilityLabel={t('Discard')}
+            style={styles.small}
+            testID="audio-discard"
+          >
+            <CustomIcon name="cross" size={rwp(18)} color={Colors.white} />
+          </TouchableButton>
+          <View style={{ alignItems: 'center' }}>
+            <TouchableButton
+              skipBtnClickDispatch
+              onPress={() => void rec.togglePlay()}
+              accessibilityLabel={t('Tap the button to play')}
+              style={styles.round}
+              testID="audio-play"
+            >
+              <CustomIcon name="play" size={rwp(24)} color={Colors.white} />
+            </TouchableButton>
+            <ScaledText style={styles.label}>{t('Tap the button to play')}</ScaledText>
+          </View>
+          <TouchableButton
+            skipBtnClickDispatch
+            onPress={() => void rec.confirm()}
+            accessibilityLabel={t('Confirm')}
+            style={[styles.small, { backgroundColor: Colors.green }]}
+            testID="audio-confirm"
+          >
+            <CustomIcon name="circle-tick" size={rwp(18)} color={Colors.white} />
+          </TouchableButton>
+        </View>
+      )}
+    </>
+  );
+}
+
+function DiscardDialog({ rec }: { rec: Recorder }) {
+  const t = useText();
+  return (
+    <AppModal
+      isVisible={rec.dialog !== null}
+      setVisible={(v) => {
+        if (!v) rec.setDialog(null);
+      }}
+      testID="audio-discard-dialog"
+    >
+      <AppModal.Title text={t('discard-audio-title')} />
+      <AppModal.Body>
+        <ScaledText style={{ textAlign: 'center', fontSize: rwp(16) }}>{t('discard-audio-text')}</ScaledText>
+      </AppModal.Body>
+      <AppModal.Buttons
+        buttons={[
+          {
+            title: rec.dialog === 'abandon' ? t('Abandon') : t('Sure'),
+            color: 'orange',
+            onPress: rec.discard,
+            testID: 'audio-discard-confirm',
+          },
+          {
+            title: t('Cancel'),
+            color: 'blue',
+            type: 'outline',
+            onPress: () => rec.setDialog(null),
+            testID: 'audio-discard-cancel',
+          },
+        ]}
+      />
+    </AppModal>
   );
 }
 

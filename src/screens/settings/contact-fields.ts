@@ -1,6 +1,21 @@
 // The rules of the contact information screen's fields, kept apart from the screen so that
 // they can be checked on their own.
+import type { FormElement } from '../../services/api-types';
 import { checkEmail, checkEmailLength, emailLengthLimit } from '../../services/validators';
+
+/** The label of a form element in the given language, or an empty text. */
+export function labelOf(element: FormElement | undefined, lang: string): string {
+  const label = element?.data?.label as Record<string, unknown> | undefined;
+  const text = label?.[lang];
+  return typeof text === 'string' ? text : '';
+}
+
+/** The tips under a form element's label in the given language, or an empty text. */
+export function tipsOf(element: FormElement | undefined, lang: string): string {
+  const tips = element?.data?.tips as Record<string, unknown> | undefined;
+  const text = tips?.[lang];
+  return typeof text === 'string' ? text : '';
+}
 
 /** One field of the screen: the text as typed, or the chosen option ids in the order chosen. */
 export type FieldEntry = { value: string | string[]; isValid: boolean; validError: string };
