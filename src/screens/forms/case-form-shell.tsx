@@ -1,6 +1,6 @@
 // What both case forms share around their pages: the draft save with its popups, the handling of a
 // submission's outcome, the leave prompt, the migration popups and the header with its step bar.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -26,39 +26,13 @@ export interface CaseFormShellOptions {
   formName: string;
 }
 
-/** State and actions of a case form's draft saving, submission outcome and popups. */
-export function useCaseFormShell(options: CaseFormShellOptions) {
-  const dispatch = useAppDispatch();
-  const store = useStore<StoreState>();
-  const { t } = useAppTranslation();
+type Latest = { readonly current: CaseFormShellOptions };
+type Translate = ReturnType<typeof useAppTranslation>['t'];
+
+/** The popups of a data migration: shown as the app starts or ends one. */
+function useMigrationPopups() {
   const isMigrating = useAppSelector((state) => state.misc.isMigrating);
   const isMigrated = useAppSelector((state) => state.misc.isMigrated);
-  // The callbacks see the screen's latest answers.
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
-
-  // Files picked for the form and never saved with it are dropped when the form closes.
-  useEffect(() => () => void discardPickedFiles(), []);
-
-  const snapshotRef = useRef<string | null>(null);
-  const leaveConfirmedRef = useRef(false);
-  const saving = useRef(false);
-  // From the human-check token until the outcome is known: what was sent must stay what is stored,
-  // so the form takes no edit, save, step back or leave meanwhile.
-  const sendingRef = useRef(false);
-  const [sending, setSending] = useState(false);
-  const submittedRef = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const [submitted, setSubmitted] = useState(false);
-  const [transactionNumber, setTransactionNumber] = useState('');
-  const [submitFailedToggle, setSubmitFailedToggle] = useState(true);
-  const [savedPopup, setSavedPopup] = useState<string | null>(null);
-  const [saveFailedPopup, setSaveFailedPopup] = useState(false);
-  const [formErrors, setFormErrors] = useState<string[] | null>(null);
-  const [messagePopup, setMessagePopup] = useState<string | null>(null);
-  const [leavePrompt, setLeavePrompt] = useState(false);
   const [migratingVisible, setMigratingVisible] = useState(isMigrating);
   const [migratedVisible, setMigratedVisible] = useState(isMigrated);
   const [seenMigrated, setSeenMigrated] = useState(isMigrated);
@@ -66,6 +40,24 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
     setSeenMigrated(isMigrated);
     setMigratedVisible(isMigrated);
   }
+  return { migratingVisible, setMigratingVisible, migratedVisible, setMigratedVisible };
+}
+
+interface DraftSaveDeps {
+  latest: Latest;
+  sendingRef: RefObject<boolean>;
+  snapshotRef: RefObject<string | null>;
+  leaveConfirmedRef: RefObject<boolean>;
+  setBusy(busy: boolean): void;
+  t: Translate;
+}
+
+/** The draft save and its two popups (saved or updated; nothing could be stored). */
+function useDraftSave({ latest, sendingRef, snapshotRef, leaveConfirmedRef, setBusy, t }: DraftSaveDeps) {
+  const dispatch = useAppDispatch();
+  const saving = useRef(false);
+  const [savedPopup, setSavedPopup] = useState<string | null>(null);
+  const [saveFailedPopup, setSaveFailedPopup] = useState(false);
 
   /** The draft save of a page's "Save as draft" or of the leave prompt (then leaving after it). */
   const onSaveDraft = async (leaveAfter = false) => {
@@ -99,7 +91,20 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
     void dispatch(setHasDraft(true));
   };
 
-  const [isSending] = useState(() => () => sendingRef.current);
+  return { onSaveDraft, savedPopup, setSavedPopup, saveFailedPopup, setSaveFailedPopup };
+}
+
+/** A submission under the busy overlay, its outcome, and the popups of a refused one. */
+function useSubmission({ latest, sendingRef, setBusy, t }: { latest: Latest; sendingRef: RefObject<boolean>; setBusy(busy: boolean): void; t: Translate }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<StoreState>();
+  const [sending, setSending] = useState(false);
+  const submittedRef = useRef(false);
+  const [submitted, setSubmitted] = useState(false);
+  const [transactionNumber, setTransactionNumber] = useState('');
+  const [submitFailedToggle, setSubmitFailedToggle] = useState(true);
+  const [formErrors, setFormErrors] = useState<string[] | null>(null);
+  const [messagePopup, setMessagePopup] = useState<string | null>(null);
 
   /** Runs a submission under the busy overlay and shows its outcome. */
   const submit = async (send: () => Promise<ShortSubmitOutcome>) => {
@@ -138,6 +143,35 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
     setBusy(false);
   };
 
+  return { sending, submittedRef, submitted, transactionNumber, submitFailedToggle, formErrors, closeFormErrors, messagePopup, setMessagePopup, submit };
+}
+
+/** State and actions of a case form's draft saving, submission outcome and popups. */
+export function useCaseFormShell(options: CaseFormShellOptions) {
+  const { t } = useAppTranslation();
+  // The callbacks see the screen's latest answers.
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  // Files picked for the form and never saved with it are dropped when the form closes.
+  useEffect(() => () => void discardPickedFiles(), []);
+
+  const snapshotRef = useRef<string | null>(null);
+  const leaveConfirmedRef = useRef(false);
+  // From the human-check token until the outcome is known: what was sent must stay what is stored,
+  // so the form takes no edit, save, step back or leave meanwhile.
+  const sendingRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [leavePrompt, setLeavePrompt] = useState(false);
+  const draft = useDraftSave({ latest, sendingRef, snapshotRef, leaveConfirmedRef, setBusy, t });
+  const submission = useSubmission({ latest, sendingRef, setBusy, t });
+  const migration = useMigrationPopups();
+  const { submitted, transactionNumber, submitFailedToggle } = submission;
+
+  const [isSending] = useState(() => () => sendingRef.current);
+
   /** What the confirmation step takes of the submission: its state and the human-check callbacks. */
   const submissionProps = {
     isLastStep: submitted,
@@ -151,18 +185,18 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
   return {
     submissionProps,
     // The overlay shows all the while a submission is on its way, whatever the human check reports.
-    busy: busy || sending,
+    busy: busy || submission.sending,
     setBusy,
     snapshotRef,
     leaveConfirmedRef,
     submitted,
-    submittedRef,
+    submittedRef: submission.submittedRef,
     /** True while a submission is on its way: every press of the form is ignored. */
     isSending,
     transactionNumber,
     submitFailedToggle,
-    onSaveDraft,
-    submit,
+    onSaveDraft: draft.onSaveDraft,
+    submit: submission.submit,
     showLeavePrompt: () => {
       if (!sendingRef.current) setLeavePrompt(true);
     },
@@ -172,20 +206,17 @@ export function useCaseFormShell(options: CaseFormShellOptions) {
     },
     leaveNow: () => latest.current.leave(),
     popups: {
-      savedPopup,
-      closeSavedPopup: () => setSavedPopup(null),
-      saveFailedPopup,
-      setSaveFailedPopup,
-      formErrors,
-      closeFormErrors,
-      messagePopup,
-      closeMessagePopup: () => setMessagePopup(null),
+      savedPopup: draft.savedPopup,
+      closeSavedPopup: () => draft.setSavedPopup(null),
+      saveFailedPopup: draft.saveFailedPopup,
+      setSaveFailedPopup: draft.setSaveFailedPopup,
+      formErrors: submission.formErrors,
+      closeFormErrors: submission.closeFormErrors,
+      messagePopup: submission.messagePopup,
+      closeMessagePopup: () => submission.setMessagePopup(null),
       leavePrompt,
       setLeavePrompt,
-      migratingVisible,
-      setMigratingVisible,
-      migratedVisible,
-      setMigratedVisible,
+      ...migration,
     },
   };
 }

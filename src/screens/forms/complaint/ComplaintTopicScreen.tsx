@@ -4,7 +4,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Image,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -14,10 +13,7 @@ import {
 } from 'react-native';
 
 import {
-  AppButton,
-  AppModal,
   AppRefreshControl,
-  BottomSheetModal,
   CustomIcon,
   InAppBrowserModal,
   ScaledText,
@@ -25,17 +21,15 @@ import {
   usePredefinedText,
 } from '../../../components';
 import { BackgroundImageCloudLarge } from '../../../components/header-pictures';
-import { openExternal } from '../../../platform/browser';
-import { breadcrumb } from '../../../platform/telemetry';
-import { matterPopupLink } from '../../../services/analytics';
-import { loadComplaintTopicRoot } from '../../../services/operations/complaint-form';
 import { fetchRequireData } from '../../../services/refresh';
 import { checkFreeSpace } from '../../../services/utils';
 import { setScreenTransiting } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { rhp, rwp } from '../../../theme';
+import { rwp } from '../../../theme';
 import { useAppTranslation } from '../../../translations';
-import { buildTopicItems, matterForSubject, type ComplaintTopicItem, type MatterEntry, type SubMatter } from './topic-items';
+import { EReportDialog, SubTopicSheet, TopicCard } from './ComplaintTopicParts';
+import { matterForSubject, type MatterEntry } from './topic-items';
+import { useComplaintTopicList } from './useComplaintTopicList';
 
 const CASE_TYPES = [
   { key: 'complaint', text: 61, glyph: 'alert', route: null },
@@ -128,194 +122,24 @@ function StickyCaseTypeBar({ navigation, scrolled }: { navigation: Nav; scrolled
   );
 }
 
-type DialogMatter = (SubMatter | ComplaintTopicItem) & { formOid?: string | number };
-
-function ComplaintTopicList({
-  navigation,
-  onMatterListLoaded,
-  refreshing,
-}: {
-  navigation: Nav;
-  onMatterListLoaded: (list: MatterEntry[]) => void;
-  refreshing: boolean;
-}) {
-  const { t, language } = useAppTranslation();
+function ComplaintTopicList(props: { navigation: Nav; onMatterListLoaded: (list: MatterEntry[]) => void; refreshing: boolean }) {
+  const { t } = useAppTranslation();
   const { getPredefinedText } = usePredefinedText();
-  const [items, setItems] = useState<ComplaintTopicItem[] | null>(null);
-  const [sheetTopic, setSheetTopic] = useState<ComplaintTopicItem | null>(null);
-  const [sheetVisible, setSheetVisible] = useState(false);
-  const [dialogMatter, setDialogMatter] = useState<DialogMatter | null>(null);
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const nextModal = useRef(false);
-  const [browserUrl, setBrowserUrl] = useState('');
-  const [browserVisible, setBrowserVisible] = useState(false);
-  const reported = useRef(onMatterListLoaded);
-  useEffect(() => {
-    reported.current = onMatterListLoaded;
-  }, [onMatterListLoaded]);
-
-  useEffect(() => {
-    breadcrumb('Enter Home Screen');
-  }, []);
-
-  useEffect(() => {
-    if (refreshing) return;
-    let alive = true;
-    void loadComplaintTopicRoot().then((root) => {
-      if (!alive || !root) return;
-      const built = buildTopicItems(root, language);
-      setItems(built.items);
-      reported.current(built.matters);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [language, refreshing]);
-
-  const openForm = (params: object) => navigation.navigate('form', { ...params, formType: 'complaint' });
-
-  const pressTopic = (item: ComplaintTopicItem) => {
-    if (item.subMatters) {
-      setSheetTopic(item);
-      setSheetVisible(true);
-    } else if (item.hasEReport) {
-      setDialogMatter(item);
-      setDialogVisible(true);
-    } else {
-      openForm(item);
-    }
-  };
-
-  const pressRow = (row: SubMatter) => {
-    if (row.hasEReport) {
-      nextModal.current = true;
-      setDialogMatter(row);
-      setSheetVisible(false);
-    } else {
-      navigation.navigate('form', { formUid: row.formUid, formType: 'complaint' });
-      setSheetVisible(false);
-    }
-  };
+  const { items, pressTopic, sheet, dialog, browser } = useComplaintTopicList(props);
 
   if (!items) return null;
-  const matter = dialogMatter;
   return (
     <View testID="complaint-topic-list">
       <ScaledText style={styles.listTitle}>{getPredefinedText(1)}</ScaledText>
       {items.map((item, index) => (
-        <TouchableButton
-          key={index}
-          onPress={() => pressTopic(item)}
-          style={[styles.card, item.isFeature ? styles.featureCard : null]}
-          testID={`complaint-topic-${index}`}
-        >
-          {item.imageUrl ? (
-            <Image source={{ uri: item.imageUrl }} style={styles.cardImage} accessibilityElementsHidden importantForAccessibility="no" />
-          ) : null}
-          <View style={{ flex: 1 }}>
-            <ScaledText style={[styles.cardTitle, item.isFeature ? styles.featureTitle : null]} numberOfLines={item.isFeature ? 1 : undefined}>
-              {item.title}
-            </ScaledText>
-            {item.featureDesc ? <ScaledText style={styles.cardDesc}>{item.featureDesc}</ScaledText> : null}
-          </View>
-        </TouchableButton>
+        <TopicCard key={index} item={item} index={index} onPress={() => pressTopic(item)} />
       ))}
 
-      <BottomSheetModal
-        modalVisible={sheetVisible}
-        updateModalVisible={setSheetVisible}
-        bsHeight="auto"
-        onModalHide={() => {
-          if (nextModal.current) {
-            nextModal.current = false;
-            setDialogVisible(true);
-          }
-        }}
-        accessibilityLabel={sheetTopic?.title ?? t('Please select a sub-topic')}
-        testID="complaint-subtopic-sheet"
-      >
-        <View style={styles.sheet}>
-          <View style={styles.handle} />
-          <TouchableButton skipBtnClickDispatch onPress={() => setSheetVisible(false)} accessibilityLabel={t('Close')} style={styles.sheetClose} testID="complaint-subtopic-close">
-            <CustomIcon name="cross" size={18} color="#555555" />
-          </TouchableButton>
-          <View style={styles.banner}>
-            {sheetTopic?.iconImageUrl ? <Image source={{ uri: sheetTopic.iconImageUrl }} style={styles.bannerIcon} /> : null}
-            <View style={{ flex: 1 }}>
-              <ScaledText style={styles.bannerTitle}>{sheetTopic?.title}</ScaledText>
-              <ScaledText style={styles.bannerHint}>{t('Please select a sub-topic')}</ScaledText>
-            </View>
-          </View>
-          {/* In a window too short for the whole sheet, the list gives way and scrolls. */}
-          <ScrollView style={{ maxHeight: rhp(600), flexShrink: 1 }}>
-            {(sheetTopic?.subMatters ?? []).map((row, index) => (
-              <TouchableButton key={index} onPress={() => pressRow(row)} style={styles.row} testID={`complaint-subtopic-${index}`}>
-                <ScaledText style={styles.rowText}>{row.title}</ScaledText>
-                <CustomIcon name="arrow-right" size={14} color="#137ABA" />
-              </TouchableButton>
-            ))}
-          </ScrollView>
-        </View>
-      </BottomSheetModal>
+      <SubTopicSheet {...sheet} hint={t('Please select a sub-topic')} closeLabel={t('Close')} />
 
-      <AppModal
-        isVisible={dialogVisible}
-        setVisible={setDialogVisible}
-        onCloseButtonPress={() => matter?.formOid !== undefined && matterPopupLink(matter.formOid, 'close')}
-        onBackButtonPress={() => matter?.formOid !== undefined && matterPopupLink(matter.formOid, 'close')}
-        onModalHide={() => {
-          if (nextModal.current) {
-            nextModal.current = false;
-            setDialogMatter(null);
-            setBrowserVisible(true);
-          }
-        }}
-        testID="complaint-ereport-dialog"
-      >
-        <AppModal.Title text={matter?.e_report_centre_header ?? ''} />
-        <AppModal.Body>
-          <ScaledText style={styles.centred}>{matter?.e_report_centre_description ?? ''}</ScaledText>
-        </AppModal.Body>
-        <AppModal.ButtonRowWrap>
-          <AppModal.ButtonRow>
-            <AppButton
-              title={matter?.e_report_centre_link_text ?? ''}
-              color="orange"
-              type="solid"
-              testID="complaint-ereport-link"
-              onPress={() => {
-                if (!matter) return;
-                if (matter.formOid !== undefined) matterPopupLink(matter.formOid, 'first');
-                const link = matter.e_report_centre_link ?? '';
-                if (matter.e_report_centre_link_option === 'in-app-browser') {
-                  setBrowserUrl(link);
-                  nextModal.current = true;
-                  setDialogVisible(false);
-                } else {
-                  setDialogVisible(false);
-                  void openExternal(link);
-                }
-              }}
-            />
-          </AppModal.ButtonRow>
-          <AppModal.ButtonRow>
-            <AppButton
-              title={matter?.continue_report_via_Kessa_button_text ?? ''}
-              color="blue"
-              type="outline"
-              testID="complaint-ereport-continue"
-              onPress={() => {
-                if (!matter) return;
-                openForm(matter);
-                setDialogVisible(false);
-                if (matter.formOid !== undefined) matterPopupLink(matter.formOid, 'second');
-              }}
-            />
-          </AppModal.ButtonRow>
-        </AppModal.ButtonRowWrap>
-      </AppModal>
+      <EReportDialog {...dialog} />
 
-      <InAppBrowserModal url={browserUrl} isVisible={browserVisible} setVisible={setBrowserVisible} />
+      <InAppBrowserModal url={browser.url} isVisible={browser.visible} setVisible={browser.setVisible} />
     </View>
   );
 }
@@ -419,20 +243,4 @@ const styles = StyleSheet.create({
   stickyTabEven: { flex: 1, paddingHorizontal: rwp(4) },
   stickyText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
   listTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', marginHorizontal: rwp(16), marginVertical: rwp(12) },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderRadius: 10, marginHorizontal: rwp(16), marginBottom: rwp(10), padding: rwp(12) },
-  featureCard: { backgroundColor: '#e8f5e9' },
-  cardImage: { width: rwp(48), height: rwp(48), marginRight: rwp(12) },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  featureTitle: { color: '#01568c' },
-  cardDesc: { fontSize: 13, color: '#555555', marginTop: rwp(4) },
-  sheet: { flexShrink: 1, backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: rwp(20) },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#cccccc', marginTop: 8 },
-  sheetClose: { alignSelf: 'flex-end', padding: rwp(12) },
-  banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#e3f1fc', padding: rwp(12) },
-  bannerIcon: { width: rwp(40), height: rwp(40), marginRight: rwp(10) },
-  bannerTitle: { fontSize: 16, fontWeight: 'bold', color: '#01568c' },
-  bannerHint: { fontSize: 14, color: '#333333' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: rwp(16), borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#dddddd' },
-  rowText: { fontSize: 15, color: '#333333', flex: 1 },
-  centred: { textAlign: 'center', fontSize: 15, color: '#333333' },
 });
