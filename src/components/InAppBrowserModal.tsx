@@ -1,13 +1,10 @@
-import { setStatusBarStyle } from 'expo-status-bar';
 import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { openExternal } from '../platform/browser';
-import { addKeyboardHeightListener } from '../platform/keyboard';
-import { breadcrumb, logger } from '../platform/telemetry';
+import { logger } from '../platform/telemetry';
 import { AppWebView, type AppWebViewHandle, type WebViewNavigation } from '../platform/webview';
-import { useAppSelector } from '../store/hooks';
 import { minTarget, Palette, rwp } from '../theme/shared';
 import { AppModal } from './AppModal';
 import { IconArrowRightBlue, IconClose, LineDashedBlue } from './artwork-lazy';
@@ -16,9 +13,11 @@ import { CustomIcon } from './CustomIcon';
 import { useText } from './i18n';
 import { fillBackdrop, ModalPresenter, SLIDE_TRANSITION } from './ModalPresenter';
 import { ScaledText } from './ScaledText';
-import { setFocus } from './setFocus';
 import { TouchableButton } from './TouchableButton';
 import { usePredefinedText } from './usePredefinedText';
+import { useInAppBrowser } from './useInAppBrowser';
+
+export { CLEAR_STORAGE_SCRIPT, surveyAddress } from './useInAppBrowser';
 
 export type InAppBrowserModalProps = {
   url: string;
@@ -34,8 +33,6 @@ export type InAppBrowserModalProps = {
 export const TITLE_SCRIPT =
   'window.ReactNativeWebView && window.ReactNativeWebView.postMessage(JSON.stringify(document.title));';
 
-export const CLEAR_STORAGE_SCRIPT = 'window.localStorage.clear();';
-
 /** The title a page posted: its JSON string read back (a text that is not JSON loses its ends). */
 export function titleFromMessage(data: string): string {
   try {
@@ -45,13 +42,6 @@ export function titleFromMessage(data: string): string {
     // not JSON: the text without its first and last character
   }
   return data.slice(1, -1);
-}
-
-/** The survey page's address for a language, from the system configuration. */
-export function surveyAddress(sysConfig: unknown, lang: string): string | null {
-  const general = (sysConfig as { general?: { feedback_survey_url_chatbot?: Record<string, unknown> } } | null)?.general;
-  const value = general?.feedback_survey_url_chatbot?.[lang];
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 type Rule = 'host' | 'address';
@@ -88,24 +78,6 @@ function useNavigationRule(startUrl: string, rule: Rule, view: React.RefObject<A
     lastExternal.current = null;
   }, [startUrl]);
   return { onShouldStartLoadWithRequest, onNavigationStateChange };
-}
-
-/**
- * A web address that may not load inside (plain http, a user name in it) goes to the system's
- * browser once per opening, and the page closes again instead of staying empty.
- */
-function useHandOverStart(url: string, visible: boolean, setVisible: (visible: boolean) => void) {
-  const handedOver = useRef<string | null>(null);
-  useEffect(() => {
-    if (!visible) {
-      handedOver.current = null;
-      return;
-    }
-    if (decideStart(url) !== 'external' || handedOver.current === url) return;
-    handedOver.current = url;
-    void openExternal(url);
-    setVisible(false);
-  }, [visible, url, setVisible]);
 }
 
 function Loading() {
@@ -210,55 +182,10 @@ function BrowserPage({ url, rule, layerType, onTitle, view, keyboardHeight, test
     </View>
   );
 }
-
 function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navigateTo, onBotNotStay, onModalShow }: InAppBrowserModalProps) {
   const t = useText();
-  useAppSelector((state) => state.fontsize.sizeIndex);
-  const lang = useAppSelector((state) => state.lang.lang);
-  const sysConfig = useAppSelector((state) => state.config.sysConfig);
-  const { getPredefinedText } = usePredefinedText();
-  const [postedTitle, setPostedTitle] = useState('');
-  const [questionOpen, setQuestionOpen] = useState(false);
-  const [surveyOpen, setSurveyOpen] = useState(false);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const leaveToHome = useRef(false);
-  const page = useRef<AppWebViewHandle>(null);
-  const surveyPage = useRef<AppWebViewHandle>(null);
-  const titleRef = useRef(null);
-  const refreshRef = useRef(null);
-  const survey = surveyAddress(sysConfig, lang);
-
-  useEffect(() => addKeyboardHeightListener(setKeyboardHeight), []);
-
-  useHandOverStart(url, isVisible, setVisible);
-  useHandOverStart(survey ?? '', isBot && surveyOpen, setSurveyOpen);
-
-  useEffect(() => {
-    setStatusBarStyle(isVisible || surveyOpen ? 'dark' : 'light', true);
-  }, [isVisible, surveyOpen]);
-
-  const onShown = () => {
-    // Only the host of the page reaches the log.
-    breadcrumb(`onModalShowHandler Browser Modal, ${hostForLog(url)}`);
-    setFocus(isBot ? refreshRef.current : titleRef.current);
-    leaveToHome.current = false;
-    onModalShow?.();
-  };
-
-  const onHidden = () => {
-    if (leaveToHome.current) navigateTo?.('homeFeature');
-  };
-
-  const onClose = () => {
-    if (isBot) setQuestionOpen(true);
-    else setVisible(false);
-  };
-
-  const onRefresh = () => {
-    page.current?.injectJavaScript(CLEAR_STORAGE_SCRIPT);
-    page.current?.reload();
-  };
-
+  const browser = useInAppBrowser({ url, isVisible, setVisible, isBot, navigateTo, onBotNotStay, onModalShow });
+  const { postedTitle, setPostedTitle, surveyOpen, setSurveyOpen, keyboardHeight, survey, page, surveyPage, titleRef, refreshRef } = browser;
   const title = isBot ? t('Chatbot') : postedTitle || t('loading');
 
   return (
@@ -269,8 +196,8 @@ function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navi
       statusBarTranslucent
       useNativeDriver={Platform.OS === 'android'}
       onBackButtonPress={() => setVisible(!isVisible)}
-      onModalShow={onShown}
-      onModalHide={onHidden}
+      onModalShow={browser.onShown}
+      onModalHide={browser.onHidden}
       style={{ margin: 0, justifyContent: 'flex-start' }}
       fillArea
       accessibilityLabel={title}
@@ -288,63 +215,22 @@ function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navi
         />
         <BrowserHeader
           title={title}
-          onClose={onClose}
-          onRefresh={isBot ? onRefresh : undefined}
+          onClose={browser.onClose}
+          onRefresh={isBot ? browser.onRefresh : undefined}
           titleRef={titleRef}
           refreshRef={refreshRef}
           testID="in-app-browser"
         />
       </View>
       {isBot ? (
-        <AppModal
-          isVisible={questionOpen}
-          setVisible={setQuestionOpen}
-          onBackButtonPress={() => setQuestionOpen(false)}
-          testID="chatbot-question"
-        >
-          <AppModal.Body>
-            <ScaledText style={styles.question}>{t('Was this helpful to you')}</ScaledText>
-            <View style={{ marginTop: -rwp(46), marginBottom: rwp(36) }}>
-              <AppModal.Buttons
-                buttons={[
-                  {
-                    color: 'orange',
-                    title: t('Yes, Back to Home'),
-                    testID: 'chatbot-yes-home',
-                    onPress: () => {
-                      leaveToHome.current = true;
-                      setQuestionOpen(false);
-                      onBotNotStay?.();
-                      setVisible(false);
-                    },
-                  },
-                  {
-                    color: 'blue',
-                    type: 'outline',
-                    title: t('No, Back to the Form'),
-                    testID: 'chatbot-no-form',
-                    onPress: () => {
-                      setQuestionOpen(false);
-                      setVisible(false);
-                    },
-                  },
-                ]}
-              />
-            </View>
-            <View style={{ width: rwp(267), alignSelf: 'center' }}>
-              <ScaledText style={styles.serverText}>{getPredefinedText(7)}</ScaledText>
-            </View>
-            {survey ? (
-              <TouchableButton onPress={() => setSurveyOpen(true)} style={{ alignSelf: 'center' }} testID="chatbot-survey-link">
-                <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: rwp(7) }}>
-                  <ScaledText style={styles.surveyLink}>{t('Go to Feedback Survey')}</ScaledText>
-                  <IconArrowRightBlue width={rwp(21.44)} height={rwp(15.08)} />
-                </View>
-                <LineDashedBlue height={rwp(2)} />
-              </TouchableButton>
-            ) : null}
-          </AppModal.Body>
-        </AppModal>
+        <ChatbotQuestion
+          visible={browser.questionOpen}
+          setVisible={browser.setQuestionOpen}
+          hasSurvey={survey !== null}
+          onHome={browser.leaveForHome}
+          onForm={browser.backToForm}
+          onSurvey={() => setSurveyOpen(true)}
+        />
       ) : null}
       {isBot && survey ? (
         <ModalPresenter
@@ -374,6 +260,53 @@ function InAppBrowserModalBase({ url, isVisible, setVisible, isBot = false, navi
         </ModalPresenter>
       ) : null}
     </ModalPresenter>
+  );
+}
+
+type QuestionProps = {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  hasSurvey: boolean;
+  onHome: () => void;
+  onForm: () => void;
+  onSurvey: () => void;
+};
+
+/** The chatbot's closing question: back home or back to the form, and the survey's link. */
+function ChatbotQuestion({ visible, setVisible, hasSurvey, onHome, onForm, onSurvey }: QuestionProps) {
+  const t = useText();
+  const { getPredefinedText } = usePredefinedText();
+  return (
+    <AppModal
+      isVisible={visible}
+      setVisible={setVisible}
+      onBackButtonPress={() => setVisible(false)}
+      testID="chatbot-question"
+    >
+      <AppModal.Body>
+        <ScaledText style={styles.question}>{t('Was this helpful to you')}</ScaledText>
+        <View style={{ marginTop: -rwp(46), marginBottom: rwp(36) }}>
+          <AppModal.Buttons
+            buttons={[
+              { color: 'orange', title: t('Yes, Back to Home'), testID: 'chatbot-yes-home', onPress: onHome },
+              { color: 'blue', type: 'outline', title: t('No, Back to the Form'), testID: 'chatbot-no-form', onPress: onForm },
+            ]}
+          />
+        </View>
+        <View style={{ width: rwp(267), alignSelf: 'center' }}>
+          <ScaledText style={styles.serverText}>{getPredefinedText(7)}</ScaledText>
+        </View>
+        {hasSurvey ? (
+          <TouchableButton onPress={onSurvey} style={{ alignSelf: 'center' }} testID="chatbot-survey-link">
+            <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: rwp(7) }}>
+              <ScaledText style={styles.surveyLink}>{t('Go to Feedback Survey')}</ScaledText>
+              <IconArrowRightBlue width={rwp(21.44)} height={rwp(15.08)} />
+            </View>
+            <LineDashedBlue height={rwp(2)} />
+          </TouchableButton>
+        ) : null}
+      </AppModal.Body>
+    </AppModal>
   );
 }
 

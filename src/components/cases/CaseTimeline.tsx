@@ -1,14 +1,14 @@
 // The timeline of a case: one item per entry with its ball and connector, date and fold toggle,
 // the card of a submission, follow-up or reply, and the popup with the full read-back or the reply
 // view (message, photo and video tiles, documents).
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import ConfirmationStep from '../../screens/forms/ConfirmationStep';
 import { showAlert } from '../../platform/alert';
 import { fileViewer } from '../../platform/file-viewer';
 import type { ContactAnswers, ContactConfig, MainInfo, MainInfoConfig } from '../../services/operations/case-form';
-import { deleteFollowUpDraft, replyFileAddress } from '../../services/operations/case-tracking';
+import { replyFileAddress } from '../../services/operations/case-tracking';
 import { isImage, withoutInvisibleMarks } from '../../services/utils';
 import { useAppSelector } from '../../store/hooks';
 import type { LangCode } from '../../store/types';
@@ -27,6 +27,7 @@ import { usePlaceLines } from '../location/usePlaceLines';
 import { IconAttachementDocument, IconAttachementImage, IconAttachementVideo, IconLocationThumbnail } from './case-pictures';
 import { buildReplyHtml, isOpenableReplyLink } from './reply-html';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
+import { useTimelineItem } from './useTimelineItem';
 import type { TimelineEntry } from './timeline-model';
 
 export function ExpandToggleButton({
@@ -367,19 +368,8 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
   const { t } = useAppTranslation();
   const lang = (useAppSelector((state) => state.lang.lang) || 'en') as LangCode;
   const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
-  const factor = TEXT_SIZE_FACTORS[sizeIndex] ?? 1;
   const readOnly = useAppSelector((state) => state.misc.isReadonly);
-  const [popup, setPopup] = useState(false);
-  const [deleteConfirm, setDeleteConfirm] = useState(false);
-  const [deletingDraft, setDeletingDraft] = useState(false);
-  const defaultOpened = useRef(false);
-
-  // A reply link's reply opens by itself, once in the item's life.
-  useEffect(() => {
-    if (!entry.openDefault || defaultOpened.current) return;
-    defaultOpened.current = true;
-    setTimeout(() => setPopup(true), 400);
-  }, [entry.openDefault]);
+  const { popup, setPopup, deleteConfirm, setDeleteConfirm, deletingDraft, deleteDraft } = useTimelineItem(entry, deleteDraftCallback);
 
   if (entry.type === 'tl-inprogress' || entry.type === 'tl-processed') return null;
   const isDraft = entry.isDraft === true;
@@ -389,10 +379,7 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
   if (entry.type === 'tl-closecase') {
     return (
       <View style={[styles.item, { paddingBottom: expanded ? 20 : 34 }]} testID={`timeline-${index}`}>
-        <View style={styles.rail}>
-          <View style={[styles.ball, { borderColor: ballColour }]} />
-          {hline ? <View style={styles.line} /> : null}
-        </View>
+        <TimelineRail ballColour={ballColour} hline={hline} />
         <View style={styles.pill}>
           <ScaledText style={styles.pillText}>{`${formatDate(entry.date, lang)}    ${t('Case Closed by You')}`}</ScaledText>
         </View>
@@ -401,54 +388,12 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
   }
 
   const toggleText = isDraft ? t('draft-sup-info') : tDynamic(entry.type);
-  const cardTitle = entry.type === 'tl-submit' ? t('Submitted Information') : entry.type === 'tl-reply' ? t('Reply from Kessa') : t('Case Supplimentary Information');
-  const replyPreview = entry.type === 'tl-reply' ? String(entry.data.short_message ?? '') : '';
-
-  const renderCard = (onPress: () => void) => (
-    <TouchableButton
-      skipBtnClickDispatch
-      accessibilityRole="button"
-      style={[styles.card, entry.type === 'tl-reply' && { backgroundColor: Colors.green2 }, isDraft && !readOnly && styles.draftCard]}
-      onPress={onPress}
-      testID={`timeline-${index}-card`}
-    >
-      <ScaledText style={styles.cardTitle}>{cardTitle}</ScaledText>
-      {entry.type === 'tl-reply' ? (
-        replyPreview.trim() !== '' ? (
-          <ScaledText style={styles.preview} numberOfLines={8}>
-            {replyPreview}
-          </ScaledText>
-        ) : null
-      ) : (
-        <MainInfoPreview mainInfo={mainInfoOf(entry)} lang={lang} />
-      )}
-      <AttachmentSummaryRow entry={entry} />
-      <ScaledText style={[styles.more, { fontSize: 13 * factor }]}>{t('Show more')}</ScaledText>
-    </TouchableButton>
-  );
-
-  const deleteDraft = async () => {
-    if (deletingDraft) return;
-    setDeletingDraft(true);
-    try {
-      if (await deleteFollowUpDraft(entry.uid)) {
-        deleteDraftCallback?.(entry.uid);
-        setDeleteConfirm(false);
-      } else {
-        // The draft stays, and so does the confirmation.
-        showAlert(t('delete-error'));
-      }
-    } finally {
-      setDeletingDraft(false);
-    }
-  };
+  const cardTitle = timelineCardTitle(entry, t);
+  const renderCard = (onPress: () => void) => <TimelineCard entry={entry} index={index} title={cardTitle} lang={lang} draftStyle={isDraft && !readOnly} onPress={onPress} />;
 
   return (
     <View style={[styles.item, { paddingBottom: expanded ? 20 : 34 }]} testID={`timeline-${index}`}>
-      <View style={styles.rail}>
-        <View style={[styles.ball, { borderColor: ballColour }]} />
-        {hline ? <View style={styles.line} /> : null}
-      </View>
+      <TimelineRail ballColour={ballColour} hline={hline} />
       <View style={styles.itemBody}>
         <View style={stacked ? undefined : styles.topLine}>
           {isDraft ? null : <ScaledText style={styles.date}>{formatDate(entry.date, lang)}</ScaledText>}
@@ -494,41 +439,110 @@ export const CaseTimelineItem = memo(function CaseTimelineItem({
         </AppModal.Body>
       </AppModal>
       {isDraft ? (
-        <AppModal isVisible={deleteConfirm} setVisible={setDeleteConfirm} accessibilityLabel={t('delete-draft')} testID={`timeline-${index}-delete-confirm`}>
-          <AppModal.Title text={t('delete-draft')} />
-          <AppModal.Body>
-            <HtmlText content={`<center>${t('delete-input-draft')}</center>`} lineHeight={1.4375} />
-          </AppModal.Body>
-          <AppModal.ButtonRowWrap>
-            <AppModal.ButtonRow>
-              <AppButton
-                skipBtnClickDispatch
-                title={t('Yes')}
-                color="orange"
-                type="solid"
-                buttonSize="lg"
-                disabled={deletingDraft}
-                onPress={() => void deleteDraft()}
-                testID={`timeline-${index}-delete-yes`}
-              />
-            </AppModal.ButtonRow>
-            <AppModal.ButtonRow>
-              <AppButton
-                skipBtnClickDispatch
-                title={t('Cancel')}
-                color="blue"
-                type="outline"
-                buttonSize="lg"
-                onPress={() => setDeleteConfirm(false)}
-                testID={`timeline-${index}-delete-cancel`}
-              />
-            </AppModal.ButtonRow>
-          </AppModal.ButtonRowWrap>
-        </AppModal>
+        <DeleteDraftModal index={index} visible={deleteConfirm} setVisible={setDeleteConfirm} deleting={deletingDraft} onConfirm={() => void deleteDraft()} />
       ) : null}
     </View>
   );
 });
+
+/** The title of an entry's card: the submission, a reply or a follow-up. */
+function timelineCardTitle(entry: TimelineEntry, t: ReturnType<typeof useAppTranslation>['t']): string {
+  return entry.type === 'tl-submit' ? t('Submitted Information') : entry.type === 'tl-reply' ? t('Reply from Kessa') : t('Case Supplimentary Information');
+}
+
+/** The item's ball and, below it, the connector to the next item. */
+function TimelineRail({ ballColour, hline }: { ballColour: string; hline: boolean }) {
+  return (
+    <View style={styles.rail}>
+      <View style={[styles.ball, { borderColor: ballColour }]} />
+      {hline ? <View style={styles.line} /> : null}
+    </View>
+  );
+}
+
+interface TimelineCardProps {
+  entry: TimelineEntry;
+  index: number;
+  title: string;
+  lang: LangCode;
+  draftStyle: boolean;
+  onPress: () => void;
+}
+
+/** The card of a submission, follow-up or reply: its title, a preview and its files. */
+function TimelineCard({ entry, index, title, lang, draftStyle, onPress }: TimelineCardProps) {
+  const { t } = useAppTranslation();
+  const sizeIndex = useAppSelector((state) => state.fontsize.sizeIndex);
+  const factor = TEXT_SIZE_FACTORS[sizeIndex] ?? 1;
+  const replyPreview = entry.type === 'tl-reply' ? String(entry.data.short_message ?? '') : '';
+  return (
+    <TouchableButton
+      skipBtnClickDispatch
+      accessibilityRole="button"
+      style={[styles.card, entry.type === 'tl-reply' && { backgroundColor: Colors.green2 }, draftStyle && styles.draftCard]}
+      onPress={onPress}
+      testID={`timeline-${index}-card`}
+    >
+      <ScaledText style={styles.cardTitle}>{title}</ScaledText>
+      {entry.type === 'tl-reply' ? (
+        replyPreview.trim() !== '' ? (
+          <ScaledText style={styles.preview} numberOfLines={8}>
+            {replyPreview}
+          </ScaledText>
+        ) : null
+      ) : (
+        <MainInfoPreview mainInfo={mainInfoOf(entry)} lang={lang} />
+      )}
+      <AttachmentSummaryRow entry={entry} />
+      <ScaledText style={[styles.more, { fontSize: 13 * factor }]}>{t('Show more')}</ScaledText>
+    </TouchableButton>
+  );
+}
+
+interface DeleteDraftModalProps {
+  index: number;
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  deleting: boolean;
+  onConfirm: () => void;
+}
+
+function DeleteDraftModal({ index, visible, setVisible, deleting, onConfirm }: DeleteDraftModalProps) {
+  const { t } = useAppTranslation();
+  return (
+    <AppModal isVisible={visible} setVisible={setVisible} accessibilityLabel={t('delete-draft')} testID={`timeline-${index}-delete-confirm`}>
+      <AppModal.Title text={t('delete-draft')} />
+      <AppModal.Body>
+        <HtmlText content={`<center>${t('delete-input-draft')}</center>`} lineHeight={1.4375} />
+      </AppModal.Body>
+      <AppModal.ButtonRowWrap>
+        <AppModal.ButtonRow>
+          <AppButton
+            skipBtnClickDispatch
+            title={t('Yes')}
+            color="orange"
+            type="solid"
+            buttonSize="lg"
+            disabled={deleting}
+            onPress={onConfirm}
+            testID={`timeline-${index}-delete-yes`}
+          />
+        </AppModal.ButtonRow>
+        <AppModal.ButtonRow>
+          <AppButton
+            skipBtnClickDispatch
+            title={t('Cancel')}
+            color="blue"
+            type="outline"
+            buttonSize="lg"
+            onPress={() => setVisible(false)}
+            testID={`timeline-${index}-delete-cancel`}
+          />
+        </AppModal.ButtonRow>
+      </AppModal.ButtonRowWrap>
+    </AppModal>
+  );
+}
 
 /** The red of a draft's small toggle text: deep enough to read at 4.5:1 on the pale page. */
 const DRAFT_TEXT_RED = '#C9443A';

@@ -1,9 +1,9 @@
 // The chatbot button over the first page of the enquiry form, with its speech bubble for the first
 // ten seconds. A tap opens the chatbot in the in-app browser. The button can be dragged (finger or
 // mouse); let go, it glides to the nearer side, and dropped on the delete target that shows while
-// dragging it asks whether to remove the chatbot from the form.
-import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Dimensions, Easing, Keyboard, PanResponder, Platform, StatusBar, StyleSheet, View } from 'react-native';
+// dragging it asks whether to remove the chatbot from the form (useChatbotFloatingButton).
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../AppButton';
 import { AppModal } from '../AppModal';
@@ -13,39 +13,14 @@ import { InAppBrowserModal } from '../InAppBrowserModal';
 import { ScaledText } from '../ScaledText';
 import { TouchableButton } from '../TouchableButton';
 import { usePredefinedText } from '../usePredefinedText';
-import { useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
-import { isOverDeleteTarget, scaledSizes, snapPosition, startPosition, type BubbleSide, type Point } from './chatbot-drag';
+import { chatbotUrl } from './chatbot-config';
+import type { BubbleSide } from './chatbot-drag';
+import { useChatbotFloatingButton } from './useChatbotFloatingButton';
 
-export const BUBBLE_TIME_MS = 10_000;
-/** A press that moves less than this is a tap, not a drag. */
-const DRAG_SLOP = 4;
-/** How long after a drag is let go a click on the button still belongs to the drag. */
-const DRAG_CLICK_MS = 300;
-
-type ChatbotConfig = { show_default_chatbot?: unknown; default_chatbo_url?: Record<string, unknown>; chatbot_bubbles_content?: Record<string, unknown> };
-
-function chatbotOf(sysConfig: unknown): ChatbotConfig | undefined {
-  return (sysConfig as { chatbot?: ChatbotConfig } | null | undefined)?.chatbot;
-}
-
-/** The chatbot address of the language, or "" when none. */
-export function chatbotUrl(sysConfig: unknown, lang: string): string {
-  const url = chatbotOf(sysConfig)?.default_chatbo_url?.[lang];
-  return typeof url === 'string' ? url : '';
-}
-
-/** Whether the configuration offers the chatbot button in the language. */
-export function chatbotShown(sysConfig: unknown, lang: string): boolean {
-  return chatbotOf(sysConfig)?.show_default_chatbot === 'yes' && chatbotUrl(sysConfig, lang) !== '';
-}
-
-/** The window used for the vertical limits: on Android the status bar counts too. */
-function limitWindow() {
-  const { width, height } = Dimensions.get('window');
-  return { width, height: height + (Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0) };
-}
+export { chatbotShown, chatbotUrl } from './chatbot-config';
+export { BUBBLE_TIME_MS } from './useChatbotFloatingButton';
 
 export interface ChatbotFloatingButtonProps {
   navigateTo?(route: string): void;
@@ -61,193 +36,20 @@ export interface ChatbotFloatingButtonProps {
 }
 
 export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
-  const { t } = useAppTranslation();
-  const { getPredefinedText } = usePredefinedText();
-  const lang = useAppSelector((state) => state.lang.lang);
-  const sysConfig = useAppSelector((state) => state.config.sysConfig);
-  const isScreenReader = useAppSelector((state) => state.misc.isScreenReader);
-  const transiting = useAppSelector((state) => state.misc.screenTransiting);
-  const sizes = useMemo(() => scaledSizes(rwp), []);
-  const [bubble, setBubble] = useState(true);
-  const [bubbleSide, setBubbleSide] = useState<BubbleSide>('right');
-  const [dragging, setDragging] = useState(false);
-  const [overTarget, setOverTarget] = useState(false);
-  const [confirmShown, setConfirmShown] = useState(false);
-  const [browserOpen, setBrowserOpen] = useState(false);
-  const [keyboard, setKeyboard] = useState(false);
-  const [bubbleHeight, setBubbleHeight] = useState(0);
-  const [seenTransiting, setSeenTransiting] = useState(transiting);
-  if (seenTransiting !== transiting) {
-    setSeenTransiting(transiting);
-    setBrowserOpen(false);
-  }
-
-  const [targetScale] = useState(() => new Animated.Value(1));
-  // The drag lives outside rendering: the animated position, the rest position, where the last
-  // drag was dropped, whether it lies over the target, and when it was let go.
-  const [drag] = useState(() => {
-    const state = {
-      position: new Animated.ValueXY(startPosition(sizes)),
-      rest: startPosition(sizes),
-      drop: { x: 0, y: 0 } as Point,
-      /** Where the finger or mouse went down: the drag counts from there, not from where it was taken over. */
-      pressedAt: { x: 0, y: 0 } as Point,
-      over: false,
-      releasedAt: -Infinity,
-      snap(offset: Point) {
-        setDragging(false);
-        setOverTarget(false);
-        state.over = false;
-        const next = snapPosition(state.rest, offset, limitWindow(), sizes);
-        state.rest = { x: next.x, y: next.y };
-        setBubbleSide(next.bubbleSide);
-        Animated.timing(state.position, {
-          toValue: { x: next.x, y: next.y },
-          duration: 500,
-          easing: Easing.in(Easing.bounce),
-          useNativeDriver: false,
-        }).start();
-      },
-      /** A mouse drag ends in a click on the button, which is not a tap. */
-      endsDrag() {
-        return Date.now() - state.releasedAt < DRAG_CLICK_MS;
-      },
-    };
-    return state;
-  });
-  const [responder] = useState(() => {
-    const moved = (gesture: { dx: number; dy: number }) => Math.abs(gesture.dx) > DRAG_SLOP || Math.abs(gesture.dy) > DRAG_SLOP;
-    const offsetOf = (gesture: { moveX: number; moveY: number }): Point => ({ x: gesture.moveX - drag.pressedAt.x, y: gesture.moveY - drag.pressedAt.y });
-    const release = (_event: unknown, gesture: { moveX: number; moveY: number }) => {
-      drag.releasedAt = Date.now();
-      const offset = offsetOf(gesture);
-      if (drag.over) {
-        // Dropped on the target: it stays where it was dropped until the question is answered.
-        drag.drop = offset;
-        setConfirmShown(true);
-        return;
-      }
-      drag.snap(offset);
-    };
-    return PanResponder.create({
-      // Notes where the press began and leaves the press to the button.
-      onStartShouldSetPanResponderCapture: (event) => {
-        drag.pressedAt = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-        return false;
-      },
-      onMoveShouldSetPanResponder: (_event, gesture) => moved(gesture),
-      // Taken over from the button's own press once the finger or mouse really moves.
-      onMoveShouldSetPanResponderCapture: (_event, gesture) => moved(gesture),
-      onPanResponderGrant: () => {
-        drag.position.stopAnimation();
-        setDragging(true);
-      },
-      onPanResponderMove: (_event, gesture) => {
-        const offset = offsetOf(gesture);
-        drag.position.setValue({ x: drag.rest.x + offset.x, y: drag.rest.y + offset.y });
-        const now = isOverDeleteTarget(drag.rest, offset, Dimensions.get('window').width, sizes);
-        if (now !== drag.over) {
-          drag.over = now;
-          setOverTarget(now);
-        }
-      },
-      onPanResponderRelease: release,
-      onPanResponderTerminate: release,
-      onPanResponderTerminationRequest: () => false,
-    });
-  });
-
-  useEffect(() => {
-    const timer = setTimeout(() => setBubble(false), BUBBLE_TIME_MS);
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboard(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(false));
-    return () => {
-      clearTimeout(timer);
-      shown.remove();
-      hidden.remove();
-      drag.position.stopAnimation();
-    };
-  }, [drag]);
-
-  useEffect(() => {
-    Animated.timing(targetScale, {
-      toValue: overTarget ? 1.5 : 1,
-      duration: 200,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [overTarget, targetScale]);
-
-  const closeConfirm = () => {
-    setConfirmShown(false);
-    drag.snap(drag.drop);
-  };
-
-  const toggleBrowser = () => {
-    if (drag.endsDrag()) return;
-    setDragging(false);
-    setOverTarget(false);
-    if (!browserOpen) props.onOpen();
-    setBrowserOpen(!browserOpen);
-  };
-
-  const bubbleText = chatbotOf(sysConfig)?.chatbot_bubbles_content?.[lang];
-  const bubbleShown = bubble && !dragging && typeof bubbleText === 'string' && bubbleText !== '';
-
-  // The bubble is centred on the button and may be the taller of the two.
-  const firstPlaceHeight = keyboard || isScreenReader ? 0 : sizes.start + sizes.button / 2 + Math.max(sizes.button, bubble ? bubbleHeight : 0) / 2 + sizes.side;
-  const reportHeight = props.onFirstPlaceHeight;
-  useEffect(() => {
-    reportHeight?.(firstPlaceHeight);
-  }, [reportHeight, firstPlaceHeight]);
-  useEffect(() => () => reportHeight?.(0), [reportHeight]);
-
-  const button = (
-    <TouchableButton
-      skipBtnClickDispatch
-      accessibilityRole="button"
-      accessibilityLabel={t('Chatbot-btn')}
-      activeOpacity={0.7}
-      onPress={toggleBrowser}
-      style={styles.button}
-      testID="chatbot-button"
-    >
-      <CustomIcon name="human" size={rwp(30)} color={Colors.white} />
-    </TouchableButton>
-  );
+  const chatbot = useChatbotFloatingButton({ onOpen: props.onOpen, onFirstPlaceHeight: props.onFirstPlaceHeight });
+  const { isScreenReader, keyboard, toggleBrowser, closeConfirm } = chatbot;
+  const button = <ChatbotButton onPress={toggleBrowser} />;
   // All of the bubble opens the chatbot, like the button; only its cross, a control of its own at
   // the bubble's far end, closes it instead.
-  const left = bubbleSide === 'left' && !isScreenReader;
-  const bubbleView = bubbleShown ? (
-    <View style={[styles.bubble, isScreenReader ? styles.bubbleInFlow : left ? styles.bubbleLeft : styles.bubbleRight]} testID="chatbot-bubble">
-      <View style={[styles.bubbleRow, left ? styles.bubbleRowLeft : null]}>
-        <TouchableButton
-          skipBtnClickDispatch
-          accessibilityRole="button"
-          accessibilityLabel={`${bubbleText}, ${t('Chatbot-btn')}`}
-          activeOpacity={0.7}
-          onPress={toggleBrowser}
-          style={[styles.bubbleOpen, left ? styles.bubbleOpenLeft : null]}
-          testID="chatbot-bubble-open"
-        >
-          <View style={[styles.pointer, left ? styles.pointerLeft : styles.pointerRight]} />
-          <View style={[styles.bubbleBox, left ? styles.bubbleBoxLeft : styles.bubbleBoxRight]} onLayout={(event) => setBubbleHeight(event.nativeEvent.layout.height)}>
-            <ScaledText style={styles.bubbleText}>{bubbleText}</ScaledText>
-          </View>
-        </TouchableButton>
-        <View pointerEvents="box-none" style={left ? styles.closeClipLeft : styles.closeClipRight}>
-          <TouchableButton
-            skipBtnClickDispatch
-            accessibilityLabel={t('Close')}
-            onPress={() => setBubble(false)}
-            style={[styles.bubbleClose, left ? styles.bubbleCloseLeft : styles.bubbleCloseRight]}
-            testID="chatbot-bubble-close"
-          >
-            <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />
-          </TouchableButton>
-        </View>
-      </View>
-    </View>
+  const bubbleView = chatbot.bubbleShown ? (
+    <ChatbotBubble
+      text={chatbot.bubbleText}
+      side={chatbot.bubbleSide}
+      inFlow={isScreenReader}
+      onOpen={toggleBrowser}
+      onClose={chatbot.closeBubble}
+      onHeight={chatbot.setBubbleHeight}
+    />
   ) : null;
 
   return (
@@ -260,14 +62,14 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
         </View>
       ) : (
         <>
-          {dragging ? (
-            <Animated.View pointerEvents="none" style={[styles.target, { transform: [{ scale: targetScale }] }]} testID="chatbot-delete-target">
-              <CustomIcon name="icon-media-remove" size={rwp(48)} color={overTarget ? Colors.orange : Colors.grayText} />
+          {chatbot.dragging ? (
+            <Animated.View pointerEvents="none" style={[styles.target, { transform: [{ scale: chatbot.targetScale }] }]} testID="chatbot-delete-target">
+              <CustomIcon name="icon-media-remove" size={rwp(48)} color={chatbot.overTarget ? Colors.orange : Colors.grayText} />
             </Animated.View>
           ) : null}
           <Animated.View
-            {...responder.panHandlers}
-            style={[styles.floating, { transform: [{ translateX: drag.position.x }, { translateY: drag.position.y }] }]}
+            {...chatbot.panHandlers}
+            style={[styles.floating, { transform: [{ translateX: chatbot.position.x }, { translateY: chatbot.position.y }] }]}
             testID="chatbot-floating"
           >
             {button}
@@ -275,38 +77,115 @@ export function ChatbotFloatingButton(props: ChatbotFloatingButtonProps) {
           </Animated.View>
         </>
       )}
-      <AppModal isVisible={confirmShown} setVisible={(visible) => (visible ? setConfirmShown(true) : closeConfirm())} testID="chatbot-remove-confirm">
-        <AppModal.Title text={getPredefinedText(50)} />
-        <AppModal.Body>
-          <HtmlText content={`<center>${getPredefinedText(51)}</center>`} />
-        </AppModal.Body>
-        <AppModal.ButtonRowWrap>
-          <AppModal.ButtonRow>
-            <AppButton
-              title={t('Yes')}
-              type="solid"
-              color="orange"
-              onPress={() => {
-                props.updateBotVisibility(false);
-                closeConfirm();
-              }}
-              testID="chatbot-remove-yes"
-            />
-          </AppModal.ButtonRow>
-          <AppModal.ButtonRow>
-            <AppButton title={t('Cancel')} type="outline" color="blue" onPress={closeConfirm} testID="chatbot-remove-cancel" />
-          </AppModal.ButtonRow>
-        </AppModal.ButtonRowWrap>
-      </AppModal>
+      <RemoveChatbotModal
+        visible={chatbot.confirmShown}
+        onShow={() => chatbot.setConfirmShown(true)}
+        onClose={closeConfirm}
+        onYes={() => {
+          props.updateBotVisibility(false);
+          closeConfirm();
+        }}
+      />
       <InAppBrowserModal
-        url={chatbotUrl(sysConfig, lang)}
+        url={chatbotUrl(chatbot.sysConfig, chatbot.lang)}
         isBot
-        isVisible={browserOpen}
-        setVisible={setBrowserOpen}
+        isVisible={chatbot.browserOpen}
+        setVisible={chatbot.setBrowserOpen}
         navigateTo={props.navigateTo}
         onBotNotStay={props.onBotNotStay}
       />
     </View>
+  );
+}
+
+function ChatbotButton({ onPress }: { onPress: () => void }) {
+  const { t } = useAppTranslation();
+  return (
+    <TouchableButton
+      skipBtnClickDispatch
+      accessibilityRole="button"
+      accessibilityLabel={t('Chatbot-btn')}
+      activeOpacity={0.7}
+      onPress={onPress}
+      style={styles.button}
+      testID="chatbot-button"
+    >
+      <CustomIcon name="human" size={rwp(30)} color={Colors.white} />
+    </TouchableButton>
+  );
+}
+
+interface BubbleProps {
+  text: string;
+  side: BubbleSide;
+  /** With a screen reader the bubble stands in the page's flow, on the button's right. */
+  inFlow: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  onHeight: (height: number) => void;
+}
+
+function ChatbotBubble({ text: bubbleText, side, inFlow, onOpen, onClose, onHeight }: BubbleProps) {
+  const { t } = useAppTranslation();
+  const left = side === 'left' && !inFlow;
+  return (
+    <View style={[styles.bubble, inFlow ? styles.bubbleInFlow : left ? styles.bubbleLeft : styles.bubbleRight]} testID="chatbot-bubble">
+      <View style={[styles.bubbleRow, left ? styles.bubbleRowLeft : null]}>
+        <TouchableButton
+          skipBtnClickDispatch
+          accessibilityRole="button"
+          accessibilityLabel={`${bubbleText}, ${t('Chatbot-btn')}`}
+          activeOpacity={0.7}
+          onPress={onOpen}
+          style={[styles.bubbleOpen, left ? styles.bubbleOpenLeft : null]}
+          testID="chatbot-bubble-open"
+        >
+          <View style={[styles.pointer, left ? styles.pointerLeft : styles.pointerRight]} />
+          <View style={[styles.bubbleBox, left ? styles.bubbleBoxLeft : styles.bubbleBoxRight]} onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+            <ScaledText style={styles.bubbleText}>{bubbleText}</ScaledText>
+          </View>
+        </TouchableButton>
+        <View pointerEvents="box-none" style={left ? styles.closeClipLeft : styles.closeClipRight}>
+          <TouchableButton
+            skipBtnClickDispatch
+            accessibilityLabel={t('Close')}
+            onPress={() => onClose()}
+            style={[styles.bubbleClose, left ? styles.bubbleCloseLeft : styles.bubbleCloseRight]}
+            testID="chatbot-bubble-close"
+          >
+            <CustomIcon name="cross" size={rwp(10)} color={Colors.grayText} />
+          </TouchableButton>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface RemoveProps {
+  visible: boolean;
+  onShow: () => void;
+  onClose: () => void;
+  onYes: () => void;
+}
+
+function RemoveChatbotModal({ visible, onShow, onClose, onYes }: RemoveProps) {
+  const { t } = useAppTranslation();
+  const { getPredefinedText } = usePredefinedText();
+  return (
+    <AppModal isVisible={visible} setVisible={(shown) => (shown ? onShow() : onClose())} testID="chatbot-remove-confirm">
+      <AppModal.Title text={getPredefinedText(50)} />
+      <AppModal.Body>
+        <HtmlText content={`<center>${getPredefinedText(51)}</center>`} />
+      </AppModal.Body>
+      <AppModal.ButtonRowWrap>
+        <AppModal.ButtonRow>
+          <AppButton title={t('Yes')} type="solid" color="orange" onPress={onYes} testID="chatbot-remove-yes" />
+        </AppModal.ButtonRow>
+        <AppModal.ButtonRow>
+          <AppButton title={t('Cancel')} type="outline" color="blue" onPress={onClose} testID="chatbot-remove-cancel" />
+        </AppModal.ButtonRow>
+      </AppModal.ButtonRowWrap>
+    </AppModal>
   );
 }
 

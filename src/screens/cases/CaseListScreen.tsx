@@ -4,8 +4,8 @@
 // replies (My Cases only), select mode with multi-delete, and the guards and confirmation of every
 // deletion. On "mycase" it also hands a reply link on to the case detail.
 import { useFocusEffect } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { MigratedPopup, MigratingPopup, SuspendedModal } from '../../app/alerts';
 import { AppButton, AppModal, AppRefreshControl, CustomIcon, HtmlText, LoadingOverlay, ScaledText, ScaledTextInput, TouchableButton, setFocus, usePredefinedText } from '../../components';
@@ -14,16 +14,14 @@ import { CaseFilterSortBar } from '../../components/cases/CaseFilterSortBar';
 import { IconCleanSearch, IconSearch } from '../../components/cases/case-pictures';
 import { BackgroundImageCloudLarge, HomeLogo } from '../../components/header-pictures';
 import { caseMarkLabel } from '../../components/cases/case-mark-label';
-import { applyFilterAndSort, buildCaseListItems, countLine, type CaseFilterState, type CaseListItem, type ListMode } from '../../components/cases/case-list-model';
-import { showAlert } from '../../platform/alert';
-import { deleteListedCases, refreshCaseReplies } from '../../services/operations/case-tracking';
+import { countLine, type CaseListItem, type ListMode } from '../../components/cases/case-list-model';
 import { checkMigrationStatus } from '../../services/operations/migration-status';
 import { setScreenTransiting, setWhereisFocusing, updateVisibility } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { LangCode, StoreState } from '../../store/types';
+import type { LangCode } from '../../store/types';
 import { Colors, rwp } from '../../theme';
 import { tDynamic, toSimplified, useAppTranslation } from '../../translations';
-import { useStore } from 'react-redux';
+import { useCaseListBody } from './useCaseListBody';
 
 type ScreenProps = {
   navigation: CaseNavigation & { setOptions?: (options: object) => void };
@@ -274,114 +272,8 @@ interface BodyProps {
 
 function CaseListBody({ top, selectMode, navigation, screenType, keyword, onShownChange, onFilterOpen, onReady, onDeleteStart, onDeleteEnd }: BodyProps) {
   const { t } = useAppTranslation();
-  const dispatch = useAppDispatch();
-  const store = useStore<StoreState>();
-  const { getPredefinedText } = usePredefinedText();
-  const lang = (useAppSelector((state) => state.lang.lang) || 'en') as LangCode;
-  const cases = useAppSelector((state) => state.cases.cases);
-  const forms = useAppSelector((state) => state.forms.forms);
-  const [items, setItems] = useState<CaseListItem[]>([]);
-  const [built, setBuilt] = useState<{ cases: unknown; forms: unknown; mode: ListMode } | null>(null);
-  const [applied, setApplied] = useState<{ filter: CaseFilterState | null; sortOld2New: boolean }>({ filter: null, sortOld2New: false });
-  const [pending, setPending] = useState<string[]>([]);
-  const [confirmVisible, setConfirmVisible] = useState(false);
-  const confirmed = useRef(false);
-  const [warning, setWarning] = useState<string | null>(null);
-  const [suspendedVisible, setSuspendedVisible] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const deleting = useRef(false);
-  const keptOffset = useRef<number | null>(null);
-  const listRef = useRef<FlatList<CaseListItem>>(null);
-
-  // The items follow the stored cases and topics; while no topic is stored they stay as they were.
-  if (forms.length > 0 && (built === null || built.cases !== cases || built.forms !== forms || built.mode !== screenType)) {
-    setBuilt({ cases, forms, mode: screenType });
-    setItems(buildCaseListItems(cases, forms, screenType));
-  }
-
-  const shown = useMemo(
-    () => applyFilterAndSort(items, applied.filter, applied.sortOld2New, keyword, lang, tDynamic),
-    [items, applied, keyword, lang],
-  );
-
-  // Select mode starting or ending empties the selection.
-  const [seenSelect, setSeenSelect] = useState(selectMode);
-  if (seenSelect !== selectMode) {
-    setSeenSelect(selectMode);
-    setPending([]);
-  }
-  useEffect(() => {
-    keptOffset.current = null;
-  }, [selectMode]);
-
-  const readyReported = useRef(false);
-  useEffect(() => {
-    if (!readyReported.current) {
-      readyReported.current = true;
-      onReady();
-    }
-    onShownChange(shown.length);
-    listRef.current?.scrollToOffset({ offset: keptOffset.current ?? 0, animated: false });
-    if (deleting.current) {
-      deleting.current = false;
-      onDeleteEnd();
-    }
-    // The callbacks are the screen's setters; only the shown list matters here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
-
-  // Reads the store at the time of the press; stays the same function so the cards need not redraw.
-  const requestDeleteCases = useCallback(
-    (uid?: string) => {
-      const state = store.getState();
-      if (state.misc.isMigrating || state.misc.isMigrated) {
-        setWarning(getPredefinedText(state.misc.isMigrating ? 79 : 80));
-        return;
-      }
-      if (state.misc.isSuspended || state.config.sysConfig?.is_case_suspended === true) {
-        setSuspendedVisible(true);
-        return;
-      }
-      if (uid !== undefined) setPending([uid]);
-      setConfirmVisible(true);
-    },
-    [store, getPredefinedText],
-  );
-
-  const deleteSelectedCases = async (ids: string[]) => {
-    deleting.current = true;
-    onDeleteStart();
-    try {
-      const { anyFailed } = await dispatch(deleteListedCases(ids, screenType));
-      if (anyFailed) showAlert(t('Error'), t('delete-error'), [{ text: t('OK') }]);
-    } finally {
-      setPending([]);
-      if (deleting.current) {
-        deleting.current = false;
-        onDeleteEnd();
-      }
-    }
-  };
-
-  const onConfirmHidden = () => {
-    if (confirmed.current) {
-      confirmed.current = false;
-      void deleteSelectedCases(pending);
-    }
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await dispatch(refreshCaseReplies());
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  const applyFilter = useCallback((filter: CaseFilterState | null, sortOld2New: boolean) => setApplied({ filter, sortOld2New }), []);
-  const pendingSet = useMemo(() => new Set(pending), [pending]);
-  const toggleMark = useCallback((id: string) => setPending((list) => (list.includes(id) ? list.filter((entry) => entry !== id) : [...list, id])), []);
+  const body = useCaseListBody({ selectMode, screenType, keyword, onShownChange, onReady, onDeleteStart, onDeleteEnd });
+  const { shown, pending, pendingSet, listRef, refreshing, refresh, onScroll, toggleMark, requestDeleteCases } = body;
   const markLabel = `${t('Delete')} ${screenType === 'case' ? t('Case') : t('Drafts')}`;
   const count = countLine(shown.length, screenType, tDynamic);
   const renderItem = useCallback(
@@ -406,7 +298,7 @@ function CaseListBody({ top, selectMode, navigation, screenType, keyword, onShow
         isSelectMode={selectMode}
         type={screenType}
         onOpenFilter={onFilterOpen}
-        onFilterChange={applyFilter}
+        onFilterChange={body.applyFilter}
       />
       <ScaledText style={styles.count} accessible={count !== ''} testID={`case-count-${screenType}`}>
         {count}
@@ -427,9 +319,7 @@ function CaseListBody({ top, selectMode, navigation, screenType, keyword, onShow
         maxToRenderPerBatch={6}
         windowSize={5}
         contentContainerStyle={shown.length === 0 ? styles.emptyContainer : styles.listContent}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          if (selectMode) keptOffset.current = event.nativeEvent.contentOffset.y;
-        }}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={screenType === 'case' ? <AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} testID="case-list-refresh" /> : undefined}
         ListEmptyComponent={
@@ -447,70 +337,100 @@ function CaseListBody({ top, selectMode, navigation, screenType, keyword, onShow
           ) : undefined
         }
       />
-      {selectMode ? (
-        <View style={styles.selectBar} testID={`case-select-bar-${screenType}`}>
-          <AppButton
-            skipBtnClickDispatch
-            title={t('Select All')}
-            color="blue"
-            type="outline"
-            containerStyle={styles.root}
-            onPress={() => setPending(shown.map((item) => item.id))}
-            testID={`case-select-all-${screenType}`}
-          />
-          <View style={styles.gap} />
-          <AppButton
-            skipBtnClickDispatch
-            title={t('Delete')}
-            color="orange"
-            type="solid"
-            disabled={pending.length === 0}
-            containerStyle={styles.root}
-            onPress={() => requestDeleteCases()}
-            testID={`case-delete-selected-${screenType}`}
-          />
-        </View>
-      ) : null}
-      <AppModal isVisible={confirmVisible} setVisible={setConfirmVisible} onModalHide={onConfirmHidden} testID="case-delete-confirm">
-        <AppModal.Title text={getPredefinedText(52)} />
-        {screenType === 'case' ? (
-          <AppModal.Body>
-            <HtmlText content={`<center>${getPredefinedText(53)}</center>`} lineHeight={1.4375} />
-          </AppModal.Body>
-        ) : null}
-        <AppModal.ButtonRowWrap>
-          <AppModal.ButtonRow>
-            <AppButton
-              skipBtnClickDispatch
-              title={t('Delete case')}
-              color="orange"
-              type="solid"
-              buttonSize="lg"
-              onPress={() => {
-                confirmed.current = true;
-                setConfirmVisible(false);
-              }}
-              testID="case-delete-confirm-yes"
-            />
-          </AppModal.ButtonRow>
-          <AppModal.ButtonRow>
-            <AppButton skipBtnClickDispatch title={t('Cancel')} color="blue" type="outline" buttonSize="lg" onPress={() => setConfirmVisible(false)} testID="case-delete-confirm-cancel" />
-          </AppModal.ButtonRow>
-        </AppModal.ButtonRowWrap>
-      </AppModal>
-      <AppModal isVisible={warning !== null} setVisible={() => setWarning(null)} closeButton={false} testID="case-delete-warning">
-        <AppModal.ModalIcon type="warning" />
-        <AppModal.Body>
-          <HtmlText content={`<center>${warning ?? ''}</center>`} size={16} />
-        </AppModal.Body>
-        <AppModal.ButtonRowWrap>
-          <AppModal.ButtonRow>
-            <AppButton skipBtnClickDispatch title={t('OK')} color="orange" type="solid" buttonSize="lg" onPress={() => setWarning(null)} testID="case-delete-warning-ok" />
-          </AppModal.ButtonRow>
-        </AppModal.ButtonRowWrap>
-      </AppModal>
-      <SuspendedModal isVisible={suspendedVisible} setVisible={setSuspendedVisible} />
+      {selectMode ? <CaseSelectBar screenType={screenType} noneMarked={pending.length === 0} onSelectAll={body.selectAll} onDelete={() => requestDeleteCases()} /> : null}
+      <DeleteConfirmModal
+        screenType={screenType}
+        visible={body.confirmVisible}
+        setVisible={body.setConfirmVisible}
+        onHidden={body.onConfirmHidden}
+        onConfirm={body.confirmDelete}
+      />
+      <DeleteWarningModal warning={body.warning} onClose={() => body.setWarning(null)} />
+      <SuspendedModal isVisible={body.suspendedVisible} setVisible={body.setSuspendedVisible} />
     </View>
+  );
+}
+
+interface SelectBarProps {
+  screenType: ListMode;
+  noneMarked: boolean;
+  onSelectAll: () => void;
+  onDelete: () => void;
+}
+
+function CaseSelectBar({ screenType, noneMarked, onSelectAll, onDelete }: SelectBarProps) {
+  const { t } = useAppTranslation();
+  return (
+    <View style={styles.selectBar} testID={`case-select-bar-${screenType}`}>
+      <AppButton
+        skipBtnClickDispatch
+        title={t('Select All')}
+        color="blue"
+        type="outline"
+        containerStyle={styles.root}
+        onPress={onSelectAll}
+        testID={`case-select-all-${screenType}`}
+      />
+      <View style={styles.gap} />
+      <AppButton
+        skipBtnClickDispatch
+        title={t('Delete')}
+        color="orange"
+        type="solid"
+        disabled={noneMarked}
+        containerStyle={styles.root}
+        onPress={onDelete}
+        testID={`case-delete-selected-${screenType}`}
+      />
+    </View>
+  );
+}
+
+interface DeleteConfirmProps {
+  screenType: ListMode;
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  onHidden: () => void;
+  onConfirm: () => void;
+}
+
+function DeleteConfirmModal({ screenType, visible, setVisible, onHidden, onConfirm }: DeleteConfirmProps) {
+  const { t } = useAppTranslation();
+  const { getPredefinedText } = usePredefinedText();
+  return (
+    <AppModal isVisible={visible} setVisible={setVisible} onModalHide={onHidden} testID="case-delete-confirm">
+      <AppModal.Title text={getPredefinedText(52)} />
+      {screenType === 'case' ? (
+        <AppModal.Body>
+          <HtmlText content={`<center>${getPredefinedText(53)}</center>`} lineHeight={1.4375} />
+        </AppModal.Body>
+      ) : null}
+      <AppModal.ButtonRowWrap>
+        <AppModal.ButtonRow>
+          <AppButton skipBtnClickDispatch title={t('Delete case')} color="orange" type="solid" buttonSize="lg" onPress={onConfirm} testID="case-delete-confirm-yes" />
+        </AppModal.ButtonRow>
+        <AppModal.ButtonRow>
+          <AppButton skipBtnClickDispatch title={t('Cancel')} color="blue" type="outline" buttonSize="lg" onPress={() => setVisible(false)} testID="case-delete-confirm-cancel" />
+        </AppModal.ButtonRow>
+      </AppModal.ButtonRowWrap>
+    </AppModal>
+  );
+}
+
+function DeleteWarningModal({ warning, onClose }: { warning: string | null; onClose: () => void }) {
+  const { t } = useAppTranslation();
+  return (
+    <AppModal isVisible={warning !== null} setVisible={onClose} closeButton={false} testID="case-delete-warning">
+      <AppModal.ModalIcon type="warning" />
+      <AppModal.Body>
+        <HtmlText content={`<center>${warning ?? ''}</center>`} size={16} />
+      </AppModal.Body>
+      <AppModal.ButtonRowWrap>
+        <AppModal.ButtonRow>
+          <AppButton skipBtnClickDispatch title={t('OK')} color="orange" type="solid" buttonSize="lg" onPress={onClose} testID="case-delete-warning-ok" />
+        </AppModal.ButtonRow>
+      </AppModal.ButtonRowWrap>
+    </AppModal>
   );
 }
 

@@ -1,27 +1,17 @@
 // The introduction pages, one at a time, ending with the buttons that finish onboarding.
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Dimensions,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { type RefObject } from 'react';
+import { Animated, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppButton, HtmlText, PlainText, TouchableButton } from '../../components';
 import { KEY, migrationEnable } from '../../config';
-import * as a11y from '../../platform/a11y';
-import * as lifecycle from '../../platform/lifecycle';
-import { getLocalDataStr, storeLocalDataStr } from '../../services/storage';
+import { storeLocalDataStr } from '../../services/storage';
 import { rwp, textSizeFactor } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
 import { useAppTranslation } from '../../translations';
 import { PaginationDots } from './PaginationDots';
 import { OnboardingBackground, OnboardingPicture } from './artwork';
-import { ALL_PAGES, pagesFor, pictureFor, type OnboardingPage } from './pages';
+import { pictureFor, type OnboardingPage } from './pages';
+import { PAGE_WIDTH, useOnboardingCarousel } from './useOnboardingCarousel';
 
 export type OnboardingCarouselProps = {
   onStart?: () => void;
@@ -29,11 +19,8 @@ export type OnboardingCarouselProps = {
   onBack?: () => void;
 };
 
-const PAGE_WIDTH = rwp(375);
 const PICTURE_HEIGHT = rwp(220);
 const BACKGROUND_HEIGHT = rwp(300);
-/** Below this window height (a design height) the pages are not swiped but shown one by one. */
-const SHORT_WINDOW_HEIGHT = 560;
 
 function Page({
   page,
@@ -74,78 +61,9 @@ function Page({
     </View>
   );
 }
-
 export function OnboardingCarousel({ onStart, onTransfer, onBack }: OnboardingCarouselProps) {
-  const { t, tFill } = useAppTranslation();
-  const [pages, setPages] = useState<OnboardingPage[]>([...ALL_PAGES]);
-  const [index, setIndex] = useState(0);
-  const [lang, setLang] = useState<string | null>(null);
-  const [screenReader, setScreenReader] = useState(false);
-  const scroller = useRef<ScrollView>(null);
-  // A window too short for a whole page (a zoomed browser) shows one page at a time, as for a
-  // screen reader, in the screen's own scrolling; phones keep the swiped pages.
-  const [shortWindow] = useState(() => Dimensions.get('window').height < rwp(SHORT_WINDOW_HEIGHT));
-  const onePage = screenReader || shortWindow;
-  const [footFade] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const lang = await getLocalDataStr(KEY.LANG);
-      const reader = await a11y.isScreenReaderEnabled().catch(() => false);
-      if (!alive) return;
-      if (lang !== undefined && lang !== null) {
-        setLang(lang);
-        setPages(pagesFor(lang, migrationEnable));
-      }
-      setScreenReader(reader);
-    })();
-    const stopReader = a11y.addScreenReaderListener((on) => setScreenReader(on));
-    let previous = lifecycle.currentState();
-    const stopLifecycle = lifecycle.addStateListener((state) => {
-      if ((previous === 'inactive' || previous === 'background') && state === 'active') {
-        a11y
-          .isScreenReaderEnabled()
-          .then((on) => setScreenReader(on))
-          .catch(() => undefined);
-      }
-      previous = state;
-    });
-    return () => {
-      alive = false;
-      stopReader();
-      stopLifecycle();
-    };
-  }, []);
-
-  const count = pages.length;
-  const current = Math.min(index, count - 1);
-  const isLast = current === count - 1;
-
-  useEffect(() => {
-    if (!isLast) {
-      footFade.setValue(0);
-      return;
-    }
-    Animated.timing(footFade, { toValue: 1, duration: 400, useNativeDriver: false }).start();
-  }, [isLast, footFade]);
-
-  const goTo = (next: number) => {
-    setIndex(next);
-    if (!onePage) scroller.current?.scrollTo({ x: next * PAGE_WIDTH, animated: true });
-  };
-
-  const onNext = () => {
-    if (screenReader) {
-      AccessibilityInfo.announceForAccessibility(tFill('page_number', { page: current + 2 }));
-      setIndex(current + 1);
-    } else goTo(current + 1);
-  };
-
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = Math.round(event.nativeEvent.contentOffset.x / PAGE_WIDTH);
-    if (next >= 0 && next < count) setIndex(next);
-  };
+  const { t } = useAppTranslation();
+  const { pages, current, count, isLast, lang, onePage, scroller, footFade, goTo, onNext, onScrollEnd } = useOnboardingCarousel();
 
   return (
     <View style={styles.root} testID="onboarding-carousel">
@@ -170,27 +88,7 @@ export function OnboardingCarousel({ onStart, onTransfer, onBack }: OnboardingCa
             </TouchableButton>
           ) : null}
         </View>
-        {onePage ? (
-          <View style={styles.pages}>
-            <Page page={pages[current]} scaled={false} lang={lang} />
-          </View>
-        ) : (
-          <ScrollView
-            ref={scroller}
-            horizontal
-            pagingEnabled
-            focusable
-            showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={onScrollEnd}
-            onScrollEndDrag={onScrollEnd}
-            contentOffset={{ x: current * PAGE_WIDTH, y: 0 }}
-            style={styles.pages}
-          >
-            {pages.map((page, at) => (
-              <Page key={page.id} page={page} scaled={at !== current} lang={lang} />
-            ))}
-          </ScrollView>
-        )}
+        <OnboardingPages pages={pages} current={current} lang={lang} onePage={onePage} scroller={scroller} onScrollEnd={onScrollEnd} />
         <PaginationDots
           total={count}
           activeIndex={current}
@@ -201,52 +99,94 @@ export function OnboardingCarousel({ onStart, onTransfer, onBack }: OnboardingCa
           {!isLast ? (
             <AppButton title={t('Next')} color="white" testID="onboarding-next" onPress={onNext} />
           ) : (
-            <Animated.View
-              style={{
-                opacity: footFade,
-                transform: [
-                  { translateY: footFade.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) },
-                ],
-              }}
-            >
-              {onBack ? (
-                <>
-                  <View style={styles.spacer} />
-                  <AppButton
-                    title={t('Back')}
-                    color="white"
-                    testID="onboarding-back"
-                    onPress={() => onBack()}
-                  />
-                </>
-              ) : (
-                <>
-                  <AppButton
-                    title={t('Get Started')}
-                    color="white"
-                    testID="onboarding-get-started"
-                    onPress={() => onStart?.()}
-                  />
-                  {migrationEnable ? (
-                    <View style={styles.second}>
-                      <AppButton
-                        title={t('transfer-onboarding')}
-                        color="white"
-                        testID="onboarding-transfer"
-                        onPress={async () => {
-                          await storeLocalDataStr(KEY.TRANSFERFROMONBOARDING, 'true');
-                          onTransfer?.();
-                        }}
-                      />
-                    </View>
-                  ) : null}
-                </>
-              )}
-            </Animated.View>
+            <FinishButtons footFade={footFade} onStart={onStart} onTransfer={onTransfer} onBack={onBack} />
           )}
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+interface PagesProps {
+  pages: OnboardingPage[];
+  current: number;
+  lang: string | null;
+  onePage: boolean;
+  scroller: RefObject<ScrollView | null>;
+  onScrollEnd: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** One page at a time (a screen reader, a short window), or all of them side by side to swipe. */
+function OnboardingPages({ pages, current, lang, onePage, scroller, onScrollEnd }: PagesProps) {
+  return onePage ? (
+    <View style={styles.pages}>
+      <Page page={pages[current]} scaled={false} lang={lang} />
+    </View>
+  ) : (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      focusable
+      showsHorizontalScrollIndicator={false}
+      onMomentumScrollEnd={onScrollEnd}
+      onScrollEndDrag={onScrollEnd}
+      contentOffset={{ x: current * PAGE_WIDTH, y: 0 }}
+      style={styles.pages}
+    >
+      {pages.map((page, at) => (
+        <Page key={page.id} page={page} scaled={at !== current} lang={lang} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The last page's buttons, fading in: back, or start and (where offered) transfer. */
+function FinishButtons({ footFade, onStart, onTransfer, onBack }: OnboardingCarouselProps & { footFade: Animated.Value }) {
+  const { t } = useAppTranslation();
+  return (
+    <Animated.View
+      style={{
+        opacity: footFade,
+        transform: [
+          { translateY: footFade.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) },
+        ],
+      }}
+    >
+      {onBack ? (
+        <>
+          <View style={styles.spacer} />
+          <AppButton
+            title={t('Back')}
+            color="white"
+            testID="onboarding-back"
+            onPress={() => onBack()}
+          />
+        </>
+      ) : (
+        <>
+          <AppButton
+            title={t('Get Started')}
+            color="white"
+            testID="onboarding-get-started"
+            onPress={() => onStart?.()}
+          />
+          {migrationEnable ? (
+            <View style={styles.second}>
+              <AppButton
+                title={t('transfer-onboarding')}
+                color="white"
+                testID="onboarding-transfer"
+                onPress={async () => {
+                  await storeLocalDataStr(KEY.TRANSFERFROMONBOARDING, 'true');
+                  onTransfer?.();
+                }}
+              />
+            </View>
+          ) : null}
+        </>
+      )}
+    </Animated.View>
   );
 }
 
