@@ -13,7 +13,7 @@ import * as push from '../platform/push';
 import * as splash from '../platform/splash';
 import { showAlert } from '../platform/alert';
 import { logger } from '../platform/telemetry';
-import { getLocalDataStr, storeLocalDataStr } from '../services/storage';
+import { getLocalDataStr, storeLocalDataStr } from '../platform/storage';
 import { createAppStore } from '../store';
 import { loadAppFonts } from '../theme';
 import { t } from '../translations';

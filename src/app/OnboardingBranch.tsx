@@ -8,7 +8,7 @@ import { KEY } from '../config';
 import { showAlert } from '../platform/alert';
 import { logger } from '../platform/telemetry';
 import { keepOnboardingMark } from '../services/onboarding-mark';
-import { storeLocalDataStr } from '../services/storage';
+import { storeLocalDataStr } from '../platform/storage';
 import { t } from '../translations';
 import { OnboardingCarousel } from '../screens/onboarding/OnboardingCarousel';
 import { NetworkErrorModal, RetrieveDataErrorModal, SuspendedModal } from './alerts';

@@ -8,7 +8,7 @@ import { fetchNewReply } from '../services/case-service/replies';
 import { fetchPredefined, fetchSpAnno, fetchSysConfig, type AnsweredRequest } from '../services/case-service/content';
 import { checkMigrationStatus } from '../services/operations/migration-status';
 import { fetchSPAnno } from '../services/refresh';
-import { getLocalDataStr } from '../services/storage';
+import { getLocalDataStr } from '../platform/storage';
 import { checkIsMigrated, checkIsMigrating } from '../services/utils';
 import {
   changeApplLockEnable,

@@ -6,7 +6,7 @@ import { KEY } from '../config';
 import { navigationRef } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { checkHasAcc } from '../services/case-service/account';
-import { getLocalDataStr, removeLocalDataStr } from '../services/storage';
+import { getLocalDataStr, removeLocalDataStr } from '../platform/storage';
 import { notRegisteredText } from '../services/settings';
 import { checkFreeSpace } from '../services/utils';
 import { setScreenTransiting } from '../store';

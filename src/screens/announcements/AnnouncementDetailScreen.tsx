@@ -7,7 +7,7 @@ import { ScaledText, TEXT_SIZE_FACTORS } from '../../components';
 import { BackgroundConfirmation } from '../../components/artwork';
 import { LoadedHtmlRenderer } from '../../components/html-renderer-loader';
 import type { HomeStackScreenProps } from '../../navigation/types';
-import type { SpecialAnnouncement } from '../../services/api-types';
+import type { SpecialAnnouncement } from '../../types/api-types';
 import { useAppSelector } from '../../store/hooks';
 import { Colors, rwp } from '../../theme';
 import { type LanguageCode } from '../../translations';

@@ -5,7 +5,7 @@ import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 import { AppRefreshControl, CustomIcon, HtmlText, LoadingOverlay, ScaledText, TouchableButton } from '../../components';
 import { IconClose } from '../../components/artwork';
 import type { HomeStackScreenProps } from '../../navigation/types';
-import type { SpecialAnnouncement } from '../../services/api-types';
+import type { SpecialAnnouncement } from '../../types/api-types';
 import { fetchSPAnno } from '../../services/refresh';
 import { markAllAnnouncementsRead } from '../../services/settings';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

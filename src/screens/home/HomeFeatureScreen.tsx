@@ -16,7 +16,7 @@ import { FORMTYPE, KEY } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { fetchRequireData } from '../../services/refresh';
 import { checkHasAcc, notRegisteredText } from '../../services/settings';
-import { getLocalDataStr } from '../../services/storage';
+import { getLocalDataStr } from '../../platform/storage';
 import { fetchSystemAlerts, sysAlertBehaviour } from '../../services/system-alerts';
 import { checkFreeSpace, readFreeSpace } from '../../services/utils';
 import { setIsTriggerSysAlert } from '../../store';

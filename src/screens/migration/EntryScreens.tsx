@@ -19,7 +19,7 @@ import {
 import { KEY } from '../../config';
 import type { MigrationStackScreenProps } from '../../navigation/types';
 import { Palette } from '../../services/palette';
-import { getLocalDataStr } from '../../services/storage';
+import { getLocalDataStr } from '../../platform/storage';
 import { useAppSelector } from '../../store/hooks';
 import { Colors, FontFamilies, rwp } from '../../theme';
 import { useAppTranslation, type TranslationKey } from '../../translations';

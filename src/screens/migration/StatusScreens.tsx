@@ -25,7 +25,7 @@ import {
   resetAttachmentDB,
   timeOutPromise,
 } from '../../services/operations/device-migration';
-import { getLocalDataStr } from '../../services/storage';
+import { getLocalDataStr } from '../../platform/storage';
 import { byteToMegabyteFixed } from '../../services/utils';
 import { setIsMigrating, setScreenTransiting } from '../../store';
 import { useAppDispatch } from '../../store/hooks';

@@ -4,7 +4,7 @@ import { Animated, ScrollView, StyleSheet, View, type NativeScrollEvent, type Na
 
 import { AppButton, HtmlText, PlainText, TouchableButton } from '../../components';
 import { KEY, migrationEnable } from '../../config';
-import { storeLocalDataStr } from '../../services/storage';
+import { storeLocalDataStr } from '../../platform/storage';
 import { rwp, textSizeFactor } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
 import { useAppTranslation } from '../../translations';

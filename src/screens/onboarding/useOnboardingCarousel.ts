@@ -6,7 +6,7 @@ import { AccessibilityInfo, Animated, Dimensions, type NativeScrollEvent, type N
 import { KEY, migrationEnable } from '../../config';
 import * as a11y from '../../platform/a11y';
 import * as lifecycle from '../../platform/lifecycle';
-import { getLocalDataStr } from '../../services/storage';
+import { getLocalDataStr } from '../../platform/storage';
 import { rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import { ALL_PAGES, pagesFor, type OnboardingPage } from './pages';

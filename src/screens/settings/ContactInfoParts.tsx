@@ -15,7 +15,7 @@ import {
   ScaledTextInput,
   TouchableButton,
 } from '../../components';
-import type { FormElement } from '../../services/api-types';
+import type { FormElement } from '../../types/api-types';
 import { Colors, rwp } from '../../theme';
 import { useAppTranslation } from '../../translations';
 import { labelOf, tipsOf, type FieldEntry } from './contact-fields';

@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { KEY } from '../../config';
-import { storeLocalDataStr } from '../../services/storage';
+import { storeLocalDataStr } from '../../platform/storage';
 import { changeFontSize } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useAppTranslation } from '../../translations';

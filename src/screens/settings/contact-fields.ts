@@ -1,6 +1,6 @@
 // The rules of the contact information screen's fields, kept apart from the screen so that
 // they can be checked on their own.
-import type { FormElement } from '../../services/api-types';
+import type { FormElement } from '../../types/api-types';
 import { checkEmail, checkEmailLength, emailLengthLimit } from '../../services/validators';
 
 /** The label of a form element in the given language, or an empty text. */

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 
 import { setFocus } from '../../components';
 import type { SettingStackScreenProps } from '../../navigation/types';
-import type { FormElement } from '../../services/api-types';
+import type { FormElement } from '../../types/api-types';
 import { loadContactScreenData, saveContactDetails, type ContactConfig } from '../../services/settings';
 import { setWhereisFocusing } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

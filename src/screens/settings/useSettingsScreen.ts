@@ -12,7 +12,7 @@ import { getAppVersion, getBuildSettings } from '../../platform/device';
 import * as push from '../../platform/push';
 import { checkMigrationStatus } from '../../services/operations/migration-status';
 import { checkHasAcc, notRegisteredText } from '../../services/settings';
-import { getLocalDataStr, removeLocalDataStr } from '../../services/storage';
+import { getLocalDataStr, removeLocalDataStr } from '../../platform/storage';
 import { set_showPredefinedText_number } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useAppTranslation, type LanguageCode } from '../../translations';
