@@ -138,6 +138,19 @@ export async function downloadReplyFile(
   const record = await getAttachmentFromDB(recordUid);
   if (record && (await files.getInfo(target)).exists) return id;
 
+  const content = await requestFileContent(id, signal);
+  if (content === null) return null;
+  if (!(await writeFile(owner, target, content, folderReady))) return null;
+  if (!record) {
+    const fileType = fileTypeOf(kind, visible);
+    const attachment = { uid: recordUid, case_reply_follow_id: owner, itemType: ownerType, filename: visible, fileType };
+    if (!(await recordFile(target, attachment))) return null;
+  }
+  return id;
+}
+
+/** The file's content (base64) as the server sends it; null when it cannot be had. */
+async function requestFileContent(id: string, signal: AbortSignal | undefined): Promise<string | null> {
   const base = await APIURI('GETCASEATTACHMENT');
   if (!base) return null;
   const reply = await postData<ReplyAttachmentReply>(
@@ -148,34 +161,35 @@ export async function downloadReplyFile(
   if (signal?.aborted) return null;
   const content = asBody(asBody(reply)?.file_data)?.files_base64;
   if (!statusCodeIs(reply, 200) || typeof content !== 'string') return null;
+  return content;
+}
 
+/** Writes the file under a temporary name and renames it to `target`; false when it failed. */
+async function writeFile(owner: string, target: string, content: string, folderReady: boolean): Promise<boolean> {
   const partial = partialFileUri(owner);
   try {
     if (!folderReady) await createRelatedCaseAttachmentFolder(owner);
     await files.writeBase64(partial, content);
     await files.move(partial, target);
+    return true;
   } catch (error) {
     await files.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
     recordError(error, { operation: 'fetchAttachment', step: 'write' });
-    return null;
+    return false;
   }
-  if (!record) {
-    try {
-      await createAttachmentToDB({
-        uid: recordUid,
-        case_reply_follow_id: owner,
-        itemType: ownerType,
-        filename: visible,
-        fileType: fileTypeOf(kind, visible),
-      });
-    } catch (error) {
-      // Without its record the file does not count; it is not left behind either.
-      await files.deleteAsync(target, { idempotent: true }).catch(() => undefined);
-      recordError(error, { operation: 'fetchAttachment', step: 'record' });
-      return null;
-    }
+}
+
+/** Stores the record of the file written at `target`; false when it failed. */
+async function recordFile(target: string, attachment: Parameters<typeof createAttachmentToDB>[0]): Promise<boolean> {
+  try {
+    await createAttachmentToDB(attachment);
+    return true;
+  } catch (error) {
+    // Without its record the file does not count; it is not left behind either.
+    await files.deleteAsync(target, { idempotent: true }).catch(() => undefined);
+    recordError(error, { operation: 'fetchAttachment', step: 'record' });
+    return false;
   }
-  return id;
 }
 
 /**
