@@ -3,257 +3,68 @@
 // Every operation waits until the database has opened, then runs in the order of issue through
 // one queue: a write is one transaction of its own, transactions never overlap or nest, and change
 // listeners are called after the commit with the kind's current list of records.
-import { sqliteDriver } from '../platform/sqlite';
-import { SerialQueue, statementErrorAt } from '../platform/sqlite/common';
-import type { SqlConnection, SqlRow, SqlValue, SqliteDriver, SyncSqlAccess } from '../platform/sqlite/types';
+//
+// Beside it: `open` opens the file, `plans` plans each operation's statements and makes records of
+// their rows, `steps` runs a write's statements inside its transaction, and `kept` answers finds
+// from the records kept in memory.
+import { SerialQueue } from '../platform/sqlite/common';
+import type { SqlConnection, SyncSqlAccess } from '../platform/sqlite/types';
 import { logger } from '../platform/telemetry';
 
-import { KindCodec, encodeField, type UpdateStatements } from './codec';
-import { checkAndGenDbEncryptedKey, deriveCipherKey } from './key';
+import type { KindCodec } from './codec';
+import { freezeRecord, keptRecords, keptTransactionIds, type KindCache } from './kept';
+import { openDatabase, type OpenDatabaseOptions } from './open';
+import {
+  CODECS,
+  codecOf,
+  decodeRows,
+  decodeValueRows,
+  firstRecord,
+  membersOf,
+  planCreate,
+  planUpdate,
+  requireUuid,
+  type UpdateMembers,
+  type UpdatePlan,
+} from './plans';
+import {
+  RecordNotFoundError,
+  toFailure,
+  type ChangeListener,
+  type DatabaseFailure,
+  type DeleteAllFailure,
+  type EqualityFilter,
+  type LocalDatabase,
+  type RecordList,
+} from './records';
 import { KINDS, kindDefinition, type AnyRecord, type KindName, type RecordOfKind } from './schema';
-import { upgradeSchema } from './upgrade';
-import { Uuid } from './uuid';
+import {
+  deleteAllNow,
+  deleteAllRows,
+  findNow,
+  findThrough,
+  insertAll,
+  insertAllNow,
+  updateAll,
+  updateAllNow,
+  updateOne,
+  updateOneNow,
+} from './steps';
+import type { Uuid } from './uuid';
 
-/** The database file's name; the driver adds the engine's extension (".db"). */
-export const DATABASE_NAME = 'app-db';
-
-/** How `create`, `update`, `find`, `getByUid` and `delete` fail. */
-export interface DatabaseFailure {
-  error: unknown;
-}
-
-/** How `deleteAll` fails. */
-export interface DeleteAllFailure {
-  success: false;
-  error: unknown;
-}
-
-export class RecordNotFoundError extends Error {
-  constructor(kind: string, uid: Uuid) {
-    super(`No ${kind} record has the uid ${uid.toString()}.`);
-    this.name = 'RecordNotFoundError';
-  }
-}
-
-export function isDatabaseFailure(value: unknown): value is DatabaseFailure {
-  return typeof value === 'object' && value !== null && 'error' in value;
-}
-
-export interface RecordChanges<K extends KindName> {
-  kind: K;
-}
-
-export type ChangeListener<K extends KindName = KindName> = (
-  records: RecordOfKind[K][],
-  changes: RecordChanges<K>,
-) => void;
-
-/** All records of one kind, with the listeners attached to them. */
-export interface RecordList<K extends KindName = KindName> {
-  readonly kind: K;
-  /** Calls `listener` with the kind's records after committed writes that change them. */
-  addListener(listener: ChangeListener<K>): void;
-  removeListener(listener: ChangeListener<K>): void;
-  removeAllListeners(): void;
-  /** The records as they are now (in the database's order). */
-  snapshot(): Promise<RecordOfKind[K][]>;
-}
-
-/** The open database, as `getDB` gives it. */
-export interface LocalDatabase {
-  objects<K extends KindName>(kind: K): RecordList<K>;
-}
-
-export type EqualityFilter = Record<string, unknown>;
-
-export interface OpenDatabaseOptions {
-  driver?: SqliteDriver;
-  directory?: string;
-  name?: string;
-  /** The 64 stored key bytes (default: `checkAndGenDbEncryptedKey`). */
-  getKey?: () => Promise<Uint8Array>;
-}
-
-/**
- * Opens the database file with the stored key and brings it to the current layout, creating it
- * empty when missing. A file that does not open with the key, or a key that cannot be read, makes
- * it fail; the file is never replaced.
- */
-export async function openDatabase(options: OpenDatabaseOptions = {}): Promise<SqlConnection> {
-  const storedKey = await (options.getKey ?? checkAndGenDbEncryptedKey)();
-  const driver = options.driver ?? sqliteDriver;
-  const connection = await driver.open(options.name ?? DATABASE_NAME, deriveCipherKey(storedKey), {
-    directory: options.directory,
-  });
-  try {
-    const { from, to } = await upgradeSchema(connection);
-    if (from !== to) logger.info('Database layout brought up to date', { from, to });
-  } catch (error) {
-    await connection.close().catch(() => undefined);
-    throw error;
-  }
-  return connection;
-}
-
-const CODECS = new Map<KindName, KindCodec>(KINDS.map((kind) => [kind.name, new KindCodec(kind)]));
-
-function codecOf(kind: unknown): KindCodec {
-  return CODECS.get(kind as KindName) ?? (CODECS.get(kindDefinition(kind).name) as KindCodec);
-}
-
-function toFailure(error: unknown): never {
-  if (isDatabaseFailure(error) && Object.keys(error).length === 1) throw error;
-  throw { error } satisfies DatabaseFailure;
-}
-
-function requireUuid(uid: unknown): Uuid {
-  if (!(uid instanceof Uuid)) throw new TypeError('A uid must be a UUID value.');
-  return uid;
-}
-
-function planCreate(kind: unknown, values: unknown): { codec: KindCodec; record: AnyRecord; params: SqlValue[] } {
-  const codec = codecOf(kind);
-  const { record, params } = codec.newRecord(values as Record<string, unknown>);
-  return { codec, record, params };
-}
-
-interface UpdatePlan {
-  codec: KindCodec;
-  key: Uuid;
-  /** The names of the fields set, in order (none: nothing to write). */
-  sets: string[];
-  /** The caller's values of the fields set, in the same order. */
-  setValues: unknown[];
-  statements: UpdateStatements | null;
-  params: SqlValue[];
-}
-
-/** The members of update values as two lists (names, values), in order. */
-export interface UpdateMembers {
-  readonly names: readonly string[];
-  readonly values: readonly unknown[];
-}
-
-function membersOf(values: unknown): UpdateMembers {
-  if (values === null || typeof values !== 'object') throw new TypeError('Record values must be an object.');
-  const names = Object.keys(values);
-  const list = new Array<unknown>(names.length);
-  for (let i = 0; i < names.length; i += 1) list[i] = (values as Record<string, unknown>)[names[i]];
-  return { names, values: list };
-}
-
-function planUpdate(kind: unknown, members: UpdateMembers, uid: unknown, keyName: string): UpdatePlan {
-  const codec = codecOf(kind);
-  const key = requireUuid(uid);
-  const { names, values } = members;
-  const sets: string[] = [];
-  const setValues: unknown[] = [];
-  const params: SqlValue[] = [];
-  for (let i = 0; i < names.length; i += 1) {
-    const name = names[i];
-    const value = values[i];
-    if (name === keyName || value === undefined) continue;
-    const field = codec.field(name);
-    if (name === codec.kind.primaryKey) {
-      if (!key.equals(value)) throw new TypeError('The uid of a record cannot change.');
-      continue;
-    }
-    params.push(encodeField(codec.kind, field, value));
-    sets.push(name);
-    setValues.push(value instanceof Date ? new Date(value.getTime()) : value);
-  }
-  params.push(key.bytes);
-  const statements = sets.length > 0 ? codec.updateStatements(sets) : null;
-  return { codec, key, sets, setValues, statements, params };
-}
-
-function mergeUpdate(plan: UpdatePlan, rows: SqlRow[]): AnyRecord {
-  if (rows.length === 0) throw new RecordNotFoundError(plan.codec.kind.name, plan.key);
-  return withMembers(plan, plan.codec.decode(rows[0]));
-}
-
-function mergeUpdateValues(plan: UpdatePlan, rows: SqlValue[][]): AnyRecord {
-  if (rows.length === 0) throw new RecordNotFoundError(plan.codec.kind.name, plan.key);
-  return withMembers(plan, plan.codec.decodeValues(rows[0]));
-}
-
-/** The record with the caller's own values of the members set. */
-function withMembers(plan: UpdatePlan, record: AnyRecord): AnyRecord {
-  const updated = record as unknown as Record<string, unknown>;
-  const { sets, setValues } = plan;
-  for (let i = 0; i < sets.length; i += 1) updated[sets[i]] = setValues[i];
-  return record;
-}
-
-function planFind(kind: unknown, filter: EqualityFilter | undefined): { codec: KindCodec; sql: string; params: SqlValue[] } {
-  const codec = codecOf(kind);
-  if (filter === undefined) return { codec, sql: codec.selectAllSql, params: [] };
-  const { sql, params } = codec.selectWhere(filter);
-  return { codec, sql, params };
-}
-
-function decodeRows(codec: KindCodec, rows: SqlRow[]): AnyRecord[] {
-  const records = new Array<AnyRecord>(rows.length);
-  for (let i = 0; i < rows.length; i += 1) records[i] = codec.decode(rows[i]);
-  return records;
-}
-
-function decodeValueRows(codec: KindCodec, rows: SqlValue[][]): AnyRecord[] {
-  const records = new Array<AnyRecord>(rows.length);
-  for (let i = 0; i < rows.length; i += 1) records[i] = codec.decodeValues(rows[i]);
-  return records;
-}
-
-function firstRecord(codec: KindCodec, rows: SqlRow[]): AnyRecord | undefined {
-  return rows.length === 0 ? undefined : codec.decode(rows[0]);
-}
-
-/** The records of one kept kind, in the database's order and changed with each commit. */
-type KindCache = Map<string, AnyRecord>;
-
-function sameColumn(a: SqlValue, b: SqlValue): boolean {
-  if (a instanceof Uint8Array && b instanceof Uint8Array) {
-    if (a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-    return true;
-  }
-  return a === b;
-}
-
-/**
- * The kept records that a filter selects, as `find` would read them from the file: the values
- * compared as stored (a missing or null value selects empty fields), each record a copy of its own.
- */
-function keptRecords(codec: KindCodec, cache: KindCache, filter: EqualityFilter | undefined): AnyRecord[] {
-  const terms: { name: string; column: SqlValue; field: ReturnType<KindCodec['field']> }[] = [];
-  if (filter !== undefined) {
-    for (const name of Object.keys(filter)) {
-      const field = codec.field(name);
-      const value = filter[name];
-      terms.push({ name, field, column: value === null || value === undefined ? null : encodeField(codec.kind, field, value, true) });
-    }
-  }
-  const found: AnyRecord[] = [];
-  for (const record of cache.values()) {
-    let selected = true;
-    for (const term of terms) {
-      const stored = (record as unknown as Record<string, unknown>)[term.name];
-      const column = stored === null || stored === undefined ? null : encodeField(codec.kind, term.field, stored, true);
-      if (term.column === null ? column !== null : column === null || !sameColumn(column, term.column)) {
-        selected = false;
-        break;
-      }
-    }
-    if (selected) found.push({ ...record } as AnyRecord);
-  }
-  return found;
-}
-
-// Records held for listeners are shared by every call, so they are frozen: a listener cannot
-// change what the next one sees.
-function freezeRecord(record: AnyRecord): AnyRecord {
-  return Object.freeze(record);
-}
+export { DATABASE_NAME, openDatabase, type OpenDatabaseOptions } from './open';
+export { type UpdateMembers } from './plans';
+export {
+  RecordNotFoundError,
+  isDatabaseFailure,
+  type ChangeListener,
+  type DatabaseFailure,
+  type DeleteAllFailure,
+  type EqualityFilter,
+  type LocalDatabase,
+  type RecordChanges,
+  type RecordList,
+} from './records';
 
 interface GroupedCreate {
   kind: KindName;
@@ -297,11 +108,6 @@ export class DatabaseManager {
     this.database = { objects: (kind) => this.list(kind) };
   }
 
-  /**
-   * Runs one operation in turn; any failure becomes the failure value `{ error }`. Where the
-   * driver can work on the calling thread and is idle, the operation runs there at once (`sync`);
-   * otherwise through the driver's asynchronous calls (`async`).
-   */
   /** The driver's synchronous access when an operation may run at once: open, idle, nothing queued. */
   private idleAccess(): SyncSqlAccess | null {
     const connection = this.connection;
@@ -315,6 +121,11 @@ export class DatabaseManager {
     if (kind === undefined || codecOf(kind).kind.name === codecOf('case').kind.name) this.caseWritesIssued += 1;
   }
 
+  /**
+   * Runs one operation in turn; any failure becomes the failure value `{ error }`. Where the
+   * driver can work on the calling thread and is idle, the operation runs there at once (`sync`);
+   * otherwise through the driver's asynchronous calls (`async`).
+   */
   private run<T>(
     sync: ((access: SyncSqlAccess) => T) | null,
     async: (connection: SqlConnection) => Promise<T>,
@@ -507,35 +318,21 @@ export class DatabaseManager {
     }
     if (group.length === 0) return Promise.resolve(0);
     this.noteWrite();
-    // A failed insert is reported with its place among the creates (`statementIndex`).
+    return this.storeGroup(group);
+  }
+
+  /** Stores the grouped creates in one transaction and settles each create's promise with it. */
+  private storeGroup(group: GroupedCreate[]): Promise<number> {
+    const planAll = () => group.map((item) => planCreate(item.kind, item.values));
     const stored = this.run(
       (access) => {
-        const plans = group.map((item) => planCreate(item.kind, item.values));
-        access.transaction((tx) => {
-          for (let index = 0; index < plans.length; index += 1) {
-            try {
-              tx.run(plans[index].codec.insertSql, plans[index].params);
-            } catch (error) {
-              throw statementErrorAt(error, index);
-            }
-          }
-        });
+        const plans = planAll();
+        insertAllNow(access, plans);
         return plans.map((plan) => this.created(plan.codec, plan.record));
       },
       async (connection) => {
-        const plans = group.map((item) => planCreate(item.kind, item.values));
-        if (connection.runTogether !== undefined) {
-          // One step of the driver for all of them (one exchange with the browser's worker).
-          await connection.runTogether(plans.map((plan) => ({ sql: plan.codec.insertSql, params: plan.params })));
-        } else {
-          await connection.transaction(async (tx) => {
-            for (let index = 0; index < plans.length; index += 1) {
-              await tx.run(plans[index].codec.insertSql, plans[index].params).catch((error: unknown) => {
-                throw statementErrorAt(error, index);
-              });
-            }
-          });
-        }
+        const plans = planAll();
+        await insertAll(connection, plans);
         return plans.map((plan) => this.created(plan.codec, plan.record));
       },
     );
@@ -589,25 +386,12 @@ export class DatabaseManager {
     return this.run(
       (access) => {
         const plans = planAll();
-        const records = access.transaction((tx) =>
-          plans.map((plan) =>
-            plan.statements !== null
-              ? mergeUpdateValues(plan, tx.queryValues(plan.statements.returningSql, plan.params))
-              : mergeUpdateValues(plan, tx.queryValues(plan.codec.selectByUidSql, [plan.key.bytes])),
-          ),
-        );
+        const records = updateAllNow(access, plans);
         return records.map((record, i) => this.updated(plans[i], record)) as RecordOfKind[K][];
       },
       async (connection) => {
         const plans = planAll();
-        const records = await connection.transaction(async (tx) => {
-          const merged: AnyRecord[] = [];
-          for (const plan of plans) {
-            merged.push(mergeUpdate(plan, await tx.query(plan.codec.selectByUidSql, [plan.key.bytes])));
-            if (plan.statements !== null) await tx.run(plan.statements.sql, plan.params);
-          }
-          return merged;
-        });
+        const records = await updateAll(connection, plans);
         return records.map((record, i) => this.updated(plans[i], record)) as RecordOfKind[K][];
       },
     );
@@ -627,25 +411,14 @@ export class DatabaseManager {
       (access) => this.updateNow(access, plan()) as RecordOfKind[K],
       async (connection) => {
         const planned = plan();
-        const record = await connection.transaction(async (tx) => {
-          const merged = mergeUpdate(planned, await tx.query(planned.codec.selectByUidSql, [planned.key.bytes]));
-          if (planned.statements !== null) await tx.run(planned.statements.sql, planned.params);
-          return merged;
-        });
+        const record = await updateOne(connection, planned);
         return this.updated(planned, record) as RecordOfKind[K];
       },
     );
   }
 
   private updateNow(access: SyncSqlAccess, plan: UpdatePlan): AnyRecord {
-    // One statement sets the fields and yields the stored record; no row means no such record
-    // (and nothing changed).
-    const record = access.transaction((tx) =>
-      plan.statements !== null
-        ? mergeUpdateValues(plan, tx.queryValues(plan.statements.returningSql, plan.params))
-        : mergeUpdateValues(plan, tx.queryValues(plan.codec.selectByUidSql, [plan.key.bytes])),
-    );
-    return this.updated(plan, record);
+    return this.updated(plan, updateOneNow(access, plan));
   }
 
   private updated(plan: UpdatePlan, record: AnyRecord): AnyRecord {
@@ -660,40 +433,34 @@ export class DatabaseManager {
    * the filter's values (compared as data, never as query text).
    */
   find<K extends KindName>(kind: K, filter?: EqualityFilter): Promise<RecordOfKind[K][]> {
+    const atOnce = this.findAtOnce(kind, filter);
+    if (atOnce !== undefined) return atOnce as Promise<RecordOfKind[K][]>;
+    return this.run(
+      (access) => (this.fromKept(kind, filter) ?? findNow(access, kind, filter)) as RecordOfKind[K][],
+      async (connection) => (this.fromKept(kind, filter) ?? (await findThrough(connection, kind, filter))) as RecordOfKind[K][],
+      true,
+    );
+  }
+
+  /** `find` answered without waiting its turn, when it can be; undefined when it cannot. */
+  private findAtOnce(kind: KindName, filter: EqualityFilter | undefined): Promise<AnyRecord[]> | undefined {
     // Kept records answer at once while no write waits before this call (reads that wait do not
     // change them), else in turn.
     if (this.connection !== null && this.pendingWrites === 0) {
       try {
         const kept = this.fromKept(kind, filter);
-        if (kept !== undefined) return Promise.resolve(kept as RecordOfKind[K][]);
+        if (kept !== undefined) return Promise.resolve(kept);
       } catch (error) {
         return Promise.reject({ error } satisfies DatabaseFailure);
       }
     }
     const idle = this.idleAccess();
-    if (idle !== null) {
-      try {
-        const plan = planFind(kind, filter);
-        return Promise.resolve(decodeValueRows(plan.codec, idle.queryValues(plan.sql, plan.params)) as RecordOfKind[K][]);
-      } catch (error) {
-        return Promise.reject({ error } satisfies DatabaseFailure);
-      }
+    if (idle === null) return undefined;
+    try {
+      return Promise.resolve(findNow(idle, kind, filter));
+    } catch (error) {
+      return Promise.reject({ error } satisfies DatabaseFailure);
     }
-    return this.run(
-      (access) => {
-        const kept = this.fromKept(kind, filter);
-        if (kept !== undefined) return kept as RecordOfKind[K][];
-        const plan = planFind(kind, filter);
-        return decodeValueRows(plan.codec, access.queryValues(plan.sql, plan.params)) as RecordOfKind[K][];
-      },
-      async (connection) => {
-        const kept = this.fromKept(kind, filter);
-        if (kept !== undefined) return kept as RecordOfKind[K][];
-        const plan = planFind(kind, filter);
-        return decodeRows(plan.codec, await connection.query(plan.sql, plan.params)) as RecordOfKind[K][];
-      },
-      true,
-    );
   }
 
   /**
@@ -707,13 +474,7 @@ export class DatabaseManager {
     const codec = codecOf('case');
     if (this.connection !== null && this.pendingWrites === 0) {
       const kept = this.caches.get(codec.kind.name);
-      if (kept !== undefined) {
-        return Promise.resolve(
-          [...kept.values()]
-            .map((record) => (record as { transaction_id?: unknown }).transaction_id)
-            .filter((id): id is string => typeof id === 'string' && id !== ''),
-        );
-      }
+      if (kept !== undefined) return Promise.resolve(keptTransactionIds(kept));
     }
     const earlier = this.transactionIdsRead;
     if (earlier !== null && earlier.writes === this.caseWritesIssued) return earlier.ids;
@@ -792,15 +553,11 @@ export class DatabaseManager {
     this.noteWrite();
     return this.run(
       (access) => {
-        access.transaction((tx) => {
-          for (const codec of CODECS.values()) tx.run(`DELETE FROM ${codec.table}`);
-        });
+        deleteAllNow(access, CODECS.values());
         return this.emptied();
       },
       async (connection) => {
-        await connection.transaction(async (tx) => {
-          for (const codec of CODECS.values()) await tx.run(`DELETE FROM ${codec.table}`);
-        });
+        await deleteAllRows(connection, CODECS.values());
         return this.emptied();
       },
     ).catch((failure: DatabaseFailure) => {

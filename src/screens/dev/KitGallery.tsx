@@ -111,144 +111,177 @@ function WebViewDemo() {
   );
 }
 
-function Gallery() {
+/** The fonts of the kit and its HTML texts. */
+function TextsSection() {
   const t = useText();
-  const { Colors, Container } = useTheme();
-  const lang = useAppSelector((state) => state.lang.lang);
+  return (
+    <Section title="Texts" testID="gallery-texts">
+      <PlainText style={styles.plain}>PlainText: {t('Close')}</PlainText>
+      <ScaledText style={[styles.line, { fontFamily: 'lato-regular' }]}>lato-regular: {t('Case Details')}</ScaledText>
+      <ScaledText style={[styles.line, { fontFamily: 'lato-italic' }]}>lato-italic: {t('Contact Info')}</ScaledText>
+      <ScaledText style={[styles.line, { fontFamily: 'lato-medium' }]}>lato-medium: {t('Confirmation')}</ScaledText>
+      <ScaledText style={[styles.line, { fontFamily: 'lato-bold' }]}>lato-bold: {t('My Cases')}</ScaledText>
+      <ScaledText style={[styles.line, { fontFamily: 'lato-black' }]}>lato-black: {t('Drafts')}</ScaledText>
+      <ScaledText style={[styles.line, { fontFamily: 'open-sans-condensed-bold' }]}>
+        open-sans-condensed-bold: {t('Settings')}
+      </ScaledText>
+      <HtmlText
+        content={`<strong>${t('Case Details')}</strong> <blue>${t('Contact Info')}</blue> <gray>${t('Drafts')}</gray><br/><error>${t('required_fill')}</error><br/><a href="https://www.example.org/">https link</a>`}
+      />
+      <HtmlText content={`<center>${t('Was this helpful to you')}</center>`} size={18} />
+    </Section>
+  );
+}
+
+/** Every glyph of the icon font, with its name. */
+function IconsSection() {
+  const { Colors } = useTheme();
+  return (
+    <Section title="Icons" testID="gallery-icons">
+      <View style={styles.iconGrid}>
+        {Object.keys(GLYPH_MAP).map((name) => (
+          <View key={name} style={styles.iconCell}>
+            <CustomIcon name={name} size={rwp(20)} color={Colors.backgroundBlue} accessible={false} />
+            <PlainText style={styles.iconName}>{name}</PlainText>
+          </View>
+        ))}
+      </View>
+    </Section>
+  );
+}
+
+function ButtonsSection() {
+  const t = useText();
+  const { Colors } = useTheme();
+  const [switchOn, setSwitchOn] = useState(true);
+  return (
+    <Section title="Buttons" testID="gallery-buttons">
+      <AppButton title={t('OK')} containerStyle={styles.button} testID="btn-orange" />
+      <AppButton title={t('Back')} color="blue" type="outline" leftIcon="arrow-left" containerStyle={styles.button} />
+      <AppButton title={t('Open')} color="blue" rightIcon="arrow-right" buttonSize="lg" containerStyle={styles.button} />
+      <AppButton title={t('Yes')} color="red" buttonSize="sm" containerStyle={styles.button} />
+      <View style={[styles.blueBox, { backgroundColor: Colors.backgroundBlue }]}>
+        <AppButton title={t('Home')} color="white" containerStyle={styles.button} />
+        <AppButton title={t('Home')} color="white" type="outline" containerStyle={styles.button} />
+      </View>
+      <AppButton title={t('loading')} loading containerStyle={styles.button} testID="btn-loading" />
+      <AppButton title={t('Close')} disabled containerStyle={styles.button} testID="btn-disabled" />
+      <View style={styles.row}>
+        <ToggleSwitch
+          state={switchOn}
+          onSelectContactQuestionSwitch={setSwitchOn}
+          accessibilityLabel={t('save_default')}
+          testID="gallery-switch"
+        />
+        <ScaledText style={styles.switchLabel}>{switchOn ? t('ON') : t('OFF')}</ScaledText>
+        <InfoTooltip text={t('Was this helpful to you')} testID="gallery-tooltip" />
+      </View>
+    </Section>
+  );
+}
+
+function FieldsSection() {
+  const t = useText();
+  const { Colors } = useTheme();
+  const [showErrors, setShowErrors] = useState(false);
+  const [email, setEmail] = useState('');
+  return (
+    <Section title="Fields" testID="gallery-fields">
+      <ValidatedTextInput
+        defaultValue={email}
+        isRequired
+        isRequiredText="required_fill_email_phone"
+        inputType="email"
+        isShowError={showErrors}
+        onChangeText={setEmail}
+        containerStyle={styles.frame}
+        style={styles.input}
+        accessibilityLabel={t('Contact Info')}
+        placeholder="name@example.org"
+        placeholderTextColor={Colors.placeholderText}
+        inputAccessoryViewID={KeyboardExtraBarinputAccessoryViewID}
+        testID="gallery-email"
+      />
+      <AppButton
+        title={t('Confirmation')}
+        color="blue"
+        type="outline"
+        onPress={() => setShowErrors(true)}
+        containerStyle={styles.button}
+        testID="gallery-show-errors"
+      />
+      <ScaledTextInput
+        containerStyle={styles.frame}
+        style={styles.input}
+        accessibilityLabel={t('Details')}
+        placeholder={t('Details')}
+        placeholderTextColor={Colors.placeholderText}
+        testID="gallery-scaled-input"
+      />
+      <FieldErrorMessage isShow errMsg={t('input-error-emoji')} androidAccessible />
+      <WarningBox style={styles.noSideMargin}>{t('network-error-bottom')}</WarningBox>
+      <BulletList text={[t('Case Details'), `<strong>${t('Contact Info')}</strong>`, t('Confirmation')]} />
+      <KeyboardExtraBar />
+    </Section>
+  );
+}
+
+/** Which of the gallery's modals are open, with their setters. */
+interface GalleryModalState {
+  modal: boolean;
+  setModal: (visible: boolean) => void;
+  sheet: boolean;
+  setSheet: (visible: boolean) => void;
+  browser: boolean;
+  setBrowser: (visible: boolean) => void;
+  bot: boolean;
+  setBot: (visible: boolean) => void;
+}
+
+function useGalleryModals(): GalleryModalState {
   const [modal, setModal] = useState(false);
   const [sheet, setSheet] = useState(false);
   const [browser, setBrowser] = useState(false);
   const [bot, setBot] = useState(false);
-  const [switchOn, setSwitchOn] = useState(true);
-  const [showErrors, setShowErrors] = useState(false);
-  const [email, setEmail] = useState('');
+  return { modal, setModal, sheet, setSheet, browser, setBrowser, bot, setBot };
+}
+
+/** The buttons that open the overlays; the modals themselves are in `GalleryModals`. */
+function OverlaysSection({ setModal, setSheet, setBrowser, setBot }: GalleryModalState) {
+  const t = useText();
   const overlay = useRef<ShowHideHandle>(null);
-
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={[Container.base, styles.content]} testID="kit-gallery-scroll">
-      <View testID="kit-gallery" accessibilityLabel="UI kit gallery">
-        <ScaledText accessibilityRole="header" style={styles.pageTitle}>
-          UI kit ({lang})
-        </ScaledText>
-
-        <Section title="Texts" testID="gallery-texts">
-          <PlainText style={styles.plain}>PlainText: {t('Close')}</PlainText>
-          <ScaledText style={[styles.line, { fontFamily: 'lato-regular' }]}>lato-regular: {t('Case Details')}</ScaledText>
-          <ScaledText style={[styles.line, { fontFamily: 'lato-italic' }]}>lato-italic: {t('Contact Info')}</ScaledText>
-          <ScaledText style={[styles.line, { fontFamily: 'lato-medium' }]}>lato-medium: {t('Confirmation')}</ScaledText>
-          <ScaledText style={[styles.line, { fontFamily: 'lato-bold' }]}>lato-bold: {t('My Cases')}</ScaledText>
-          <ScaledText style={[styles.line, { fontFamily: 'lato-black' }]}>lato-black: {t('Drafts')}</ScaledText>
-          <ScaledText style={[styles.line, { fontFamily: 'open-sans-condensed-bold' }]}>
-            open-sans-condensed-bold: {t('Settings')}
-          </ScaledText>
-          <HtmlText
-            content={`<strong>${t('Case Details')}</strong> <blue>${t('Contact Info')}</blue> <gray>${t('Drafts')}</gray><br/><error>${t('required_fill')}</error><br/><a href="https://www.example.org/">https link</a>`}
-          />
-          <HtmlText content={`<center>${t('Was this helpful to you')}</center>`} size={18} />
-        </Section>
-
-        <Section title="Icons" testID="gallery-icons">
-          <View style={styles.iconGrid}>
-            {Object.keys(GLYPH_MAP).map((name) => (
-              <View key={name} style={styles.iconCell}>
-                <CustomIcon name={name} size={rwp(20)} color={Colors.backgroundBlue} accessible={false} />
-                <PlainText style={styles.iconName}>{name}</PlainText>
-              </View>
-            ))}
-          </View>
-        </Section>
-
-        <Section title="Buttons" testID="gallery-buttons">
-          <AppButton title={t('OK')} containerStyle={styles.button} testID="btn-orange" />
-          <AppButton title={t('Back')} color="blue" type="outline" leftIcon="arrow-left" containerStyle={styles.button} />
-          <AppButton title={t('Open')} color="blue" rightIcon="arrow-right" buttonSize="lg" containerStyle={styles.button} />
-          <AppButton title={t('Yes')} color="red" buttonSize="sm" containerStyle={styles.button} />
-          <View style={[styles.blueBox, { backgroundColor: Colors.backgroundBlue }]}>
-            <AppButton title={t('Home')} color="white" containerStyle={styles.button} />
-            <AppButton title={t('Home')} color="white" type="outline" containerStyle={styles.button} />
-          </View>
-          <AppButton title={t('loading')} loading containerStyle={styles.button} testID="btn-loading" />
-          <AppButton title={t('Close')} disabled containerStyle={styles.button} testID="btn-disabled" />
-          <View style={styles.row}>
-            <ToggleSwitch
-              state={switchOn}
-              onSelectContactQuestionSwitch={setSwitchOn}
-              accessibilityLabel={t('save_default')}
-              testID="gallery-switch"
-            />
-            <ScaledText style={styles.switchLabel}>{switchOn ? t('ON') : t('OFF')}</ScaledText>
-            <InfoTooltip text={t('Was this helpful to you')} testID="gallery-tooltip" />
-          </View>
-        </Section>
-
-        <Section title="Fields" testID="gallery-fields">
-          <ValidatedTextInput
-            defaultValue={email}
-            isRequired
-            isRequiredText="required_fill_email_phone"
-            inputType="email"
-            isShowError={showErrors}
-            onChangeText={setEmail}
-            containerStyle={styles.frame}
-            style={styles.input}
-            accessibilityLabel={t('Contact Info')}
-            placeholder="name@example.org"
-            placeholderTextColor={Colors.placeholderText}
-            inputAccessoryViewID={KeyboardExtraBarinputAccessoryViewID}
-            testID="gallery-email"
-          />
-          <AppButton
-            title={t('Confirmation')}
-            color="blue"
-            type="outline"
-            onPress={() => setShowErrors(true)}
-            containerStyle={styles.button}
-            testID="gallery-show-errors"
-          />
-          <ScaledTextInput
-            containerStyle={styles.frame}
-            style={styles.input}
-            accessibilityLabel={t('Details')}
-            placeholder={t('Details')}
-            placeholderTextColor={Colors.placeholderText}
-            testID="gallery-scaled-input"
-          />
-          <FieldErrorMessage isShow errMsg={t('input-error-emoji')} androidAccessible />
-          <WarningBox style={styles.noSideMargin}>{t('network-error-bottom')}</WarningBox>
-          <BulletList text={[t('Case Details'), `<strong>${t('Contact Info')}</strong>`, t('Confirmation')]} />
-          <KeyboardExtraBar />
-        </Section>
-
-        <Section title="Web view" testID="gallery-web">
-          <WebViewDemo />
-        </Section>
-
-        <Section title="Overlays" testID="gallery-overlays">
-          <View style={styles.stopwatchBox}>
-            <RecordingStopwatch isVisible />
-          </View>
-          <View style={styles.overlayBox}>
-            <ScaledText style={styles.line}>{t('Details')}</ScaledText>
-            <LoadingOverlay ref={overlay} theme="light" text={t('loading')} />
-          </View>
-          <AppButton title="Loading overlay" color="blue" type="outline" containerStyle={styles.button} onPress={() => {
-            overlay.current?.show();
-            setTimeout(() => overlay.current?.hide(), 1500);
-          }} />
-          <AppButton title="AppModal" color="blue" containerStyle={styles.button} onPress={() => setModal(true)} testID="open-modal" />
-          <AppButton title="BottomSheetModal" color="blue" containerStyle={styles.button} onPress={() => setSheet(true)} testID="open-sheet" />
-          <AppButton title="InAppBrowserModal" color="blue" containerStyle={styles.button} onPress={() => setBrowser(true)} testID="open-browser" />
-          <AppButton title="Chatbot" color="blue" containerStyle={styles.button} onPress={() => setBot(true)} testID="open-chatbot" />
-          <AppButton
-            title="Alert"
-            color="blue"
-            containerStyle={styles.button}
-            testID="open-alert"
-            onPress={() => showAlert(t('Warning'), t('network-error-bottom'), [{ text: t('OK') }])}
-          />
-        </Section>
+    <Section title="Overlays" testID="gallery-overlays">
+      <View style={styles.stopwatchBox}>
+        <RecordingStopwatch isVisible />
       </View>
+      <View style={styles.overlayBox}>
+        <ScaledText style={styles.line}>{t('Details')}</ScaledText>
+        <LoadingOverlay ref={overlay} theme="light" text={t('loading')} />
+      </View>
+      <AppButton title="Loading overlay" color="blue" type="outline" containerStyle={styles.button} onPress={() => {
+        overlay.current?.show();
+        setTimeout(() => overlay.current?.hide(), 1500);
+      }} />
+      <AppButton title="AppModal" color="blue" containerStyle={styles.button} onPress={() => setModal(true)} testID="open-modal" />
+      <AppButton title="BottomSheetModal" color="blue" containerStyle={styles.button} onPress={() => setSheet(true)} testID="open-sheet" />
+      <AppButton title="InAppBrowserModal" color="blue" containerStyle={styles.button} onPress={() => setBrowser(true)} testID="open-browser" />
+      <AppButton title="Chatbot" color="blue" containerStyle={styles.button} onPress={() => setBot(true)} testID="open-chatbot" />
+      <AppButton
+        title="Alert"
+        color="blue"
+        containerStyle={styles.button}
+        testID="open-alert"
+        onPress={() => showAlert(t('Warning'), t('network-error-bottom'), [{ text: t('OK') }])}
+      />
+    </Section>
+  );
+}
 
+function GalleryModals({ lang, modal, setModal, sheet, setSheet, browser, setBrowser, bot, setBot }: GalleryModalState & { lang: string }) {
+  const t = useText();
+  return (
+    <>
       <AppModal isVisible={modal} setVisible={setModal} testID="gallery-modal">
         <AppModal.Body>
           <HtmlText content={`<center>${t('network-error-bottom')}</center>`} />
@@ -275,6 +308,30 @@ function Gallery() {
 
       <InAppBrowserModal url={`${pageOrigin()}/${lang || 'en'}/mobile-app/privacy-policy`} isVisible={browser} setVisible={setBrowser} />
       <InAppBrowserModal url={`${pageOrigin()}/${lang || 'en'}/chatbot`} isVisible={bot} setVisible={setBot} isBot />
+    </>
+  );
+}
+
+function Gallery() {
+  const lang = useAppSelector((state) => state.lang.lang);
+  const { Container } = useTheme();
+  const modals = useGalleryModals();
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={[Container.base, styles.content]} testID="kit-gallery-scroll">
+      <View testID="kit-gallery" accessibilityLabel="UI kit gallery">
+        <ScaledText accessibilityRole="header" style={styles.pageTitle}>
+          UI kit ({lang})
+        </ScaledText>
+        <TextsSection />
+        <IconsSection />
+        <ButtonsSection />
+        <FieldsSection />
+        <Section title="Web view" testID="gallery-web">
+          <WebViewDemo />
+        </Section>
+        <OverlaysSection {...modals} />
+      </View>
+      <GalleryModals lang={lang} {...modals} />
     </ScrollView>
   );
 }
