@@ -26,6 +26,13 @@ async function countUnread(): Promise<number> {
   return replies.filter((reply) => reply.is_read === false).length;
 }
 
+/** Sends the stored unread count unless it is what the server was last sent. */
+function sendUnreadIfNew(sent: { current: number | undefined }, count: number): Promise<unknown> | undefined {
+  if (count === sent.current) return undefined;
+  sent.current = count;
+  return updateBackendRepliesNumber(count);
+}
+
 // The tab bar draws again whenever any tab's navigation changes (also while it is hidden); a button
 // draws again only when its own inputs, the unread count or the language change.
 export const TabBarButton = memo(function TabBarButton({
@@ -95,19 +102,17 @@ export function BottomTabNavigator() {
   const transiting = useAppSelector((state) => state.misc.screenTransiting);
   const unread = useAppSelector((state) => state.replies.repliesUnread);
 
-  // The count the server was last sent: the mount's own count goes to the store and to the server
-  // once, and neither the change of the store's count that it causes nor a reply fetch that reached
-  // the same count first sends it again.
+  // The count the server was last sent. The store's count can pass through other values while the
+  // start-up reads and fetches settle; the server hears of the stored count only when it differs
+  // from what it was last sent, so one start sends it once.
   const sentFor = useRef<number | undefined>(undefined);
   const mounted = useRef(false);
 
   useEffect(() => {
     countUnread()
       .then((count) => {
-        const alreadySent = count === sentFor.current;
-        sentFor.current = count;
         dispatch(getRepliesUnread(count));
-        return alreadySent ? undefined : updateBackendRepliesNumber(count);
+        return sendUnreadIfNew(sentFor, count);
       })
       .catch((error: unknown) => logger.warn('Unread replies could not be counted', { error }));
   }, [dispatch]);
@@ -118,10 +123,8 @@ export function BottomTabNavigator() {
       mounted.current = true;
       return;
     }
-    if (unread === sentFor.current) return;
-    sentFor.current = unread;
     countUnread()
-      .then((count) => updateBackendRepliesNumber(count))
+      .then((count) => sendUnreadIfNew(sentFor, count))
       .catch((error: unknown) => logger.warn('The unread count could not be sent', { error }));
   }, [unread]);
 
