@@ -36,7 +36,7 @@ import { showAlert } from '../../platform/alert';
 import { addScreenReaderListener, isScreenReaderEnabled } from '../../platform/a11y';
 import { siteOriginFor } from '../../platform/device/site-origin';
 import { AppWebView } from '../../platform/webview';
-import { getLocalDataStr } from '../../services/storage';
+import { getLocalDataStr } from '../../platform/storage';
 import { changeFontSize, changeLang, createAppStore, setIsScreenReader, setPredefinedText, setSysConfig } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import type { LangCode } from '../../store/types';

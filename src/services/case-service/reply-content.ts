@@ -1,6 +1,6 @@
 // What a reply of the contact centre holds: the server's reply items checked and turned into the
 // `content` that a `reply` record keeps, and that content read back.
-import type { CaseReplyItem, ReplyFileList } from '../api-types';
+import type { CaseReplyItem, ReplyFileList } from '../../types/api-types';
 import { withoutInvisibleMarks } from '../utils';
 
 export type ReplyFileKind = 'image-video' | 'audio' | 'document';

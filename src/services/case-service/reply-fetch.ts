@@ -13,10 +13,10 @@ import {
   type ReplyRecord,
 } from '../../database';
 import { breadcrumb, logger, recordError } from '../../platform/telemetry';
-import type { CaseRepliesReply, GetCaseRepliesRequest, MarkReplyReadRequest } from '../api-types';
+import type { CaseRepliesReply, GetCaseRepliesRequest, MarkReplyReadRequest } from '../../types/api-types';
 import { getKey } from '../credentials';
 import { postData } from '../http';
-import { getLocalDataStr } from '../storage';
+import { getLocalDataStr } from '../../platform/storage';
 import { checkIsMigrated, checkIsMigrating } from '../utils';
 import { statusCodeIs, type ErrorValue } from './account';
 import { pendingDeletionTransactionIds, retryPendingCaseDeletions } from './deletion';

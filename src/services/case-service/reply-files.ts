@@ -11,7 +11,7 @@ import { createAttachmentToDB, getAttachmentFromDB, getAttachmentsByCaseId, type
 import { Uuid } from '../../database/uuid';
 import { files } from '../../platform/files';
 import { breadcrumb, recordError } from '../../platform/telemetry';
-import type { ReplyAttachmentReply } from '../api-types';
+import type { ReplyAttachmentReply } from '../../types/api-types';
 import { LONG_TRANSFER_TIMEOUT_MS, postData } from '../http';
 import { checkFreeSpace, isImage } from '../utils';
 import { statusCodeIs } from './account';
