@@ -209,12 +209,15 @@ test.describe('the unread count', () => {
     standIn,
   }) => {
     await reachHome(appPage, standIn.url);
-    // Three cases, each with one unread reply.
-    await seedPhone(appPage, { cases: 3, drafts: 0, repliesPerCase: 1, followUps: 0 });
     const sent: number[] = [];
     appPage.on('request', (request) => {
       if (request.url().includes('/update-unread-message-count')) sent.push((request.postDataJSON() as { unread: number }).unread);
     });
+    // Three cases, each with one unread reply. The page that seeds them tells the server of the new
+    // count itself: wait for it, so that only the later start's sends are counted.
+    await seedPhone(appPage, { cases: 3, drafts: 0, repliesPerCase: 1, followUps: 0 });
+    await expect.poll(() => sent).toContain(3);
+    sent.length = 0;
     await appPage.reload();
     await expect(appPage.getByTestId('tab-unread-badge').first()).toHaveText('3');
     await expect.poll(() => sent).toEqual([3]);
